@@ -1,0 +1,18 @@
+import type { Plugin } from 'postcss'
+
+// 750rpx span the screen; --rpx is set on the app root from its width (see src/platform/ui/rpx.ts).
+export const RPX_PATTERN = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToCss(value: string): string {
+  return value.replace(RPX_PATTERN, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
+}
+
+export function rpxPostcss(): Plugin {
+  return {
+    postcssPlugin: 'zevo-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+    },
+  }
+}
+rpxPostcss.postcss = true

@@ -1,0 +1,14 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPlatform, startApp } from './platform/app'
+import { installServices } from './appServices'
+import 'vant/lib/index.css'
+import './styles/app.css'
+
+const app = createApp(App)
+installPlatform(app)
+const pinia = createPinia()
+app.use(pinia)
+installServices(app)
+void startApp(app, '#app')

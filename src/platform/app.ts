@@ -1,0 +1,62 @@
+import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
+import { appSettings, windowDefaults } from '../pages.config'
+import { hostMixin } from './host/hostMixin'
+import { callHook, installLifecycleMerge } from './lifecycle'
+import { registerPageFiles } from './pageRegistry'
+import { appVisibility, hostState, pressBackKey, relaunch } from './router'
+import { deviceSim } from './sim/device'
+
+/** Lifecycle merge strategies and the page hooks: install before any other mixin. */
+export function installPlatform(app: App): void {
+  installLifecycleMerge(app)
+  app.mixin(hostMixin as ComponentOptions)
+}
+
+function applyRpx(root: HTMLElement): void {
+  const set = () => {
+    const width = Math.min(root.clientWidth || windowDefaults.rpxBaseWidth, windowDefaults.rpxMaxWidth)
+    root.style.setProperty('--rpx', `${width / 750}px`)
+  }
+  set()
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(set).observe(root)
+}
+
+// The browser's back button maps to the back key: one history entry is kept as a sentinel.
+function bindBackKey(): void {
+  history.pushState({ zevo: 1 }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ zevo: 1 }, '')
+    pressBackKey().catch(() => undefined)
+  })
+}
+
+/**
+ * Mount the root component, run its launch and show handlers, then open the entry page.
+ * Returns the root instance.
+ */
+export async function startApp(app: App, selector: string): Promise<ComponentPublicInstance> {
+  registerPageFiles()
+  const el = document.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`no element ${selector}`)
+  el.classList.add('app-frame')
+  el.style.setProperty('--window-bg', windowDefaults.backgroundColor)
+  applyRpx(el)
+  const root = app.mount(el)
+  callHook(root, 'onLaunch', { path: appSettings.entryPage, query: {} })
+  callHook(root, 'onShow')
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    callHook(root, visible ? 'onShow' : 'onHide')
+    appVisibility(visible)
+  })
+  window.addEventListener('pagehide', () => callHook(root, 'onExit'))
+  bindBackKey()
+  if (deviceSim) {
+    deviceSim.handle('backKey', () => pressBackKey())
+    deviceSim.handle('appHide', () => { callHook(root, 'onHide'); appVisibility(false) })
+    deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
+    deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
+  }
+  await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
+  return root
+}

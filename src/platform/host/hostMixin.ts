@@ -1,0 +1,23 @@
+import { defineComponent } from 'vue'
+import { callHook } from '../lifecycle'
+import { PAGE_CONTEXT, type PageContext } from '../router'
+
+// Applied to every component: the first component created inside a page view is the
+// page itself; it gets onLoad(query) and onShow when created and onReady when mounted.
+export const hostMixin = defineComponent({
+  inject: { __pageContext: { from: PAGE_CONTEXT as symbol, default: null } },
+  created() {
+    const ctx = (this as unknown as { __pageContext: PageContext | null }).__pageContext
+    if (!ctx || ctx.entry.instance) return
+    ctx.entry.instance = this
+    callHook(this, 'onLoad', { ...ctx.entry.query })
+    callHook(this, 'onShow')
+    ctx.entry.markCreated()
+  },
+  mounted() {
+    const ctx = (this as unknown as { __pageContext: PageContext | null }).__pageContext
+    if (!ctx || ctx.entry.instance !== this) return
+    callHook(this, 'onReady')
+    ctx.entry.markReady()
+  },
+})

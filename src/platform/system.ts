@@ -1,0 +1,50 @@
+import { deviceSim, type NetworkType, type PlatformName } from './sim/device'
+
+export interface SystemInfo {
+  /** "android", "ios" or another name. */
+  platform: PlatformName
+  osName: string
+  osVersion: string
+  /** Android API level; 0 elsewhere. */
+  apiLevel: number
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeArea: { top: number; bottom: number; left: number; right: number }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const s = deviceSim?.settings
+  const platform: PlatformName = s?.platform ?? 'web'
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  const h = typeof window === 'undefined' ? 812 : window.innerHeight
+  const statusBarHeight = s?.statusBarHeight ?? 0
+  return {
+    platform,
+    osName: platform,
+    osVersion: s?.osVersion ?? '',
+    apiLevel: platform === 'android' ? s?.apiLevel ?? 0 : 0,
+    statusBarHeight,
+    screenWidth: w,
+    screenHeight: h,
+    windowWidth: w,
+    windowHeight: h,
+    safeArea: { top: statusBarHeight, bottom: h, left: 0, right: w },
+  }
+}
+
+/** Asynchronous form: the answer arrives on a later tick, as on the phone. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve().then(getSystemInfoSync)
+}
+
+export function getNetworkType(): Promise<NetworkType> {
+  if (!deviceSim) {
+    const online = typeof navigator === 'undefined' || navigator.onLine
+    return Promise.resolve(online ? 'unknown' : 'none')
+  }
+  deviceSim.record('network.type')
+  return Promise.resolve(deviceSim.settings.networkType)
+}

@@ -1,0 +1,93 @@
+import { defineStore } from 'pinia'
+import { storage } from '../platform/storage'
+import { hideTabBarRedDot, setTabBarItem } from '../platform/tabbar'
+import { deleteAuthorization, getAuthorization } from '../util/util'
+import { STORE_RECORD_KEYS } from '../util/storageKeys'
+import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
+
+export interface StoreState {
+  /** The token while signed in, 0 when signed out. */
+  accountStatus: string | 0
+  userInfo: UserInfo | null
+  userSettings: UserSettings | null
+  userIdentity: UserIdentity
+  /** Classroom service credentials (not the chat id). */
+  userImUserId: string
+  userImUserSig: string
+}
+
+/** A stored value that is absent, empty or false counts as missing. */
+function stored<T>(key: string): T | undefined {
+  const v = storage.get<T>(key)
+  return v === undefined || v === null || (v as unknown) === '' || (v as unknown) === false ? undefined : v
+}
+
+export const TEACHER_TABS = [
+  { index: 0, text: '看板', pagePath: '/pagesTeacher/index/index', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png' },
+  { index: 1, text: '授课', pagePath: '/pagesTeacher/teaching/teaching' },
+  { index: 3, pagePath: '/pagesTeacher/mine/mine' },
+] as const
+
+export const STUDENT_TABS = [
+  { index: 0, text: '找老师', pagePath: '/pages/index/index', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home2.png' },
+  { index: 1, text: '学习', pagePath: '/pages/study/study' },
+  { index: 3, pagePath: '/pages/mine/mine' },
+] as const
+
+/** The tab set of an identity; the mixin applies it on every page load, without red dots. */
+export function applyTabSet(identity: string): void {
+  const set = identity === 'teacher' ? TEACHER_TABS : STUDENT_TABS
+  for (const { index, ...patch } of set) setTabBarItem(index, patch)
+}
+
+export const useStore = defineStore('main', {
+  state: (): StoreState => {
+    const token = getAuthorization()
+    return {
+      accountStatus: token ? token : 0,
+      userInfo: stored<UserInfo>('userInfo') ?? null,
+      userSettings: stored<UserSettings>('userSettings') ?? null,
+      userIdentity: stored<UserIdentity>('userIdentity') ?? 'student',
+      userImUserId: stored<string>('userImUserId') ?? '',
+      userImUserSig: stored<string>('userImUserSig') ?? '',
+    }
+  },
+  actions: {
+    setAccountStatus(value: string | 0) {
+      this.accountStatus = value
+    },
+    setUserInfo(record: UserInfo | null) {
+      storage.set('userInfo', record)
+      this.userInfo = record
+    },
+    setUserSettings(record: UserSettings | null) {
+      storage.set('userSettings', record)
+      this.userSettings = record
+    },
+    setUserImUserId(text: string) {
+      storage.set('userImUserId', text)
+      this.userImUserId = text
+    },
+    setUserImUserSig(text: string) {
+      storage.set('userImUserSig', text)
+      this.userImUserSig = text
+    },
+    setUserIdentity(identity: UserIdentity) {
+      storage.set('userIdentity', identity)
+      this.userIdentity = identity
+      if (identity !== 'teacher') hideTabBarRedDot(1)
+      applyTabSet(identity)
+    },
+    exitAccount() {
+      this.accountStatus = 0
+      this.userInfo = null
+      for (const key of STORE_RECORD_KEYS) storage.remove(key)
+      deleteAuthorization()
+    },
+    handleAccountStatus(token: string) {
+      this.setAccountStatus(token)
+    },
+  },
+})
+
+export type MainStore = ReturnType<typeof useStore>

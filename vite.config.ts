@@ -1,0 +1,59 @@
+import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { join, extname, normalize } from 'node:path'
+import { rpxPostcss } from './scripts/rpx-postcss'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const staticDir = join(root, 'src/static')
+
+const mime: Record<string, string> = {
+  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp',
+  '.mp4': 'video/mp4', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+}
+
+// Pages name pictures as "/static/…" at run time, so the folder is served and shipped as it is.
+function staticFolder(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zevo-static-folder',
+    configResolved(c) { outDir = c.build.outDir },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0]
+        if (!url.startsWith('/static/')) return next()
+        const file = normalize(join(staticDir, decodeURIComponent(url.slice('/static/'.length))))
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', mime[extname(file)] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, join(root, outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), staticFolder()],
+  publicDir: false,
+  resolve: { alias: { '@': join(root, 'src') } },
+  define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: { index: join(root, 'index.html'), device: join(root, 'device.html') },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+}))
