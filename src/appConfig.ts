@@ -1,17 +1,25 @@
 // One place for deployment settings. Defaults point at the local stand-in server (devserver/).
 const env = import.meta.env
 
-function setting(value: string | undefined, fallback: string): string {
+// Test and development builds may take addresses from an init script (window.__appConfig),
+// so one build can run against stand-in servers on any free port. Production ignores it.
+const override: Record<string, string> =
+  __DEVICE_SIM__ && typeof window !== 'undefined' && (window as { __appConfig?: Record<string, string> }).__appConfig
+    ? (window as unknown as { __appConfig: Record<string, string> }).__appConfig
+    : {}
+
+function setting(value: string | undefined, fallback: string, key?: string): string {
+  if (key && override[key]) return override[key]
   return value === undefined || value === '' ? fallback : value
 }
 
 export const appConfig = {
-  API_BASE_URL: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787/zevo-api'),
-  IMAGE_BASE_URL: setting(env.VITE_IMAGE_BASE_URL, 'http://127.0.0.1:8787/files/'),
+  API_BASE_URL: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787/zevo-api', 'API_BASE_URL'),
+  IMAGE_BASE_URL: setting(env.VITE_IMAGE_BASE_URL, 'http://127.0.0.1:8787/files/', 'IMAGE_BASE_URL'),
   /** Platform application id; also sent as `appId` by face verification. */
   APP_ID: setting(env.VITE_APP_ID, '__ZEVO_DEV__'),
-  IM_API_BASE_URL: setting(env.VITE_IM_API_BASE_URL, 'http://127.0.0.1:8788/openapi'),
-  VERSION_SERVICE_URL: setting(env.VITE_VERSION_SERVICE_URL, 'http://127.0.0.1:8789'),
+  IM_API_BASE_URL: setting(env.VITE_IM_API_BASE_URL, 'http://127.0.0.1:8788/openapi', 'IM_API_BASE_URL'),
+  VERSION_SERVICE_URL: setting(env.VITE_VERSION_SERVICE_URL, 'http://127.0.0.1:8789', 'VERSION_SERVICE_URL'),
   ROOM_SDK_APP_ID: setting(env.VITE_ROOM_SDK_APP_ID, '0'),
   /** One-tap sign-in authentication strings are deployment secrets: never committed. */
   ONE_TAP_AUTH_ANDROID: env.VITE_ONE_TAP_AUTH_ANDROID ?? '',
