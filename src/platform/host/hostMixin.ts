@@ -2,13 +2,13 @@ import { defineComponent } from 'vue'
 import { callHook } from '../lifecycle'
 import { PAGE_CONTEXT, type PageContext } from '../router'
 
-// Applied to every component: the first component created inside a page view is the
-// page itself; it gets onLoad(query) and onShow when created and onReady when mounted.
+// Applied to every component: the instance of the page view's own component is the page;
+// it gets onLoad(query) and onShow when created and onReady when mounted.
 export const hostMixin = defineComponent({
   inject: { __pageContext: { from: PAGE_CONTEXT as symbol, default: null } },
   created() {
     const ctx = (this as unknown as { __pageContext: PageContext | null }).__pageContext
-    if (!ctx || ctx.entry.instance) return
+    if (!ctx || ctx.entry.instance || this.$.type !== ctx.entry.component) return
     ctx.entry.instance = this
     callHook(this, 'onLoad', { ...ctx.entry.query })
     callHook(this, 'onShow')
