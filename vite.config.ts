@@ -31,6 +31,8 @@ function staticFolder(): Plugin {
       })
     },
     closeBundle() {
+      // Vitest runs plugins too, with a placeholder output folder.
+      if (process.env.VITEST) return
       if (existsSync(staticDir)) cpSync(staticDir, join(root, outDir, 'static'), { recursive: true })
     },
   }

@@ -1,19 +1,16 @@
 import type { App, ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
-import * as lodash from 'lodash-es'
-import Vant from 'vant'
 import { baseMixin } from './mixins/base'
 import { useStore } from './store'
 import * as util from './util/util'
 
 /**
- * Shared services on every component, in this order: date library, utility library,
- * UI kit, the global page mixin, the API aggregator, the store and the helpers.
+ * Shared services on every component, in this order: the date library, the global page mixin, the API aggregator, the store and the helpers. Vant components
+ * and lodash-es functions are imported by name where they are used, so each page chunk
+ * carries only its own.
  */
 export function installServices(app: App): void {
   app.config.globalProperties.$dayjs = dayjs
-  app.config.globalProperties.$lodash = lodash
-  app.use(Vant)
   app.mixin(baseMixin as ComponentOptions)
   const store = useStore()
   app.config.globalProperties.$store = store
@@ -23,7 +20,6 @@ export function installServices(app: App): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $dayjs: typeof dayjs
-    $lodash: typeof lodash
     $store: ReturnType<typeof useStore>
     $util: typeof util
   }

@@ -5,6 +5,7 @@ import { callHook, installLifecycleMerge } from './lifecycle'
 import { registerPageFiles } from './pageRegistry'
 import { appVisibility, hostState, pressBackKey, relaunch } from './router'
 import { deviceSim } from './sim/device'
+import { getSystemInfoSync } from './system'
 
 /** Lifecycle merge strategies and the page hooks: install before any other mixin. */
 export function installPlatform(app: App): void {
@@ -41,6 +42,9 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   el.classList.add('app-frame')
   el.style.setProperty('--window-bg', windowDefaults.backgroundColor)
   applyRpx(el)
+  const applyStatusBar = () => el.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
+  applyStatusBar()
+  deviceSim?.on((event) => { if (event === 'settings') applyStatusBar() })
   const root = app.mount(el)
   callHook(root, 'onLaunch', { path: appSettings.entryPage, query: {} })
   callHook(root, 'onShow')

@@ -1,0 +1,172 @@
+import { appConfig } from '../appConfig'
+import { hideLoading, showLoading, showToast } from '../platform/feedback'
+import {
+  headerValue,
+  request as platformRequest,
+  TIMEOUT_ERROR,
+  type HttpMethod,
+  type PlatformError,
+  type PlatformRequestOptions,
+  type PlatformResponse,
+} from '../platform/http'
+import type { Envelope } from '../types/records'
+import { apiUrl, deleteAuthorization, getAuthorization, toast } from '../util/util'
+import { takeCatchAll } from './catchAll'
+
+/** A request that runs longer than this shows "加载中". */
+export const LOADING_DELAY_MS = 1000
+const TIMEOUT_TEXT = '网络超时，请稍后重试'
+const STATUS_TOAST_MS = 1500
+
+/** Extra request options of `post`: may replace the address, method or data, never headers or reply handling. */
+export type RequestOptions = Partial<Pick<PlatformRequestOptions, 'url' | 'method' | 'data' | 'timeout' | 'losslessJson'>>
+
+export interface GetOptions {
+  /** Leave `Authorization` out of this request. */
+  withoutAuthorization?: boolean
+}
+
+/** What a failed request hands its caller: the envelope, the response record, or the platform's error record. */
+export type HttpFailure = Envelope | PlatformResponse | PlatformError
+
+type Body = Record<string, unknown>
+
+interface RequestSpec {
+  method: HttpMethod
+  url: string
+  data?: unknown
+  header?: Record<string, string>
+  options?: RequestOptions
+  withoutAuthorization?: boolean
+}
+
+function setHeader(header: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(header)) if (key.toLowerCase() === name.toLowerCase()) delete header[key]
+  header[name] = value
+}
+
+function dropHeader(header: Record<string, string>, name: string): void {
+  for (const key of Object.keys(header)) if (key.toLowerCase() === name.toLowerCase()) delete header[key]
+}
+
+/** Top-level members only, in place: null becomes "", texts are trimmed. */
+export function cleanData(data: unknown): void {
+  if (!data || typeof data !== 'object') return
+  const rec = data as Record<string | number, unknown>
+  for (const key of Object.keys(rec)) {
+    const v = rec[key]
+    if (v === null) rec[key] = ''
+    else if (typeof v === 'string') rec[key] = v.trim()
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    const base = typeof location !== 'undefined' ? location.href : undefined
+    return new URL(url, base).origin
+  } catch {
+    return null
+  }
+}
+
+/** The token and the sign-out rule belong to the backend and the IM open API only. */
+export function isTrustedUrl(url: string): boolean {
+  const origin = originOf(url)
+  if (!origin || origin === 'null') return false
+  return [appConfig.API_BASE_URL, appConfig.IM_API_BASE_URL].some((base) => originOf(base) === origin)
+}
+
+function isCode(code: unknown, n: number): boolean {
+  return code === n || code === String(n)
+}
+
+function request<T>(spec: RequestSpec): Promise<T> {
+  const header: Record<string, string> = { ...(spec.header ?? {}) }
+  const token = getAuthorization()
+  if (token && !spec.withoutAuthorization) setHeader(header, 'Authorization', token)
+  if (headerValue(header, 'Content-Type') === undefined) header['Content-Type'] = 'application/json;'
+  setHeader(header, 'clientType', '1')
+
+  const catchAll = takeCatchAll()
+  let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
+    timer = null
+    showLoading({ title: '加载中' })
+  }, LOADING_DELAY_MS)
+  const settle = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    hideLoading()
+  }
+
+  cleanData(spec.data)
+  const target: PlatformRequestOptions = { url: apiUrl(spec.url), method: spec.method, data: spec.data, ...spec.options }
+  const trusted = isTrustedUrl(target.url)
+  if (spec.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
+  target.header = header
+
+  return platformRequest(target).then(
+    (res) => {
+      settle()
+      return handleResponse<T>(res, trusted, catchAll)
+    },
+    (err: PlatformError) => {
+      settle()
+      const failure: PlatformError = { ...err }
+      if (failure.errMsg === TIMEOUT_ERROR) failure.errMsg = TIMEOUT_TEXT
+      failure.msg = failure.errMsg
+      throw failure
+    },
+  )
+}
+
+function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: boolean): T {
+  if (res.statusCode !== 200) {
+    showToast({ title: String(res.statusCode), mask: true, duration: STATUS_TOAST_MS })
+    throw res
+  }
+  if ((headerValue(res.header, 'content-type') ?? '').startsWith('image')) return res as T
+  const body = res.data
+  if (typeof body === 'string') {
+    showToast({ title: body, mask: true, duration: STATUS_TOAST_MS })
+    throw res
+  }
+  if (!body || typeof body !== 'object') return body as T
+
+  const rec = body as Body
+  if (!Array.isArray(body) && !rec.msg && rec.message !== undefined) rec.msg = rec.message
+  if (!('code' in rec)) return body as T
+  const code = rec.code
+  const msg = String(rec.msg ?? '')
+  if (isCode(code, 510) && trusted) {
+    deleteAuthorization()
+    throw body
+  }
+  if (isCode(code, 500)) {
+    toast(msg)
+    throw body
+  }
+  if (isCode(code, 200) || code === 0) return rec.data as T
+  if (isCode(code, 1)) {
+    if (!catchAll) toast(msg)
+    throw body
+  }
+  toast(msg)
+  throw body
+}
+
+export const http = {
+  get<T = unknown>(url: string, data?: unknown, options: GetOptions = {}): Promise<T> {
+    return request<T>({ method: 'GET', url, data, withoutAuthorization: options.withoutAuthorization })
+  },
+  post<T = unknown>(url: string, data?: unknown, header?: Record<string, string>, options?: RequestOptions): Promise<T> {
+    return request<T>({ method: 'POST', url, data, header, options })
+  },
+  put<T = unknown>(url: string, data?: unknown): Promise<T> {
+    return request<T>({ method: 'PUT', url, data })
+  },
+  delete<T = unknown>(url: string, data?: unknown): Promise<T> {
+    return request<T>({ method: 'DELETE', url, data })
+  },
+}
+
+export default http
