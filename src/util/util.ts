@@ -71,7 +71,8 @@ export function apiUrl(path: string, query?: QueryObject | string | null): strin
   let url = path
   const q = query && typeof query === 'object' ? (obj2url(query) as string) : query
   if (q) url += (url.includes('?') ? '&' : '?') + q
-  if (!url.includes('://')) url = appConfig.API_BASE_URL + url
+  // Judged on the path alone: a query text may carry an address of its own.
+  if (!path.includes('://')) url = appConfig.API_BASE_URL + url
   return url
 }
 
@@ -155,7 +156,7 @@ export function equals(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a as object)
     const kb = Object.keys(b as object)
     if (ka.length !== kb.length) return false
-    return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+    return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
   }
   return false
 }
