@@ -1,11 +1,7 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/util/rpx.ts'
 
-// 750rpx span the screen; --rpx is set on the app root from its width (see src/platform/ui/rpx.ts).
-export const RPX_PATTERN = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCss(value: string): string {
-  return value.replace(RPX_PATTERN, (_m, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
-}
+export { RPX_PATTERN, rpxToCss } from '../src/util/rpx.ts'
 
 export function rpxPostcss(): Plugin {
   return {
