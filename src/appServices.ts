@@ -1,6 +1,7 @@
 import type { App, ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
 import { baseMixin } from './mixins/base'
+import { $service } from './service'
 import { useStore } from './store'
 import * as util from './util/util'
 
@@ -12,6 +13,7 @@ import * as util from './util/util'
 export function installServices(app: App): void {
   app.config.globalProperties.$dayjs = dayjs
   app.mixin(baseMixin as ComponentOptions)
+  app.config.globalProperties.$service = $service
   const store = useStore()
   app.config.globalProperties.$store = store
   app.config.globalProperties.$util = util
@@ -20,6 +22,7 @@ export function installServices(app: App): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $dayjs: typeof dayjs
+    $service: typeof $service
     $store: ReturnType<typeof useStore>
     $util: typeof util
   }

@@ -43,6 +43,7 @@ export interface UploadFileResult {
   data: string
 }
 
+/** The app's network time-out for requests and uploads. */
 export const REQUEST_TIMEOUT_MS = 60000
 export const TIMEOUT_ERROR = 'request:fail timeout'
 

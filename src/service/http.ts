@@ -31,7 +31,7 @@ export type HttpFailure = Envelope | PlatformResponse | PlatformError
 
 type Body = Record<string, unknown>
 
-interface RequestSpec {
+interface RequestInput {
   method: HttpMethod
   url: string
   data?: unknown
@@ -80,10 +80,10 @@ function isCode(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
 
-function request<T>(spec: RequestSpec): Promise<T> {
-  const header: Record<string, string> = { ...(spec.header ?? {}) }
+function request<T>(input: RequestInput): Promise<T> {
+  const header: Record<string, string> = { ...(input.header ?? {}) }
   const token = getAuthorization()
-  if (token && !spec.withoutAuthorization) setHeader(header, 'Authorization', token)
+  if (token && !input.withoutAuthorization) setHeader(header, 'Authorization', token)
   if (headerValue(header, 'Content-Type') === undefined) header['Content-Type'] = 'application/json;'
   setHeader(header, 'clientType', '1')
 
@@ -98,10 +98,13 @@ function request<T>(spec: RequestSpec): Promise<T> {
     hideLoading()
   }
 
-  cleanData(spec.data)
-  const target: PlatformRequestOptions = { url: apiUrl(spec.url), method: spec.method, data: spec.data, ...spec.options }
+  cleanData(input.data)
+  const target: PlatformRequestOptions = { url: apiUrl(input.url), method: input.method, data: input.data }
+  for (const [key, value] of Object.entries(input.options ?? {})) {
+    if (value !== undefined && key !== 'header') (target as unknown as Record<string, unknown>)[key] = value
+  }
   const trusted = isTrustedUrl(target.url)
-  if (spec.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
+  if (input.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
   target.header = header
 
   return platformRequest(target).then(

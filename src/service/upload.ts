@@ -1,4 +1,56 @@
-// Placeholder signature until the HTTP client lands; replaced by the real upload helper.
-export function uploadToServer(_file: Blob | string): Promise<string> {
-  return Promise.reject(new Error('upload: not available yet'))
+import { appConfig } from '../appConfig'
+import { uploadFile } from '../platform/http'
+import { getAuthorization } from '../util/util'
+
+// Uploads go straight to the upload endpoint, outside the JSON client: no sign-in restart, no server toast.
+
+export const UPLOAD_PATH = '/user-api/upload/file'
+
+export class UploadError extends Error {
+  /** The parsed reply, when there was one. */
+  readonly reply?: unknown
+
+  constructor(message: string, reply?: unknown) {
+    super(message)
+    this.name = 'UploadError'
+    this.reply = reply
+  }
+}
+
+export function uploadUrl(): string {
+  return appConfig.API_BASE_URL + UPLOAD_PATH
+}
+
+/** The stored file's address from a reply text; only code 0 counts as stored. */
+export function storedAddress(text: string): string {
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    throw new UploadError('upload: reply is not JSON')
+  }
+  const rec = reply && typeof reply === 'object' ? (reply as { code?: unknown; data?: unknown }) : {}
+  if (rec.code !== 0) throw new UploadError('upload: not stored', reply)
+  // A success without an address would put an empty value into the user's records.
+  if (typeof rec.data !== 'string' || !rec.data) throw new UploadError('upload: no address in reply', reply)
+  return rec.data
+}
+
+async function toBlob(file: Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  const res = await fetch(file)
+  return res.blob()
+}
+
+/** Uploads a file (or the object URL of one) and resolves the stored file's address. */
+export async function uploadToServer(file: Blob | string): Promise<string> {
+  const blob = await toBlob(file)
+  const res = await uploadFile({
+    url: uploadUrl(),
+    file: blob,
+    name: 'file',
+    formData: { type: 2 },
+    header: { Authorization: getAuthorization() },
+  })
+  return storedAddress(res.data)
 }

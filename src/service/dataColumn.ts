@@ -1,0 +1,42 @@
+import { getAuthorization } from '../util/util'
+import { uploadUrl } from './upload'
+
+// Settings of the file upload control on the certification and teacher profile pages.
+
+export interface DataColumn {
+  option: {
+    url: string
+    name: string
+    header: { Authorization: string }
+    formData: { type: number }
+  }
+  toBase: boolean
+  instantly: boolean
+  distinct: boolean
+  width: string
+  height: string
+  formats: string
+  /** Megabytes. */
+  size: number
+}
+
+/** A fresh block carrying the token current now; a page takes one when it is created. */
+export function dataColumn(): DataColumn {
+  return {
+    option: {
+      url: uploadUrl(),
+      name: 'file',
+      header: { Authorization: getAuthorization() },
+      formData: { type: 2 },
+    },
+    toBase: false,
+    instantly: true,
+    distinct: false,
+    width: '100%',
+    height: '40rpx',
+    formats: '',
+    size: 20,
+  }
+}
+
+export default dataColumn

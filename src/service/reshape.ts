@@ -1,0 +1,117 @@
+import dayjs from 'dayjs'
+import type { TeacherListItem } from '../types/teacher'
+import type {
+  BillEntry,
+  CalendarDay,
+  EvaluationRecord,
+  NoticeRecord,
+  PageReply,
+  TeacherAuthRecord,
+  UserMsgRecord,
+} from '../types/service'
+import { getTimeStringAutoShort2 } from '../util/util'
+
+// Request and reply hooks of the operations that change what their caller receives.
+
+type Rec = Record<string, unknown>
+
+/** The page's rows; an empty list when the reply carries none. */
+export function pageRows<T>(data: unknown): T[] {
+  const rows = data && typeof data === 'object' ? (data as PageReply<T>).dataList : undefined
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The price filter's top end, which stands for "no upper limit". */
+const PRICE_FILTER_TOP = 1550
+const NO_PRICE_LIMIT = 999999
+
+export function teacherListRequest(query: Rec): void {
+  for (const key of ['hasTrial', 'autoReceive', 'maxPrice', 'minPrice']) if (query[key] === 0) query[key] = ''
+  if (query.maxPrice === PRICE_FILTER_TOP) query.maxPrice = NO_PRICE_LIMIT
+}
+
+export function teacherListReply(data: unknown): TeacherListItem[] {
+  if (!data) return []
+  const rows = pageRows<TeacherListItem>(data)
+  for (const row of rows) {
+    if (typeof row.evalStar === 'number' && row.evalStar !== 0) row.evalStar = (Math.round(row.evalStar * 10) / 10).toFixed(1)
+  }
+  return rows
+}
+
+const SLOT_LISTS = ['ableSubSlots', 'subedOtherSlots', 'subedSlots', 'unableSubSlots'] as const
+
+export function fillSlotLists(data: unknown): CalendarDay[] | undefined | null {
+  if (!Array.isArray(data)) return data as undefined | null
+  for (const day of data as Rec[]) {
+    if (!day || typeof day !== 'object') continue
+    for (const key of SLOT_LISTS) if (day[key] === undefined || day[key] === null) day[key] = []
+  }
+  return data as CalendarDay[]
+}
+
+/** ".pdf" for ".../report.pdf"; "" when the last part has no point or starts with it. */
+export function getFileExtension(url: string): string {
+  if (!url) return ''
+  const last = url.slice(url.lastIndexOf('/') + 1)
+  const dot = last.lastIndexOf('.')
+  return dot > 0 ? last.slice(dot) : ''
+}
+
+/** Marks each evidence file; a missing record, block list or file list is handed on as it came. */
+export function markEvidence(data: unknown): TeacherAuthRecord | null | undefined {
+  const record = data as TeacherAuthRecord | null | undefined
+  if (!record || typeof record !== 'object' || !Array.isArray(record.abilityList)) return record
+  for (const block of record.abilityList) {
+    if (!block || !Array.isArray(block.evidList)) continue
+    for (const item of block.evidList) {
+      if (!item || typeof item !== 'object') continue
+      item.isWord = false
+      item.isPdf = false
+      if (!item.accessoryUrl) continue
+      const ext = getFileExtension(item.accessoryUrl)
+      if (ext === '.pdf') item.isPdf = true
+      else if (ext === '.doc' || ext === '.docx') item.isWord = true
+    }
+  }
+  return record
+}
+
+export function evaluationRows(data: unknown): EvaluationRecord[] {
+  const rows = pageRows<EvaluationRecord>(data)
+  for (const row of rows) {
+    if (row.evalTime) row.timeStr = String(row.evalTime).slice(0, 10).replace(/-/g, '.')
+  }
+  return rows
+}
+
+/** A missing or unreadable time gets an empty text rather than "now". */
+function shortTime(time: unknown): string {
+  if (time === undefined || time === null || time === '') return ''
+  const t = dayjs(time as string)
+  return t.isValid() ? getTimeStringAutoShort2(t.valueOf()) : ''
+}
+
+export function noticeRows(data: unknown): NoticeRecord[] {
+  const rows = pageRows<NoticeRecord>(data)
+  for (const row of rows) row.timestamp = shortTime(row.publishTime)
+  return rows
+}
+
+export function userMsgRows(data: unknown): UserMsgRecord[] {
+  const rows = pageRows<UserMsgRecord>(data)
+  for (const row of rows) row.timestamp = shortTime(row.createTime)
+  return rows
+}
+
+/** Kind 23 moves money out of the teacher wallet, so it shows as negative. */
+const SEQ_TYPE_TRANSFER_OUT = 23
+
+export function billRows(data: unknown): BillEntry[] {
+  const rows = pageRows<BillEntry>(data)
+  for (const row of rows) {
+    if (Number(row.seqType) !== SEQ_TYPE_TRANSFER_OUT || !(Number(row.seqAmt) > 0)) continue
+    row.seqAmt = typeof row.seqAmt === 'number' ? -row.seqAmt : `-${String(row.seqAmt).trim()}`
+  }
+  return rows
+}

@@ -1,0 +1,5 @@
+import { defineGroup } from '../defineGroup'
+
+export const SmsApi = defineGroup({
+  mobileCaptchaSend: '/auth-api/sms/mobile-captcha/send',
+})
