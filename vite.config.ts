@@ -39,7 +39,8 @@ function staticFolder(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), staticFolder()],
+  // Pictures under /static/ are served and shipped as files, not bundled imports.
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder()],
   publicDir: false,
   resolve: { alias: { '@': join(root, 'src') } },
   define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },
@@ -47,7 +48,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { index: join(root, 'index.html'), device: join(root, 'device.html') },
+      // The device shell with its dev panel is for development and test builds only.
+      // The device shell is a development and test page; production ships the app alone.
+      input: (mode === 'production' ? { index: join(root, 'index.html') } : { index: join(root, 'index.html'), device: join(root, 'device.html') }) as Record<string, string>,
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,7 +1,8 @@
 import { appConfig } from '../appConfig'
+import { configureOneTap } from '../platform/oneTap'
 import { getSystemInfoSync } from '../platform/system'
 
-export interface OneTapLaunchConfig {
+export type OneTapLaunchConfig = {
   /** Plugin logging: development builds only, since its log can carry carrier tokens and numbers. */
   logging: boolean
   widenConsentTapArea: boolean
@@ -19,5 +20,5 @@ export function oneTapLaunchConfig(platform = getSystemInfoSync().platform): One
 }
 
 export function configureOneTapAtLaunch(): void {
-  void import('../platform/oneTap').then((m) => m.configureOneTap?.(oneTapLaunchConfig())).catch(() => undefined)
+  configureOneTap(oneTapLaunchConfig())
 }

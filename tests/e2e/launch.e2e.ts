@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { dev, device, openApp, waitForApp } from './harness'
+
+const ACTIVE = '/auth-api/auth/user/app/active'
+const NOTIFY_QUESTION = '应用需要通知权限，是否前往打开通知权限？'
+
+async function reports(): Promise<unknown[]> {
+  return (await dev.requests({ path: ACTIVE })).map((r) => r.body)
+}
+
+function splashShown(page: Page): Promise<boolean> {
+  return page.locator('[data-testid="splash"]').isVisible()
+}
+
+describe('launch', () => {
+  it('holds the splash for 2500 ms, waits for a network and reports the first start once', async () => {
+    const { page } = await openApp({ preset: { networkType: 'none' } })
+    expect(await splashShown(page)).toBe(true)
+    await page.waitForTimeout(1500)
+    expect(await splashShown(page)).toBe(true)
+    await expect.poll(() => splashShown(page), { timeout: 3000 }).toBe(false)
+    const closedAt = (await device(page).calls('splash.close'))[0].at
+    const asked = (await device(page).calls('network.type')).map((c) => c.at)
+    expect(asked.length).toBeGreaterThanOrEqual(3)
+    // One question a second while offline.
+    for (let i = 1; i < asked.length; i++) expect(asked[i] - asked[i - 1]).toBeGreaterThanOrEqual(950)
+    expect(closedAt - asked[0]).toBeGreaterThanOrEqual(2400)
+    expect(await reports()).toEqual([])
+
+    await device(page).set({ networkType: 'wifi' })
+    await expect.poll(reports, { timeout: 3000 }).toEqual([{ oaid: 'sim-oaid-0001', os: 0 }])
+    await expect.poll(() => device(page).storage('FirstStart')).toBe(true)
+
+    await page.reload()
+    await waitForApp(page)
+    await page.waitForTimeout(1500)
+    expect(await reports()).toHaveLength(1)
+    expect(await device(page).calls('deviceIds.read')).toEqual([])
+  })
+
+  it('sends nothing for an empty OAID, and the IDFA with os 1 on iOS', async () => {
+    const android = await openApp({ preset: { oaid: '' } })
+    await android.page.waitForTimeout(800)
+    expect(await reports()).toEqual([])
+    const ios = await openApp({ preset: { platform: 'ios', idfa: 'IDFA-1234' } })
+    await expect.poll(reports).toEqual([{ idfa: 'IDFA-1234', os: 1 }])
+    await ios.page.close()
+  })
+
+  it('offers the notification settings at launch only', async () => {
+    const { page } = await openApp({ preset: { notificationsEnabled: false } })
+    const dialog = page.getByTestId('modal')
+    await expect.poll(() => dialog.textContent()).toContain(NOTIFY_QUESTION)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    const opened = await device(page).calls('settings.startActivity')
+    expect(opened[0].args).toMatchObject({ action: 'android.settings.APP_NOTIFICATION_SETTINGS' })
+
+    await device(page).trigger('appHide')
+    await device(page).trigger('appShow')
+    await page.waitForTimeout(300)
+    expect(await dialog.count()).toBe(0)
+    expect(await device(page).calls('badge.set')).toHaveLength(3)
+  })
+})
