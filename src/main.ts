@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPlatform, startApp } from './platform/app'
 import { installServices } from './appServices'
+import { installAppHooks } from './devshell/appHooks'
 import 'vant/lib/index.css'
 import './styles/app.css'
 
@@ -11,4 +12,5 @@ installPlatform(app)
 const pinia = createPinia()
 app.use(pinia)
 installServices(app)
+if (__DEVICE_SIM__) installAppHooks(pinia)
 void startApp(app, '#app')

@@ -1,5 +1,207 @@
-// The dev panel drives the device simulator inside the phone frame.
-export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement): void {
-  el.textContent = 'Device simulator'
-  void frame
+// The dev panel drives the device simulator inside the phone frame: settings, keys,
+// triggers, scripted outcomes, the call and navigation logs, and the stand-in server.
+import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
+import { storage } from '../platform/storage'
+import { appConfig } from '../appConfig'
+import { brief, field, h, section } from './dom'
+import { frameUrl, NETWORK_TYPES, parsePayload, PLATFORMS, readShellPreset, type ShellPreset } from './preset'
+
+const LOG_LINES = 80
+const SIGN_IN_USERS = ['Z1001', 'Z1002', 'Z1003', 'Z2001']
+
+export interface PanelOptions {
+  /** Backend origin of the stand-in server (its "/__dev/" routes). */
+  backendOrigin?: string
+  fetch?: typeof fetch
+}
+
+export interface PanelHandle {
+  /** The simulator of the app now in the frame, or null while it loads. */
+  sim(): DeviceSimulator | null
+  render(): void
+  destroy(): void
+}
+
+function backendOriginOf(apiBase: string): string {
+  try {
+    return new URL(apiBase).origin
+  } catch {
+    return 'http://127.0.0.1:8787'
+  }
+}
+
+export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: PanelOptions = {}): PanelHandle {
+  const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
+  const backend = options.backendOrigin ?? backendOriginOf(appConfig.API_BASE_URL)
+  const preset: ShellPreset = readShellPreset(location.search)
+  let sim: DeviceSimulator | null = null
+  let off: (() => void) | null = null
+  let pending = false
+
+  const status = h('div', { style: 'font-size:12px;color:#666;min-height:16px', 'data-role': 'status' })
+  const say = (text: string, error = false) => {
+    status.textContent = text
+    status.style.color = error ? '#c00' : '#666'
+  }
+
+  // Settings: applied to the running app at once and kept in the address for the next launch.
+  const platform = h('select', { onchange: () => change({ platform: platform.value as DeviceSettings['platform'] }) }, ...PLATFORMS.map((p) => h('option', { value: p }, p)))
+  const network = h('select', { onchange: () => change({ networkType: network.value as DeviceSettings['networkType'] }) }, ...NETWORK_TYPES.map((n) => h('option', { value: n }, n)))
+  const notifications = h('input', { type: 'checkbox', onchange: () => change({ notificationsEnabled: notifications.checked }) })
+  const statusBar = h('input', { type: 'number', min: 0, max: 80, style: 'width:70px', onchange: () => {
+    const n = Number(statusBar.value)
+    if (Number.isFinite(n) && n >= 0) change({ statusBarHeight: n })
+  } })
+
+  function change(patch: ShellPreset): void {
+    Object.assign(preset, patch)
+    history.replaceState(null, '', `${location.pathname}?device=${encodeURIComponent(JSON.stringify(preset))}`)
+    sim?.set(patch)
+  }
+
+  function relaunch(): void {
+    frame.src = frameUrl(preset)
+  }
+
+  function fire(name: string, payload?: unknown): void {
+    if (!sim) return say('the app is not running', true)
+    try {
+      const out = sim.trigger(name, payload)
+      Promise.resolve(out).then(
+        (v) => say(`${name} → ${brief(v) || 'done'}`),
+        (e: unknown) => say(`${name} failed: ${(e as Error)?.message ?? String(e)}`, true),
+      )
+    } catch (e) {
+      say(`${name} failed: ${(e as Error).message}`, true)
+    }
+  }
+
+  const triggerSelect = h('select', { style: 'min-width:180px', 'data-role': 'triggers' })
+  const triggerPayload = h('textarea', { rows: 2, style: 'width:100%', placeholder: 'payload (JSON, optional)' })
+  const capability = h('input', { type: 'text', placeholder: 'capability, e.g. oneTap.token', style: 'width:100%' })
+  const outcome = h('textarea', { rows: 3, style: 'width:100%', placeholder: 'outcome (JSON)' })
+  const userSelect = h('select', {}, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
+  const calls = h('ol', { reversed: true, style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'calls' })
+  const navigations = h('ol', { reversed: true, style: 'font:12px monospace;max-height:160px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'navigations' })
+
+  async function devRoute(path: string, body?: unknown): Promise<unknown> {
+    const res = await doFetch(backend + path, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
+    return res.json()
+  }
+
+  async function signInAs(userId: string): Promise<void> {
+    try {
+      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as { token: string; user: { userType: number; authStatus: number } }
+      // The frame shares this page's origin and therefore its storage.
+      storage.set('token', token)
+      storage.set('userInfo', user)
+      storage.set('userIdentity', user.userType >= 2 && user.authStatus === 2 ? 'teacher' : 'student')
+      storage.set('userIsGuide', true)
+      say(`signed in as ${userId}`)
+      relaunch()
+    } catch (e) {
+      say(`sign-in failed: ${(e as Error).message}`, true)
+    }
+  }
+
+  el.replaceChildren(
+    h('h2', { style: 'margin:0 0 8px;font-size:16px' }, 'Device simulator'),
+    status,
+    section('Device',
+      field('platform', platform),
+      field('network', network),
+      field('notifications on', notifications),
+      field('status bar (px)', statusBar),
+      h('button', { type: 'button', onclick: relaunch }, 'Relaunch with these settings'),
+    ),
+    section('Keys',
+      h('button', { type: 'button', onclick: () => fire('backKey') }, 'Back key'), ' ',
+      h('button', { type: 'button', onclick: () => fire('appHide') }, 'Hide app'), ' ',
+      h('button', { type: 'button', onclick: () => fire('appShow') }, 'Show app'),
+    ),
+    section('Triggers',
+      triggerSelect, triggerPayload,
+      h('button', { type: 'button', onclick: () => {
+        try {
+          fire(triggerSelect.value, parsePayload(triggerPayload.value))
+        } catch (e) {
+          say((e as Error).message, true)
+        }
+      } }, 'Fire'),
+    ),
+    section('Next outcome of a capability',
+      capability, outcome,
+      h('button', { type: 'button', onclick: () => {
+        if (!sim) return say('the app is not running', true)
+        const name = capability.value.trim()
+        if (!name) return say('name the capability', true)
+        try {
+          const value = parsePayload(outcome.value)
+          if (value === undefined) return say('give an outcome', true)
+          sim.script(name, value)
+          say(`scripted ${name}`)
+        } catch (e) {
+          say((e as Error).message, true)
+        }
+      } }, 'Script'),
+    ),
+    section('Stand-in server',
+      h('button', { type: 'button', onclick: () => devRoute('/__dev/reset', {}).then(() => say('stand-in reset'), (e: Error) => say(e.message, true)) }, 'Reset to seed'), ' ',
+      userSelect, ' ',
+      h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
+    ),
+    section('Calls', h('button', { type: 'button', onclick: () => { if (sim) sim.calls.length = 0; render() } }, 'Clear'), calls),
+    section('Navigations', navigations),
+  )
+
+  function render(): void {
+    pending = false
+    const s = sim?.settings
+    platform.value = s?.platform ?? preset.platform ?? 'android'
+    network.value = s?.networkType ?? preset.networkType ?? 'wifi'
+    notifications.checked = s?.notificationsEnabled ?? preset.notificationsEnabled ?? true
+    if (document.activeElement !== statusBar) statusBar.value = String(s?.statusBarHeight ?? preset.statusBarHeight ?? 24)
+
+    const names = sim?.triggers().sort() ?? []
+    const chosen = triggerSelect.value
+    triggerSelect.replaceChildren(...names.map((n) => h('option', { value: n }, n)))
+    triggerSelect.value = names.includes(chosen) ? chosen : (names[0] ?? '')
+
+    const time = (at: number) => new Date(at).toLocaleTimeString()
+    calls.replaceChildren(...(sim?.calls ?? []).slice(-LOG_LINES).reverse().map((c) => h('li', {}, `${time(c.at)} ${c.capability} ${brief(c.args)}`)))
+    navigations.replaceChildren(
+      ...(sim?.navigations ?? []).slice(-LOG_LINES).reverse().map((n) =>
+        h('li', { style: n.ok ? '' : 'color:#c00' }, `${time(n.at)} ${n.verb} ${n.url}${n.ok ? '' : ` ✗ ${n.error ?? ''}`}`),
+      ),
+    )
+  }
+
+  function schedule(): void {
+    if (pending) return
+    pending = true
+    setTimeout(render, 50)
+  }
+
+  function attach(): void {
+    off?.()
+    sim = (frame.contentWindow as (Window & { __device?: DeviceSimulator }) | null)?.__device ?? null
+    off = sim ? sim.on(schedule) : null
+    say(sim ? 'app running' : 'no simulator in the frame')
+    render()
+  }
+
+  frame.addEventListener('load', attach)
+  if (frame.contentWindow && (frame.contentWindow as Window & { __device?: DeviceSimulator }).__device) attach()
+  else render()
+
+  return {
+    sim: () => sim,
+    render,
+    destroy: () => {
+      off?.()
+      frame.removeEventListener('load', attach)
+      el.replaceChildren()
+    },
+  }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { tabBarConfig } from '../pages.config'
+import { deviceSim } from './sim/device'
 import { normalizePath } from './url'
 
 export interface TabPlace {
@@ -59,3 +60,6 @@ export function hideTabBarRedDot(index: number): void {
 export function resetTabBar(): void {
   tabBarState.places.splice(0, tabBarState.places.length, ...initialPlaces())
 }
+
+// Tests and the dev panel read the places (labels, targets, red dots).
+deviceSim?.handle('tabBar', () => tabBarState.places.map((p) => ({ ...p })))

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('../platform/router', () => ({ push: vi.fn(() => Promise.resolve()), relaunch: vi.fn(() => Promise.resolve()) }))
+vi.mock('../platform/router', () => ({ push: vi.fn(() => Promise.resolve()) }))
 
 import { feedbackState } from '../platform/feedback'
 import { push } from '../platform/router'
 import { deviceSim } from '../platform/sim/device'
-import { useStore } from '../store'
-import { checkShareCode, parseShareCode, scheduleShareCodeCheck, SHARE_CHECK_DELAY_MS } from './shareCode'
+import { checkShareCode, parseShareCode } from './shareCode'
 
 const sim = deviceSim!
 const teacherText = '【Zevo】分享了王芳老师的主页内容，ID为Z1002，请复制本信息并打开ZevoApp查看详细内容。'
@@ -28,11 +26,9 @@ describe('parseShareCode', () => {
 
 describe('checkShareCode', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     vi.mocked(push).mockClear()
     feedbackState.modal.open = false
   })
-  afterEach(() => vi.useRealTimers())
 
   async function answer(confirm: boolean): Promise<void> {
     await vi.waitFor(() => expect(feedbackState.modal.open).toBe(true))
@@ -66,21 +62,5 @@ describe('checkShareCode', () => {
     await checkShareCode()
     expect(feedbackState.modal.open).toBe(false)
     expect(sim.trigger('clipboard.get')).toBe('【Zevo】分享了王芳老师的主页内容')
-  })
-
-  it('reads the clipboard after the delay only while signed in', async () => {
-    vi.useFakeTimers()
-    sim.trigger('clipboard.set', teacherText)
-    const reads = () => sim.callsOf('clipboard.get').length
-    const start = reads()
-    scheduleShareCodeCheck()
-    vi.advanceTimersByTime(SHARE_CHECK_DELAY_MS)
-    expect(reads()).toBe(start)
-    useStore().setAccountStatus('tok')
-    scheduleShareCodeCheck()
-    vi.advanceTimersByTime(SHARE_CHECK_DELAY_MS - 1)
-    expect(reads()).toBe(start)
-    vi.advanceTimersByTime(1)
-    expect(reads()).toBe(start + 1)
   })
 })

@@ -1,10 +1,7 @@
 import { getClipboardText, setClipboardText } from '../platform/clipboard'
 import { showModal } from '../platform/feedback'
 import { push } from '../platform/router'
-import { useStore } from '../store'
 
-/** Share texts are checked this long after the app is shown. */
-export const SHARE_CHECK_DELAY_MS = 1500
 export const SHARE_MARKER = '【Zevo】分享了'
 
 export interface ShareCode {
@@ -39,12 +36,4 @@ export async function checkShareCode(): Promise<void> {
   const id = encodeURIComponent(code.userId)
   if (code.student) push(`/pages/homePage/student?userId=${id}`).catch(() => undefined)
   if (code.teacher) push(`/pages/homePage/teacher?userId=${id}`).catch(() => undefined)
-}
-
-/** The show-time check: while signed in, looks at the clipboard after a short delay. */
-export function scheduleShareCodeCheck(): void {
-  if (!useStore().accountStatus) return
-  setTimeout(() => {
-    checkShareCode().catch((e: unknown) => console.error('[share code]', e))
-  }, SHARE_CHECK_DELAY_MS)
 }

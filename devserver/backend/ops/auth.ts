@@ -1,0 +1,172 @@
+// Sign-in and registration by phone code, one-tap number and the four social providers.
+// The social ids follow the simulator's shapes, so a request that sends the wrong id of a
+// provider (the QQ open id where the union id belongs, say) is refused like a real backend would.
+import type { Body, OpsApi } from '../../core/ops'
+import type { DevUser } from '../../core/store'
+import { isMobile, takeSmsCode } from './sms'
+
+export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
+
+interface Binding {
+  provider: Provider
+  key: string
+  userId: string
+}
+
+interface WechatAuth {
+  code: string
+  openId: string
+  unionId: string
+}
+
+interface AuthState {
+  bindings: Binding[]
+  /** WeChat accounts that signed in without an account, by open id. */
+  wechatPending: Map<string, WechatAuth>
+  nextUserNo: number
+}
+
+// The carrier token of the simulated one-tap sign-in vouches for one number.
+const CARRIER_TOKEN = /^sim-carrier:(1\d{10})$/
+
+/** The account key in a social id of the given shape, or null when the id has another shape. */
+const keyOf = (value: unknown, ...prefixes: string[]): string | null => {
+  if (typeof value !== 'string') return null
+  const prefix = prefixes.find((p) => value.startsWith(p) && value.length > p.length)
+  return prefix ? value.slice(prefix.length) : null
+}
+
+export default function register(api: OpsApi): void {
+  const state = () =>
+    api.db.ext<AuthState>('auth', () => ({
+      bindings: api.db.fixture<Binding>('socialBindings').map((b) => ({ ...b })),
+      wechatPending: new Map(),
+      nextUserNo: 5001,
+    }))
+
+  const wechatByCode = (code: string): WechatAuth => {
+    const seeded = api.db.fixture<WechatAuth>('wechatCodes').find((c) => c.code === code)
+    return seeded ?? { code, openId: `wx-open-${code}`, unionId: `wx-union-${code}` }
+  }
+
+  const boundUser = (provider: Provider, key: string): DevUser | undefined => {
+    const hit = state().bindings.find((b) => b.provider === provider && b.key === key)
+    return hit ? api.db.user(hit.userId) : undefined
+  }
+
+  const requireClientType = (body: Body) => {
+    if (Number(body.clientType) !== 1) throw api.fail(500, 'clientType 参数错误')
+  }
+
+  const requireCode = (body: Body) => {
+    if (!isMobile(body.mobile)) throw api.fail(1, '请输入正确的手机号')
+    if (!takeSmsCode(api, body.mobile, body.mobileCaptcha)) throw api.fail(1, '验证码错误或已过期')
+  }
+
+  /** The account of a number, made when the number is new (profile incomplete). */
+  const userOfMobile = (mobile: string): DevUser => {
+    const known = api.db.users.find((u) => u.mobile === mobile)
+    if (known) return known
+    const s = state()
+    const user: DevUser = {
+      userId: `Z${s.nextUserNo++}`, nickName: '', headImg: '', mobile,
+      userType: 1, authStatus: 0, completeBase: 0, sex: 0, hasSubRule: 0,
+    }
+    api.db.users.push(user)
+    return user
+  }
+
+  const signedIn = (user: DevUser, extra: Body = {}) => ({
+    token: api.db.issueToken(user.userId),
+    completeBase: user.completeBase,
+    ...extra,
+  })
+
+  const unknownAccount = (extra: Body = {}) => ({ registerFlag: 0, token: null, completeBase: 0, ...extra })
+
+  // ---- phone code and one-tap ----
+
+  api.op('/auth-api/auth/user/mobile/login', ({ body }) => {
+    requireClientType(body)
+    requireCode(body)
+    return signedIn(userOfMobile(body.mobile as string))
+  })
+
+  api.op('/auth-api/auth/user/aly/mobile-fast-login', ({ body }) => {
+    const m = typeof body.accessToken === 'string' ? CARRIER_TOKEN.exec(body.accessToken) : null
+    if (!m) throw api.fail(1, '一键登录失败，请使用其它方式登录')
+    return signedIn(userOfMobile(m[1]))
+  })
+
+  // ---- social sign-in ----
+
+  const socialLogin = (provider: Provider, key: string | null, extra: Body = {}) => {
+    if (!key) throw api.fail(1, '授权信息无效')
+    const user = boundUser(provider, key)
+    return user ? signedIn(user, { registerFlag: 1, ...extra }) : unknownAccount(extra)
+  }
+
+  api.op('/auth-api/auth/user/wx-login', ({ body }) => {
+    requireClientType(body)
+    if (typeof body.code !== 'string' || !body.code) throw api.fail(1, '微信授权失败')
+    const wx = wechatByCode(body.code)
+    const user = boundUser('wechat', wx.unionId)
+    if (user) return signedIn(user, { registerFlag: 1 })
+    state().wechatPending.set(wx.openId, wx)
+    return unknownAccount({ wxOpenId: wx.openId, wxUnionId: wx.unionId })
+  })
+
+  // QQ accounts are known by their union id here; registration takes the open id.
+  api.op('/auth-api/auth/user/qq-login', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('qq', keyOf(body.qqOpenId, 'qq-union-'))
+  })
+
+  api.op('/auth-api/auth/user/wb-login', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('weibo', keyOf(body.wbOpenId, 'wb-open-'))
+  })
+
+  api.op('/auth-api/auth/user/apple-login', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('apple', keyOf(body.identifyToken, 'apple-idt-', 'apple-at-'))
+  })
+
+  // ---- registration of a social account with a number ----
+
+  const socialRegister = (provider: Provider, key: string | null, body: Body) => {
+    requireClientType(body)
+    if (!key) throw api.fail(1, '授权信息无效，请重新登录')
+    requireCode(body)
+    const user = userOfMobile(body.mobile as string)
+    const s = state()
+    s.bindings = s.bindings.filter((b) => !(b.provider === provider && (b.key === key || b.userId === user.userId)))
+    s.bindings.push({ provider, key, userId: user.userId })
+    return signedIn(user, { registerFlag: 1 })
+  }
+
+  api.op('/auth-api/auth/user/wx-register', ({ body }) => {
+    const pending = typeof body.openId === 'string' ? state().wechatPending.get(body.openId) : undefined
+    const key = pending && pending.unionId === body.unionId ? pending.unionId : null
+    const out = socialRegister('wechat', key, body)
+    state().wechatPending.delete(body.openId as string)
+    return out
+  })
+
+  api.op('/auth-api/auth/user/qq-register', ({ body }) => socialRegister('qq', keyOf(body.qqOpenId, 'qq-open-'), body))
+
+  api.op('/auth-api/auth/user/wb-register', ({ body }) => socialRegister('weibo', keyOf(body.wbOpenId, 'wb-open-'), body))
+
+  api.op('/auth-api/auth/user/apple-register', ({ body }) =>
+    socialRegister('apple', keyOf(body.appleOpenId, 'apple-user-', 'apple-open-'), body),
+  )
+
+  // ---- inviter check ----
+
+  api.op('/auth-api/auth/user/invite-validate', ({ body }) => {
+    const inviter = typeof body.inviteNo === 'string' ? api.db.user(body.inviteNo.trim()) : undefined
+    return inviter ? { exists: 1, nickName: inviter.nickName } : { exists: 0, nickName: '' }
+  })
+
+  api.dev('/auth/bindings', () => state().bindings)
+}

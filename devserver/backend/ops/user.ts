@@ -1,0 +1,46 @@
+// The signed-in user's record, its profile completion and the teacher-certification state.
+import type { OpsApi } from '../../core/ops'
+import type { DevUser } from '../../core/store'
+
+const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
+
+interface Binding {
+  provider: string
+  userId: string
+}
+
+export default function register(api: OpsApi): void {
+  const boundTo = (user: DevUser, provider: string): number => {
+    const bindings = (api.db.extPeek('auth') as { bindings?: Binding[] } | undefined)?.bindings ?? api.db.fixture<Binding>('socialBindings')
+    return bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
+  }
+
+  // The certification state is asked for on its own; the record does not carry it.
+  api.op('/user-api/user/detail', ({ user }) => {
+    const { authStatus: _authStatus, ...record } = user!
+    return {
+      idAuthStatus: 0, status: 1, hasSubRule: 0, fansNum: 0, favorNum: 0, stuWalletBalAmt: 0, teaWalletBalAmt: 0,
+      inviterNo: '', canModifyInviteNo: 1, gender: 0, birthday: '', intro: '', name: '',
+      ...record,
+      bindWx: boundTo(user!, 'wechat'),
+      bindQq: boundTo(user!, 'qq'),
+      bindWb: boundTo(user!, 'weibo'),
+    }
+  })
+
+  api.op('/user-api/user/modify-self', ({ body, user }) => {
+    const u = user!
+    const nickName = typeof body.nickName === 'string' ? body.nickName.trim() : ''
+    if (!nickName) throw api.fail(1, '请输入用户昵称')
+    if (nickName.length > 12) throw api.fail(1, '昵称不能超过12个字')
+    const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
+    if (inviterNo && (!api.db.user(inviterNo) || inviterNo === u.userId)) throw api.fail(1, '推荐人不存在')
+    for (const field of PROFILE_FIELDS) {
+      if (body[field] !== undefined && body[field] !== null) u[field] = typeof body[field] === 'string' ? (body[field] as string).trim() : body[field]
+    }
+    u.completeBase = 1
+    return null
+  })
+
+  api.op('/user-api/teacher/auth/check/query', ({ user }) => ({ authStatus: user!.authStatus ?? 0 }))
+}

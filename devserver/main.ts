@@ -1,0 +1,123 @@
+// The local stand-in for the app's outside services: backend, IM server and app-version service,
+// each on an origin of its own on 127.0.0.1.
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { createBackend } from './core/backend'
+import { createVersionServer } from './core/version'
+import { ReplyQueue, RequestLog } from './core/recorder'
+import { DevClock, DevDb, loadFixtures, type Fixtures } from './core/store'
+import { createImServer } from './im/server'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  ports?: { backend?: number; im?: number; version?: number }
+  /** Collections to seed instead of the fixture files. */
+  seed?: Fixtures
+  fixturesDir?: string
+  opsDir?: string
+}
+
+export interface DevServerUrls {
+  backend: string
+  /** The app's API_BASE_URL. */
+  api: string
+  files: string
+  im: string
+  imApi: string
+  version: string
+}
+
+export interface DevServer {
+  urls: DevServerUrls
+  ports: { backend: number; im: number; version: number }
+  db: DevDb
+  clock: DevClock
+  requests: RequestLog
+  close(): Promise<void>
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port })
+  return (app.server.address() as AddressInfo).port
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const fixturesDir = options.fixturesDir ?? join(here, 'fixtures')
+  const db = new DevDb(options.seed ?? loadFixtures(fixturesDir))
+  const clock = new DevClock()
+  const requests = new RequestLog()
+  const origins = { backend: '', im: '' }
+
+  const backend = await createBackend({
+    db,
+    clock,
+    requests,
+    replies: new ReplyQueue(),
+    opsDir: options.opsDir ?? join(here, 'backend/ops'),
+    filesDir: join(fixturesDir, 'files'),
+  })
+  const im = await createImServer({ db, clock, backendOrigin: () => origins.backend, imOrigin: () => origins.im })
+  const version = await createVersionServer(db)
+
+  const started: FastifyInstance[] = []
+  try {
+    const ports = { backend: 0, im: 0, version: 0 }
+    ports.backend = await listen(backend, options.ports?.backend ?? 8787)
+    started.push(backend)
+    origins.backend = `http://127.0.0.1:${ports.backend}`
+    db.setFilesBase(`${origins.backend}/files/`)
+    ports.im = await listen(im, options.ports?.im ?? 8788)
+    started.push(im)
+    origins.im = `http://127.0.0.1:${ports.im}`
+    ports.version = await listen(version, options.ports?.version ?? 8789)
+    started.push(version)
+    return {
+      urls: {
+        backend: origins.backend,
+        api: `${origins.backend}/zevo-api`,
+        files: `${origins.backend}/files/`,
+        im: origins.im,
+        imApi: `${origins.im}/openapi`,
+        version: `http://127.0.0.1:${ports.version}`,
+      },
+      ports,
+      db,
+      clock,
+      requests,
+      close: async () => {
+        await Promise.all([backend.close(), im.close(), version.close()])
+      },
+    }
+  } catch (e) {
+    await Promise.all(started.map((app) => app.close()))
+    throw e
+  }
+}
+
+function envPort(name: string, fallback: number): number {
+  const raw = process.env[name]
+  if (raw === undefined || raw === '') return fallback
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, got "${raw}"`)
+  return port
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const server = await startDevServer({
+    ports: {
+      backend: envPort('DEV_BACKEND_PORT', 8787),
+      im: envPort('DEV_IM_PORT', 8788),
+      version: envPort('DEV_VERSION_PORT', 8789),
+    },
+  })
+  console.log(JSON.stringify({ ready: true, ...server.ports }))
+  const stop = () => {
+    server.close().finally(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

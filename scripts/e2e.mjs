@@ -1,0 +1,27 @@
+// End-to-end run: build the test-mode app, then the e2e suite against the stand-in server.
+// E2E_SKIP_BUILD=1 reuses an existing dist-test/ for quick local iterations.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { findChromium } from './chromium.mjs'
+
+function run(bin, args) {
+  const r = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env: process.env })
+  if (r.error) throw r.error
+  return r.status ?? 1
+}
+
+try {
+  findChromium()
+} catch (e) {
+  console.error(e.message)
+  process.exit(1)
+}
+
+if (process.env.E2E_SKIP_BUILD === '1' && existsSync('dist-test/index.html')) {
+  console.log('e2e: reusing dist-test/ (E2E_SKIP_BUILD=1)')
+} else {
+  const built = run('vite', ['build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir'])
+  if (built !== 0) process.exit(built)
+}
+
+process.exit(run('vitest', ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]))

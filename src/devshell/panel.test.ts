@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DeviceSimulator } from '../platform/sim/device'
+import { storage } from '../platform/storage'
+import { mountPanel, type PanelHandle } from './panel'
+import { frameUrl, parsePayload, readShellPreset } from './preset'
+
+describe('shell preset', () => {
+  it.each([
+    ['no query', '', {}],
+    ['text that is not JSON', 'not-json', {}],
+    ['every setting', '{"platform":"ios","networkType":"none","notificationsEnabled":false,"statusBarHeight":44}',
+      { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 }],
+    ['unknown or mistyped values', '{"platform":"symbian","networkType":"6g","notificationsEnabled":"yes","statusBarHeight":-3}', {}],
+    ['keys the panel does not set', '{"platform":"web","strict":true,"oaid":"x"}', { platform: 'web' }],
+  ])('reads %s', (_label, raw, expected) => {
+    expect(readShellPreset(raw ? '?device=' + encodeURIComponent(raw) : '')).toEqual(expected)
+  })
+
+  it('carries the preset into the frame address and back', () => {
+    expect(frameUrl({})).toBe('./index.html')
+    const url = frameUrl({ platform: 'ios', statusBarHeight: 44 })
+    expect(readShellPreset(url.slice(url.indexOf('?')))).toEqual({ platform: 'ios', statusBarHeight: 44 })
+  })
+
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['{"a":1}', { a: 1 }],
+    ['"text"', 'text'],
+  ])('parses the payload %j', (text, value) => {
+    expect(parsePayload(text)).toEqual(value)
+  })
+
+  it('refuses a payload that is not JSON', () => {
+    expect(() => parsePayload('{a:1}')).toThrow('payload is not valid JSON')
+  })
+})
+
+describe('dev panel', () => {
+  let el: HTMLElement
+  let sim: DeviceSimulator
+  let frame: HTMLIFrameElement
+  let panel: PanelHandle
+
+  const button = (text: string) => [...el.querySelectorAll('button')].find((b) => b.textContent === text)!
+  const role = <T extends HTMLElement>(name: string) => el.querySelector<T>(`[data-role="${name}"]`)!
+
+  function fakeFrame(device: DeviceSimulator): HTMLIFrameElement {
+    const target = new EventTarget() as unknown as HTMLIFrameElement
+    Object.defineProperty(target, 'contentWindow', { value: { __device: device } })
+    return target
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    history.replaceState(null, '', '/device.html')
+    el = document.createElement('div')
+    document.body.append(el)
+    sim = new DeviceSimulator({ strict: true })
+    frame = fakeFrame(sim)
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9' })
+  })
+
+  afterEach(() => {
+    panel.destroy()
+    el.remove()
+    vi.useRealTimers()
+  })
+
+  it('lists calls and navigations as plain text, newest first', () => {
+    sim.record('clipboard.read', { note: '<img src=x onerror=alert(1)>' })
+    sim.record('badge.clear')
+    sim.recordNavigation({ verb: 'push', url: '/pages/login/login', ok: false, error: 'no page' })
+    vi.advanceTimersByTime(60)
+    const lines = [...role('calls').querySelectorAll('li')].map((li) => li.textContent)
+    expect(lines[0]).toContain('badge.clear')
+    expect(lines[1]).toContain('<img src=x onerror=alert(1)>')
+    expect(role('calls').querySelector('img')).toBeNull()
+    expect(role('navigations').textContent).toContain('push /pages/login/login ✗ no page')
+  })
+
+  it('fires a registered trigger with its JSON payload', async () => {
+    const handler = vi.fn(() => 'ok')
+    sim.handle('push.tap', handler)
+    panel.render()
+    const select = role<HTMLSelectElement>('triggers')
+    expect([...select.options].map((o) => o.value)).toEqual(['push.tap'])
+    el.querySelector<HTMLTextAreaElement>('textarea')!.value = '{"classId":"42"}'
+    button('Fire').click()
+    expect(handler).toHaveBeenCalledWith({ classId: '42' })
+    await vi.runAllTimersAsync()
+    expect(role('status').textContent).toBe('push.tap → "ok"')
+  })
+
+  it('does not fire on a payload that is not JSON', () => {
+    const handler = vi.fn()
+    sim.handle('push.tap', handler)
+    panel.render()
+    el.querySelector<HTMLTextAreaElement>('textarea')!.value = '{classId: 42}'
+    button('Fire').click()
+    expect(handler).not.toHaveBeenCalled()
+    expect(role('status').textContent).toBe('payload is not valid JSON')
+  })
+
+  it('reports a trigger that throws instead of breaking the panel', () => {
+    sim.handle('backKey', () => {
+      throw new Error('stack empty')
+    })
+    button('Back key').click()
+    expect(role('status').textContent).toBe('backKey failed: stack empty')
+  })
+
+  it('scripts the next outcome of a capability', () => {
+    const [capability] = [...el.querySelectorAll<HTMLInputElement>('input[type="text"]')]
+    capability.value = 'oneTap.token'
+    el.querySelectorAll<HTMLTextAreaElement>('textarea')[1].value = '{"token":"t1"}'
+    button('Script').click()
+    expect(sim.take('oneTap.token')).toEqual({ token: 't1' })
+  })
+
+  it('applies a setting to the running app, keeps it in the address, and relaunches with it', () => {
+    const network = el.querySelectorAll('select')[1] as HTMLSelectElement
+    network.value = 'none'
+    network.dispatchEvent(new Event('change'))
+    expect(sim.settings.networkType).toBe('none')
+    expect(readShellPreset(location.search)).toEqual({ networkType: 'none' })
+    button('Relaunch with these settings').click()
+    expect(readShellPreset(frame.src.slice(frame.src.indexOf('?')))).toEqual({ networkType: 'none' })
+  })
+
+  it('signs in as a seeded user through the stand-in and relaunches', async () => {
+    panel.destroy()
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } })))
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+    const users = el.querySelectorAll('select')[3] as HTMLSelectElement
+    users.value = 'Z2001'
+    button('Sign in as').click()
+    await vi.waitFor(() => expect(storage.get('token')).toBe('tk-1'))
+    expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/__dev/token?userId=Z2001', undefined)
+    expect(storage.get('userIdentity')).toBe('teacher')
+    expect(frame.src).toBe('./index.html')
+  })
+})

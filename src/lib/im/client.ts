@@ -1,0 +1,272 @@
+// The app's one door to instant messaging: signs in to the IM server, opens the socket,
+// holds back calls made too early and forwards chat management to the open API.
+import {
+  im,
+  ImChannel,
+  ImChannelType,
+  ImConnectStatus,
+  ImTextContent,
+  type ImChannelInfo,
+  type ImConnectStatusValue,
+  type ImContent,
+  type ImConversation,
+  type ImImageContent,
+  type ImMessage,
+  type ImMessageListener,
+  type ImSyncOptions,
+} from '../../platform/im'
+import { getTimeStringAutoShort2, onSignOut } from '../../util/util'
+import type { ImBlackListRequest, ImChannelRef, ImUserInfo } from '../../types/im'
+import { ImApi, ImConverter } from './api'
+import { AppContentKind, FileContent, ShareContent } from './contents'
+import { MediaMessageUploadTask } from './MediaMessageUploadTask'
+
+export { FileContent, ShareContent, AppContentKind, ImApi, ImConverter, MediaMessageUploadTask }
+export { getTimeStringAutoShort2 }
+
+type Action = () => void
+
+/** The channel record pages pass around. */
+export interface ChannelLike {
+  channelID: string
+  channelType: number
+}
+
+/** Channel information as the app builds it; pages show `companyName` and `logo`. */
+export interface AppChannelInfo extends ImChannelInfo {
+  companyName: string
+  companyShortName: string
+  position: string
+}
+
+const state = {
+  signedIn: false,
+  signInQueue: [] as Action[],
+  status: null as ImConnectStatusValue | null,
+  connectionQueue: [] as Action[],
+}
+
+function runQueue(queue: Action[]): void {
+  const actions = queue.splice(0, queue.length)
+  for (const action of actions) {
+    try {
+      action()
+    } catch (e) {
+      console.error('[im] queued call', e)
+    }
+  }
+}
+
+function whenSignedIn(action: Action): void {
+  if (state.signedIn) action()
+  else state.signInQueue.push(action)
+}
+
+/** Runs the work once signed in; the promise settles with the work's outcome. */
+function afterSignIn<T>(work: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => whenSignedIn(() => work().then(resolve, reject)))
+}
+
+const personChannel = (userId: string) => new ImChannel(userId, ImChannelType.person)
+
+// ---- sign-in and connection ----------------------------------------------------
+
+export async function login(): Promise<void> {
+  try {
+    const reply = await ImApi.login()
+    const previous = im.config.uid
+    // Another app user signs in: the old user's socket must not stay open.
+    if (state.signedIn && previous && previous !== reply.uid) im.connection.disconnect()
+    im.config.uid = reply.uid
+    im.config.token = reply.token
+    state.signedIn = true
+    runQueue(state.signInQueue)
+  } catch (e) {
+    console.error('[im] sign-in failed', e)
+  }
+}
+
+export function logoff(): void {
+  im.config.uid = ''
+  im.config.token = ''
+  state.signedIn = false
+}
+
+export function connect(): void {
+  if (state.status === ImConnectStatus.connected) return
+  whenSignedIn(() => {
+    ImApi.route().then(
+      (reply) => {
+        im.config.addr = reply.ws_addr
+        im.connection.connect()
+      },
+      (e: unknown) => console.error('[im] route failed', e),
+    )
+  })
+}
+
+export function disconnect(): void {
+  im.connection.disconnect()
+}
+
+export function onConnected(action: Action): void {
+  if (state.status === ImConnectStatus.connected) action()
+  else state.connectionQueue.push(action)
+}
+
+export function offConnected(action: Action): void {
+  const i = state.connectionQueue.indexOf(action)
+  if (i >= 0) state.connectionQueue.splice(i, 1)
+}
+
+export function clearConnectedCallback(): void {
+  state.connectionQueue.length = 0
+}
+
+// ---- sending ----------------------------------------------------------------------
+
+export function send(content: ImContent, channel: ImChannel): void {
+  onConnected(() => {
+    im.messages.send(content, channel).catch((e: unknown) => console.error('[im] send failed', e))
+  })
+}
+
+export function sendTextToUser(text: string, userId: string): ImTextContent {
+  const content = new ImTextContent(text)
+  send(content, personChannel(userId))
+  return content
+}
+
+export function sendImgToUser(content: ImImageContent, userId: string): ImImageContent {
+  send(content, personChannel(userId))
+  return content
+}
+
+export function sendFileToUser<T extends FileContent | ShareContent>(content: T, userId: string): T {
+  send(content, personChannel(userId))
+  return content
+}
+
+// ---- conversations, messages and people ----------------------------------------------
+
+/** The conversation list, newest first; rejects when the server call fails. */
+export function syncConversations(): Promise<ImConversation[]> {
+  return afterSignIn(async () => {
+    const list = await im.conversations.sync()
+    // Array sort is stable: equal timestamps keep the server's order.
+    return [...(list ?? [])].sort((a, b) => b.timestamp - a.timestamp)
+  })
+}
+
+export function syncMessages(channel: ImChannel, options: ImSyncOptions): Promise<ImMessage[]> {
+  return afterSignIn(() => im.messages.syncChannel(channel, options))
+}
+
+export async function fetchChannelInfoIfNeed(target: ImChannel | ChannelLike): Promise<ImChannelInfo | undefined> {
+  const channel = target instanceof ImChannel ? target : new ImChannel(target.channelID, target.channelType)
+  const info = await im.channels.fetchInfo(channel)
+  return info ?? im.channels.fetchInfo(channel)
+}
+
+export interface SenderReceiver {
+  myself?: ImUserInfo
+  other?: ImUserInfo
+}
+
+export function fetchSenderReceiverChannelInfo(peerId: string): Promise<SenderReceiver> {
+  return afterSignIn(async () => {
+    const own = im.config.uid
+    const list = await ImApi.userInfo([own, peerId])
+    const tail = (id: unknown) => String(id ?? '').slice(1)
+    const mine = (e: ImUserInfo) => tail(e.userId) === tail(own)
+    return { myself: list.find(mine), other: list.find((e) => !mine(e)) }
+  })
+}
+
+export function onlinestatus(rec: { u_ids: string[] }): Promise<{ u_ids: string[] }> {
+  if (!rec.u_ids?.length) return Promise.resolve({ u_ids: [] })
+  return ImApi.onlinestatus(rec)
+}
+
+/** Offline messages held for this user, oldest first (the caller acknowledges the last). */
+export function messageSync(): Promise<ImMessage[]> {
+  return afterSignIn(async () => {
+    const reply = await ImApi.sync({ uid: im.config.uid, limit: 100 })
+    const list = Array.isArray(reply) ? reply : ((reply as { messages?: unknown[] } | null)?.messages ?? [])
+    return list.map((m) => ImConverter.toMessage(m as Parameters<typeof ImConverter.toMessage>[0]))
+  })
+}
+
+/** The IM user id the layer signed in with ('' when signed out). */
+export function imUserId(): string {
+  return im.config.uid
+}
+
+// ---- forwarded chat management ----------------------------------------------------------
+
+export const conversationsDelete = (rec: ImChannelRef) => ImApi.conversationsDelete(rec)
+export const conversationsSetUnread = (rec: ImChannelRef & { unread: number }) =>
+  ImApi.conversationsSetUnread(rec).then(() => undefined)
+export const conversationsBlackListCreate = (rec: ImBlackListRequest) => ImApi.conversationsBlackListCreate(rec)
+export const conversationsBlackListDelete = (rec: ImBlackListRequest) => ImApi.conversationsBlackListDelete(rec)
+export const conversationsBlackListIsInBlack = (rec: { to_user_id: string }) => ImApi.conversationsBlackListIsInBlack(rec)
+export const conversionOrderIsTop = (rec: { conversation_id: string }) => ImApi.conversionOrderIsTop(rec)
+export const conversionOrderSetTop = (rec: { conversation_id: string }) => ImApi.conversionOrderSetTop(rec)
+export const conversionOrderCancelTop = (rec: { conversation_id: string }) => ImApi.conversionOrderCancelTop(rec)
+export const noDisturbingCreate = (rec: { to_user_id: string }) => ImApi.noDisturbingCreate(rec)
+export const noDisturbingDelete = (rec: { to_user_id: string }) => ImApi.noDisturbingDelete(rec)
+export const noDisturbingQuery = (rec: { to_user_id: string }) => ImApi.noDisturbingQuery(rec)
+
+// ---- listeners -------------------------------------------------------------------------------
+
+export const addMessageListener = (l: ImMessageListener) => im.messages.onMessage(l)
+export const removeMessageListener = (l: ImMessageListener) => im.messages.offMessage(l)
+export const addCMDListener = (l: ImMessageListener) => im.messages.onCommand(l)
+export const removeCMDListener = (l: ImMessageListener) => im.messages.offCommand(l)
+
+// ---- data sources -----------------------------------------------------------------------------
+
+function channelInfoFrom(channel: ImChannel, entry: ImUserInfo | undefined): AppChannelInfo {
+  const base = { mute: false, top: false, orgData: {}, online: false, lastOffline: 0, channel }
+  if (!entry) return { ...base, title: '', logo: '', companyName: '', companyShortName: '', position: '' }
+  return {
+    ...base,
+    title: entry.name ?? '',
+    companyName: entry.nickName ?? '',
+    companyShortName: entry.companyShortName ?? '',
+    position: entry.position ?? '',
+    logo: entry.headImg ?? '',
+  }
+}
+
+let sourcesInstalled = false
+
+export function initDataSource(): void {
+  if (sourcesInstalled) return
+  sourcesInstalled = true
+  const providers = im.config.providers
+  providers.conversationSync = () => ImApi.syncConversations()
+  providers.messageSync = (channel, options) => ImApi.syncMessages(channel, options)
+  providers.uploadTask = (message) => new MediaMessageUploadTask(message)
+  providers.channelInfo = async (channel) => channelInfoFrom(channel, (await ImApi.userInfo(channel.channelID))[0])
+  im.contents.register(AppContentKind.file, () => new FileContent())
+  im.contents.register(AppContentKind.share, () => new ShareContent())
+}
+
+initDataSource()
+
+im.connection.onStatus((status) => {
+  state.status = status
+  if (status === ImConnectStatus.connected) runQueue(state.connectionQueue)
+})
+
+// Conversations that a message starts or moves carry the same time text as synced ones.
+im.conversations.onEvent((conversation) => {
+  conversation.timestampStr = getTimeStringAutoShort2(conversation.timestamp * 1000)
+})
+
+onSignOut(() => {
+  disconnect()
+  logoff()
+  im.conversations.reset()
+})

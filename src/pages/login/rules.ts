@@ -1,0 +1,42 @@
+import type { Check } from '../../util/checks'
+import { isPhoneLongEnough } from '../../util/smsCode'
+
+export const NICKNAME_MAX = 12
+export const AGREE_FIRST = '请同意服务协议！'
+
+/** Letters, digits and CJK ideographs only: blanks and punctuation go. */
+export function filterNameInput(text: string): string {
+  return String(text ?? '').replace(/[^A-Za-z0-9\u4e00-\u9fa5]/g, '')
+}
+
+/** The proposed nickname: the number's last four characters and "用户". */
+export function nicknameFromMobile(mobile: unknown): string {
+  const m = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  return m ? `${m.slice(-4)}用户` : ''
+}
+
+export interface PhoneLoginForm {
+  mobile: string
+  mobileCaptcha: string
+  protocolChecked: boolean
+}
+
+// The button tests the number for emptiness only; the backend judges the rest.
+export const phoneLoginChecks: Check<PhoneLoginForm>[] = [
+  { fails: (f) => !f.mobile, message: '请输入正确的手机号！' },
+  { fails: (f) => !f.mobileCaptcha, message: '请输入验证码！' },
+  { fails: (f) => !f.protocolChecked, message: AGREE_FIRST },
+]
+
+export interface BindingForm {
+  phone: string
+  mobileCaptcha: string
+}
+
+// The code is tested before the number here.
+export const bindingChecks: Check<BindingForm>[] = [
+  { fails: (f) => !f.mobileCaptcha, message: '请输入验证码！' },
+  { fails: (f) => !isPhoneLongEnough(f.phone), message: '请输入正确的手机号！' },
+]
+
+export const profileChecks: Check<{ nickName: string }>[] = [{ fails: (f) => !f.nickName, message: '请输入用户昵称' }]

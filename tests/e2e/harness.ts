@@ -1,0 +1,185 @@
+// What every end-to-end test imports: the app in a phone-sized page, the device simulator,
+// and the stand-in server's control routes (reset before each test).
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import type { DeviceSettings, NavigationRecord, SimCall } from '../../src/platform/sim/device'
+import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
+import type { LatestVersionRecord } from '../../devserver/core/version'
+import type { DevUser } from '../../devserver/core/store'
+
+export const env = inject('e2e')
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+let browser: Browser | null = null
+const openContexts = new Set<BrowserContext>()
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: env.chromium, headless: true, args: CHROMIUM_ARGS })
+  return browser
+}
+
+export interface AppOptions {
+  /** Device settings before launch; `strict: true` is always merged in. */
+  preset?: Partial<DeviceSettings>
+  /** Storage preloaded once per context, by the app's own keys (stored as "zevo:" + key, JSON). */
+  storage?: Record<string, unknown>
+  /** Address of the page below the served build, default "/". */
+  path?: string
+  viewport?: { width: number; height: number }
+  /** Overrides of the addresses the app is given. */
+  config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL', string>>
+  /** Open in this context (a second page of the same user) instead of a new one. */
+  context?: BrowserContext
+  /** Wait until the launch handler has closed the splash screen (it covers the page for 2500 ms). */
+  afterSplash?: boolean
+}
+
+interface InitArgs {
+  config: Record<string, string>
+  preset: Partial<DeviceSettings>
+  storage: Record<string, string>
+}
+
+function initScript(args: InitArgs): void {
+  const w = window as unknown as { __appConfig: Record<string, string>; __devicePreset: Partial<DeviceSettings> }
+  w.__appConfig = args.config
+  w.__devicePreset = args.preset
+  // Only the first load of the context is seeded: a reload must keep what the app stored.
+  if (localStorage.getItem('__e2e:seeded') === null) {
+    for (const [k, v] of Object.entries(args.storage)) localStorage.setItem('zevo:' + k, v)
+    localStorage.setItem('__e2e:seeded', '1')
+  }
+}
+
+/** A fresh browser context (another user), phone-sized; pages opened in it share its storage. */
+export async function newContext(options: Omit<AppOptions, 'context' | 'path'> = {}): Promise<BrowserContext> {
+  const context = await (await getBrowser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
+  openContexts.add(context)
+  const storage: Record<string, string> = {}
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
+  await context.addInitScript(initScript, {
+    config: {
+      API_BASE_URL: env.urls.api,
+      IMAGE_BASE_URL: env.urls.files,
+      IM_API_BASE_URL: env.urls.imApi,
+      VERSION_SERVICE_URL: env.urls.version,
+      ...options.config,
+    },
+    preset: { ...options.preset, strict: true },
+    storage,
+  } satisfies InitArgs)
+  return context
+}
+
+/** Open the app and wait until its first page is on the stack. */
+export async function openApp(options: AppOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
+  const context = options.context ?? (await newContext(options))
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
+  await page.goto(env.app + (options.path ?? '/'))
+  await waitForApp(page)
+  if (options.afterSplash) await waitForSplashClosed(page)
+  return { page, context }
+}
+
+/** Until the splash screen is closed, taps land on it, not on the page. */
+export async function waitForSplashClosed(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'hidden', timeout: 10_000 })
+}
+
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const d = window.__device
+    if (!d || !d.triggers().includes('stack')) return false
+    return (d.trigger('stack') as string[]).length > 0
+  })
+}
+
+/** The page's device simulator (`window.__device`), driven from the test. */
+export function device(page: Page) {
+  return {
+    settings: () => page.evaluate(() => ({ ...window.__device!.settings })),
+    set: (patch: Partial<DeviceSettings>) => page.evaluate((p) => window.__device!.set(p), patch),
+    calls: (capability?: string) =>
+      page.evaluate((c) => window.__device!.calls.filter((x) => !c || x.capability === c), capability) as Promise<SimCall[]>,
+    navigations: () => page.evaluate(() => [...window.__device!.navigations]) as Promise<NavigationRecord[]>,
+    script: (capability: string, ...outcomes: unknown[]) =>
+      page.evaluate(([c, o]) => window.__device!.script(c as string, ...(o as unknown[])), [capability, outcomes] as const),
+    trigger: <T = unknown>(name: string, payload?: unknown) =>
+      page.evaluate(([n, p]) => Promise.resolve(window.__device!.trigger(n as string, p)), [name, payload] as const) as Promise<T>,
+    triggers: () => page.evaluate(() => window.__device!.triggers()),
+    /** Addresses of the page stack, bottom first. */
+    stack: () => page.evaluate(() => window.__device!.trigger('stack') as string[]),
+    storage: <T = unknown>(key: string) =>
+      page.evaluate((k) => {
+        const raw = localStorage.getItem('zevo:' + k)
+        return raw === null ? undefined : JSON.parse(raw)
+      }, key) as Promise<T | undefined>,
+  }
+}
+
+async function devCall<T>(origin: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(origin + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`dev ${path}: HTTP ${res.status} ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+/** The stand-in server's control routes. */
+export const dev = {
+  urls: env.urls,
+  reset: () => devCall(env.urls.backend, '/__dev/reset', {}),
+  token: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
+  user: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
+  nextReply: (path: string, reply: InjectedReply) => devCall(env.urls.backend, '/__dev/next-reply', { path, ...reply }),
+  requests: (filter: { path?: string; prefix?: string } = {}) => {
+    const q = new URLSearchParams(filter as Record<string, string>).toString()
+    return devCall<RecordedRequest[]>(env.urls.backend, `/__dev/requests${q ? '?' + q : ''}`)
+  },
+  clearRequests: () => devCall(env.urls.backend, '/__dev/requests/clear', {}),
+  clock: (setting: { offsetMs: number } | { now: string | number }) => devCall(env.urls.backend, '/__dev/clock', setting),
+  state: <T = unknown>(name?: string) => devCall<T>(env.urls.backend, `/__dev/state${name ? '?name=' + encodeURIComponent(name) : ''}`),
+  /** A domain's own control route ("/__dev" + path): GET without a body, POST with one. */
+  call: <T = unknown>(path: string, body?: unknown) => devCall<T>(env.urls.backend, '/__dev' + path, body),
+  version: {
+    setLatest: (record: LatestVersionRecord | null) => devCall(env.urls.version, '/__dev/latest-version', { record }),
+    requests: () => devCall<RecordedRequest[]>(env.urls.version, '/__dev/requests'),
+  },
+}
+
+/** Storage of a signed-in user, to pass as `openApp({ storage })`. */
+export async function signedInStorage(userId: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { token, user } = await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)
+  const teacher = user.userType >= 2 && user.authStatus === 2
+  return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
+}
+
+beforeEach(async () => {
+  await dev.reset()
+})
+
+afterEach(async (ctx) => {
+  const failed = ctx.task.result?.state === 'fail' || (ctx.task.result?.errors?.length ?? 0) > 0
+  if (failed) {
+    mkdirSync('test-results', { recursive: true })
+    const name = ctx.task.name.replace(/[^\w一-龥-]+/g, '_').slice(0, 80)
+    let i = 0
+    for (const context of openContexts) {
+      for (const page of context.pages()) {
+        await page.screenshot({ path: `test-results/${name}-${i++}.png` }).catch(() => undefined)
+      }
+    }
+  }
+  await Promise.all([...openContexts].map((c) => c.close().catch(() => undefined)))
+  openContexts.clear()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  browser = null
+})
