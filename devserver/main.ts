@@ -2,7 +2,7 @@
 // each on an origin of its own on 127.0.0.1.
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createBackend } from './core/backend'
 import { createVersionServer } from './core/version'
@@ -10,7 +10,7 @@ import { ReplyQueue, RequestLog } from './core/recorder'
 import { DevClock, DevDb, loadFixtures, type Fixtures } from './core/store'
 import { createImServer } from './im/server'
 
-const here = fileURLToPath(new URL('.', import.meta.url))
+const here = dirname(fileURLToPath(import.meta.url))
 
 export interface DevServerOptions {
   /** 0 picks a free port. */

@@ -184,7 +184,7 @@ export async function createBackend(ctx: BackendContext): Promise<FastifyInstanc
       query: queryOf(req),
       body: req.isMultipart() ? null : (req.body ?? null),
       headers: { ...req.headers },
-      at: ctx.clock.now(),
+      at: Date.now(),
     })
     const injected = ctx.replies.take(path)
     if (!injected) return

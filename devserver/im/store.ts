@@ -73,10 +73,13 @@ export class ImStore {
 
   constructor(private readonly now: () => number) {}
 
-  /** A new IM token for the user; the earlier one stops working. */
+  /**
+   * The user's IM token. Pages sign in again and again, often while a socket is still
+   * authenticating, so a user keeps one token until the next reset.
+   */
   issueToken(uid: string): string {
-    const old = this.tokenOfUser.get(uid)
-    if (old) this.tokens.delete(old)
+    const existing = this.tokenOfUser.get(uid)
+    if (existing) return existing
     const token = `im-${randomBytes(12).toString('hex')}`
     this.tokens.set(token, uid)
     this.tokenOfUser.set(uid, token)

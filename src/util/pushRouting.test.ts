@@ -92,6 +92,7 @@ describe('installed handlers', () => {
   })
 
   it('routes an android arrival at once and ignores an unreadable payload', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     sim.trigger('push.arrive', { payload: '{not json', title: 't' })
     sim.trigger('push.arrive', { payload: { businessType: 2, id: 0 }, title: 't' })
     vi.advanceTimersByTime(PUSH_NAV_DELAY_MS)

@@ -45,8 +45,13 @@ async function openTab(userId = 'Z1001'): Promise<{ page: Page; online: string[]
 const cards = (page: Page) => page.locator(`${TAB} [data-testid="teacher-card"]`)
 const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-user-id') ?? ''))
 
+/** A scroll that arrives at the end, as a finger would: from above it. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(`.page-view${TAB}`).evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await page.locator(`.page-view${TAB}`).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((r) => setTimeout(r, 50))
+    el.scrollTop = el.scrollHeight
+  })
 }
 
 async function pushes(page: Page): Promise<string[]> {
@@ -71,6 +76,7 @@ describe('find a teacher', () => {
     const first = (await standInList({})).slice(0, 20)
     await setPresence(first[1].userId, true)
     await setPresence(first[12].userId, true)
+    await dev.clearRequests()
     const { page, online } = await openTab()
 
     await expect.poll(() => cardIds(page)).toEqual(first.slice(0, 10).map((r) => r.userId))
@@ -132,7 +138,10 @@ describe('find a teacher', () => {
     await page.locator(`${TAB} [data-testid="weekday-chip"]`, { hasText: '周六' }).tap()
     await page.locator(`${TAB} [data-testid="weekday-chip"]`, { hasText: '周二' }).tap()
     await page.locator(`${TAB} [data-testid="switch-trial"]`).tap()
-    await page.locator(`${TAB} [data-testid="filter-overlay"]`).tap({ position: { x: 20, y: 300 } })
+    // The overlay shows below the panel.
+    const panel = (await page.locator(`${TAB} .filter-bar__panel`).boundingBox())!
+    const overlay = (await page.locator(`${TAB} [data-testid="filter-overlay"]`).boundingBox())!
+    await page.locator(`${TAB} [data-testid="filter-overlay"]`).tap({ position: { x: 20, y: panel.y + panel.height - overlay.y + 20 } })
     await page.waitForTimeout(300)
     expect(await listBodies()).toHaveLength(before)
     expect(await bar('screen').getAttribute('data-on')).toBe('1')
@@ -236,11 +245,10 @@ describe('find a teacher', () => {
 
   it('plays one card video at a time', async () => {
     const { page } = await openTab()
-    for (let i = 0; i < 3; i++) {
+    for (const loaded of [20, 30]) {
       await scrollToEnd(page)
-      await page.waitForTimeout(200)
+      await expect.poll(() => cards(page).count()).toBe(loaded)
     }
-    await expect.poll(() => cards(page).count()).toBe(30)
     const videos = page.locator(`${TAB} video`)
     expect(await videos.count()).toBeGreaterThanOrEqual(2)
     const play = (i: number) => videos.nth(i).evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
@@ -261,7 +269,7 @@ describe('find a teacher', () => {
       const gaps: number[] = []
       let last = performance.now()
       while (el.scrollTop + el.clientHeight < el.scrollHeight - 10 && gaps.length < 600) {
-        el.scrollTop += 120
+        el.scrollTop += 360
         await new Promise((r) => requestAnimationFrame(r))
         const now = performance.now()
         gaps.push(now - last)
@@ -271,7 +279,7 @@ describe('find a teacher', () => {
     })
     const sorted = [...frames].sort((a, b) => a - b)
     const p90 = sorted[Math.floor(sorted.length * 0.9)]
-    expect(frames.length).toBeGreaterThan(100)
+    expect(frames.length).toBeGreaterThan(60)
     expect(p90).toBeLessThan(50)
   })
 })

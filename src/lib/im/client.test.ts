@@ -283,6 +283,22 @@ describe('messages through the socket', () => {
     expect(lib.decodePayload(frame.payload).json).toEqual({ type: 2, url: 'http://files/p.png', width: 40, height: 30 })
   })
 
+  it('reports a conversation that a message starts, with its time text', async () => {
+    const s = await signInAndConnect()
+    const { getTimeStringAutoShort2 } = await import('../../util/util')
+    const events: [string, string, string][] = []
+    const off = layer.addConversationListener((c, e) => events.push([e, c.channel.channelID, c.timestampStr]))
+    const ts = Math.floor(Date.now() / 1000) - 90000
+    s.push({
+      type: 'recv',
+      message: { messageID: '8', messageSeq: 1, clientMsgNo: 'q', clientSeq: 1, fromUID: 'Z1003', channelID: 'Z1003', channelType: 1, timestamp: ts, setting: 0, reddot: true, payload: lib.encodePayload({ type: 1, content: 'a' }) },
+    })
+    off()
+    layer.sendTextToUser('b', 'Z1003')
+    await flush()
+    expect(events).toEqual([['added', 'Z1003', getTimeStringAutoShort2(ts * 1000)]])
+  })
+
   it('hands command messages to command listeners only', async () => {
     const s = await signInAndConnect()
     const cmds: string[] = []

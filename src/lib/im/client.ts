@@ -10,6 +10,7 @@ import {
   type ImConnectStatusValue,
   type ImContent,
   type ImConversation,
+  type ImConversationListener,
   type ImImageContent,
   type ImMessage,
   type ImMessageListener,
@@ -22,6 +23,8 @@ import { AppContentKind, FileContent, ShareContent } from './contents'
 import { MediaMessageUploadTask } from './MediaMessageUploadTask'
 
 export { FileContent, ShareContent, AppContentKind, ImApi, ImConverter, MediaMessageUploadTask }
+export { ImChannel, ImChannelType, ImImageContent, ImMessageStatus, ImPullMode, ImTextContent } from '../../platform/im'
+export type { ImConversation, ImMessage, ImChannelInfo, ImConversationListener } from '../../platform/im'
 export { getTimeStringAutoShort2 }
 
 type Action = () => void
@@ -223,6 +226,9 @@ export const addMessageListener = (l: ImMessageListener) => im.messages.onMessag
 export const removeMessageListener = (l: ImMessageListener) => im.messages.offMessage(l)
 export const addCMDListener = (l: ImMessageListener) => im.messages.onCommand(l)
 export const removeCMDListener = (l: ImMessageListener) => im.messages.offCommand(l)
+
+/** Conversations a message adds or moves (the same objects as the synced list); returns the remover. */
+export const addConversationListener = (l: ImConversationListener) => im.conversations.onEvent(l)
 
 // ---- data sources -----------------------------------------------------------------------------
 

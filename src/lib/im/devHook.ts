@@ -1,6 +1,7 @@
 // Simulator builds only: the messaging layer as `window.__im`, so tests and the dev panel
 // can drive it before any page does. Results are plain records (they cross into the test).
 import { im, ImChannel, ImPullMode, type ImConversation, type ImMessage } from '../../platform/im'
+import { deviceSim } from '../../platform/sim/device'
 import * as layer from './client'
 
 export interface ImMessageSummary {
@@ -74,4 +75,16 @@ export function installImDevHook(): void {
     syncMessages: async (channelID, startMessageSeq = null) =>
       (await layer.syncMessages(new ImChannel(channelID), { limit: 30, startMessageSeq, endMessageSeq: 0, pullMode: ImPullMode.down })).map(summary),
   }
+  // The same through the dev panel's triggers.
+  const hook = window.__im
+  deviceSim?.handle('im.login', () => hook.login())
+  deviceSim?.handle('im.connect', () => hook.connect())
+  deviceSim?.handle('im.disconnect', () => hook.disconnect())
+  deviceSim?.handle('im.status', () => hook.status())
+  deviceSim?.handle('im.sendText', (p) => {
+    const { text, userId } = (p ?? {}) as { text?: unknown; userId?: unknown }
+    hook.sendText(String(text ?? ''), String(userId ?? ''))
+  })
+  deviceSim?.handle('im.received', () => hook.received())
+  deviceSim?.handle('im.conversations', () => hook.syncConversations())
 }

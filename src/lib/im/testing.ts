@@ -1,6 +1,4 @@
-// Test helpers for the messaging layer: a scripted open API and a fake socket.
-import type { SocketLike } from '../../platform/im'
-import type { ServerFrame } from '../../platform/im'
+// Test helpers for the messaging layer: a scripted open API (and the library's fake socket).
 
 export type Handler = (data: unknown, url: string) => unknown
 
@@ -31,35 +29,4 @@ export class FakeOpenApi {
   }
 }
 
-export class FakeSocket implements SocketLike {
-  sent: { type: string; [key: string]: unknown }[] = []
-  closed = false
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-
-  constructor(public url: string) {}
-
-  send(text: string): void {
-    this.sent.push(JSON.parse(text) as { type: string })
-  }
-
-  close(): void {
-    this.closed = true
-  }
-
-  /** The socket opens and the server accepts the auth frame. */
-  accept(): void {
-    this.onopen?.({})
-    this.push({ type: 'connack', ok: true })
-  }
-
-  push(frame: ServerFrame): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-
-  sentOf(type: string): { type: string; [key: string]: unknown }[] {
-    return this.sent.filter((f) => f.type === type)
-  }
-}
+export { FakeSocket } from '../../platform/im/testing'

@@ -169,15 +169,15 @@ function readPreset(): Partial<DeviceSettings> {
   return preset
 }
 
-function createSimulator(): DeviceSimulator | null {
-  if (!__DEVICE_SIM__) return null
+function createSimulator(): DeviceSimulator {
   const sim = new DeviceSimulator(readPreset())
   if (typeof window !== 'undefined') window.__device = sim
   return sim
 }
 
 /** The simulator, or null in production builds. */
-export const deviceSim: DeviceSimulator | null = createSimulator()
+// Written as a constant condition so production bundles drop the simulator entirely.
+export const deviceSim: DeviceSimulator | null = __DEVICE_SIM__ ? createSimulator() : null
 
 /** Error for a native-only capability that this build cannot reach. */
 export class UnavailableError extends Error {
