@@ -105,12 +105,13 @@ describe('first load', () => {
     expect(cards(w)[1].find('[data-testid="online-dot"]').exists()).toBe(true)
   })
 
-  it('a signed-out visitor still gets the list and the tree, without chores or red dots', async () => {
+  it('a signed-out visitor still gets the list and the tree, without chores, red dots or presence', async () => {
     const w = await open({ signedIn: false })
     expect(m.login).not.toHaveBeenCalled()
     expect(calls.map((c) => c.op)).toEqual(['tree'])
     expect(m.loadNoticeMsg).not.toHaveBeenCalled()
     expect(cards(w)).toHaveLength(10)
+    expect(m.onlinestatus).not.toHaveBeenCalled()
   })
 
   it('relaunches to profile completion when the base profile is incomplete', async () => {
