@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 
 const outDir = fileURLToPath(new URL('../devserver/fixtures/files/', import.meta.url))
 const clips = [
@@ -13,7 +13,7 @@ const clips = [
   { name: 'card-video-3.mp4', from: '#f7971e', to: '#ffd200', caption: '瑜伽 · Zevo' },
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] })
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
 const page = await browser.newPage()
 for (const clip of clips) {
   const base64 = await page.evaluate(async ({ from, to, caption }) => {

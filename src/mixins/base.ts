@@ -36,7 +36,7 @@ export function headerColorFor(scrollTop: number): string {
 
 /** Pick one video and upload it; resolves with the stored file's address. */
 export async function uploadVideo(): Promise<string> {
-  const picked = await chooseVideo({ count: 1, sourceType: ['album', 'camera'], compressed: false })
+  const picked = await chooseVideo({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'], compressed: false })
   showLoading({ title: '正在上传' })
   try {
     return await uploadToServer(picked.file)
@@ -101,6 +101,8 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     systemBarHeight: number | string
     fixedHeaderBgColor: string
+    readonly accountStatus: string | 0
+    readonly userIdentity: string
     toast(text: string): void
     $navRouter(url: string, params?: QueryObject | null): Promise<void>
     $navBack(): Promise<void>

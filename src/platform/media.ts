@@ -3,7 +3,9 @@ import { simOutcome } from './sim/device'
 export interface ChooseVideoOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
-  /** Ask the picker to compress; false keeps the original. */
+  /** Which variants of the picked video may be handed back. */
+  sizeType?: ('original' | 'compressed')[]
+  /** Ask the picker to compress; false keeps the file as picked. */
   compressed?: boolean
 }
 
