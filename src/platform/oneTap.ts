@@ -57,16 +57,10 @@ export interface OneTapScript {
   events?: OneTapEvent[]
 }
 
-let configured = false
 let overlay: HTMLElement | null = null
 
 export function configureOneTap(config: Record<string, unknown>): void {
-  configured = true
   deviceSim?.record('oneTap.configure', config)
-}
-
-export function isOneTapConfigured(): boolean {
-  return configured
 }
 
 /** Prepare the authorisation page; resolves with the plugin's result code only. */

@@ -52,19 +52,73 @@ export async function listSocialProviders(): Promise<SocialProviderInfo[]> {
   return list
 }
 
-async function take<T>(capability: string): Promise<T> {
+async function take<T>(capability: string, manual?: (key: string) => T): Promise<T> {
   if (!deviceSim) throw new UnavailableError(capability)
-  const out = await simOutcome<Outcome<T>>(capability, null)
+  const out = manual && !deviceSim.settings.strict && !deviceSim.hasOutcome(capability)
+    ? await askSimulatedUser<T>(capability, manual)
+    : await simOutcome<Outcome<T>>(capability, null)
   if (!out || !out.ok) throw new SocialAuthError(`${capability}:fail ${(out && !out.ok && out.error) || 'cancel'}`)
   const { ok: _ok, ...rest } = out as { ok: true } & T
   return rest as T
 }
 
+// Ids in the shapes the stand-in server knows; the key names the account ("Z2001" for a seeded one).
+const MANUAL_RESULTS: Record<SocialProvider, (key: string) => SocialAuthResult> = {
+  wechat: (key) => ({ code: `wx-code-${key}` }),
+  qq: (key) => ({ openId: `qq-open-${key}` }),
+  weibo: (key) => ({ openId: `wb-open-${key}` }),
+  apple: (key) => ({ identityToken: `apple-idt-${key}`, user: `apple-user-${key}` }),
+}
+
+let lastQqKey = ''
+
 export function authorizeSocial(provider: SocialProvider): Promise<SocialAuthResult> {
-  return take<SocialAuthResult>(`social.${provider}`)
+  return take<SocialAuthResult>(`social.${provider}`, (key) => {
+    if (provider === 'qq') lastQqKey = key
+    return MANUAL_RESULTS[provider](key)
+  })
 }
 
 /** QQ's user information after an authorisation; carries the union id. */
 export function readQqUserInfo(): Promise<QqUserInfo> {
-  return take<QqUserInfo>('social.qqUserInfo')
+  return take<QqUserInfo>('social.qqUserInfo', () => ({ unionId: `qq-union-${lastQqKey}` }))
+}
+
+/** Manual use of the simulator: a sheet that grants, refuses or fails the authorisation. */
+function askSimulatedUser<T>(capability: string, result: (key: string) => T): Promise<Outcome<T>> {
+  deviceSim?.record(capability, { manual: true })
+  if (capability === 'social.qqUserInfo') return Promise.resolve({ ok: true, ...result('') })
+  return new Promise((resolve) => {
+    const sheet = document.createElement('div')
+    sheet.dataset.testid = 'social-auth-sheet'
+    Object.assign(sheet.style, {
+      position: 'fixed', left: '0', right: '0', bottom: '0', zIndex: '9000', padding: '20px', background: '#fff',
+      boxShadow: '0 -4px 16px rgba(0,0,0,.15)', display: 'flex', flexDirection: 'column', gap: '12px', fontSize: '15px',
+    })
+    const title = document.createElement('div')
+    title.textContent = `模拟授权：${capability.replace('social.', '')}`
+    const key = document.createElement('input')
+    key.value = `u${Date.now().toString(36)}`
+    key.placeholder = '账号标识（如 Z2001）'
+    const row = document.createElement('div')
+    Object.assign(row.style, { display: 'flex', gap: '12px' })
+    const done = (out: Outcome<T>) => {
+      sheet.remove()
+      resolve(out)
+    }
+    for (const [text, out] of [
+      ['同意', () => ({ ok: true as const, ...result(key.value.trim() || 'anon') })],
+      ['取消', () => ({ ok: false as const, error: 'cancel' })],
+      ['失败', () => ({ ok: false as const, error: 'denied' })],
+    ] as const) {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = text
+      b.style.flex = '1'
+      b.addEventListener('click', () => done(out() as Outcome<T>))
+      row.append(b)
+    }
+    sheet.append(title, key, row)
+    document.body.appendChild(sheet)
+  })
 }

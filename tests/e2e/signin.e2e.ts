@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { dev, device, openApp, signedInStorage } from './harness'
+import { dev, device, signedInStorage } from './harness'
 import {
-  DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB, gradientPng, navigated, passGuide, phoneSignIn, readPng, sendCode,
+  DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB, gradientPng, navigated, openSignIn, passGuide, phoneSignIn, readPng, sendCode,
   signInRequests, tabTexts, tickConsent, top, waitForNativeToast, waitForNavigation, waitForToast,
 } from './signinSupport'
 
@@ -12,7 +12,7 @@ type Body = Record<string, unknown>
 describe('a new phone number', () => {
   it('goes from the guide through the code, profile completion and avatar crop to the student set', async () => {
     const mobile = '13712345678'
-    const { page } = await openApp()
+    const page = await openSignIn()
     await passGuide(page)
     await page.getByText('其它号码登录').click()
     const submit = page.getByRole('button', { name: '登录/注册' })
@@ -84,7 +84,7 @@ describe('seeded accounts with a code', () => {
     ['the certified teacher', '13900002001', 'teacher', TEACHING_TAB, ['看板', '授课', '消息', '我的']],
     ['the user under review', '13800001002', 'student', STUDENT_TAB, ['找老师', '学习', '消息', '我的']],
   ])('%s lands on the identity\'s tab a second after the identity', async (_who, mobile, identity, tab, texts) => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     const signedAt = await phoneSignIn(page, mobile)
     await expect.poll(() => device(page).storage('userIdentity')).toBe(identity)
@@ -97,7 +97,7 @@ describe('seeded accounts with a code', () => {
   })
 
   it('sends no device identifiers once a first sign-in succeeded on the device', async () => {
-    const { page } = await openApp({ storage: { ...PAST_GUIDE, FirstRegister: true } })
+    const page = await openSignIn({ storage: { ...PAST_GUIDE, FirstRegister: true } })
     await page.getByText('欢迎来到Zevo').waitFor()
     await phoneSignIn(page, '13800001001')
     const [login] = await dev.requests({ path: '/auth-api/auth/user/mobile/login' })
@@ -106,12 +106,10 @@ describe('seeded accounts with a code', () => {
   })
 
   it('a failing user record leaves the user signed in on the page', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await dev.nextReply('/user-api/user/detail', { code: 500, msg: '服务繁忙' })
     await phoneSignIn(page, '13900002001')
-    await page.waitForTimeout(500)
-    console.log(JSON.stringify((await dev.requests()).map((r) => r.path)), await device(page).stack(), await page.locator('[data-testid="feedback-slot"]').innerHTML().catch(() => 'none'))
     await waitForToast(page, '服务繁忙')
     await page.waitForTimeout(1500)
     expect(await device(page).storage('token')).toMatch(/^tk-/)
@@ -126,7 +124,7 @@ describe('a stored sign-in', () => {
     ['Z2001', TEACHING_TAB],
     ['Z1001', STUDENT_TAB],
   ])('%s passes the sign-in page to %s without signing in', async (userId, tab) => {
-    const { page } = await openApp({ storage: await signedInStorage(userId) })
+    const page = await openSignIn({ storage: await signedInStorage(userId) })
     await waitForNavigation(page, 'switchTab', tab)
     expect(await navigated(page, 'push', '/pages/login/login')).toBe(true)
     expect(await signInRequests()).toHaveLength(0)
@@ -135,7 +133,7 @@ describe('a stored sign-in', () => {
 
 describe('one-tap', () => {
   it('"600000" signs the number in with the carrier token and the device identifier', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('oneTap.token', { resultCode: '600000', token: 'sim-carrier:13800001001' })
     await page.getByRole('button', { name: '本机号码一键登录' }).click()
@@ -152,7 +150,7 @@ describe('one-tap', () => {
     ['600002', '600002::调起失败，请点击重试!'],
     ['600011', '600011!!'],
   ])('"%s" closes the plugin and shows %s', async (resultCode, text) => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('oneTap.token', { resultCode })
     await page.getByRole('button', { name: '本机号码一键登录' }).click()
@@ -162,7 +160,7 @@ describe('one-tap', () => {
   })
 
   it('tells the user to tick the plugin\'s consent box', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('oneTap.token', { resultCode: '600001', events: [{ eventCode: '700002', checked: false }] })
     await page.getByRole('button', { name: '本机号码一键登录' }).click()
@@ -172,7 +170,7 @@ describe('one-tap', () => {
 
 describe('social sign-in', () => {
   it('WeChat for an unknown account opens the binding page, whose registration lands a teacher on the dashboard', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('social.wechat', { ok: true, code: 'wx-code-new' })
     await page.getByTestId('login-wechat').click()
@@ -200,7 +198,7 @@ describe('social sign-in', () => {
   })
 
   it('QQ signs in by the union id of a known account', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('social.qq', { ok: true, openId: 'qq-open-Z2001' })
     await device(page).script('social.qqUserInfo', { ok: true, unionId: 'qq-union-Z2001' })
@@ -213,7 +211,7 @@ describe('social sign-in', () => {
   })
 
   it('a failed authorisation shows the provider\'s toast', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE, preset: { platform: 'ios' } })
+    const page = await openSignIn({ storage: PAST_GUIDE, preset: { platform: 'ios' } })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('social.weibo', { ok: false, error: 'cancel' })
     await tickConsent(page)
@@ -227,7 +225,7 @@ describe('documents', () => {
   it('a consent title opens its document without ticking the consent, and hostile markup runs nothing', async () => {
     const { content } = (await dev.call<{ title: string; content: string }[]>('/documents')).find((d) => d.title === '富文本安全示例')!
     await dev.call('/documents', { title: '用户协议', content })
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await page.getByText('《用户协议》').click()
     await page.getByTestId('doc-content').waitFor()
@@ -244,11 +242,9 @@ describe('documents', () => {
   })
 
   it('the privacy title opens the privacy policy, fetched by its title', async () => {
-    const { page } = await openApp({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await page.getByText('《隐私政策》').click()
-    await page.waitForTimeout(1500)
-    console.log(JSON.stringify(await device(page).navigations()), await device(page).stack(), await page.locator('[data-active="1"]').innerHTML())
     await page.getByTestId('doc-content').waitFor()
     expect(await page.getByTestId('doc-content').textContent()).toContain('隐私政策')
     expect((await dev.requests({ path: '/user-api/public/article/detail-by-title' }))[0].body).toEqual({ title: '隐私政策' })

@@ -2,16 +2,50 @@
 import { expect } from 'vitest'
 import { crc32, deflateSync, inflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { dev, device } from './harness'
+import { dev, device, openApp, type AppOptions } from './harness'
 
 export const TEACHING_TAB = '/pagesTeacher/teaching/teaching'
 export const DASHBOARD_TAB = '/pagesTeacher/index/index'
 export const STUDENT_TAB = '/pages/index/index'
 
-/** The text of the app's toast while one is shown. */
+type ToastLog = { text: string; at: number }[]
+
+/** Opens the app and keeps a log of every toast shown, so one replaced at once is not missed. */
+export async function openSignIn(options: AppOptions = {}): Promise<Page> {
+  const { page } = await openApp(options)
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: ToastLog }
+    w.__toasts = []
+    const seen = new WeakMap<Element, string>()
+    const scan = () => {
+      for (const el of document.querySelectorAll('[data-testid="feedback-slot"] .fb-title')) {
+        const text = el.textContent ?? ''
+        if (seen.get(el) !== text) {
+          seen.set(el, text)
+          w.__toasts.push({ text, at: Date.now() })
+        }
+      }
+    }
+    new MutationObserver(scan).observe(document.body, { subtree: true, childList: true, characterData: true })
+    scan()
+  })
+  return page
+}
+
+/** Waits until the toast has been shown; resolves the page time it appeared. */
 export async function waitForToast(page: Page, text: string): Promise<number> {
-  await page.locator('[data-testid="feedback-slot"] .fb-title', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
-  return page.evaluate(() => Date.now())
+  const handle = await page.waitForFunction(
+    (t) => (window as unknown as { __toasts: ToastLog }).__toasts.find((x) => x.text === t)?.at ?? null,
+    text,
+    { timeout: 5000 },
+  )
+  const at = (await handle.jsonValue()) as number
+  // Used up, so the same text can be waited for again later.
+  await page.evaluate((t) => {
+    const log = (window as unknown as { __toasts: ToastLog }).__toasts
+    log.splice(log.findIndex((x) => x.text === t), 1)
+  }, text)
+  return at
 }
 
 export async function waitForNativeToast(page: Page, text: string): Promise<void> {

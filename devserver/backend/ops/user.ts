@@ -35,8 +35,10 @@ export default function register(api: OpsApi): void {
     if (nickName.length > 12) throw api.fail(1, '昵称不能超过12个字')
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === u.userId)) throw api.fail(1, '推荐人不存在')
+    const record = u as Record<string, unknown>
     for (const field of PROFILE_FIELDS) {
-      if (body[field] !== undefined && body[field] !== null) u[field] = typeof body[field] === 'string' ? (body[field] as string).trim() : body[field]
+      const value = body[field]
+      if (value !== undefined && value !== null) record[field] = typeof value === 'string' ? value.trim() : value
     }
     u.completeBase = 1
     return null
