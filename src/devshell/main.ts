@@ -15,4 +15,4 @@ panel.id = 'panel'
 panel.style.cssText = 'min-width:360px;max-width:560px;flex:1'
 layout.append(frame, panel)
 shell.append(layout)
-mountPanel(panel, frame)
+mountPanel(panel, frame, { smsPollMs: 2000 })

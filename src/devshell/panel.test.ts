@@ -140,4 +140,13 @@ describe('dev panel', () => {
     expect(storage.get('userIdentity')).toBe('teacher')
     expect(frame.src).toBe('./index.html')
   })
+
+  it('shows the last SMS code the stand-in issued', async () => {
+    panel.destroy()
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ mobile: '13800000001', code: '482913' })))
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+    button('Refresh').click()
+    await vi.waitFor(() => expect(el.querySelector('[data-role="sms"]')?.textContent).toBe('13800000001: 482913'))
+    expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/__dev/sms/last', undefined)
+  })
 })

@@ -13,6 +13,8 @@ export interface PanelOptions {
   /** Backend origin of the stand-in server (its "/__dev/" routes). */
   backendOrigin?: string
   fetch?: typeof fetch
+  /** How often the last SMS code is read from the stand-in; 0 reads it only on request. */
+  smsPollMs?: number
 }
 
 export interface PanelHandle {
@@ -90,6 +92,18 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     return res.json()
   }
 
+  // The stand-in sends no SMS: the last code it issued is read here.
+  const smsLine = h('span', { 'data-role': 'sms' }, 'no code sent yet')
+  async function showLastSms(quiet = false): Promise<void> {
+    try {
+      const last = (await devRoute('/__dev/sms/last')) as { mobile: string | null; code: string | null }
+      smsLine.textContent = last.code ? `${last.mobile}: ${last.code}` : 'no code sent yet'
+    } catch (e) {
+      if (!quiet) say((e as Error).message, true)
+    }
+  }
+  const smsPoll = options.smsPollMs ? setInterval(() => void showLastSms(true), options.smsPollMs) : null
+
   async function signInAs(userId: string): Promise<void> {
     try {
       const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as { token: string; user: { userType: number; authStatus: number } }
@@ -150,6 +164,8 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       h('button', { type: 'button', onclick: () => devRoute('/__dev/reset', {}).then(() => say('stand-in reset'), (e: Error) => say(e.message, true)) }, 'Reset to seed'), ' ',
       userSelect, ' ',
       h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
+      h('div', { style: 'margin-top:6px' }, 'Last SMS code: ', smsLine, ' ',
+        h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh')),
     ),
     section('Calls', h('button', { type: 'button', onclick: () => { if (sim) sim.calls.length = 0; render() } }, 'Clear'), calls),
     section('Navigations', navigations),
@@ -200,6 +216,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     render,
     destroy: () => {
       off?.()
+      if (smsPoll) clearInterval(smsPoll)
       frame.removeEventListener('load', attach)
       el.replaceChildren()
     },
