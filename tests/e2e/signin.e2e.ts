@@ -88,12 +88,13 @@ describe('seeded accounts with a code', () => {
     await page.getByText('欢迎来到Zevo').waitFor()
     const signedAt = await phoneSignIn(page, mobile)
     await expect.poll(() => device(page).storage('userIdentity')).toBe(identity)
+    // The landing itself stores no user record (the tab it switches to fetches its own).
+    expect(await device(page).storage('userInfo')).toBeUndefined()
     expect(await tabTexts(page)).toEqual(texts)
     const switchedAt = await waitForNavigation(page, 'switchTab', tab)
     expect(switchedAt - signedAt).toBeGreaterThanOrEqual(900)
     const order = (await dev.requests({ prefix: '/user-api/' })).map((r) => r.path)
     expect(order.slice(0, 2)).toEqual(['/user-api/teacher/auth/check/query', '/user-api/user/detail'])
-    expect(await device(page).storage('userInfo')).toBeUndefined()
   })
 
   it('sends no device identifiers once a first sign-in succeeded on the device', async () => {
