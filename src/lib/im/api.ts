@@ -34,6 +34,11 @@ const LOSSLESS = { losslessJson: true }
 
 const url = (path: string): string => appConfig.IM_API_BASE_URL + path
 
+/** An operation that posts the caller's record as it is. */
+function post<Req, Reply = unknown>(path: string, options?: typeof LOSSLESS): (rec: Req) => Promise<Reply> {
+  return (rec) => http.post<Reply>(url(path), rec, undefined, options)
+}
+
 /** The IM server's open API. */
 export class ImApi {
   static login(): Promise<ImLoginReply> {
@@ -80,70 +85,38 @@ export class ImApi {
     return list
   }
 
-  static onlinestatus(rec: { u_ids: string[] }): Promise<{ u_ids: string[] }> {
-    return http.post(url('/user/onlinestatus'), rec)
-  }
+  static onlinestatus = post<{ u_ids: string[] }, { u_ids: string[] }>('/user/onlinestatus')
 
-  static conversationsDelete(rec: ImChannelRef): Promise<unknown> {
-    return http.post(url('/conversations/delete'), rec)
-  }
+  static conversationsDelete = post<ImChannelRef, unknown>('/conversations/delete')
 
-  static conversationsSetUnread(rec: ImChannelRef & { unread: number }): Promise<unknown> {
-    return http.post(url('/conversations/setUnread'), rec)
-  }
+  static conversationsSetUnread = post<ImChannelRef & { unread: number }, unknown>('/conversations/setUnread')
 
-  static conversationsBlackListCreate(rec: ImBlackListRequest): Promise<unknown> {
-    return http.post(url('/blacklist/create'), rec)
-  }
+  static conversationsBlackListCreate = post<ImBlackListRequest, unknown>('/blacklist/create')
 
-  static conversationsBlackListDelete(rec: ImBlackListRequest): Promise<unknown> {
-    return http.post(url('/blacklist/delete'), rec)
-  }
+  static conversationsBlackListDelete = post<ImBlackListRequest, unknown>('/blacklist/delete')
 
-  static conversationsBlackListIsInBlack(rec: { to_user_id: string }): Promise<{ has_black: boolean; be_black: boolean }> {
-    return http.post(url('/blacklist/is-in-black'), rec)
-  }
+  static conversationsBlackListIsInBlack = post<{ to_user_id: string }, { has_black: boolean; be_black: boolean }>('/blacklist/is-in-black')
 
-  static conversionOrderIsTop(rec: { conversation_id: string }): Promise<{ is_top: boolean }> {
-    return http.post(url('/conversion-order/is-top'), rec)
-  }
+  static conversionOrderIsTop = post<{ conversation_id: string }, { is_top: boolean }>('/conversion-order/is-top')
 
-  static conversionOrderSetTop(rec: { conversation_id: string }): Promise<unknown> {
-    return http.post(url('/conversion-order/set-top'), rec)
-  }
+  static conversionOrderSetTop = post<{ conversation_id: string }, unknown>('/conversion-order/set-top')
 
-  static conversionOrderCancelTop(rec: { conversation_id: string }): Promise<unknown> {
-    return http.post(url('/conversion-order/cancel-top'), rec)
-  }
+  static conversionOrderCancelTop = post<{ conversation_id: string }, unknown>('/conversion-order/cancel-top')
 
-  static noDisturbingQuery(rec: { to_user_id: string }): Promise<{ no_disturbing: boolean }> {
-    return http.post(url('/no-disturbing/query'), rec)
-  }
+  static noDisturbingQuery = post<{ to_user_id: string }, { no_disturbing: boolean }>('/no-disturbing/query')
 
-  static noDisturbingCreate(rec: { to_user_id: string }): Promise<unknown> {
-    return http.post(url('/no-disturbing/create'), rec)
-  }
+  static noDisturbingCreate = post<{ to_user_id: string }, unknown>('/no-disturbing/create')
 
-  static noDisturbingDelete(rec: { to_user_id: string }): Promise<unknown> {
-    return http.post(url('/no-disturbing/delete'), rec)
-  }
+  static noDisturbingDelete = post<{ to_user_id: string }, unknown>('/no-disturbing/delete')
 
   /** Fails with code 50 when the text is refused (the HTTP client shows the server's word). */
-  static textCheck(rec: { content: string }): Promise<unknown> {
-    return http.post(url('/text-check'), rec)
-  }
+  static textCheck = post<{ content: string }, unknown>('/text-check')
 
-  static imageCheck(rec: { url: string }): Promise<unknown> {
-    return http.post(url('/image-check'), rec)
-  }
+  static imageCheck = post<{ url: string }, unknown>('/image-check')
 
-  static sync(rec: ImSyncRequest): Promise<unknown> {
-    return http.post(url('/message/sync'), rec, undefined, LOSSLESS)
-  }
+  static sync = post<ImSyncRequest, unknown>('/message/sync', LOSSLESS)
 
-  static syncack(rec: ImSyncAckRequest): Promise<unknown> {
-    return http.post(url('/message/syncack'), rec)
-  }
+  static syncack = post<ImSyncAckRequest, unknown>('/message/syncack')
 
   static uploadFile(file: Blob | string): Promise<string> {
     return uploadToServer(file)
