@@ -3,6 +3,12 @@
 // `{ code, msg }`, and 510 (no valid app token in `Authorization`) signs the app out.
 import { get, post, type EmptyBody, type OperationWire } from '../wire'
 
+/** The customer-service chat: a person channel like any other. */
+export const CUSTOMER_SERVICE_ID = 'customer_1'
+
+/** History pages are never longer than this; the client asks for exactly this many. */
+export const MESSAGE_PAGE_LIMIT = 30
+
 export interface ImServerMessageExtra {
   message_id_str?: string
   /** Decimal text when it came beyond 2^53. */
