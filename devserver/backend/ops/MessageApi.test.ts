@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OpRegistry, type OpRoute, type DevRoute } from '../../core/ops'
 import { DevClock, DevDb } from '../../core/store'
-import registerMessage from './message'
-import registerSummary from './summary'
+import registerMessage from './MessageApi'
+import registerStudentClass from './StudentClassApi'
+import registerTeacherClass from './TeacherClassApi'
 
 const seed = {
   users: [
@@ -18,8 +19,9 @@ let devRoutes: DevRoute[]
 beforeEach(() => {
   db = new DevDb(seed)
   const registry = new OpRegistry(db, new DevClock())
-  registerMessage(registry.apiFor('message'))
-  registerSummary(registry.apiFor('summary'))
+  registerMessage(registry.apiFor('MessageApi'))
+  registerStudentClass(registry.apiFor('StudentClassApi'))
+  registerTeacherClass(registry.apiFor('TeacherClassApi'))
   routes = registry.routes
   devRoutes = registry.devRoutes
 })

@@ -2,9 +2,10 @@ import { describe, it, expect, beforeEach } from 'vitest'
 import { join } from 'node:path'
 import { OpRegistry, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb, loadFixtures } from '../../core/store'
-import registerTeacher, { type TeacherListBody } from './teacher'
-import registerSearch from './search'
-import registerRelation from './relation'
+import type { TeacherListBody } from '../../../src/contract'
+import registerPublic from './PublicApi'
+import registerKeywords from './UserKeywordsApi'
+import registerRelation from './UserRelationApi'
 
 // Tests run from the repository root.
 const seed = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
@@ -14,9 +15,9 @@ let routes: OpRoute[]
 beforeEach(() => {
   db = new DevDb(seed)
   const registry = new OpRegistry(db, new DevClock())
-  registerTeacher(registry.apiFor('teacher'))
-  registerSearch(registry.apiFor('search'))
-  registerRelation(registry.apiFor('relation'))
+  registerPublic(registry.apiFor('PublicApi'))
+  registerKeywords(registry.apiFor('UserKeywordsApi'))
+  registerRelation(registry.apiFor('UserRelationApi'))
   routes = registry.routes
 })
 

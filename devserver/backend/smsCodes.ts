@@ -1,6 +1,5 @@
-// SMS codes. Nothing is sent and nothing is logged: the last code is read through a control route.
-import { randomInt } from 'node:crypto'
-import type { OpsApi } from '../../core/ops'
+// The SMS codes sent per number, and the check that uses one up. Nothing is sent and nothing is logged.
+import type { OpsApi } from '../core/ops'
 
 // How long a code stays good.
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
@@ -28,25 +27,4 @@ export function takeSmsCode(api: OpsApi, mobile: unknown, code: unknown): boolea
   if (!sent || sent.code !== code || api.clock.now() - sent.at > SMS_CODE_TTL_MS) return false
   state.byMobile.delete(mobile)
   return true
-}
-
-export default function register(api: OpsApi): void {
-  api.op<{ mobile?: unknown }>('/auth-api/sms/mobile-captcha/send', ({ body }) => {
-    if (!isMobile(body.mobile)) throw api.fail(1, '请输入正确的手机号')
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    const at = api.clock.now()
-    const state = smsState(api)
-    state.byMobile.set(body.mobile, { code, at })
-    state.last = { mobile: body.mobile, code, at }
-    return null
-  })
-
-  api.dev('/sms/last', ({ query }) => {
-    const state = smsState(api)
-    if (query.mobile) {
-      const sent = state.byMobile.get(query.mobile)
-      return { mobile: query.mobile, code: sent?.code ?? null }
-    }
-    return state.last ?? { mobile: null, code: null }
-  })
 }

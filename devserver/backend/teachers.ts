@@ -1,15 +1,11 @@
-// The find-a-teacher list and the category tree of its filter.
-import type { OpsApi } from '../../core/ops'
-import type { CategoryNode, DevDb, DevUser } from '../../core/store'
-import { favorFlag } from './relation'
-import { recordKeyword } from './search'
+// The seeded teachers and the find-a-teacher list's filters and order.
+import type { AbilityRecord, CategoryNode, TeacherListBody, TeacherListRow } from '../../src/contract'
+import type { Incoming } from '../core/ops'
+import type { DevDb, DevUser } from '../core/store'
+import { favorFlag } from './relations'
 
-export interface TeacherAbility {
-  categoryId: number
-  categoryName: string
-  abilityLevel: string
-  teacherCategory?: number
-}
+/** A seeded teaching category: the id is always a number here. */
+export type TeacherAbility = AbilityRecord & { categoryId: number }
 
 /** What a seeded teacher user carries under `teacher`. */
 export interface TeacherProfile {
@@ -28,19 +24,6 @@ export interface TeacherProfile {
 }
 
 export type TeacherUser = DevUser & { teacher: TeacherProfile }
-
-export interface TeacherListBody {
-  pageNo?: unknown
-  pageSize?: unknown
-  keywords?: unknown
-  sortType?: unknown
-  categoryId?: unknown
-  minPrice?: unknown
-  maxPrice?: unknown
-  weekDays?: unknown
-  hasTrial?: unknown
-  autoReceive?: unknown
-}
 
 /** The price filter's "no upper limit". */
 const NO_TOP = 999999
@@ -61,7 +44,7 @@ function categoryIds(tree: CategoryNode[], id: unknown): Set<number> | null {
   if (id === '' || id === undefined || id === null) return null
   const n = Number(id)
   const ids = new Set<number>([n])
-  for (const group of tree) if (group.categoryId === n) for (const c of group.childList ?? []) ids.add(c.categoryId)
+  for (const group of tree) if (Number(group.categoryId) === n) for (const c of group.childList ?? []) ids.add(Number(c.categoryId))
   return ids
 }
 
@@ -79,7 +62,7 @@ const SORTS: Record<number, (a: TeacherProfile, b: TeacherProfile) => number> = 
   5: (a, b) => a.minClassPrice - b.minClassPrice,
 }
 
-export function filterTeachers(db: DevDb, body: TeacherListBody): TeacherUser[] {
+export function filterTeachers(db: DevDb, body: Incoming<TeacherListBody>): TeacherUser[] {
   const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
   const cats = categoryIds(db.categories, body.categoryId)
   const min = bound(body.minPrice)
@@ -97,7 +80,7 @@ export function filterTeachers(db: DevDb, body: TeacherListBody): TeacherUser[] 
     .sort((a, b) => sort(a.teacher, b.teacher) || a.userId.localeCompare(b.userId))
 }
 
-export function listItem(db: DevDb, t: TeacherUser, viewerId: string | undefined) {
+export function listItem(db: DevDb, t: TeacherUser, viewerId: string | undefined): TeacherListRow {
   const p = t.teacher
   return {
     userId: t.userId,
@@ -115,29 +98,3 @@ export function listItem(db: DevDb, t: TeacherUser, viewerId: string | undefined
   }
 }
 
-function positive(value: unknown, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-export default function register(api: OpsApi): void {
-  api.op<TeacherListBody>('/user-api/public/teacher/list', ({ body, user }) => {
-    const pageNo = positive(body.pageNo, 1)
-    const pageSize = Math.min(positive(body.pageSize, 10), 100)
-    if (user && typeof body.keywords === 'string') recordKeyword(api.db, user.userId, body.keywords)
-    const all = filterTeachers(api.db, body)
-    const rows = all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((t) => listItem(api.db, t, user?.userId))
-    return { pageNo, pageSize, total: all.length, dataList: rows }
-  })
-
-  // The filter's tree: open categories only, each group with its open children.
-  api.op('/user-api/public/course-category/teacher-search/list-tree', () =>
-    api.db.categories
-      .filter((g) => g.status === 1)
-      .map((g) => ({
-        categoryId: g.categoryId,
-        categoryName: g.categoryName,
-        childList: (g.childList ?? []).filter((c) => c.status === 1).map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
-      })),
-  )
-}

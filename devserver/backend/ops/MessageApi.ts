@@ -32,16 +32,16 @@ export default function register(api: OpsApi): void {
     return c
   }
 
-  api.op<{ noticeType?: unknown }>('/user-api/message/system-notice/count-not-read', ({ body, user }) => {
+  api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => {
     const type = String(body.noticeType ?? '')
     if (type !== '1' && type !== '2') throw api.fail(500, '参数错误')
-    return of(user!.userId).systemNotice[type] ?? 0
+    return of(user.userId).systemNotice[type] ?? 0
   })
 
-  api.op<{ businessType?: unknown }>('/user-api/message/user-msg/count-not-read', ({ body, user }) => {
+  api.op('MessageApi.userMsgCountNotRead', ({ body, user }) => {
     const type = String(body.businessType ?? '')
     if (type !== '1' && type !== '2') throw api.fail(500, '参数错误')
-    return of(user!.userId).userMsg[type] ?? 0
+    return of(user.userId).userMsg[type] ?? 0
   })
 
   // { userId, systemNotice?: { 1?: n, 2?: n }, userMsg?: { 1?: n, 2?: n } }

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { OpFailure, OpRegistry, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb, loadFixtures } from '../../core/store'
-import registerAuth from './auth'
-import registerSms from './sms'
-import registerUser from './user'
-import registerCategory from './category'
-import registerArticle from './article'
+import registerAuth from './AuthApi'
+import registerSms from './SmsApi'
+import registerUser from './UserApi'
+import registerTeacher from './TeacherApi'
+import registerPublic from './PublicApi'
 
 const seed = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
 let db: DevDb
@@ -17,7 +17,7 @@ beforeEach(() => {
   db = new DevDb(seed)
   clock = new DevClock()
   registry = new OpRegistry(db, clock)
-  for (const [name, reg] of [['auth', registerAuth], ['sms', registerSms], ['user', registerUser], ['category', registerCategory], ['article', registerArticle]] as const) {
+  for (const [name, reg] of [['AuthApi', registerAuth], ['SmsApi', registerSms], ['UserApi', registerUser], ['TeacherApi', registerTeacher], ['PublicApi', registerPublic]] as const) {
     reg(registry.apiFor(name))
   }
 })
