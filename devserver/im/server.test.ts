@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createImServer } from './server'
-import { decodePayload, encodePayload } from '../../src/platform/im/codec'
-import type { ServerFrame } from '../../src/platform/im/protocol'
+import { decodePayload, encodePayload, type ServerFrame } from '../../src/contract'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
 function fetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
