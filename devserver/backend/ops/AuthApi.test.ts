@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
+import type { LoginResult } from '../../../src/contract'
 import { OpFailure, OpRegistry, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb, loadFixtures } from '../../core/store'
 import registerAuth from './AuthApi'
@@ -48,7 +49,7 @@ async function smsCode(mobile: string): Promise<string> {
   return ((await dev.handler({ body: {}, query: { mobile } })) as { code: string }).code
 }
 
-type LoginReply = { token: string | null; registerFlag?: number; completeBase: number; wxOpenId?: string; wxUnionId?: string }
+type LoginReply = LoginResult
 
 describe('phone code', () => {
   it('signs a new number up with an incomplete profile, and the code is used up', async () => {
