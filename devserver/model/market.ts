@@ -106,7 +106,7 @@ const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
 const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
-export class Market {
+export class MarketCore {
   state: MarketState
 
   constructor(readonly deps: MarketDeps, private seed: MarketSeed = {}) {
@@ -141,7 +141,7 @@ export class Market {
     return applied
   }
 
-  private sync(): number {
+  protected sync(): number {
     const now = this.now()
     this.advance(now)
     return now
@@ -209,7 +209,7 @@ export class Market {
     return p
   }
 
-  private partyId(x: { studentId: string; teacherId: string }, side: Side): string {
+  protected partyId(x: { studentId: string; teacherId: string }, side: Side): string {
     return side === 'student' ? x.studentId : x.teacherId
   }
 
