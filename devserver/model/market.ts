@@ -434,7 +434,8 @@ export class MarketCore {
   private moveOrder(o: Order, event: OrderEvent, actor: MoveActor, at: number): AppliedMove {
     if (typeof actor === 'object' && (actor.side !== 'student' || actor.userId !== o.studentId)) refuse(REFUSE_ACTOR)
     const moved = transition(ORDER_MOVES, PHASE_CODE[o.phase], event, actorName(actor), {
-      expired: at >= o.expiresAt,
+      // A closed order counts as expired only when the clock closed it.
+      expired: o.phase === 'closed' ? (o.closedAt ?? 0) >= o.expiresAt : at >= o.expiresAt,
       covered: balanceFen(this.state, o.studentId, 1) >= o.amountFen,
     })
     const from = PHASE_CODE[o.phase]

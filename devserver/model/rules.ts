@@ -238,10 +238,11 @@ export interface OrderContext {
 type OrderRow = Row<OrderPhaseCode, OrderEvent, OrderContext, OrderEffect>
 
 export const ORDER_MOVES: readonly OrderRow[] = [
-  { from: [1], event: 'pay', by: ['student'], when: (c) => c.expired, refuse: '订单已超时关闭，请重新下单' },
+  // An order the clock has closed tells why, also after the close.
+  { from: [1, 0], event: 'pay', by: ['student'], when: (c) => c.expired, refuse: '订单已超时关闭，请重新下单' },
   { from: [1], event: 'pay', by: ['student'], when: (c) => !c.covered, refuse: '钱包余额不足' },
   { from: [1], event: 'pay', by: ['student'], to: 2, effects: ['chargeWallet', 'releaseHold', 'book'] },
-  { from: [1], event: 'payStart', by: ['student'], when: (c) => c.expired, refuse: '订单已超时关闭，请重新下单' },
+  { from: [1, 0], event: 'payStart', by: ['student'], when: (c) => c.expired, refuse: '订单已超时关闭，请重新下单' },
   { from: [1], event: 'payStart', by: ['student'], to: 1 },
   { from: [1], event: 'providerPaid', by: ['provider'], when: (c) => c.expired, refuse: '订单已超时关闭' },
   { from: [1], event: 'providerPaid', by: ['provider'], to: 2, effects: ['releaseHold', 'book'] },
