@@ -103,7 +103,7 @@ describe('a package in force', () => {
     // 85 a lesson less 10 % fee
     expect(teacherBalance(k)).toBe(153)
     expect(k.market.packRecord(student, packId).useableClassNum).toBe(8)
-    const [c] = k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-10', 21)] })
+    const [c] = k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-12', 21)] })
     k.market.transition('lesson', c, 'accept', teacher)
     k.market.transition('lesson', c, 'cancel', student, { reason: '学生主动取消' })
     expect(k.market.classRecord(student, c).classStatus).toBe(12)
