@@ -53,7 +53,7 @@ export function entriesOf(state: MarketState, userId: string, f: BillFilter): Le
     .filter((e) => !f.createDateStart || dateKey(e.createdAt) >= f.createDateStart)
     .filter((e) => !f.createDateEnd || dateKey(e.createdAt) <= f.createDateEnd)
     .filter((e) => !f.seqType || String(e.seqType) === f.seqType)
-    .sort((a, b) => b.createdAt - a.createdAt || b.accSeqId.localeCompare(a.accSeqId))
+    .sort((a, b) => b.createdAt - a.createdAt || b.accSeqId.localeCompare(a.accSeqId, 'en', { numeric: true }))
 }
 
 const sumOf = (entries: LedgerEntry[], pick: (e: LedgerEntry) => boolean) =>

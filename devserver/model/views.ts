@@ -240,7 +240,7 @@ export class Market extends MarketCore {
     const targetId = target === 'lesson' ? this.lessonOf(id, viewer).classId : this.packOf(id, viewer).packId
     return this.state.logs
       .filter((e) => e.target === target && e.targetId === targetId)
-      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
       .map((e) => ({ id: e.id, operateContent: e.content, createTime: dateTimeText(e.createdAt) }))
   }
 
@@ -551,7 +551,7 @@ export class Market extends MarketCore {
     const cid = str(classId)
     return this.state.evaluations
       .filter((e) => e.recipientId === recipientId && !e.auto && (!cid || e.classId === cid))
-      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
       .map((e) => this.evaluationRecord(e, viewerId))
   }
 
@@ -715,7 +715,7 @@ export class Market extends MarketCore {
     const now = this.sync()
     return this.visibleNotices(userId, now)
       .filter((n) => String(n.noticeType) === str(noticeType))
-      .sort((a, b) => b.publishAt - a.publishAt || b.noticeId.localeCompare(a.noticeId))
+      .sort((a, b) => b.publishAt - a.publishAt || b.noticeId.localeCompare(a.noticeId, 'en', { numeric: true }))
       .map((n) => this.noticeRecord(n, userId))
   }
 
@@ -773,7 +773,7 @@ export class Market extends MarketCore {
     this.sync()
     return this.state.messages
       .filter((m) => m.recipientId === userId && String(m.businessType) === str(businessType))
-      .sort((a, b) => b.createdAt - a.createdAt || b.userMsgId.localeCompare(a.userMsgId))
+      .sort((a, b) => b.createdAt - a.createdAt || b.userMsgId.localeCompare(a.userMsgId, 'en', { numeric: true }))
       .map((m) => this.messageRecord(m))
   }
 
