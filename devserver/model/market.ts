@@ -30,6 +30,7 @@ import {
   type PackEffect,
   type PackEvent,
 } from './rules'
+import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
 import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart, weekdayOf } from './time'
 import type {
@@ -72,6 +73,8 @@ export interface MarketDeps {
   person(userId: string): Person | undefined
   /** Whether the viewer follows the user. */
   follows?(viewerId: string, userId: string): boolean
+  /** A child category's name and top category (the tree lives in the stand-in's store). */
+  category?(categoryId: number): CategoryInfo | undefined
 }
 
 export interface Party {
@@ -632,6 +635,53 @@ export class MarketCore {
     })
     this.addLog('pack', p.packId, `学生预约了${ids.length}个课时`, now)
     return ids
+  }
+
+  /**
+   * For tests and control routes: a paid lesson put straight into a state, with the records that
+   * state implies (paid through the provider; settled, refunded or requested as the state says).
+   * The next call moves it on if the clock has already passed one of its deadlines.
+   */
+  placeLesson(p: { studentId: string; courseId: string; status: ClassStatus; startAt: number; classDuration?: number; requestBy?: Side; reason?: string }): string {
+    const now = this.sync()
+    const course = this.course(p.courseId)
+    const offer = p.classDuration === undefined ? course.durations[0] : course.durations.find((d) => d.classDuration === p.classDuration)
+    if (!offer) refuse('课时时长不存在')
+    if (p.status < 2 || p.status > 14) refuse('课时状态不正确')
+    const date = dateKey(p.startAt)
+    const minutes = (p.startAt - slotStart(date, 1)) / MINUTE
+    if (!Number.isInteger(minutes / 30)) refuse('上课时间须在整点或半点')
+    const slots = Array.from({ length: offer.classDuration / 30 }, (_, i) => minutes / 30 + 1 + i)
+    if (slots[slots.length - 1] > 48) refuse('课时不能跨天')
+    const createdAt = Math.min(now, p.startAt) - HOUR
+    const order = this.addOrder(course, p.studentId, course.trialFlag === 1 ? 3 : 1, offer.classDuration, offer.classPriceFen, offer, createdAt, { subDate: date, subSlots: slots })
+    order.phase = 'paid'
+    order.paidAt = createdAt
+    order.payChannel = 2
+    const l = this.addLesson(order, course.trialFlag === 1 ? 3 : 1, date, slots, offer.classPriceFen, createdAt)
+    order.classId = l.classId
+    this.addLog('lesson', l.classId, '学生提交了课时预约', createdAt)
+    const by = p.requestBy ?? 'student'
+    const input: MoveInput = { reason: p.reason ?? (by === 'student' ? '学员单方原因退单' : '老师单方原因退单') }
+    l.status = p.status
+    if (p.status !== 2) l.answer = 'teacher'
+    if (p.status === 5) l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
+    if (p.status === 6 || p.status === 7) {
+      const effect = p.status === 6 ? 'openCancelRequest' : 'openRefundRequest'
+      this.lessonEffect(effect, l, { side: by, userId: this.partyId(l, by) }, input, now)
+    }
+    if (p.status === 8 || p.status === 9) {
+      this.lessonEffect('settle', l, 'system', {}, now)
+      this.lessonEffect('openEvaluation', l, 'system', {}, now)
+      if (p.status === 9) l.evalEndAt = now
+    }
+    if (p.status >= 11 && p.status <= 13) {
+      if (p.status !== 11) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input, undefined, true)
+      this.lessonEffect('refund', l, 'system', {}, now)
+    }
+    if (p.status === 14) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input)
+    this.addLog('lesson', l.classId, `课时已置为状态${p.status}`, now)
+    return l.classId
   }
 
   // ---- trial allowance ----

@@ -35,6 +35,7 @@ import type {
 } from '../../src/contract/market'
 import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
 import { OCCUPYING } from './availability'
+import { addCourse, addTrial, modifyCourse, modifyTrial, removeCourse } from './courses'
 import { refuse } from './failure'
 import {
   balanceFen,
@@ -520,6 +521,54 @@ export class Market extends MarketCore {
   coursesOf(teacherId: string): CourseRecord[] {
     this.sync()
     return this.state.courses.filter((c) => c.teacherId === teacherId && c.status === 1).map((c) => this.courseForStudent(c.courseId, null))
+  }
+
+  /** The teacher's courses under each top category of the tree, the trial lesson as its own group first. */
+  coursesByCategory(teacherId: string, tree: { categoryId: number; categoryName: string; childList?: { categoryId: number; categoryName: string }[] }[]) {
+    const courses = this.coursesOf(teacherId)
+    const trial = courses.filter((c) => c.trialFlag === 1)
+    const groups = tree.map((top) => {
+      const ids = new Set([top.categoryId, ...(top.childList ?? []).map((c) => c.categoryId)])
+      return {
+        categoryId: top.categoryId,
+        categoryName: top.categoryName,
+        childList: top.childList ?? [],
+        courseList: courses.filter((c) => c.trialFlag === 0 && ids.has(c.categoryId)),
+      }
+    })
+    return [{ categoryId: 0, categoryName: '试用课', childList: [], courseList: trial }, ...groups]
+  }
+
+  /** The teacher's course by id, regular or trial, for editing. */
+  ownCourse(teacherId: string, courseId: unknown): CourseRecord {
+    const c = this.course(courseId)
+    if (c.teacherId !== teacherId) refuse('课程不存在')
+    return this.courseForStudent(c.courseId, null)
+  }
+
+  addCourse(teacherId: string, body: Record<string, unknown>): string {
+    this.sync()
+    return addCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+  }
+
+  modifyCourse(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    modifyCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+  }
+
+  removeCourse(teacherId: string, courseId: unknown): void {
+    this.sync()
+    removeCourse(this.state, teacherId, courseId)
+  }
+
+  addTrial(teacherId: string, body: Record<string, unknown>): string {
+    this.sync()
+    return addTrial(this.state, teacherId, body)
+  }
+
+  modifyTrial(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    modifyTrial(this.state, teacherId, body)
   }
 
   // ---- evaluations ----
