@@ -14,7 +14,7 @@ import type {
   WalletType,
 } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
-import { availability, mayBook, OCCUPYING, ruleSlots, settingsOf, type Viewer } from './availability'
+import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import { refuse } from './failure'
 import { balanceFen, platformFee } from './ledger'
 import {
@@ -32,7 +32,7 @@ import {
 } from './rules'
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
-import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart, weekdayOf } from './time'
+import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
 import type {
   Actor,
   Chargeback,
@@ -716,6 +716,12 @@ export class MarketCore {
     if (!isDateKey(from) || !isDateKey(to) || to < from) refuse('日期范围不正确')
     if (datesBetween(from, to).length > 120) refuse('日期范围过长')
     return availability(this.state, teacherId, from, to, viewer, now)
+  }
+
+  /** Whether the teacher's booking settings let the viewer book, and so find the teacher in the list. */
+  visibleTo(teacherId: string, viewer: Viewer): boolean {
+    this.sync()
+    return mayBook(this.state, teacherId, viewer)
   }
 
   /** The teacher's rule slots of one day (deletions taken out, bookings not). */
