@@ -63,12 +63,13 @@ export function ruleSlots(state: MarketState, teacherId: string, date: string): 
   return [...out].sort((a, b) => a - b)
 }
 
-/** Someone who has been taught by the teacher, or holds a package with them (booking type 2). */
+/** Someone who has been taught by the teacher, or has bought a package of theirs (booking type 2). */
 export function isExistingStudent(state: MarketState, teacherId: string, studentId: string): boolean {
   const taught = state.lessons.some(
     (l) => l.teacherId === teacherId && l.studentId === studentId && ![2, 11, 12].includes(l.status),
   )
-  const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && ![1, 6].includes(p.status))
+  // A package paid and waiting for acceptance counts: its lessons are booked with the application.
+  const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== 6)
   return taught || packed
 }
 

@@ -70,6 +70,14 @@ describe('a package application', () => {
     expect(k.market.classRecord(student, ids[0])).toMatchObject({ classStatus: 2, classType: 2, packId, classDuration: 120 })
   })
 
+  it('lets its buyer book with the application when the teacher takes existing students only', () => {
+    const k = kit(seed())
+    const packId = buyPack(k)
+    k.market.saveSetting(TEACHER, 'subscribeTimeShowType', 2)
+    expect(k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21)] })).toHaveLength(1)
+    expect(() => k.market.createPackOrder('Z1002', { courseId: 'C1', classDuration: 60 })).toThrow('该老师仅接受现有学生预定')
+  })
+
   it.each([
     ['refused by the teacher', (k: Kit, id: string) => k.market.transition('pack', id, 'decline', teacher)],
     ['left unanswered', (k: Kit) => k.setNow(at('2026-03-03 08:00:01'))],
