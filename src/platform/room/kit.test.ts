@@ -184,7 +184,7 @@ describe('room kit: negotiation', () => {
     t.socket().push({ type: 'signal', from: 'Z2001', data: { kind: 'answer', sdp: 'answer-from-teacher' } })
     await t.settle()
     expect(t.peers[0].remoteDescription).toEqual({ type: 'answer', sdp: 'answer-from-teacher' })
-    expect(t.peers[0].candidates).toEqual([{ kind: 'candidate', candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }])
+    expect(t.peers[0].candidates).toEqual([{ candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }])
 
     t.socket().push({ type: 'memberJoined', member: member('Z1009') })
     t.socket().push({ type: 'signal', from: 'Z1009', data: { kind: 'offer', sdp: 'offer-from-newcomer' } })

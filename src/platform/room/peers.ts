@@ -33,7 +33,7 @@ export const browserPeer: PeerFactory = () => new RTCPeerConnection({ iceServers
 interface Link {
   pc: PeerLike
   /** Candidates that came before the remote description. */
-  early: Extract<SignalData, { kind: 'candidate' }>[]
+  early: { candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }[]
 }
 
 export interface MeshHooks {
@@ -77,8 +77,10 @@ export class PeerMesh {
       await this.flush(link)
       return
     }
-    if (!link.pc.remoteDescription) link.early.push(data)
-    else await link.pc.addIceCandidate(data).catch(() => undefined)
+    if (data.kind !== 'candidate') return
+    const candidate = { candidate: data.candidate, sdpMid: data.sdpMid, sdpMLineIndex: data.sdpMLineIndex }
+    if (!link.pc.remoteDescription) link.early.push(candidate)
+    else await link.pc.addIceCandidate(candidate).catch(() => undefined)
   }
 
   /** Puts the own track of a kind (or nothing) on every link, without a new negotiation. */
