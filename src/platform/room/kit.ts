@@ -147,7 +147,7 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     const ownDismiss = notice === 'dismissed' && dismissing
     dismissing = false
     const sessionEnds = notice === 'signedInElsewhere' || notice === 'credentialsExpired'
-    teardown(sessionEnds ? 'ended' : 'signedIn')
+    teardown('ended')
     if (sessionEnds) {
       session?.close()
       session = null
@@ -282,7 +282,7 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     // Always ends in `left`, so the leave control gets the user out whatever state the room is in.
     async leave() {
       const s = session
-      teardown(s ? 'signedIn' : 'ended')
+      teardown('ended')
       if (s) await s.request({ type: 'leave' }).catch(() => undefined)
       raise(RoomKitEvent.left)
     },
