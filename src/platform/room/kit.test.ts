@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { SocketLike } from '../im/connection'
+import type { SocketLike } from '../socket'
 import { createRoomKit, socketUrl } from './kit'
 import type { PeerLike, TrackKind, TransceiverLike } from './peers'
 import type { RoomClientFrame, RoomMember, RoomServerFrame } from './protocol'

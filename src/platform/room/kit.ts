@@ -1,7 +1,7 @@
 // Our room kit: signs in to the room service, enters a lesson's room, keeps the members and their
 // streams for the room view, links the members over WebRTC and raises the room events.
 import { markRaw, reactive } from 'vue'
-import { browserSocket, type SocketFactory } from '../im/connection'
+import { browserSocket, type SocketFactory } from '../socket'
 import { LocalMedia, browserTracks, type TrackSource } from './media'
 import { PeerMesh, browserPeer, type PeerFactory } from './peers'
 import { ROOM_SOCKET_PATH, type RoomMember, type RoomNotice, type RoomServerFrame } from './protocol'

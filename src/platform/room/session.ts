@@ -1,5 +1,5 @@
 // One socket to the room service: requests answered by numbered replies, pushed frames handed on.
-import type { SocketFactory, SocketLike } from '../im/connection'
+import type { SocketFactory, SocketLike } from '../socket'
 import { parseRoomFrame, type RoomClientFrame, type RoomReply, type RoomServerFrame } from './protocol'
 import { RoomKitError } from './types'
 
