@@ -281,7 +281,7 @@ describe('the classroom page', () => {
     expect((await http(`${origin}/hybrid/html/js/app.js`)).status).toBe(200)
     expect((await http(`${origin}/hybrid/html/..%2f..%2fpackage.json`)).status).toBe(404)
     await devRoom('/hold-page', { hold: true })
-    expect(await http(`${origin}/hybrid/html/index.html`)).toEqual({ status: 503, text: '' })
+    expect(await http(`${origin}/hybrid/html/index.html`)).toEqual({ status: 503, text: '<!DOCTYPE html><title></title>' })
     await devRoom('/hold-page', { hold: false })
     expect((await http(`${origin}/hybrid/html/index.html`)).status).toBe(200)
   })

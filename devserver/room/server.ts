@@ -4,7 +4,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, sep } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { acceptJsonBodies, isLocalOrigin, registerCors, toJson } from '../core/backend'
 import type { DevClock, DevDb } from '../core/store'
 import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/platform/room/protocol'
@@ -15,6 +15,7 @@ export type { LessonParties, RoomPolicy } from './hub'
 
 export const PAGE_PREFIX = '/hybrid/html/'
 const SWEEP_MS = 5000
+const BLANK_PAGE = '<!DOCTYPE html><title></title>'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
@@ -103,9 +104,9 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
   // ---- the classroom page -----------------------------------------------------------
 
   const serveFile = async (req: FastifyRequest, reply: FastifyReply) => {
-    // Kept from loading: the web view gets an empty page, so nothing installs `msgFromUni`.
-    if (page.held || !ctx.pageDir) return reply.code(503).type('text/plain').send('')
-    const root = normalize(ctx.pageDir)
+    // Kept from loading: the web view shows a blank document, so nothing installs `msgFromUni`.
+    if (page.held || !ctx.pageDir) return reply.code(503).type('text/html; charset=utf-8').send(BLANK_PAGE)
+    const root = resolve(ctx.pageDir)
     const rest = decodeURIComponent((req.url.split('?')[0] ?? '').slice(PAGE_PREFIX.length)) || 'index.html'
     const file = normalize(join(root, rest))
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return reply.code(404).type('text/plain').send('')

@@ -4,6 +4,13 @@ import { BRIDGE_TAG, isEnvelope, parseCallScript, type PostEnvelope } from './sc
 
 export const PAGE_BRIDGE_GLOBAL = 'webViewBridge'
 
+declare global {
+  interface Window {
+    /** Installed by the bridge script; pages reach it through this global only (no import, so no shared chunk). */
+    webViewBridge?: PageBridge
+  }
+}
+
 export interface PageBridge {
   /** Posts `message.data` to the host, which receives the whole list posted so far. */
   postMessage(message: { data: unknown }): void
@@ -25,7 +32,8 @@ export function installPageBridge(win: Window = window): PageBridge {
   const flush = () => {
     if (!hostOrigin || posted.length === 0) return
     const envelope: PostEnvelope = { bridge: BRIDGE_TAG, kind: 'post', data: posted.map((d) => structuredClone(d)) }
-    win.parent.postMessage(envelope, hostOrigin)
+    // A host without an origin of its own (a file page) can only be addressed as "*"; it is still only our parent.
+    win.parent.postMessage(envelope, hostOrigin === 'null' ? '*' : hostOrigin)
   }
 
   win.addEventListener('message', (e: MessageEvent) => {
