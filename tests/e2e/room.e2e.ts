@@ -51,6 +51,37 @@ describe('classroom page', () => {
     expect(await posted(student)).toEqual([JOINED, EXIT])
   })
 
+  it('framed by a host page of another origin, it takes the hand-over through the bridge and reports back to that host', async () => {
+    await roomDev.open(LESSON, STUDENT, TEACHER)
+    const teacher = await enter(TEACHER, '陈老师')
+    const host = await (await mediaContext()).newPage()
+    // A bare host on the app's origin (a document of the app's server, rewritten): the frame,
+    // the call script in, the posted lists out.
+    await host.goto(`${env.app}/__classroom-host`)
+    await host.setContent(`<!DOCTYPE html><body style="margin:0"><iframe id="wv" src="${env.urls.roomPage}" allow="display-capture; display; fullscreen; camera; microphone; autoplay;" style="border:0;width:390px;height:700px"></iframe>
+<script>
+  window.heard = [];
+  const frame = document.getElementById('wv');
+  const origin = new URL(frame.src).origin;
+  addEventListener('message', (e) => {
+    if (e.source === frame.contentWindow && e.origin === origin && e.data && e.data.kind === 'post') window.heard.push(e.data.data);
+  });
+  window.evalJS = (script) => frame.contentWindow.postMessage({ bridge: 'zevo-webview', kind: 'eval', script }, origin);
+</script></body>`)
+    const framedPage = () => host.frames().find((f) => f.url().startsWith(env.urls.roomPage))
+    await expect.poll(() => host.frames().map((f) => f.url())).toContain(env.urls.roomPage)
+    const framed = framedPage()!
+    await framed.waitForFunction(() => typeof (window as { msgFromUni?: unknown }).msgFromUni === 'function' && !!window.webViewBridge)
+    await host.evaluate((script) => (window as unknown as { evalJS: (s: string) => void }).evalJS(script), callScript('msgFromUni', await handoverOf(STUDENT, '小明')))
+
+    const lastHeard = () => host.evaluate(() => (window as unknown as { heard: unknown[][] }).heard.at(-1) ?? [])
+    await expect.poll(lastHeard, { timeout: 15_000 }).toEqual([JOINED])
+    // The camera opened inside the frame reaches the teacher.
+    await waitForRemoteVideo(teacher)
+    await roomDev.dismiss(LESSON)
+    await expect.poll(lastHeard).toEqual([JOINED, EXIT])
+  })
+
   it.each([
     ['the leave control', async (page: Page) => {
       await page.locator('[data-testid="end-room"]').click()
