@@ -1,4 +1,4 @@
-import { getAuthorization } from '../util/util'
+import { getToken } from '../session'
 import { uploadUrl } from './upload'
 
 // Settings of the file upload control on the certification and teacher profile pages.
@@ -26,7 +26,7 @@ export function dataColumn(): DataColumn {
     option: {
       url: uploadUrl(),
       name: 'file',
-      header: { Authorization: getAuthorization() },
+      header: { Authorization: getToken() },
       formData: { type: 2 },
     },
     toBase: false,

@@ -1,6 +1,6 @@
 import { appConfig } from '../appConfig'
 import { uploadFile } from '../platform/http'
-import { getAuthorization } from '../util/util'
+import { getToken } from '../session'
 
 // Uploads go straight to the upload endpoint, outside the JSON client: no sign-in restart, no server toast.
 
@@ -50,7 +50,7 @@ export async function uploadToServer(file: Blob | string): Promise<string> {
     file: blob,
     name: 'file',
     formData: { type: 2 },
-    header: { Authorization: getAuthorization() },
+    header: { Authorization: getToken() },
   })
   return storedAddress(res.data)
 }

@@ -1,8 +1,7 @@
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import { storage } from '../platform/storage'
 import { hideTabBarRedDot, setTabBarItem } from '../platform/tabbar'
-import { deleteAuthorization, getAuthorization } from '../util/util'
-import { STORE_RECORD_KEYS } from '../util/storageKeys'
+import { connectStore, getToken, signOut } from '../session'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
 export interface StoreState {
@@ -42,7 +41,7 @@ export function applyTabSet(identity: string): void {
 
 export const useStore = defineStore('main', {
   state: (): StoreState => {
-    const token = getAuthorization()
+    const token = getToken()
     return {
       accountStatus: token ? token : 0,
       userInfo: stored<UserInfo>('userInfo') ?? null,
@@ -78,11 +77,9 @@ export const useStore = defineStore('main', {
       if (identity !== 'teacher') hideTabBarRedDot(1)
       applyTabSet(identity)
     },
+    /** Sign-out by the user: the record keys go, then the token; one relaunch at the sign-in page. */
     exitAccount() {
-      this.accountStatus = 0
-      this.userInfo = null
-      for (const key of STORE_RECORD_KEYS) storage.remove(key)
-      deleteAuthorization()
+      void signOut('recordsFirst')
     },
     handleAccountStatus(token: string) {
       this.setAccountStatus(token)
@@ -91,3 +88,25 @@ export const useStore = defineStore('main', {
 })
 
 export type MainStore = ReturnType<typeof useStore>
+
+// The session reaches the store's fields through this hook only; without an active store
+// there is nothing to clear.
+function activeStore(): MainStore | null {
+  const pinia = getActivePinia()
+  return pinia ? useStore(pinia) : null
+}
+
+connectStore({
+  setAccountStatus(value) {
+    activeStore()?.setAccountStatus(value)
+  },
+  clearSignedIn() {
+    const store = activeStore()
+    if (!store) return
+    store.accountStatus = 0
+    store.userInfo = null
+    // Classroom credentials go too, so a next account never enters a room with these.
+    store.userImUserId = ''
+    store.userImUserSig = ''
+  },
+})
