@@ -3,6 +3,8 @@
 import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
 import { storage } from '../platform/storage'
 import { appConfig } from '../appConfig'
+import { StorageKeys } from '../util/storageKeys'
+import type { UserInfo } from '../types/records'
 import { brief, field, h, section } from './dom'
 import { frameUrl, NETWORK_TYPES, parsePayload, PLATFORMS, readShellPreset, type ShellPreset } from './preset'
 
@@ -106,12 +108,12 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
 
   async function signInAs(userId: string): Promise<void> {
     try {
-      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as { token: string; user: { userType: number; authStatus: number } }
+      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as { token: string; user: UserInfo & { authStatus: number } }
       // The frame shares this page's origin and therefore its storage.
-      storage.set('token', token)
-      storage.set('userInfo', user)
-      storage.set('userIdentity', user.userType >= 2 && user.authStatus === 2 ? 'teacher' : 'student')
-      storage.set('userIsGuide', true)
+      storage.set(StorageKeys.token, token)
+      storage.set(StorageKeys.userInfo, user)
+      storage.set(StorageKeys.userIdentity, (user.userType ?? 0) >= 2 && user.authStatus === 2 ? 'teacher' : 'student')
+      storage.set(StorageKeys.userIsGuide, true)
       say(`signed in as ${userId}`)
       relaunch()
     } catch (e) {

@@ -1,7 +1,8 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { storage } from '../platform/storage'
+import { storage, type StorageKeyName, type StorageSchema } from '../platform/storage'
 import { hideTabBarRedDot, setTabBarItem } from '../platform/tabbar'
 import { connectStore, getToken, signOut } from '../session'
+import { StorageKeys } from '../util/storageKeys'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
 export interface StoreState {
@@ -16,9 +17,9 @@ export interface StoreState {
 }
 
 /** A stored value that is absent, empty or false counts as missing. */
-function stored<T>(key: string): T | undefined {
-  const v = storage.get<T>(key)
-  return v === undefined || v === null || (v as unknown) === '' || (v as unknown) === false ? undefined : v
+function stored<K extends StorageKeyName>(key: K): StorageSchema[K] | undefined {
+  const v: unknown = storage.get(key)
+  return v === undefined || v === null || v === '' || v === false ? undefined : (v as StorageSchema[K])
 }
 
 export const TEACHER_TABS = [
@@ -44,11 +45,11 @@ export const useStore = defineStore('main', {
     const token = getToken()
     return {
       accountStatus: token ? token : 0,
-      userInfo: stored<UserInfo>('userInfo') ?? null,
-      userSettings: stored<UserSettings>('userSettings') ?? null,
-      userIdentity: stored<UserIdentity>('userIdentity') ?? 'student',
-      userImUserId: stored<string>('userImUserId') ?? '',
-      userImUserSig: stored<string>('userImUserSig') ?? '',
+      userInfo: stored(StorageKeys.userInfo) ?? null,
+      userSettings: stored(StorageKeys.userSettings) ?? null,
+      userIdentity: stored(StorageKeys.userIdentity) ?? 'student',
+      userImUserId: stored(StorageKeys.userImUserId) ?? '',
+      userImUserSig: stored(StorageKeys.userImUserSig) ?? '',
     }
   },
   actions: {
@@ -56,23 +57,23 @@ export const useStore = defineStore('main', {
       this.accountStatus = value
     },
     setUserInfo(record: UserInfo | null) {
-      storage.set('userInfo', record)
+      storage.set(StorageKeys.userInfo, record)
       this.userInfo = record
     },
     setUserSettings(record: UserSettings | null) {
-      storage.set('userSettings', record)
+      storage.set(StorageKeys.userSettings, record)
       this.userSettings = record
     },
     setUserImUserId(text: string) {
-      storage.set('userImUserId', text)
+      storage.set(StorageKeys.userImUserId, text)
       this.userImUserId = text
     },
     setUserImUserSig(text: string) {
-      storage.set('userImUserSig', text)
+      storage.set(StorageKeys.userImUserSig, text)
       this.userImUserSig = text
     },
     setUserIdentity(identity: UserIdentity) {
-      storage.set('userIdentity', identity)
+      storage.set(StorageKeys.userIdentity, identity)
       this.userIdentity = identity
       if (identity !== 'teacher') hideTabBarRedDot(1)
       applyTabSet(identity)

@@ -60,7 +60,7 @@ describe('sign-in page', () => {
   it.each([
     ['teacher', '/pagesTeacher/teaching/teaching'],
     ['student', '/pages/index/index'],
-  ])('a stored token with identity %s switches at once to %s', async (identity, url) => {
+  ] as const)('a stored token with identity %s switches at once to %s', async (identity, url) => {
     storage.set(StorageKeys.userIdentity, identity)
     await mountPage(LoginPage, {}, { accountStatus: 'tk-stored' })
     await flushPromises()

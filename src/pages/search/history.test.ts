@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { storage } from '../../platform/storage'
+import { storeAny } from '../../test/storage'
 import { parseAddress } from '../../platform/url'
 import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, searchPageUrl, takeHandedBackKeyword } from './history'
 
@@ -17,9 +18,9 @@ describe('local search history', () => {
 
   it('reads a missing or damaged history as empty', () => {
     expect(readHistory()).toEqual([])
-    storage.set('localSearchArr', { not: 'a list' })
+    storeAny('localSearchArr', { not: 'a list' })
     expect(readHistory()).toEqual([])
-    storage.set('localSearchArr', ['a', 3, null, 'b'])
+    storeAny('localSearchArr', ['a', 3, null, 'b'])
     expect(readHistory()).toEqual(['a', 'b'])
   })
 
