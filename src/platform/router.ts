@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { routeByPath, type RouteEntry } from '../pages.config'
+import { routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
 import { callHook } from './lifecycle'
 import { deviceSim, type NavigationRecord } from './sim/device'
 import { parseAddress } from './url'
@@ -131,7 +131,7 @@ function run<T>(verb: NavigationRecord['verb'], url: string, task: () => Promise
   return result
 }
 
-export function push(url: string): Promise<void> {
+export function push(url: PageUrl): Promise<void> {
   return run('push', url, async () => {
     const { path } = parseAddress(url)
     if (routeByPath.get(path)?.tab) throw new NavigationError(`push:fail can not push a tab page "${path}"`)
@@ -141,7 +141,7 @@ export function push(url: string): Promise<void> {
   })
 }
 
-export function redirect(url: string): Promise<void> {
+export function redirect(url: PageUrl): Promise<void> {
   return run('redirect', url, async () => {
     const { path } = parseAddress(url)
     if (routeByPath.get(path)?.tab) throw new NavigationError(`redirect:fail can not redirect to a tab page "${path}"`)
@@ -164,7 +164,7 @@ function unloadEverything(): void {
   hostState.tabs.splice(0)
 }
 
-export function relaunch(url: string): Promise<void> {
+export function relaunch(url: PageUrl): Promise<void> {
   return run('relaunch', url, async () => {
     const entry = await createEntry(url, 'relaunch')
     unloadEverything()
@@ -172,7 +172,7 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: TabAddress): Promise<void> {
   return run('switchTab', url, async () => {
     const { path } = parseAddress(url)
     const route = routeByPath.get(path)

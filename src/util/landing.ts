@@ -8,6 +8,7 @@ import { reportFirstStart } from './firstStart'
 import { StorageKeys } from './storageKeys'
 import { setAuthorization, toast } from './util'
 import type { LoginResult, UserInfo } from '../types/records'
+import type { TabAddress } from '../pages.config'
 import type { AuthCheckResult, DeviceFields } from '../types/signin'
 
 // Where a signed-in user goes. The teacher tab depends on the sign-in route.
@@ -87,7 +88,7 @@ function later(ms: number, go: () => Promise<unknown>): void {
 }
 
 /** Commit the identity now and switch to its first tab a moment later. */
-function landOn(identity: 'teacher' | 'student', teacherTab: string): void {
+function landOn(identity: 'teacher' | 'student', teacherTab: TabAddress): void {
   useStore().setUserIdentity(identity)
   later(TAB_SWITCH_DELAY_MS, () => switchTab(identity === 'teacher' ? teacherTab : STUDENT_TAB))
 }
@@ -143,6 +144,6 @@ export function completeProfileLanding(userType: unknown): 'teacher' | 'student'
 }
 
 /** The sign-in page's shortcut for a stored token: the stored identity's tab, at once. */
-export function tabOfStoredIdentity(identity: string): string {
+export function tabOfStoredIdentity(identity: string): TabAddress {
   return identity === 'teacher' ? TEACHING_TAB : STUDENT_TAB
 }

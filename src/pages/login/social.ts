@@ -5,6 +5,7 @@ import { routerAddress } from '../../mixins/base'
 import { signInLanding, withDeviceFields, type LandingHost, type LandingOutcome } from '../../util/landing'
 import { toast } from '../../util/util'
 import type { LoginResult } from '../../types/records'
+import type { QueryOf } from '../../pages.config'
 
 export const BINDING_PAGE = '/pages/login/registerPhone'
 
@@ -13,7 +14,7 @@ type Body = Record<string, unknown>
 /** An authorisation turned into the sign-in request and the binding page's query. */
 interface SocialPlan {
   body: Body
-  bindingQuery: (reply: LoginResult) => Record<string, unknown>
+  bindingQuery: (reply: LoginResult) => QueryOf<typeof BINDING_PAGE>
 }
 
 interface SocialSignIn {

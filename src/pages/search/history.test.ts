@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { storage } from '../../platform/storage'
 import { storeAny } from '../../test/storage'
-import { parseAddress } from '../../platform/url'
-import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, searchPageUrl, takeHandedBackKeyword } from './history'
+import { pageAddress, parseAddress } from '../../platform/url'
+import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, takeHandedBackKeyword } from './history'
 
 describe('local search history', () => {
   it('keeps each word once at its first place, trimmed, oldest first', () => {
@@ -55,6 +55,6 @@ describe('keyword hand-back', () => {
   })
 
   it.each(['a&b', '钢琴 & 吉他', 'x=1?y', '100%'])('the search address carries "%s" whole', (word) => {
-    expect(parseAddress(searchPageUrl(word))).toEqual({ path: 'pages/search/search', query: { keywords: word } })
+    expect(parseAddress(pageAddress('/pages/search/search', { keywords: word }))).toEqual({ path: 'pages/search/search', query: { keywords: word } })
   })
 })

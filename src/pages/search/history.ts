@@ -37,8 +37,3 @@ export function takeHandedBackKeyword(): string | null {
 export function queryKeyword(value: string | undefined): string {
   return value === undefined || value === 'undefined' || value === 'null' ? '' : value
 }
-
-/** The search page's address; the keyword is encoded so that "&" or "=" survive the trip. */
-export function searchPageUrl(keyword: string): string {
-  return '/pages/search/search?keywords=' + encodeURIComponent(keyword)
-}
