@@ -23,7 +23,7 @@ const m = vi.hoisted(() => ({
 vi.mock('../../service/index', () => ({ resolveOperation: m.resolveOperation }))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push, relaunch: m.relaunch }))
 vi.mock('../../lib/im/client', () => ({ login: m.login, connect: m.connect, onlinestatus: m.onlinestatus }))
-vi.mock('../../util/redDot', () => ({ loadNoticeMsg: m.loadNoticeMsg, loadSummaryCount2: m.loadSummaryCount2, loadConversations: m.loadConversations }))
+vi.mock('../../flows/redDot', () => ({ loadNoticeMsg: m.loadNoticeMsg, loadSummaryCount2: m.loadSummaryCount2, loadConversations: m.loadConversations }))
 vi.mock('../../platform/push', () => ({ getPushClientId: m.getPushClientId }))
 
 enableAutoUnmount(afterEach)

@@ -131,6 +131,15 @@ describe('phone sign-in page', () => {
     expect(api.userMobileLogin).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps the certification answer of the landing as its authStatus', async () => {
+    api.userMobileLogin.mockResolvedValue({ token: 'tk-1', completeBase: 1 })
+    api.authCheckQuery.mockResolvedValue({ authStatus: 2 })
+    const w = await filled()
+    await w.get('button').trigger('click')
+    await flushPromises()
+    expect((w.vm as unknown as { authStatus: number }).authStatus).toBe(2)
+  })
+
   it('a failed sign-in leaves the page as it was', async () => {
     api.userMobileLogin.mockRejectedValue({ code: 1, msg: '验证码错误' })
     const w = await filled()

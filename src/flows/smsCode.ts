@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getNetworkType } from '../platform/system'
 import { $service } from '../service/index'
-import { toast } from './util'
+import { toast } from '../util/util'
 
 export const SMS_COUNTDOWN_FROM = 60
 export const SMS_TICK_MS = 1000
