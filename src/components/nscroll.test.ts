@@ -4,9 +4,9 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { appConfig } from '../appConfig'
 import Nscroll from './nscroll.vue'
 import { footerResult, imageFieldNames, pageRequest } from './pagedList'
+import { useService } from '../test/service'
 
-const { resolveOperation } = vi.hoisted(() => ({ resolveOperation: vi.fn() }))
-vi.mock('../service/index', () => ({ resolveOperation }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
 type Body = Record<string, unknown>
 interface Pending { body: Body; resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -30,7 +30,7 @@ let ops: Record<string, ReturnType<typeof fakeOperation>>
 
 beforeEach(() => {
   ops = { 'PublicApi.teacherList': fakeOperation(), 'EvaluationApi.list': fakeOperation() }
-  resolveOperation.mockImplementation((name: string) => ops[name]?.fn)
+  useService({ PublicApi: { teacherList: ops['PublicApi.teacherList'].fn }, EvaluationApi: { list: ops['EvaluationApi.list'].fn } })
 })
 
 interface ListApi {

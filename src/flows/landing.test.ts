@@ -9,6 +9,7 @@ import {
   COMPLETE_INFO_PAGE, DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB,
   completeProfileLanding, getOAID, signInLanding, tabOfStoredIdentity, withDeviceFields, type SignInRoute,
 } from './landing'
+import { useService } from '../test/service'
 
 const svc = vi.hoisted(() => ({
   authCheckQuery: vi.fn(),
@@ -21,13 +22,12 @@ const nav = vi.hoisted(() => ({
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 
-vi.mock('../service/index', () => ({
-  $service: {
-    TeacherApi: { authCheckQuery: svc.authCheckQuery },
-    UserApi: { detail: svc.detail },
-    AuthApi: { userAppActive: svc.userAppActive },
-  },
-}))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({
+  TeacherApi: { authCheckQuery: svc.authCheckQuery },
+  UserApi: { detail: svc.detail },
+  AuthApi: { userAppActive: svc.userAppActive },
+})
 vi.mock('../platform/router', () => nav)
 
 const sim = deviceSim!

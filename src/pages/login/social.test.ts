@@ -5,19 +5,19 @@ import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { StorageKeys } from '../../util/storageKeys'
 import { socialSignIn } from './social'
+import { useService } from '../../test/service'
 
 const api = vi.hoisted(() => ({
   userWxLogin: vi.fn(), userQqLogin: vi.fn(), userWbLogin: vi.fn(), userAppleLogin: vi.fn(),
   authCheckQuery: vi.fn(), detail: vi.fn(),
 }))
 const nav = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()), relaunch: vi.fn(() => Promise.resolve()) }))
-vi.mock('../../service/index', () => ({
-  $service: {
-    AuthApi: { userWxLogin: api.userWxLogin, userQqLogin: api.userQqLogin, userWbLogin: api.userWbLogin, userAppleLogin: api.userAppleLogin },
-    TeacherApi: { authCheckQuery: api.authCheckQuery },
-    UserApi: { detail: api.detail },
-  },
-}))
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
+useService({
+  AuthApi: { userWxLogin: api.userWxLogin, userQqLogin: api.userQqLogin, userWbLogin: api.userWbLogin, userAppleLogin: api.userAppleLogin },
+  TeacherApi: { authCheckQuery: api.authCheckQuery },
+  UserApi: { detail: api.detail },
+})
 vi.mock('../../platform/router', () => nav)
 
 const sim = deviceSim!
