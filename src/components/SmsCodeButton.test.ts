@@ -11,7 +11,7 @@ useService({ SmsApi: { mobileCaptchaSend: send } })
 beforeEach(() => {
   vi.clearAllMocks()
   deviceSim!.reset()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 
 afterEach(() => {

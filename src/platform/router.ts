@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
 import { callHook } from './lifecycle'
 import { deviceSim, type NavigationRecord } from './sim/device'
@@ -93,8 +93,27 @@ function hide(entry: PageEntry | undefined): void {
   if (entry?.instance) callHook(entry.instance, 'onHide')
 }
 
+const showListeners = new WeakMap<PageEntry, Set<() => void>>()
+
+/** Runs at every later show of the page (back from the page above it, app back in front). */
+export function onPageShow(entry: PageEntry, listener: () => void): () => void {
+  const raw = toRaw(entry)
+  let set = showListeners.get(raw)
+  if (!set) showListeners.set(raw, (set = new Set()))
+  set.add(listener)
+  return () => set.delete(listener)
+}
+
 function show(entry: PageEntry | undefined): void {
-  if (entry?.instance) callHook(entry.instance, 'onShow')
+  if (!entry?.instance) return
+  callHook(entry.instance, 'onShow')
+  for (const listener of showListeners.get(toRaw(entry)) ?? []) {
+    try {
+      listener()
+    } catch (e) {
+      console.error('[onShow]', e)
+    }
+  }
 }
 
 function unload(entry: PageEntry): void {
