@@ -95,7 +95,7 @@ export type SignOutOrder = 'recordsFirst' | 'tokenFirst'
  * call starts no second one (several 510 replies arriving together relaunch once).
  * Resolves when the sign-in page is open (or the relaunch failed).
  */
-export function signOut(order: SignOutOrder = 'tokenFirst'): Promise<void> {
+function teardown(order: SignOutOrder): void {
   if (order === 'recordsFirst') {
     dropRecords()
     dropToken()
@@ -104,6 +104,10 @@ export function signOut(order: SignOutOrder = 'tokenFirst'): Promise<void> {
     dropRecords()
   }
   runHooks()
+}
+
+export function signOut(order: SignOutOrder = 'tokenFirst'): Promise<void> {
+  teardown(order)
   if (pendingRelaunch) return pendingRelaunch
   const done = relaunch(SIGN_IN_PAGE)
     .catch(() => undefined)
@@ -128,11 +132,11 @@ export function signInVoid(sentToken: string): boolean {
 
 /**
  * Another account in place of the current one (the dev panel's "sign in as"): the running
- * session's hooks end it, the token and `records` are written, and the app relaunches once at
- * the sign-in page, which passes a signed-in user on to the identity's tab.
+ * session is torn down as at a sign-out, the token and `records` are written, and the app
+ * relaunches once at the sign-in page, which passes a signed-in user on to the identity's tab.
  */
 export function switchAccount(token: string, records: () => void): Promise<void> {
-  runHooks()
+  teardown('tokenFirst')
   signIn(token)
   records()
   return relaunch(SIGN_IN_PAGE).catch(() => undefined)

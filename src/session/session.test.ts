@@ -87,12 +87,14 @@ describe('sign-in state', () => {
 
   it('switching accounts ends the running session, writes the new one and relaunches once', async () => {
     signIn('tk-a')
+    storage.set(StorageKeys.userImUserSig, 'sig-a')
     log.length = 0
     const off = onSignOut(() => log.push('hook'))
     await switchAccount('tk-b', () => log.push('records'))
     off()
-    expect(log).toEqual(['hook', 'accountStatus=tk-b', 'records'])
+    expect(log).toEqual(['store cleared', 'hook', 'accountStatus=tk-b', 'records'])
     expect(getToken()).toBe('tk-b')
+    expect(storage.get(StorageKeys.userImUserSig)).toBeUndefined()
     expect(relaunchMock).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
   })
 })

@@ -79,8 +79,8 @@ export const useStore = defineStore('main', {
       applyTabSet(identity)
     },
     /** Sign-out by the user: the record keys go, then the token; one relaunch at the sign-in page. */
-    exitAccount() {
-      void signOut('recordsFirst')
+    exitAccount(): Promise<void> {
+      return signOut('recordsFirst')
     },
     handleAccountStatus(token: string) {
       this.setAccountStatus(token)
