@@ -55,8 +55,13 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-empty-function': 'off',
+      // Empty records and interfaces are used on purpose: pages without a query, augmentable maps.
+      '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Shared components keep the names pages know them by (nscroll, confirmDialog, outerScope).
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
       'vue/no-undef-components': ['error', { ignorePatterns: ['^van-', '^router-view$', '^component$', '^transition', '^keep-alive$', '^teleport$'] }],
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off', // every v-html goes through the sanitiser; reviewed where used

@@ -1,6 +1,6 @@
 // The room service's state: signed-in users, rooms keyed by lesson id with their members,
 // and the relay of WebRTC negotiation between two members of the same room.
-import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/platform/room/protocol'
+import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/contract/room'
 import { checkRoomSig } from './credentials'
 
 export interface LessonParties {

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createRoomServer } from './server'
 import { checkRoomSig, issueRoomSig, ROOM_SIG_LIFETIME_MS } from './credentials'
-import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomServerFrame } from '../../src/platform/room/protocol'
+import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomServerFrame } from '../../src/contract/room'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
 function http(url: string, method = 'GET', body?: unknown): Promise<{ status: number; text: string }> {

@@ -7,7 +7,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { acceptJsonBodies, isLocalOrigin, registerCors, toJson } from '../core/backend'
 import type { DevClock, DevDb } from '../core/store'
-import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/platform/room/protocol'
+import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/contract/room'
 import { issueRoomSig } from './credentials'
 import { RoomHub, type LessonParties, type RoomPolicy } from './hub'
 

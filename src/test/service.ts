@@ -5,6 +5,8 @@
 // `$service.Group.op` and the "Group.op" texts of `nscroll` both reach the stub.
 import type { GroupName } from '../service/index'
 
+// Any body: a stub stands in for operations of every request type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StubOperation = (data?: any) => Promise<unknown>
 export type ServiceStub = Partial<Record<GroupName, Record<string, StubOperation>>>
 

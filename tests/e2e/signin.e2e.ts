@@ -7,8 +7,6 @@ import {
 
 const PAST_GUIDE = { userIsGuide: true, FirstStart: true }
 
-type Body = Record<string, unknown>
-
 describe('a new phone number', () => {
   it('goes from the guide through the code, profile completion and avatar crop to the student set', async () => {
     const mobile = '13712345678'
