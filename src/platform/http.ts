@@ -88,8 +88,16 @@ function failure(e: unknown, timedOut: boolean): PlatformError {
   return { errMsg: `request:fail ${reason}` }
 }
 
+// Requests and uploads under way, so the simulator can tell when the app has gone quiet.
+let inFlight = 0
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** Runs `fn` with an abort signal that fires after `ms`; rejects with a platform error record. */
 async function withTimeout<T>(ms: number, fn: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  inFlight++
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -102,6 +110,7 @@ async function withTimeout<T>(ms: number, fn: (signal: AbortSignal) => Promise<T
     throw failure(e, timedOut)
   } finally {
     clearTimeout(timer)
+    inFlight--
   }
 }
 

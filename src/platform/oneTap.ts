@@ -77,7 +77,7 @@ export function requestCarrierToken(req: OneTapRequest): void {
     return
   }
   sim.record('oneTap.token', { timeoutMs: req.timeoutMs, privacyAlert: req.screen.privacyAlert })
-  const script = sim.take<OneTapScript>('oneTap.token')
+  const script = sim.take('oneTap.token')
   if (script) {
     setTimeout(() => runScript(script, req))
     return

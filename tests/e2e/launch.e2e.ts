@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dev, device, openApp, waitForApp } from './harness'
+import { dev, device, openApp, waitForApp, waitForIdle } from './harness'
 
 const ACTIVE = '/auth-api/auth/user/app/active'
 const NOTIFY_QUESTION = '应用需要通知权限，是否前往打开通知权限？'
+// The launch is tested with the splash held as long as in production.
+const SPLASH = { splashMs: 2500 }
 
 async function reports(): Promise<unknown[]> {
   return (await dev.requests({ path: ACTIVE })).map((r) => r.body)
@@ -15,11 +17,12 @@ function splashShown(page: Page): Promise<boolean> {
 
 describe('launch', () => {
   it('holds the splash for 2500 ms, waits for a network and reports the first start once', async () => {
-    const { page } = await openApp({ preset: { networkType: 'none' } })
+    const { page } = await openApp({ preset: { ...SPLASH, networkType: 'none' }, clock: true })
     expect(await splashShown(page)).toBe(true)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     expect(await splashShown(page)).toBe(true)
-    await expect.poll(() => splashShown(page), { timeout: 3000 }).toBe(false)
+    await page.clock.runFor(1000)
+    await expect.poll(() => splashShown(page)).toBe(false)
     const closedAt = (await device(page).calls('splash.close'))[0].at
     const asked = (await device(page).calls('network.type')).map((c) => c.at)
     expect(asked.length).toBeGreaterThanOrEqual(3)
@@ -34,22 +37,24 @@ describe('launch', () => {
 
     await page.reload()
     await waitForApp(page)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
+    await waitForIdle(page)
     expect(await reports()).toHaveLength(1)
     expect(await device(page).calls('deviceIds.read')).toEqual([])
   })
 
   it('sends nothing for an empty OAID, and the IDFA with os 1 on iOS', async () => {
-    const android = await openApp({ preset: { oaid: '' } })
-    await android.page.waitForTimeout(800)
+    const android = await openApp({ preset: { ...SPLASH, oaid: '' } })
+    await expect.poll(() => device(android.page).calls('deviceIds.read')).toHaveLength(1)
+    await waitForIdle(android.page)
     expect(await reports()).toEqual([])
-    const ios = await openApp({ preset: { platform: 'ios', idfa: 'IDFA-1234' } })
+    const ios = await openApp({ preset: { ...SPLASH, platform: 'ios', idfa: 'IDFA-1234' } })
     await expect.poll(reports).toEqual([{ idfa: 'IDFA-1234', os: 1 }])
     await ios.page.close()
   })
 
   it('offers the notification settings at launch only', async () => {
-    const { page } = await openApp({ preset: { notificationsEnabled: false } })
+    const { page } = await openApp({ preset: { ...SPLASH, notificationsEnabled: false }, afterSplash: true })
     const dialog = page.getByTestId('modal')
     await expect.poll(() => dialog.textContent()).toContain(NOTIFY_QUESTION)
     await dialog.getByRole('button', { name: '确定' }).click()
@@ -58,7 +63,7 @@ describe('launch', () => {
 
     await device(page).trigger('appHide')
     await device(page).trigger('appShow')
-    await page.waitForTimeout(300)
+    await waitForIdle(page)
     expect(await dialog.count()).toBe(0)
     expect(await device(page).calls('badge.set')).toHaveLength(3)
   })
