@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dev, device, openApp, waitForApp, waitForIdle } from './harness'
+import { dev, device, openApp, signedInStorage, waitForApp, waitForIdle } from './harness'
 
 const ACTIVE = '/auth-api/auth/user/app/active'
 const NOTIFY_QUESTION = '应用需要通知权限，是否前往打开通知权限？'
@@ -66,5 +66,29 @@ describe('launch', () => {
     await waitForIdle(page)
     expect(await dialog.count()).toBe(0)
     expect(await device(page).calls('badge.set')).toHaveLength(3)
+  })
+
+  it('asks a signed-in user both launch questions one after the other, each answered', async () => {
+    const { page } = await openApp({
+      storage: await signedInStorage('Z1001'),
+      preset: { ...SPLASH, notificationsEnabled: false },
+      clock: true,
+    })
+    await device(page).trigger('clipboard.set', '【Zevo】分享了老师王老师的主页，ID为Z2001，快来看看吧')
+    const notify = page.getByRole('dialog', { name: '提示' }).filter({ hasText: NOTIFY_QUESTION })
+    await notify.waitFor()
+    // The share question comes 1.5 s after the show; it waits behind the open one.
+    await page.clock.runFor(2600)
+    await expect.poll(() => device(page).calls('clipboard.get')).toHaveLength(1)
+    await waitForIdle(page)
+    expect(await page.getByRole('dialog').allTextContents()).toEqual([expect.stringContaining(NOTIFY_QUESTION)])
+
+    await notify.getByRole('button', { name: '确定' }).click()
+    expect((await device(page).calls('settings.startActivity'))[0].args).toMatchObject({ action: 'android.settings.APP_NOTIFICATION_SETTINGS' })
+    const share = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '是否打开刚刚复制的分享内容？' })
+    await share.waitFor()
+    await share.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await device(page).navigations()).filter((n) => n.verb === 'push').map((n) => n.url)).toContain('/pages/homePage/teacher?userId=Z2001')
+    expect(await page.getByRole('dialog').count()).toBe(0)
   })
 })
