@@ -142,6 +142,21 @@ describe('open API requests', () => {
   })
 })
 
+describe('ImApi.uploadFile', () => {
+  /** What the upload layer throws for a reply it does not accept. */
+  const refused = (reply: unknown) => Object.assign(new Error('upload: not stored'), { reply })
+
+  it.each([
+    ['the reply\'s message', refused({ code: 500, message: '文件格式不支持' }), '文件格式不支持'],
+    ['its own text without a message', refused({ code: 500 }), 'upload: not stored'],
+    ['its own text for a reply that is no record', refused('Internal error'), 'upload: not stored'],
+    ['a network failure as it came', new Error('request:fail timeout'), 'request:fail timeout'],
+  ])('fails with %s', async (_label, failure, text) => {
+    upload.fn.mockRejectedValue(failure)
+    await expect(ImApi.uploadFile('blob:z')).rejects.toMatchObject({ message: text })
+  })
+})
+
 describe('MediaMessageUploadTask', () => {
   function taskFor(content: ImImageContent | ImTextContent) {
     const m = new ImMessage()
