@@ -79,6 +79,32 @@ describe('a new phone number', () => {
   })
 })
 
+describe('profile completion', () => {
+  it('filters the nickname and referrer only once the input method has committed its text', async () => {
+    const page = await openSignIn({ storage: PAST_GUIDE })
+    await page.getByText('欢迎来到Zevo').waitFor()
+    await phoneSignIn(page, '13800001003')
+    await waitForNavigation(page, 'push', '/pages/login/completeInformation')
+    const cdp = await page.context().newCDPSession(page)
+    for (const id of ['nickname', 'inviter']) {
+      const field = top(page).getByTestId(id)
+      await field.fill('')
+      await field.focus()
+      for (const text of ['n', 'ni', 'ni h', 'ni hao']) {
+        await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
+      }
+      await cdp.send('Input.insertText', { text: '你好' })
+      await expect.poll(() => field.inputValue()).toBe('你好')
+    }
+    // The committed nickname is what the form sends.
+    await top(page).getByTestId('inviter').fill('')
+    await page.getByRole('button', { name: '确认信息' }).click()
+    await waitForToast(page, '完善成功！')
+    const [modify] = await dev.requests({ path: '/user-api/user/modify-self' })
+    expect(modify.body).toMatchObject({ nickName: '你好', inviterNo: '' })
+  })
+})
+
 describe('seeded accounts with a code', () => {
   it.each([
     ['the certified teacher', '13900002001', 'teacher', TEACHING_TAB, ['看板', '授课', '消息', '我的']],
