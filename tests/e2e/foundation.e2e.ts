@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, env, newContext, openApp, waitForApp } from './harness'
+import { dev, device, env, newContext, openApp, signedInStorage, waitForApp } from './harness'
 import type { TabPlace } from '../../src/platform/tabbar'
 
 /** The slide is the one in view (the others sit beside it, outside the frame). */
@@ -142,15 +142,37 @@ describe('device shell', () => {
   })
 })
 
+describe('pages not built yet', () => {
+  it('open as a placeholder with their address in the device shell; the back key and the tab bar return', async () => {
+    const context = await newContext({ viewport: { width: 1100, height: 900 }, storage: await signedInStorage('Z1001') })
+    const page = await context.newPage()
+    await page.goto(`${env.app}/device.html`)
+    const phone = page.frameLocator('#phone')
+    const active = phone.locator('[data-active="1"]')
+    await phone.locator('[data-page="pages/index/index"] .teacher-card__name').first().click()
+    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toMatch(/^\/pages\/homePage\/teacher\?userId=Z\d+$/)
+    expect(await active.getByText('页面建设中').first().isVisible()).toBe(true)
+    await page.getByRole('button', { name: 'Back key' }).click()
+    await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
+
+    const tabs = phone.getByTestId('tab-bar')
+    await tabs.getByText('学习').click()
+    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/study/study')
+    expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('学习')
+    await tabs.getByText('找老师').click()
+    await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
+  })
+})
+
 describe('production build', () => {
-  it('ships no device simulator or dev panel', () => {
+  it('ships no device simulator, dev panel or page placeholder', () => {
     if (!existsSync('dist/index.html')) {
       const r = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' })
       expect(r.status).toBe(0)
     }
     const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'))
     expect(assets.length).toBeGreaterThan(0)
-    const hits = assets.flatMap((f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig).{0,40}/g) ?? [])
+    const hits = assets.flatMap((f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig|页面建设中).{0,40}/g) ?? [])
     expect(hits).toEqual([])
     expect(existsSync('dist/device.html')).toBe(false)
   })
