@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, extname, normalize } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { vantStyles } from './scripts/vant-styles.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
@@ -40,7 +41,7 @@ function staticFolder(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // Pictures under /static/ are served and shipped as files, not bundled imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...(process.env.VITEST ? [] : [vantStyles()]), staticFolder()],
   publicDir: false,
   resolve: { alias: { '@': join(root, 'src') } },
   define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },

@@ -4,7 +4,6 @@ import App from './App.vue'
 import { installPlatform, startApp } from './platform/app'
 import { installServices } from './appServices'
 import { installAppHooks } from './devshell/appHooks'
-import 'vant/lib/index.css'
 import './styles/app.css'
 
 const app = createApp(App)
