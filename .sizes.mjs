@@ -2,7 +2,7 @@ import { build } from 'vite'
 import { gzipSync } from 'node:zlib'
 await build({ logLevel: 'silent', build: { outDir: '/tmp/f3-sz', emptyOutDir: true, write: false }, plugins: [{ name: 'sizes', generateBundle(_o, bundle) {
   for (const c of Object.values(bundle)) {
-    if (c.type !== 'chunk' || !c.isEntry && !['guide','GuideSlide'].some(n=>c.fileName.includes(n))) continue
+    if (c.type !== 'chunk' || !c.isEntry) continue
     console.log(c.fileName, c.code.length, 'gz', gzipSync(c.code).length, 'imports', c.imports.join(' '))
     const mods = Object.entries(c.modules).map(([id, m]) => [id.replace(/.*node_modules\//, 'nm:').replace(/.*\/src\//,'src/'), m.renderedLength]).filter(x=>x[1]>0)
     const agg = {}

@@ -72,7 +72,8 @@ export async function prepareOneTap(timeoutMs: number): Promise<{ resultCode: st
 
 export function requestCarrierToken(req: OneTapRequest): void {
   const sim = deviceSim
-  if (!sim) {
+  // Written with the build flag so production bundles drop the simulated page.
+  if (!__DEVICE_SIM__ || !sim) {
     setTimeout(() => req.onResult({ resultCode: ONE_TAP_CODES.pageFailed }))
     return
   }

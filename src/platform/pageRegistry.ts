@@ -8,6 +8,14 @@ const files = import.meta.glob(['../pages/**/*.vue', '../pagesTeacher/**/*.vue']
 // production keeps the platform's refusal (and ships no placeholder).
 const placeholder: PageLoader | null = __DEVICE_SIM__ ? () => import('./host/PagePlaceholder.vue') : null
 
+/** Starts loading the chunks of pages about to open, side by side; the router's loads reuse them. */
+export function preloadPages(paths: string[]): void {
+  for (const path of paths) {
+    const load = files[`../${path}.vue`]
+    if (load) load().catch(() => undefined)
+  }
+}
+
 /** Registers the page files; returns the routes that have one. */
 export function registerPageFiles(): string[] {
   const registered: string[] = []
