@@ -142,6 +142,33 @@ describe('device shell', () => {
   })
 })
 
+describe('device shell as a phone', () => {
+  it('fits the phone to a laptop window and lets the mouse drag the guide\'s slides as a finger', async () => {
+    const context = await newContext({ viewport: { width: 1280, height: 700 } })
+    const page = await context.newPage()
+    await page.goto(`${env.app}/device.html`)
+    const phone = page.frameLocator('#phone')
+    const box = (await page.locator('#phone').boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(700)
+    expect(await phone.locator('body').evaluate(() => getComputedStyle(document.querySelector('.page-view')!).scrollbarWidth)).toBe('none')
+
+    const second = phone.getByText('你的老师你来选')
+    await phone.getByText('众多品类任你挑').waitFor()
+    const inPhone = async () => {
+      const b = await second.boundingBox()
+      return !!b && b.x >= box.x && b.x + b.width <= box.x + box.width + 1
+    }
+    expect(await inPhone()).toBe(false)
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * 0.8, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.07), y)
+    await page.mouse.up()
+    await expect.poll(inPhone).toBe(true)
+    expect(await phone.locator('body').evaluate(() => window.__device!.navigations.filter((n) => n.verb === 'push').length)).toBe(0)
+  })
+})
+
 describe('pages not built yet', () => {
   it('open as a placeholder with their address in the device shell; the back key and the tab bar return', async () => {
     const context = await newContext({ viewport: { width: 1100, height: 900 }, storage: await signedInStorage('Z1001') })
