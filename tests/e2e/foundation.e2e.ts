@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, env, newContext, openApp, signedInStorage, waitForApp } from './harness'
+import { dev, device, env, newContext, openApp, signedInStorage, waitForApp, waitForIdle } from './harness'
 import type { TabPlace } from '../../src/platform/tabbar'
 
 /** The slide is the one in view (the others sit beside it, outside the frame). */
@@ -50,6 +50,21 @@ describe('first-run guide', () => {
     expect(await device(page).storage('userIsGuide')).toBe(true)
     expect(await device(page).storage('localSearchArr')).toEqual(['钢琴'])
     await expect.poll(() => pushes(page)).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('app icon', () => {
+  it('ships its own icon, and a load asks for nothing that is missing', async () => {
+    const context = await newContext()
+    const missing: string[] = []
+    context.on('response', (r) => { if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`) })
+    const { page } = await openApp({ context })
+    await page.getByText('众多品类任你挑').waitFor()
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    const icon = await fetch(new URL(href!, env.app))
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    await waitForIdle(page)
+    expect(missing).toEqual([])
   })
 })
 
