@@ -117,6 +117,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may reach across layers to drive what they check.
+    files: ['src/platform/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
+  {
     // Page tests may stub the browser.
     files: ['src/pages/**/*.test.ts', 'src/pagesTeacher/**/*.test.ts', 'src/components/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'import-x/no-restricted-paths': 'off' },

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, extname, normalize, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { vantStyles } from './scripts/vant-styles.ts'
+import { launchPreload } from './scripts/launch-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
@@ -60,13 +62,17 @@ function classroomPage(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // Pictures under /static/ are served and shipped as files, not bundled imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder(), classroomPage(mode)],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), ...(process.env.VITEST ? [] : [vantStyles(), launchPreload()]), staticFolder(), classroomPage(mode)],
   publicDir: false,
   resolve: { alias: { '@': join(root, 'src') } },
   define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     target: 'es2022',
+    // Every browser the build targets knows module preload: no polyfill in the first chunk.
+    modulePreload: { polyfill: false },
+    // dist/.vite/manifest.json: what the size budget reads.
+    manifest: true,
     rollupOptions: {
       // The device shell with its dev panel is for development and test builds only.
       // The device shell is a development and test page; production ships the app alone.

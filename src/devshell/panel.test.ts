@@ -11,6 +11,8 @@ describe('shell preset', () => {
       { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 }],
     ['unknown or mistyped values', '{"platform":"symbian","networkType":"6g","notificationsEnabled":"yes","statusBarHeight":-3}', {}],
     ['keys the panel does not set', '{"platform":"web","strict":true,"oaid":"x"}', { platform: 'web' }],
+    ['a splash hold, not a negative one', '{"splashMs":0}', { splashMs: 0 }],
+    ['a negative splash hold', '{"splashMs":-1}', {}],
   ])('reads %s', (_label, raw, expected) => {
     expect(readShellPreset(raw ? '?device=' + encodeURIComponent(raw) : '')).toEqual(expected)
   })

@@ -187,7 +187,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
         try {
           const value = parsePayload(outcome.value)
           if (value === undefined) return say('give an outcome', true)
-          sim.script(name, value)
+          sim.scriptByName(name, value)
           say(`scripted ${name}`)
         } catch (e) {
           say((e as Error).message, true)

@@ -2,6 +2,7 @@ import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { appSettings, windowDefaults } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
+import { whenIdle } from './idle'
 import { registerPageFiles } from './pageRegistry'
 import { appVisibility, hostState, pressBackKey, relaunch } from './router'
 import { deviceSim } from './sim/device'
@@ -60,6 +61,7 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('appHide', () => { callHook(root, 'onHide'); appVisibility(false) })
     deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
+    deviceSim.handle('idle', () => whenIdle())
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   return root

@@ -27,10 +27,11 @@ describe('platform request', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://h/x', expect.objectContaining({ method: 'POST', body: '{"a":1}', headers: { clientType: '1' } }))
   })
 
-  it('hands a body that is not JSON on as text', () => {
-    expect(parseBody('<html>')).toBe('<html>')
-    expect(parseBody('')).toBe('')
-    expect(parseBody('{"id":9007199254740993}', true)).toEqual({ id: '9007199254740993' })
+  it('hands a body that is not JSON on as text', async () => {
+    expect(await parseBody('<html>')).toBe('<html>')
+    expect(await parseBody('')).toBe('')
+    expect(await parseBody('{"id":9007199254740993}', true)).toEqual({ id: '9007199254740993' })
+    expect(await parseBody('{"id":', true)).toBe('{"id":')
   })
 
   it('times out after 60000 ms with "request:fail timeout"', async () => {

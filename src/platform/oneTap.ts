@@ -72,12 +72,13 @@ export async function prepareOneTap(timeoutMs: number): Promise<{ resultCode: st
 
 export function requestCarrierToken(req: OneTapRequest): void {
   const sim = deviceSim
-  if (!sim) {
+  // Written with the build flag so production bundles drop the simulated page.
+  if (!__DEVICE_SIM__ || !sim) {
     setTimeout(() => req.onResult({ resultCode: ONE_TAP_CODES.pageFailed }))
     return
   }
   sim.record('oneTap.token', { timeoutMs: req.timeoutMs, privacyAlert: req.screen.privacyAlert })
-  const script = sim.take<OneTapScript>('oneTap.token')
+  const script = sim.take('oneTap.token')
   if (script) {
     setTimeout(() => runScript(script, req))
     return

@@ -29,7 +29,10 @@ export interface QqUserInfo {
   nickName?: string
 }
 
-type Outcome<T> = ({ ok: true } & T) | { ok: false; error?: string }
+/** A scripted or simulated answer of a provider. */
+export type SocialOutcome<T> = ({ ok: true } & T) | { ok: false; error?: string }
+type Outcome<T> = SocialOutcome<T>
+type SocialCapability = `social.${SocialProvider}` | 'social.qqUserInfo'
 
 export class SocialAuthError extends Error {}
 
@@ -52,11 +55,11 @@ export async function listSocialProviders(): Promise<SocialProviderInfo[]> {
   return list
 }
 
-async function take<T>(capability: string, manual?: (key: string) => T): Promise<T> {
+async function take<T>(capability: SocialCapability, manual?: (key: string) => T): Promise<T> {
   if (!deviceSim) throw new UnavailableError(capability)
   const out = manual && !deviceSim.settings.strict && !deviceSim.hasOutcome(capability)
     ? await askSimulatedUser<T>(capability, manual)
-    : await simOutcome<Outcome<T>>(capability, null)
+    : ((await simOutcome(capability, null)) as Outcome<T>)
   if (!out || !out.ok) throw new SocialAuthError(`${capability}:fail ${(out && !out.ok && out.error) || 'cancel'}`)
   const { ok: _ok, ...rest } = out as { ok: true } & T
   return rest as T

@@ -36,11 +36,11 @@ describe('message conversion', () => {
     expect(m.content.toJSONForm()).toEqual({ headImg: 'https://img/a.png', userId: 'Z1002', name: '李思雨老师 🌸', contentType: 10, personType: 'teacher' })
   })
 
-  it('keeps a 64-bit message id exact from the raw reply text', () => {
+  it('keeps a 64-bit message id exact from the raw reply text', async () => {
     const payload = encodePayload({ type: 1, content: 'hi' })
     const raw = `{"messages":[{"message_idstr":"","message_id":9007199254740993,"channel_id":"Z1","channel_type":1,"payload":"${payload}",
       "message_extra":{"message_id":9007199254740995,"readed":1,"readed_at":0}}]}`
-    const reply = parseBody(raw, true) as { messages: Parameters<typeof ImConverter.toMessage>[0][] }
+    const reply = (await parseBody(raw, true)) as { messages: Parameters<typeof ImConverter.toMessage>[0][] }
     const m = ImConverter.toMessage(reply.messages[0])
     expect(m.messageID).toBe('9007199254740993')
     expect(m.remoteExtra.messageID).toBe('9007199254740995')
@@ -139,6 +139,21 @@ describe('open API requests', () => {
     const fn = ImApi[op] as (r: unknown) => Promise<unknown>
     await fn(rec)
     expect(api.current.calls).toMatchObject([{ method: 'POST', path, data: rec, options: undefined }])
+  })
+})
+
+describe('ImApi.uploadFile', () => {
+  /** What the upload layer throws for a reply it does not accept. */
+  const refused = (reply: unknown) => Object.assign(new Error('upload: not stored'), { reply })
+
+  it.each([
+    ['the reply\'s message', refused({ code: 500, message: '文件格式不支持' }), '文件格式不支持'],
+    ['its own text without a message', refused({ code: 500 }), 'upload: not stored'],
+    ['its own text for a reply that is no record', refused('Internal error'), 'upload: not stored'],
+    ['a network failure as it came', new Error('request:fail timeout'), 'request:fail timeout'],
+  ])('fails with %s', async (_label, failure, text) => {
+    upload.fn.mockRejectedValue(failure)
+    await expect(ImApi.uploadFile('blob:z')).rejects.toMatchObject({ message: text })
   })
 })
 

@@ -25,6 +25,13 @@ function post<N extends ImCallName>(name: N, options?: typeof LOSSLESS): (rec: I
   return (rec) => http.post<ImCallReply<N>>(url(imOpenApi[name].path), rec, undefined, options)
 }
 
+/** The `message` of the reply an upload failure carries, if any. */
+function replyMessage(e: unknown): string {
+  const reply = e && typeof e === 'object' ? (e as { reply?: unknown }).reply : undefined
+  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
 /** The IM server's open API. */
 export class ImApi {
   static login(): Promise<ImCallReply<'login'>> {
@@ -95,7 +102,13 @@ export class ImApi {
 
   static syncack = post('syncack')
 
-  static uploadFile(file: Blob | string): Promise<string> {
-    return uploadToServer(file)
+  /** Stores a file; a refusal fails with the reply's own `message`. */
+  static async uploadFile(file: Blob | string): Promise<string> {
+    try {
+      return await uploadToServer(file)
+    } catch (e) {
+      const message = replyMessage(e)
+      throw message ? new Error(message, { cause: e }) : e
+    }
   }
 }
