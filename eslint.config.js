@@ -69,7 +69,10 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
       'vue/attribute-hyphenation': 'off',
-      'vue/no-undef-components': ['error', { ignorePatterns: ['^van-', '^router-view$', '^component$', '^transition', '^keep-alive$', '^teleport$'] }],
+      'vue/no-undef-components': [
+        'error',
+        { ignorePatterns: ['^van-', '^router-view$', '^component$', '^transition', '^keep-alive$', '^teleport$'] },
+      ],
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off', // every v-html goes through the sanitiser; reviewed where used
       'vue/one-component-per-file': 'off',

@@ -59,7 +59,12 @@ interface Visit {
   assets: string[]
 }
 
-async function visit(browser: Browser, url: string, watch: { text?: string; selector?: string }, opts: { storage?: Record<string, unknown>; rows?: unknown[] } = {}): Promise<Visit> {
+async function visit(
+  browser: Browser,
+  url: string,
+  watch: { text?: string; selector?: string },
+  opts: { storage?: Record<string, unknown>; rows?: unknown[] } = {},
+): Promise<Visit> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true })
   try {
     if (opts.storage) {
@@ -73,10 +78,18 @@ async function visit(browser: Browser, url: string, watch: { text?: string; sele
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
-    const handle = await page.waitForFunction(() => (window as unknown as { __first?: number }).__first ?? null, undefined, { timeout: 30_000 })
+    const handle = await page.waitForFunction(() => (window as unknown as { __first?: number }).__first ?? null, undefined, {
+      timeout: 30_000,
+    })
     const at = (await handle.jsonValue()) as number
-    const assets = await page.evaluate((t) => performance.getEntriesByType('resource')
-      .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(e.name)).map((e) => e.name), at)
+    const assets = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= t && /\.(js|css)(\?|$)/.test(e.name))
+          .map((e) => e.name),
+      at,
+    )
     return { at, assets }
   } finally {
     await context.close()
@@ -96,18 +109,21 @@ function assetBytes(assets: string[], dirOf: (url: URL) => string): { script: nu
 }
 
 async function frameGaps(page: Page, scroller: string): Promise<number[]> {
-  return page.locator(scroller).first().evaluate(async (el) => {
-    const gaps: number[] = []
-    let last = performance.now()
-    while (el.scrollTop + el.clientHeight < el.scrollHeight - 10 && gaps.length < 1500) {
-      el.scrollTop += 360
-      await new Promise((r) => requestAnimationFrame(r))
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-    }
-    return gaps
-  })
+  return page
+    .locator(scroller)
+    .first()
+    .evaluate(async (el) => {
+      const gaps: number[] = []
+      let last = performance.now()
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 10 && gaps.length < 1500) {
+        el.scrollTop += 360
+        await new Promise((r) => requestAnimationFrame(r))
+        const now = performance.now()
+        gaps.push(now - last)
+        last = now
+      }
+      return gaps
+    })
 }
 
 async function main(): Promise<void> {
@@ -119,17 +135,29 @@ async function main(): Promise<void> {
     VITE_VERSION_SERVICE_URL: server.urls.version,
   })
   console.log('bench: building the app, the bare page and the HTTP page (production mode)…')
-  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: out('app'), emptyOutDir: true } })
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: out('app'), emptyOutDir: true },
+  })
   await build({ configFile: join(root, 'bench/bare/vite.config.ts'), mode: 'production', logLevel: 'warn' })
   await build({
-    root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn',
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
     build: { outDir: out('http'), emptyOutDir: true, rollupOptions: { input: { http: join(root, 'bench/http/index.html') } } },
   })
   const app = await serve(out('app'))
   const bare = await serve(out('bare'))
   // The HTTP page and the address it asks share one origin, so neither side pays for CORS.
   const httpPage = await serve(out('http'), (app) => app.post('/echo', async () => ({ code: 200, msg: 'success', data: { ok: true } })))
-  const dirs = new Map([[app.origin, out('app')], [bare.origin, out('bare')]])
+  const dirs = new Map([
+    [app.origin, out('app')],
+    [bare.origin, out('bare')],
+  ])
   const fileOf = (u: URL) => join(dirs.get(u.origin)!, decodeURIComponent(u.pathname))
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
@@ -151,17 +179,40 @@ async function main(): Promise<void> {
     const bytesBare = assetBytes(cold.bare[0].assets, fileOf)
 
     // Frames while scrolling 500 rows (no CPU slowdown).
-    const seeded = (await (await fetch(server.urls.api + LIST, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pageNo: 1, pageSize: 100, sortType: 1 }) })).json()) as { data: { dataList: { userId: string }[] } }
-    const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({ ...seeded.data.dataList[i % seeded.data.dataList.length], userId: `Z${5000 + i}` }))
-    await fetch(`${server.urls.backend}/__dev/next-reply`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: LIST, code: 200, msg: 'success', data: { dataList: rows } }) })
+    const seeded = (await (
+      await fetch(server.urls.api + LIST, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pageNo: 1, pageSize: 100, sortType: 1 }),
+      })
+    ).json()) as { data: { dataList: { userId: string }[] } }
+    const rows = Array.from({ length: LIST_ROWS }, (_, i) => ({
+      ...seeded.data.dataList[i % seeded.data.dataList.length],
+      userId: `Z${5000 + i}`,
+    }))
+    await fetch(`${server.urls.backend}/__dev/next-reply`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: LIST, code: 200, msg: 'success', data: { dataList: rows } }),
+    })
     const frames = async (url: string, ready: string, scroller: string, init: { storage?: Record<string, unknown>; rows?: unknown[] }) => {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, hasTouch: true })
-      if (init.storage) await context.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem('zevo:' + k, JSON.stringify(v)) }, init.storage)
+      if (init.storage)
+        await context.addInitScript((s) => {
+          for (const [k, v] of Object.entries(s)) localStorage.setItem('zevo:' + k, JSON.stringify(v))
+        }, init.storage)
       if (init.rows) await context.addInitScript((r) => ((window as unknown as { __benchRows: unknown[] }).__benchRows = r), init.rows)
       const page = await context.newPage()
       await page.goto(url)
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [ready, LIST_ROWS] as const, { timeout: 30_000 })
-      await page.locator('[data-testid="splash"]').waitFor({ state: 'hidden' }).catch(() => undefined)
+      await page.waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number),
+        [ready, LIST_ROWS] as const,
+        { timeout: 30_000 },
+      )
+      await page
+        .locator('[data-testid="splash"]')
+        .waitFor({ state: 'hidden' })
+        .catch(() => undefined)
       const gaps = await frameGaps(page, scroller)
       await context.close()
       return percentile(gaps, 0.95)
@@ -173,7 +224,11 @@ async function main(): Promise<void> {
     const page = await browser.newPage()
     await page.goto(`${httpPage.origin}/bench/http/index.html`)
     await page.waitForFunction(() => 'runHttpBench' in window)
-    const httpTimes = await page.evaluate((url) => (window as unknown as { runHttpBench: (u: string, n: number) => Promise<{ client: number; raw: number }> }).runHttpBench(url, 100), `${httpPage.origin}/echo`)
+    const httpTimes = await page.evaluate(
+      (url) =>
+        (window as unknown as { runHttpBench: (u: string, n: number) => Promise<{ client: number; raw: number }> }).runHttpBench(url, 100),
+      `${httpPage.origin}/echo`,
+    )
     await page.close()
 
     const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`
@@ -189,7 +244,12 @@ async function main(): Promise<void> {
     console.log('\n' + lines.join('\n'))
     if (process.env.BENCH_VERBOSE) {
       console.log('app first-screen assets:', cold.app[0].assets.map((a) => new URL(a).pathname).join(' '))
-      console.log('cold app runs:', cold.app.map((v) => v.at.toFixed(0)).join(' '), ' bare:', cold.bare.map((v) => v.at.toFixed(0)).join(' '))
+      console.log(
+        'cold app runs:',
+        cold.app.map((v) => v.at.toFixed(0)).join(' '),
+        ' bare:',
+        cold.bare.map((v) => v.at.toFixed(0)).join(' '),
+      )
       console.log('returning runs:', returning.map((v) => v.at.toFixed(0)).join(' '))
     }
   } finally {

@@ -31,7 +31,9 @@ export function missingGlyphs(text) {
 for (const clip of clips) {
   const missing = missingGlyphs(clip.caption)
   if (missing.length) {
-    console.error(`${clip.name}: no font for ${missing.join(' ')} in "${clip.caption}"; install a CJK font (e.g. apt-get install fonts-noto-cjk). Nothing written.`)
+    console.error(
+      `${clip.name}: no font for ${missing.join(' ')} in "${clip.caption}"; install a CJK font (e.g. apt-get install fonts-noto-cjk). Nothing written.`,
+    )
     process.exit(1)
   }
 }
@@ -39,41 +41,44 @@ for (const clip of clips) {
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
 const page = await browser.newPage()
 for (const clip of clips) {
-  const base64 = await page.evaluate(async ({ from, to, caption, font }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 180
-    const g = canvas.getContext('2d')
-    const stream = canvas.captureStream(15)
-    const rec = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=avc1', videoBitsPerSecond: 120000 })
-    const chunks = []
-    rec.ondataavailable = (e) => chunks.push(e.data)
-    const done = new Promise((r) => (rec.onstop = r))
-    rec.start()
-    const start = performance.now()
-    await new Promise((resolve) => {
-      const frame = () => {
-        const t = (performance.now() - start) / 1000
-        const grad = g.createLinearGradient(0, 0, 320 * (1 + Math.sin(t)), 180)
-        grad.addColorStop(0, from)
-        grad.addColorStop(1, to)
-        g.fillStyle = grad
-        g.fillRect(0, 0, 320, 180)
-        g.fillStyle = '#fff'
-        g.font = font
-        g.fillText(caption, 40 + 20 * Math.sin(t * 2), 100)
-        if (t < 3) requestAnimationFrame(frame)
-        else resolve()
-      }
-      frame()
-    })
-    rec.stop()
-    await done
-    const buf = await new Blob(chunks, { type: 'video/mp4' }).arrayBuffer()
-    let s = ''
-    for (const b of new Uint8Array(buf)) s += String.fromCharCode(b)
-    return btoa(s)
-  }, { ...clip, font: CAPTION_FONT })
+  const base64 = await page.evaluate(
+    async ({ from, to, caption, font }) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 320
+      canvas.height = 180
+      const g = canvas.getContext('2d')
+      const stream = canvas.captureStream(15)
+      const rec = new MediaRecorder(stream, { mimeType: 'video/mp4;codecs=avc1', videoBitsPerSecond: 120000 })
+      const chunks = []
+      rec.ondataavailable = (e) => chunks.push(e.data)
+      const done = new Promise((r) => (rec.onstop = r))
+      rec.start()
+      const start = performance.now()
+      await new Promise((resolve) => {
+        const frame = () => {
+          const t = (performance.now() - start) / 1000
+          const grad = g.createLinearGradient(0, 0, 320 * (1 + Math.sin(t)), 180)
+          grad.addColorStop(0, from)
+          grad.addColorStop(1, to)
+          g.fillStyle = grad
+          g.fillRect(0, 0, 320, 180)
+          g.fillStyle = '#fff'
+          g.font = font
+          g.fillText(caption, 40 + 20 * Math.sin(t * 2), 100)
+          if (t < 3) requestAnimationFrame(frame)
+          else resolve()
+        }
+        frame()
+      })
+      rec.stop()
+      await done
+      const buf = await new Blob(chunks, { type: 'video/mp4' }).arrayBuffer()
+      let s = ''
+      for (const b of new Uint8Array(buf)) s += String.fromCharCode(b)
+      return btoa(s)
+    },
+    { ...clip, font: CAPTION_FONT },
+  )
   writeFileSync(join(outDir, clip.name), Buffer.from(base64, 'base64'))
   console.log(clip.name, Buffer.from(base64, 'base64').length, 'bytes')
 }

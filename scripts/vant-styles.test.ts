@@ -22,7 +22,10 @@ describe('kit styles per component', () => {
   it('adds the style modules of the kit components a module imports, and only those that exist', () => {
     const plugin = vantStyles()
     const transform = plugin.transform as (code: string, id: string) => { code: string } | null
-    const out = transform(`import { Swipe as S, SwipeItem, NotInTheKit } from 'vant'\nexport default S`, '/app/src/pages/guide/guide.vue?vue&type=script&lang.ts')
+    const out = transform(
+      `import { Swipe as S, SwipeItem, NotInTheKit } from 'vant'\nexport default S`,
+      '/app/src/pages/guide/guide.vue?vue&type=script&lang.ts',
+    )
     expect(out?.code.split('\n').filter((l) => l.includes('style/index'))).toEqual([
       "import 'vant/es/swipe/style/index';",
       "import 'vant/es/swipe-item/style/index';",

@@ -7,10 +7,15 @@ async function time(n: number, send: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / n
 }
 
-;(window as unknown as { runHttpBench: (url: string, n: number) => Promise<{ client: number; raw: number }> }).runHttpBench = async (url, n) => {
+;(window as unknown as { runHttpBench: (url: string, n: number) => Promise<{ client: number; raw: number }> }).runHttpBench = async (
+  url,
+  n,
+) => {
   const body = { pageNo: 1, pageSize: 10 }
   const raw = () =>
-    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json;', clientType: '1' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json;', clientType: '1' }, body: JSON.stringify(body) }).then(
+      (r) => r.json(),
+    )
   const client = () => http.post(url, { ...body })
   await time(20, raw)
   await time(20, client)

@@ -25,9 +25,18 @@ export const SIGNED_OUT: Envelope<null> = { code: SIGNED_OUT_CODE, msg: SIGNED_O
 const MAX_UPLOAD_BYTES = UPLOAD_MAX_MB * 1024 * 1024
 
 const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.pdf': 'application/pdf',
-  '.txt': 'text/plain', '.doc': 'application/msword', '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.mp3': 'audio/mpeg',
 }
 
 /** Any localhost origin may call (the Vite dev server, the e2e static server on a free port). */
@@ -67,10 +76,7 @@ export function acceptJsonBodies(app: FastifyInstance): void {
 
 /** JSON text of a reply; BigInt values go out as bare digits (ids beyond 2^53). */
 export function toJson(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(
-    /"__bigint__(-?\d+)__"/g,
-    '$1',
-  )
+  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(/"__bigint__(-?\d+)__"/g, '$1')
 }
 
 function sendJson(reply: FastifyReply, body: unknown, status = 200): FastifyReply {
@@ -151,7 +157,10 @@ function mountUpload(app: FastifyInstance, ctx: BackendContext): void {
       req.recorded.body = { ...fields, file: file ? { filename: file.filename, mimetype: file.mimetype, size: file.data.length } : null }
     }
     if (!file) return refuse('请选择文件')
-    const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? extFor(file.mimetype)
+    const ext =
+      extname(file.filename)
+        .toLowerCase()
+        .match(/^\.[a-z0-9]{1,8}$/)?.[0] ?? extFor(file.mimetype)
     const name = `${randomBytes(8).toString('hex')}${ext}`
     ctx.db.files.set(name, { name, mime: file.mimetype || MIME[ext] || 'application/octet-stream', data: file.data })
     return sendJson(reply, { code: 0, msg: 'success', data: ctx.db.filesUrl + name } satisfies UploadReply)

@@ -35,8 +35,7 @@ export interface RoomInfo {
 
 /** WebRTC negotiation passed between two members through the service, untouched by it. */
 export type SignalData =
-  | { kind: 'offer' | 'answer'; sdp: string }
-  | { kind: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
+  { kind: 'offer' | 'answer'; sdp: string } | { kind: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
 
 export type RoomClientFrame =
   | { type: 'signIn'; req: number; appId: number; userId: string; userSig: string }

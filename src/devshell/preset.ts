@@ -4,7 +4,9 @@ import type { DeviceSettings, NetworkType, PlatformName } from '../platform/sim/
 export const PLATFORMS: PlatformName[] = ['android', 'ios', 'web']
 export const NETWORK_TYPES: NetworkType[] = ['wifi', '4g', '5g', '3g', '2g', 'ethernet', 'unknown', 'none']
 
-export type ShellPreset = Partial<Pick<DeviceSettings, 'platform' | 'networkType' | 'notificationsEnabled' | 'statusBarHeight' | 'splashMs'>>
+export type ShellPreset = Partial<
+  Pick<DeviceSettings, 'platform' | 'networkType' | 'notificationsEnabled' | 'statusBarHeight' | 'splashMs'>
+>
 
 /** The panel's settings from an address query; unknown or mistyped values are dropped. */
 export function readShellPreset(search: string): ShellPreset {

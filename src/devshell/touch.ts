@@ -20,9 +20,27 @@ export function emulateTouch(frameWindow: Window): () => void {
 
   const send = (kind: TouchKind, e: MouseEvent) => {
     if (!target) return
-    const touch = new win.Touch({ identifier: FINGER, target: target as Element, clientX: e.clientX, clientY: e.clientY, pageX: e.pageX, pageY: e.pageY, screenX: e.screenX, screenY: e.screenY })
+    const touch = new win.Touch({
+      identifier: FINGER,
+      target: target as Element,
+      clientX: e.clientX,
+      clientY: e.clientY,
+      pageX: e.pageX,
+      pageY: e.pageY,
+      screenX: e.screenX,
+      screenY: e.screenY,
+    })
     const active = kind === 'touchend' ? [] : [touch]
-    target.dispatchEvent(new win.TouchEvent(kind, { bubbles: true, cancelable: true, composed: true, touches: active, targetTouches: active, changedTouches: [touch] }))
+    target.dispatchEvent(
+      new win.TouchEvent(kind, {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        touches: active,
+        targetTouches: active,
+        changedTouches: [touch],
+      }),
+    )
   }
   const down = (e: MouseEvent) => {
     if (e.button !== 0) return

@@ -24,7 +24,10 @@ describe('platform request', () => {
     const res = await request({ url: 'http://h/x', method: 'POST', data: { a: 1 }, header: { clientType: '1' } })
     expect(res).toEqual({ statusCode: 200, header: { 'x-trace': 't1', 'content-type': 'application/json' }, data: { a: 1 } })
     expect(headerValue(res.header, 'X-TRACE')).toBe('t1')
-    expect(fetchMock).toHaveBeenCalledWith('http://h/x', expect.objectContaining({ method: 'POST', body: '{"a":1}', headers: { clientType: '1' } }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://h/x',
+      expect.objectContaining({ method: 'POST', body: '{"a":1}', headers: { clientType: '1' } }),
+    )
   })
 
   it('hands a body that is not JSON on as text', async () => {

@@ -32,7 +32,10 @@ async function idleSoon(): Promise<boolean> {
 describe('idle', () => {
   it('waits for a request under way, and settles once it has answered', async () => {
     const reply = gate<Response>()
-    vi.stubGlobal('fetch', vi.fn(() => reply.promise))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => reply.promise),
+    )
     const sent = request({ url: 'http://h/x' })
     expect(await idleSoon()).toBe(false)
     reply.open(new Response('{}'))

@@ -24,12 +24,15 @@ function operationOf(name: string): StubOperation | undefined {
 
 /** What `vi.mock` puts in place of src/service/index. */
 export function serviceModule() {
-  const $service: Record<string, unknown> = new Proxy({}, {
-    get(_target, key) {
-      if (key === 'catchAll') return () => $service
-      if (key === 'getCatchAll') return () => false
-      return typeof key === 'string' ? (current as Record<string, unknown>)[key] : undefined
+  const $service: Record<string, unknown> = new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (key === 'catchAll') return () => $service
+        if (key === 'getCatchAll') return () => false
+        return typeof key === 'string' ? (current as Record<string, unknown>)[key] : undefined
+      },
     },
-  })
+  )
   return { $service, default: $service, resolveOperation: operationOf }
 }

@@ -27,7 +27,10 @@ describe('sanitizeRichText', () => {
 
   it.each([
     ['margin:0 auto; padding : 4px 8px;line-height:1.6', 'margin:0 auto;padding:4px 8px;line-height:1.6'],
-    ['background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700', 'background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700'],
+    [
+      'background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700',
+      'background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700',
+    ],
     ['COLOR:Blue', 'color:Blue'],
     ['position:fixed;z-index:9999;left:0', ''],
     ['color:expression(alert(1))', ''],

@@ -4,20 +4,70 @@ import DOMPurify from 'dompurify'
 // links and pictures keep http(s) and relative addresses. Inline styles keep a short list of
 // presentational properties with plain values (no url(...), no positioning, no expressions).
 const ALLOWED_TAGS = [
-  'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'mark',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'a', 'img', 'font',
+  'p',
+  'br',
+  'div',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'a',
+  'img',
+  'font',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'color', 'style']
 const SAFE_URL = /^(?:https?:|\/(?!\/)|\.{0,2}\/|#|[^:/?#]*(?:[/?#]|$))/i
 
 const STYLE_PROPERTIES = new Set([
-  'text-align', 'color', 'background-color', 'font-size', 'font-weight', 'line-height', 'text-decoration',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'text-align',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'line-height',
+  'text-decoration',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
 ])
 // Words, numbers with units, #colours and the colour functions; nothing that can load or run.
-const STYLE_VALUE = /^(?:[a-z-]+|-?\d*\.?\d+(?:px|em|rem|%|pt|vw|vh)?|#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%]+\))(?:\s+(?:[a-z-]+|-?\d*\.?\d+(?:px|em|rem|%|pt|vw|vh)?|#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%]+\)))*$/i
+const STYLE_VALUE =
+  /^(?:[a-z-]+|-?\d*\.?\d+(?:px|em|rem|%|pt|vw|vh)?|#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%]+\))(?:\s+(?:[a-z-]+|-?\d*\.?\d+(?:px|em|rem|%|pt|vw|vh)?|#[0-9a-f]{3,8}|(?:rgba?|hsla?)\([\d\s.,%]+\)))*$/i
 
 /** The allowed declarations of a style attribute, rebuilt; "" when none is left. */
 export function cleanStyle(style: string): string {
@@ -26,7 +76,10 @@ export function cleanStyle(style: string): string {
     const colon = declaration.indexOf(':')
     if (colon < 0) continue
     const name = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim().replace(/\s+/g, ' ')
+    const value = declaration
+      .slice(colon + 1)
+      .trim()
+      .replace(/\s+/g, ' ')
     if (STYLE_PROPERTIES.has(name) && STYLE_VALUE.test(value)) kept.push(`${name}:${value}`)
   }
   return kept.join(';')

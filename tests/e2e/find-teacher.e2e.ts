@@ -6,7 +6,12 @@ const LIST = '/user-api/public/teacher/list'
 const TAB = '[data-page="pages/index/index"]'
 const SEARCH = '[data-page="pages/search/search"]'
 
-interface Row { userId: string; minClassPrice: number; nickName: string; videoUrl: string }
+interface Row {
+  userId: string
+  minClassPrice: number
+  nickName: string
+  videoUrl: string
+}
 
 async function post<T>(url: string, body: unknown): Promise<T> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -86,7 +91,18 @@ describe('find a teacher', () => {
 
     await expect.poll(() => cardIds(page)).toEqual(first.slice(0, 10).map((r) => r.userId))
     expect(await listBodies()).toEqual([
-      { pageNo: 1, pageSize: 10, keywords: '', sortType: 1, categoryId: '', maxPrice: '', minPrice: '', weekDays: [], hasTrial: '', autoReceive: '' },
+      {
+        pageNo: 1,
+        pageSize: 10,
+        keywords: '',
+        sortType: 1,
+        categoryId: '',
+        maxPrice: '',
+        minPrice: '',
+        weekDays: [],
+        hasTrial: '',
+        autoReceive: '',
+      },
     ])
     await expect.poll(() => online).toEqual([first.slice(0, 10).map((r) => r.userId)])
     await expect.poll(() => page.locator(`${TAB} [data-testid="online-dot"]`).count()).toBe(1)
@@ -101,7 +117,9 @@ describe('find a teacher', () => {
     expect(await cards(page).nth(12).locator('[data-testid="online-dot"]').count()).toBe(1)
 
     // The signed-in chores: push binding and classroom credentials.
-    await expect.poll(async () => (await dev.requests({ path: '/user-api/user/bind-uni-push-cid' })).map((r) => r.body)).toEqual([{ uniCid: 'sim-push-cid-0001' }])
+    await expect
+      .poll(async () => (await dev.requests({ path: '/user-api/user/bind-uni-push-cid' })).map((r) => r.body))
+      .toEqual([{ uniCid: 'sim-push-cid-0001' }])
     await expect.poll(() => device(page).storage('userImUserId')).toBe('Z1001')
   })
 
@@ -136,7 +154,8 @@ describe('find a teacher', () => {
     await page.locator(`${TAB} .screen-panel__confirm`).tap()
     await expect.poll(async () => (await lastListBody()).maxPrice).toBe(100)
     expect(await lastListBody()).toMatchObject({ minPrice: '', maxPrice: 100, pageNo: 1 })
-    for (const price of await page.locator(`${TAB} .teacher-card__price b`).allTextContents()) expect(Number(price)).toBeLessThanOrEqual(100)
+    for (const price of await page.locator(`${TAB} .teacher-card__price b`).allTextContents())
+      expect(Number(price)).toBeLessThanOrEqual(100)
 
     const before = (await listBodies()).length
     await bar('screen').tap()
@@ -235,11 +254,9 @@ describe('find a teacher', () => {
     await page.locator('[data-active="1"] [data-testid="page-placeholder"]').waitFor()
     await device(page).trigger('backKey')
     await cards(page).first().locator('.teacher-card__book').tap()
-    await expect.poll(() => pushes(page)).toEqual([
-      '/pages/login/login',
-      `/pages/homePage/teacher?userId=${firstId}`,
-      `/pages/homePage/teacher?userId=${firstId}&isFast=true`,
-    ])
+    await expect
+      .poll(() => pushes(page))
+      .toEqual(['/pages/login/login', `/pages/homePage/teacher?userId=${firstId}`, `/pages/homePage/teacher?userId=${firstId}&isFast=true`])
   })
 
   it('shows "数据为空" for a search that finds nobody, and asks no online state for it', async () => {
@@ -260,7 +277,11 @@ describe('find a teacher', () => {
     }
     const videos = page.locator(`${TAB} video`)
     expect(await videos.count()).toBeGreaterThanOrEqual(2)
-    const play = (i: number) => videos.nth(i).evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
+    const play = (i: number) =>
+      videos.nth(i).evaluate((v: HTMLVideoElement) => {
+        v.muted = true
+        return v.play()
+      })
     const paused = () => videos.evaluateAll((els) => els.map((v) => (v as HTMLVideoElement).paused))
     await play(0)
     await expect.poll(async () => (await paused())[0]).toBe(false)

@@ -57,7 +57,9 @@ describe('app icon', () => {
   it('ships its own icon, and a load asks for nothing that is missing', async () => {
     const context = await newContext()
     const missing: string[] = []
-    context.on('response', (r) => { if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`) })
+    context.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
     const { page } = await openApp({ context })
     await page.getByText('众多品类任你挑').waitFor()
     const href = await page.locator('link[rel="icon"]').getAttribute('href')
@@ -133,7 +135,10 @@ describe('stand-in server seen from the app origin', () => {
 
   it('reports no update from the app-version service by default', async () => {
     const { page } = await openApp()
-    const body = await page.evaluate(async (url) => (await fetch(url)).json(), `${env.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`)
+    const body = await page.evaluate(
+      async (url) => (await fetch(url)).json(),
+      `${env.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`,
+    )
     expect(body).toEqual({ code: 200, msg: 'success', data: null })
     expect((await dev.version.requests())[0].query).toEqual({ packageNo: 'com.zevo.app', appVersion: '1.0.10', widgetVersion: '1.0.10' })
   })
@@ -158,7 +163,7 @@ describe('device shell', () => {
 })
 
 describe('device shell as a phone', () => {
-  it('fits the phone to a laptop window and lets the mouse drag the guide\'s slides as a finger', async () => {
+  it("fits the phone to a laptop window and lets the mouse drag the guide's slides as a finger", async () => {
     const context = await newContext({ viewport: { width: 1280, height: 700 } })
     const page = await context.newPage()
     await page.goto(`${env.app}/device.html`)
@@ -214,7 +219,9 @@ describe('production build', () => {
     }
     const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'))
     expect(assets.length).toBeGreaterThan(0)
-    const hits = assets.flatMap((f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig|页面建设中).{0,40}/g) ?? [])
+    const hits = assets.flatMap(
+      (f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig|页面建设中).{0,40}/g) ?? [],
+    )
     expect(hits).toEqual([])
     expect(existsSync('dist/device.html')).toBe(false)
   })

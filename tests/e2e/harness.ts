@@ -70,7 +70,9 @@ function initScript(args: InitArgs): void {
 
 /** A fresh browser context (another user), phone-sized; pages opened in it share its storage. */
 export async function newContext(options: Omit<AppOptions, 'context' | 'path'> = {}): Promise<BrowserContext> {
-  const context = await (await getBrowser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
   openContexts.add(context)
   if (options.clock) await context.clock.install()
   const storage: Record<string, string> = {}
@@ -159,8 +161,10 @@ async function devCall<T>(origin: string, path: string, body?: unknown): Promise
 export const dev = {
   urls: env.urls,
   reset: () => devCall(env.urls.backend, '/__dev/reset', {}),
-  token: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
-  user: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
+  token: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
+  user: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
   nextReply: (path: string, reply: InjectedReply) => devCall(env.urls.backend, '/__dev/next-reply', { path, ...reply }),
   requests: (filter: { path?: string; prefix?: string } = {}) => {
     const q = new URLSearchParams(filter as Record<string, string>).toString()
@@ -179,7 +183,10 @@ export const dev = {
 
 /** Storage of a signed-in user, to pass as `openApp({ storage })`. */
 export async function signedInStorage(userId: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const { token, user } = await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)
+  const { token, user } = await devCall<{ token: string; user: DevUser }>(
+    env.urls.backend,
+    `/__dev/token?userId=${encodeURIComponent(userId)}`,
+  )
   const teacher = isTeacherAtSignIn(user)
   return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
 }

@@ -84,11 +84,15 @@ describe('launch', () => {
     expect(await page.getByRole('dialog').allTextContents()).toEqual([expect.stringContaining(NOTIFY_QUESTION)])
 
     await notify.getByRole('button', { name: '确定' }).click()
-    expect((await device(page).calls('settings.startActivity'))[0].args).toMatchObject({ action: 'android.settings.APP_NOTIFICATION_SETTINGS' })
+    expect((await device(page).calls('settings.startActivity'))[0].args).toMatchObject({
+      action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+    })
     const share = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '是否打开刚刚复制的分享内容？' })
     await share.waitFor()
     await share.getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await device(page).navigations()).filter((n) => n.verb === 'push').map((n) => n.url)).toContain('/pages/homePage/teacher?userId=Z2001')
+    await expect
+      .poll(async () => (await device(page).navigations()).filter((n) => n.verb === 'push').map((n) => n.url))
+      .toContain('/pages/homePage/teacher?userId=Z2001')
     expect(await page.getByRole('dialog').count()).toBe(0)
   })
 })

@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { dev, device, signedInStorage, waitForIdle } from './harness'
 import {
-  DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB, gradientPng, navigated, openSignIn, passGuide, phoneSignIn, readPng, sendCode,
-  signInRequests, tabTexts, tickConsent, top, waitForNativeToast, waitForNavigation, waitForToast,
+  DASHBOARD_TAB,
+  STUDENT_TAB,
+  TEACHING_TAB,
+  gradientPng,
+  navigated,
+  openSignIn,
+  passGuide,
+  phoneSignIn,
+  readPng,
+  sendCode,
+  signInRequests,
+  tabTexts,
+  tickConsent,
+  top,
+  waitForNativeToast,
+  waitForNavigation,
+  waitForToast,
 } from './signinSupport'
 
 const PAST_GUIDE = { userIsGuide: true, FirstStart: true }
@@ -107,7 +122,7 @@ describe('seeded accounts with a code', () => {
   it.each([
     ['the certified teacher', '13900002001', 'teacher', TEACHING_TAB, ['看板', '授课', '消息', '我的']],
     ['the user under review', '13800001002', 'student', STUDENT_TAB, ['找老师', '学习', '消息', '我的']],
-  ])('%s lands on the identity\'s tab a second after the identity', async (_who, mobile, identity, tab, texts) => {
+  ])("%s lands on the identity's tab a second after the identity", async (_who, mobile, identity, tab, texts) => {
     const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     const signedAt = await phoneSignIn(page, mobile)
@@ -186,7 +201,7 @@ describe('one-tap', () => {
     expect((await device(page).calls('oneTap.close')).length).toBe(1)
   })
 
-  it('tells the user to tick the plugin\'s consent box', async () => {
+  it("tells the user to tick the plugin's consent box", async () => {
     const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('oneTap.token', { resultCode: '600001', events: [{ eventCode: '700002', checked: false }] })
@@ -219,7 +234,15 @@ describe('social sign-in', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await waitForToast(page, '登录成功！')
     const [reg] = await dev.requests({ path: '/auth-api/auth/user/wx-register' })
-    expect(reg.body).toEqual({ clientType: 1, mobile: '13900002001', mobileCaptcha: code, openId: 'wxo&type=qq#1', unionId: 'wxu=2&x', os: 0, oaid: 'sim-oaid-0001' })
+    expect(reg.body).toEqual({
+      clientType: 1,
+      mobile: '13900002001',
+      mobileCaptcha: code,
+      openId: 'wxo&type=qq#1',
+      unionId: 'wxu=2&x',
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     await waitForNavigation(page, 'switchTab', DASHBOARD_TAB)
     expect(await device(page).storage('userIdentity')).toBe('teacher')
   })
@@ -237,7 +260,7 @@ describe('social sign-in', () => {
     expect(await device(page).storage('FirstRegister')).toBeUndefined()
   })
 
-  it('a failed authorisation shows the provider\'s toast', async () => {
+  it("a failed authorisation shows the provider's toast", async () => {
     const page = await openSignIn({ storage: PAST_GUIDE, preset: { platform: 'ios' } })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('social.weibo', { ok: false, error: 'cancel' })
