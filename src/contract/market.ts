@@ -1,25 +1,35 @@
 // The marketplace records as they travel between the app and the backend: lessons, packages,
-// orders, wallets, evaluations, bookable time and the counters built from them.
+// orders, wallets, evaluations, bookable time, messages and the counters built from them.
 // Amounts are yuan numbers; date-time texts are "YYYY-MM-DD HH:mm:ss" in local time.
-// The app and the stand-in both import this file, so it imports nothing.
+// Fields marked "added" are set by the app's reply hooks, not sent by the backend.
+import type {
+  BusinessTypeCode,
+  ChargebackSettleTypeCode,
+  ClassStatusCode,
+  OrderStatusCode,
+  OrderTypeCode,
+  PackStatusCode,
+  RechargeTypeCode,
+  SeqTypeCode,
+} from './vocabularies'
 
-// ---- vocabularies (codes only; the texts live with the pages' constants) ----
+// ---- codes (the code tables and their texts are in vocabularies.ts; these unions are their keys) ----
 
 /** `classStatus`: 1 to book (a package's marker), 2 booking asked, 3 booked, 4 in class, 5 awaiting
  * confirmation, 6 cancel asked, 7 refund asked, 8 completed, 9 evaluated, 10 void, 11 refused,
  * 12 cancelled, 13 refunded, 14 in dispute. */
-export type ClassStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14
+export type ClassStatus = ClassStatusCode
 /** `packStatus`: 1 applied, 2 in force, 3 refund under way, 4 completed, 5 expired, 6 refused,
  * 7 terminated, 8 termination asked, 9 in dispute. */
-export type PackStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+export type PackStatus = PackStatusCode
 /** `orderType`: 1 single lesson, 2 package, 3 trial lesson. */
-export type OrderType = 1 | 2 | 3
+export type OrderType = OrderTypeCode
 /** `orderStatus`: 0 closed, 1 awaiting payment, 2 in progress, 3 after-sales, 4 completed, 5 refunded. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+export type OrderStatus = OrderStatusCode
 /** `classType`: 1 single lesson, 2 lesson of a package (a package row in lists), 3 trial lesson. */
 export type ClassType = 1 | 2 | 3
 /** `chargebackSettleType`: 1 lessons taken at the single price, 2 at the package price, 3 full refund. */
-export type ChargebackSettleType = 1 | 2 | 3
+export type ChargebackSettleType = ChargebackSettleTypeCode
 /** What the viewer must answer. Student side: 4 the teacher asks to cancel, 8 the teacher asks for a
  * refund, 12 the teacher asks to end a package, 17 the student may evaluate. Teacher side: 3, 9, 11
  * the student asks the same, 18 the teacher may evaluate. */
@@ -29,10 +39,10 @@ export type ApplyOperator = 1 | 3
 /** `finishType` of a completed package: 1 all lessons settled, 2 settled at expiry, 3 by the platform. */
 export type FinishType = 1 | 2 | 3
 /** `seqType` of a wallet entry; below 20 the student wallet, above 20 the teacher wallet. */
-export type SeqType = 1 | 2 | 3 | 10 | 14 | 15 | 16 | 20 | 21 | 22 | 23 | 24 | 25
+export type SeqType = SeqTypeCode
 /** `businessType` of a wallet entry: 1 recharge, 2 order, 3 lesson, 4 package, 5 refund,
  * 6 wallet transfer, 7 withdrawal, 8 system gift, 9 chargeback. */
-export type BillBusinessType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+export type BillBusinessType = BusinessTypeCode
 /** `walletType`: 1 the student wallet, 2 the teacher wallet. */
 export type WalletType = 1 | 2
 /** `payChannel`: 1 wallet balance, 2 WeChat Pay, 3 Alipay. */
@@ -66,6 +76,8 @@ export interface PersonSummary {
   userType?: number
   /** 1: the viewer follows this person. */
   favorFlag?: 0 | 1
+  /** Visitors only: visits to the viewer's homepage. */
+  visitNum?: number
 }
 
 // ---- bookable time ----
@@ -319,6 +331,8 @@ export interface EvaluationRecord {
   likeFlag: 0 | 1
   likeNum: number
   classId: string
+  /** Added: the evaluation date as "yyyy.mm.dd". */
+  timeStr?: string
 }
 
 export interface EvaluationSummary {
@@ -358,7 +372,7 @@ export interface StudentBillDetail extends BillEntry {
     chargebackReason: string
     chargebackRemark: string
   }
-  recharge?: { rechargeId: string; payChannel: 2 | 3; rechargeType: 1 | 2; rechargeAmt: number; giftAmt: number }
+  recharge?: { rechargeId: string; payChannel: 2 | 3; rechargeType: RechargeTypeCode; rechargeAmt: number; giftAmt: number }
   refund?: { refundId: string; refundChannel: 0 | 2 | 3; refundRechargeAmt: number; refundGiftAmt: number }
 }
 
@@ -396,6 +410,7 @@ export interface RechargeOffer {
 // ---- counters ----
 
 export interface StudentSummaryCount {
+  /** Operations waiting for the student's answer. */
   waitProcess: number
   waitClass: number
   waitReview: number
@@ -405,6 +420,7 @@ export interface StudentSummaryCount {
 }
 
 export interface TeacherSummaryCount {
+  /** Operations waiting for the teacher's answer. */
   waitProcess: number
   waitClass: number
   waitReview: number
@@ -472,6 +488,8 @@ export interface UserMsgRecord {
   /** 1 a lesson, 2 a package. */
   relDataType: 1 | 2
   relDataId: string
+  /** Added: the short time text of `createTime`. */
+  timestamp?: string
 }
 
 export interface NoticeRecord {
@@ -482,6 +500,8 @@ export interface NoticeRecord {
   publishTime: string
   coverApp: string
   readFlag: 0 | 1
+  /** Added: the short time text of `publishTime`. */
+  timestamp?: string
 }
 
 // ---- request bodies the marketplace operations take ----

@@ -1,6 +1,15 @@
 import dayjs from 'dayjs'
-import type { NoticeRecord, TeacherAuthRecord, TeacherListBody, TeacherListItem, TeacherListRequest, UserMsgRecord } from '../contract'
-import type { BillEntry, CalendarDay, EvaluationRecord } from '../types/service'
+import type {
+  BillEntry,
+  CalendarDay,
+  EvaluationRecord,
+  NoticeRecord,
+  TeacherAuthRecord,
+  TeacherListBody,
+  TeacherListItem,
+  TeacherListRequest,
+  UserMsgRecord,
+} from '../contract'
 import { getTimeStringAutoShort2 } from '../util/util'
 
 // Request and reply hooks of the operations that change what their caller receives.
@@ -105,8 +114,10 @@ const SEQ_TYPE_TRANSFER_OUT = 23
 export function billRows(data: unknown): BillEntry[] {
   const rows = pageRows<BillEntry>(data)
   for (const row of rows) {
-    if (Number(row.seqType) !== SEQ_TYPE_TRANSFER_OUT || !(Number(row.seqAmt) > 0)) continue
-    row.seqAmt = typeof row.seqAmt === 'number' ? -row.seqAmt : `-${String(row.seqAmt).trim()}`
+    // The amount may arrive as a text; a text stays a text.
+    const amount: unknown = row.seqAmt
+    if (Number(row.seqType) !== SEQ_TYPE_TRANSFER_OUT || !(Number(amount) > 0)) continue
+    ;(row as { seqAmt: unknown }).seqAmt = typeof amount === 'number' ? -amount : `-${String(amount).trim()}`
   }
   return rows
 }

@@ -1,5 +1,5 @@
 import { loose, post } from '../wire'
-import type { NoticeType, UserMsgBusinessType } from '../records/message'
+import type { NoticeType, UserMsgBusinessType } from '../market'
 
 export const MessageApi = {
   systemNoticeCountNotRead: post<{ noticeType: NoticeType }, number>('/user-api/message/system-notice/count-not-read'),

@@ -1,5 +1,5 @@
 import { loose, post, type EmptyBody } from '../wire'
-import type { StudentSummaryCount } from '../records/summary'
+import type { StudentSummaryCount } from '../market'
 
 export const StudentClassApi = {
   list: loose('/user-api/student-class/list'),

@@ -1,5 +1,5 @@
 import { loose, post, type EmptyBody } from '../wire'
-import type { TeacherSummaryCount } from '../records/summary'
+import type { TeacherSummaryCount } from '../market'
 
 export const TeacherClassApi = {
   list: loose('/user-api/teacher-class/list'),
