@@ -19,6 +19,7 @@ export interface DevServerOptions {
   seed?: Fixtures
   fixturesDir?: string
   opsDir?: string
+  controlDir?: string
 }
 
 export interface DevServerUrls {
@@ -47,8 +48,8 @@ async function listen(app: FastifyInstance, port: number): Promise<number> {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const fixturesDir = options.fixturesDir ?? join(here, 'fixtures')
-  const db = new DevDb(options.seed ?? loadFixtures(fixturesDir))
   const clock = new DevClock()
+  const db = new DevDb(options.seed ?? loadFixtures(fixturesDir), { clock })
   const requests = new RequestLog()
   const origins = { backend: '', im: '' }
 
@@ -58,6 +59,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requests,
     replies: new ReplyQueue(),
     opsDir: options.opsDir ?? join(here, 'backend/ops'),
+    controlDir: options.controlDir ?? (options.opsDir ? undefined : join(here, 'backend/control')),
     filesDir: join(fixturesDir, 'files'),
   })
   const im = await createImServer({ db, clock, backendOrigin: () => origins.backend, imOrigin: () => origins.im })

@@ -15,11 +15,14 @@ const seed: Fixtures = {
 
 // One op file written for the test, so the loader and the envelope are exercised as helpers use them.
 // Handlers are registered by operation name; the paths below are those operations' paths.
+const STORE = JSON.stringify(join(process.cwd(), 'devserver/core/store.ts'))
 const OPS = `
+import { domainState } from ${STORE}
+const counter = domainState('counter', () => ({ n: 0 }))
 export default function register(api) {
   api.op('UserApi.detail', ({ user }) => user)
   api.op('UserTodoApi.list', () => {
-    const s = api.db.ext('counter', () => ({ n: 0 }))
+    const s = counter.of(api.db)
     s.n += 1
     return s.n
   })
@@ -30,7 +33,7 @@ export default function register(api) {
   api.op('UserAbilityApi.list', () => { throw new Error('boom') })
   api.op('UserAbilityApi.save', () => ({ id: 12345678901234567890n }))
   api.op('PublicApi.test', ({ body }) => body)
-  api.dev('/counter', () => api.db.ext('counter', () => ({ n: 0 })))
+  api.dev('/counter', () => counter.of(api.db))
 }
 `
 
@@ -55,8 +58,8 @@ beforeEach(async () => {
   dir = mkdtempSync(join(cache, 'devserver-ops-'))
   mkdirSync(join(dir, 'ops'))
   mkdirSync(join(dir, 'files'))
-  db = new DevDb(seed, 'http://127.0.0.1:9/files/')
   clock = new DevClock()
+  db = new DevDb(seed, { filesBase: 'http://127.0.0.1:9/files/', clock })
   app = await build()
 })
 

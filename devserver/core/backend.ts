@@ -17,6 +17,8 @@ export interface BackendContext {
   requests: RequestLog
   replies: ReplyQueue
   opsDir: string
+  /** Files of control routes ("/__dev/..."), loaded like op files. */
+  controlDir?: string
   /** Seeded pictures served under "/files/" next to uploads. */
   filesDir: string
 }
@@ -208,6 +210,7 @@ export async function createBackend(ctx: BackendContext): Promise<FastifyInstanc
 
   const registry = new OpRegistry(ctx.db, ctx.clock)
   await loadOps(ctx.opsDir, registry)
+  if (ctx.controlDir) await loadOps(ctx.controlDir, registry)
   for (const route of registry.routes) mountOp(app, ctx, route)
   mountUpload(app, ctx)
   mountFiles(app, ctx)

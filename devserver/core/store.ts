@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { CategoryNode, UserInfo } from '../../src/contract'
+import { Market } from '../model'
+import { marketSeed, seedCollections, type Collections } from './collections'
 
 /** A seeded or signed-up account: the user record the backend sends, with the fields it always has, and its certification. */
 export type DevUser = UserInfo & {
@@ -68,17 +70,79 @@ export interface StoredFile {
   data: Buffer
 }
 
-export class DevDb {
+export class DevClock {
+  offsetMs = 0
+  now(): number {
+    return Date.now() + this.offsetMs
+  }
+  date(): Date {
+    return new Date(this.now())
+  }
+}
+
+export interface DevDbOptions {
+  /** Address prefix of served files. */
+  filesBase?: string
+  /** The clock the marketplace and the time rules run on. */
+  clock?: DevClock
+}
+
+/** A domain's own state on the store, typed once where it is declared and rebuilt after every reset. */
+export interface DomainState<T> {
+  readonly name: string
+  of(db: DevDb): T
+}
+
+const declaredStates = new Map<string, DomainState<unknown>>()
+
+/** Declares a domain's state: `const rooms = domainState('rooms', () => new Map<string, Room>())`, read as `rooms.of(db)`. */
+export function domainState<T>(name: string, init: (db: DevDb) => T): DomainState<T> {
+  const known = declaredStates.get(name)
+  if (known) return known as DomainState<T>
+  const handle: DomainState<T> = { name, of: (db) => db.domainValue(handle, init) }
+  declaredStates.set(name, handle as DomainState<unknown>)
+  return handle
+}
+
+export class DevDb implements Collections {
   users: DevUser[] = []
   categories: CategoryNode[] = []
   /** Every merged fixture collection by key, for domains that seed their own (e.g. "teachers"). */
   fixtures: Fixtures = {}
   readonly files = new Map<string, StoredFile>()
+  readonly clock: DevClock
+  /** The marketplace: courses, bookable time, orders, lessons, packages, wallets, evaluations, notices, messages. */
+  readonly market: Market
+  follows = new Map<string, Set<string>>()
+  searchHistory = new Map<string, string[]>()
+  sms: Collections['sms'] = { byMobile: new Map(), lastSent: new Map(), last: null }
+  auth: Collections['auth'] = { bindings: [], wechatPending: new Map(), nextUserNo: 5001 }
+  appActive: Collections['appActive'] = []
+  documents: Collections['documents'] = []
+  pushClientIds = new Map<string, string>()
   private tokens = new Map<string, string>()
-  private extState = new Map<string, unknown>()
+  private domains = new Map<DomainState<unknown>, unknown>()
   private resetHooks: (() => void)[] = []
+  private filesBase: string
 
-  constructor(private readonly seed: Fixtures, private filesBase = 'http://127.0.0.1:8787/files/') {
+  constructor(private readonly seed: Fixtures, options: DevDbOptions = {}) {
+    this.filesBase = options.filesBase ?? 'http://127.0.0.1:8787/files/'
+    this.clock = options.clock ?? new DevClock()
+    this.market = new Market({
+      now: () => this.clock.now(),
+      person: (id) => {
+        const u = this.user(id)
+        return u ? { userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType } : undefined
+      },
+      follows: (viewerId, userId) => this.follows.get(viewerId)?.has(userId) ?? false,
+      category: (id) => {
+        for (const top of this.categories) {
+          const child = (top.childList ?? []).find((c) => Number(c.categoryId) === id)
+          if (child) return { categoryName: child.categoryName, topCategoryId: Number(top.categoryId) }
+        }
+        return undefined
+      },
+    })
     this.reset()
   }
 
@@ -97,8 +161,10 @@ export class DevDb {
     this.fixtures = data
     this.users = (data.users as DevUser[] | undefined) ?? []
     this.categories = (data.categories as CategoryNode[] | undefined) ?? []
+    Object.assign(this, seedCollections(data))
+    this.market.reset(marketSeed(this.users, this.categories))
     this.tokens.clear()
-    this.extState.clear()
+    this.domains.clear()
     this.files.clear()
     for (const hook of this.resetHooks) hook()
   }
@@ -135,27 +201,20 @@ export class DevDb {
     return id ? (this.user(id) ?? null) : null
   }
 
-  /** A domain's own state, created by `init` on first use after each reset. */
-  ext<T>(name: string, init: () => T): T {
-    if (!this.extState.has(name)) this.extState.set(name, init())
-    return this.extState.get(name) as T
+  /** The value of a declared domain state, built by its `init` on first use after each reset. */
+  domainValue<T>(handle: DomainState<T>, init: (db: DevDb) => T): T {
+    if (!this.domains.has(handle)) this.domains.set(handle, init(this))
+    return this.domains.get(handle) as T
   }
 
-  extNames(): string[] {
-    return [...this.extState.keys()]
+  /** Names of the domain states in use since the last reset. */
+  domainNames(): string[] {
+    return [...this.domains.keys()].map((h) => h.name)
   }
 
-  extPeek(name: string): unknown {
-    return this.extState.get(name)
-  }
-}
-
-export class DevClock {
-  offsetMs = 0
-  now(): number {
-    return Date.now() + this.offsetMs
-  }
-  date(): Date {
-    return new Date(this.now())
+  /** A domain state by name, when in use. */
+  domainPeek(name: string): unknown {
+    const handle = declaredStates.get(name)
+    return handle && this.domains.has(handle) ? this.domains.get(handle) : undefined
   }
 }

@@ -1,22 +1,15 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
 import type { UserInfo } from '../../../src/contract'
+import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
-interface Binding {
-  provider: string
-  userId: string
-}
-
 export default function register(api: OpsApi): void {
-  const boundTo = (user: DevUser, provider: string): number => {
-    const bindings = (api.db.extPeek('auth') as { bindings?: Binding[] } | undefined)?.bindings ?? api.db.fixture<Binding>('socialBindings')
-    return bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
-  }
-  const pushIds = () => api.db.ext('pushClientIds', () => new Map<string, string>())
+  const boundTo = (user: DevUser, provider: Provider): number =>
+    api.db.auth.bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
 
   // The certification state is asked for on its own; the record does not carry it.
   api.op('UserApi.detail', ({ user }): UserInfo => {
@@ -48,7 +41,7 @@ export default function register(api: OpsApi): void {
 
   api.op('UserApi.bindUniPushCid', ({ body, user }) => {
     if (typeof body.uniCid !== 'string' || body.uniCid === '') throw api.fail(500, '参数错误')
-    pushIds().set(user.userId, body.uniCid)
+    api.db.pushClientIds.set(user.userId, body.uniCid)
     return null
   })
 
@@ -57,5 +50,5 @@ export default function register(api: OpsApi): void {
     imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
   }))
 
-  api.dev('/push-client-id', ({ query }) => ({ uniCid: pushIds().get(query.userId ?? '') ?? null }))
+  api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 }
