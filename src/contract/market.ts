@@ -114,12 +114,6 @@ export interface SubRule {
   customValue: string
 }
 
-export interface SubRuleDelete {
-  date: string
-  deleteType: DeleteType
-  slots: SlotNumber[]
-}
-
 export interface BookingSettings {
   /** 1: a paid booking inside bookable time is accepted at once. */
   autoReceiveSc: 0 | 1
@@ -524,10 +518,228 @@ export interface PackClassSubscribeBody {
   subList: SubTime[]
 }
 
-export interface ChargebackApplyBody {
+/** A lesson's application to cancel or refund. */
+export interface LessonRequestBody {
+  classId: string
   chargebackReason: string
   chargebackRemark?: string
+}
+
+/** A package's application to end it early, settled by `chargebackSettleType`. */
+export interface PackRequestBody {
+  packId: string
+  chargebackReason: string
+  chargebackRemark?: string
+  chargebackSettleType: ChargebackSettleType
+}
+
+/** The body of every operation that names one record by `id` (a lesson, package, order, evaluation or user id). */
+export interface IdBody {
+  id: string
+}
+
+/** The lesson lists: not paged, the whole list answers. */
+export interface ClassListBody {
+  pageNo?: number
+  pageSize?: number
+  /** Empty or a category id. */
+  categoryId?: number | string
+  /** Empty all; 1 single, 2 package, 3 trial. */
+  classType?: ClassType | ''
+  keywords?: string
+  /** Empty all; 1 open, 2 completed, 3 cancelled, 4 to attend, 5 to evaluate. */
+  listType?: 1 | 2 | 3 | 4 | 5 | ''
+}
+
+export interface PackListBody {
+  pageNo?: number
+  pageSize?: number
+  keywords?: string
+  /** 2: packages with lessons left to book. */
+  listType?: 2 | ''
+}
+
+export interface TodoListBody {
+  pageNo?: number
+  pageSize?: number
+  /** 1 the student's side, 2 the teacher's side. */
+  userType: 1 | 2
+  keywords?: string
+}
+
+export interface LessonLogBody {
+  classId: string
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface PackLogBody {
+  packId: string
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface PackAmountBody {
+  packId: string
+  chargebackSettleType: ChargebackSettleType
+}
+
+export interface StudentEvaluateBody {
+  classId: string
+  /** Up to 500 characters. */
+  content: string
+  /** 1 to 5. */
+  evalStar: number
+}
+
+export interface TeacherEvaluateBody {
+  classId: string
+  content: string
+}
+
+/** YYYY-MM-DD bounds, both included. */
+export interface DateRangeBody {
+  startDate: string
+  endDate: string
+}
+
+export interface TeacherCalendarBody extends DateRangeBody {
+  userIdTeacher: string
+}
+
+export interface DateBody {
+  /** YYYY-MM-DD */
+  date: string
+}
+
+export interface PayBody {
+  clientType?: number
+  orderId: string
+  payChannel: PayChannel
+}
+
+/** WeChat Pay's order fields as the platform payment takes them. */
+export interface WechatPayInfo {
+  appid: string
+  noncestr: string
+  packageValue: string
+  partnerId: string
+  prepayId: string
+  timestamp: string
+  sign: string
+}
+
+/** The provider's order: WeChat Pay's fields, or Alipay's order text. */
+export type PayParam = WechatPayInfo | string
+
+/** The reply of a payment or recharge: the provider's order, null for the wallet. */
+export interface PayReply {
+  payParam: PayParam | null
+}
+
+/** What the payment page reads of an order. */
+export interface OrderState {
+  orderId: string
+  orderStatus: OrderStatus
+  /** Set once paid: the lesson or package the order bought. */
   classId?: string
   packId?: string
-  chargebackSettleType?: ChargebackSettleType
+}
+
+export interface EvaluationListBody {
+  pageNo?: number
+  pageSize?: number
+  /** The evaluations this teacher received. */
+  userIdTeacher?: string
+  /** The evaluations this student received. */
+  userIdStudent?: string
+  classId?: string
+  /** 1 newest first, 2 most liked first. */
+  sortType?: 1 | 2
+}
+
+/** The bill pages' filter. */
+export interface BillFilterBody {
+  walletType: WalletType
+  /** The kind's code as text, or "" for all. */
+  seqType?: number | string
+  /** YYYY-MM-DD */
+  createDateStart?: string
+  createDateEnd?: string
+}
+
+export interface SeqListBody extends BillFilterBody {
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface AmountBody {
+  /** Yuan, above 0 with at most two decimals. */
+  amount: number | string
+}
+
+export interface WithdrawBody extends AmountBody {
+  /** 3: Alipay. */
+  payChannel: 3
+  clientType?: number
+  idCardNo: string
+  /** The receiving Alipay account. */
+  mobile: string
+  name: string
+}
+
+export interface RechargeBody extends AmountBody {
+  clientType?: number
+  payChannel: 2 | 3
+  /** 1: one of the listed offers, with its gift. */
+  needGift: 0 | 1
+}
+
+/** A course form. */
+export interface CourseBody {
+  categoryId: number | string
+  courseTitle: string
+  courseDesc: string
+  durationList: CourseDuration[]
+}
+
+export interface CourseModifyBody extends CourseBody {
+  courseId: string
+}
+
+export interface CourseStatusBody {
+  courseId: string
+  /** 0: taken off sale. */
+  status: 0
+}
+
+export interface TrialCourseBody {
+  /** "试用课" */
+  courseTitle: string
+  courseDesc: string
+  classPrice: number | string
+}
+
+export interface TrialCourseModifyBody extends TrialCourseBody {
+  courseId: string
+}
+
+/** The teacher's courses of one top category (the trial lesson's group is named "试用课"). */
+export interface CourseGroup {
+  categoryId: number
+  categoryName: string
+  childList: { categoryId: number; categoryName: string }[]
+  courseList: CourseRecord[]
+}
+
+/** A teacher's courses as a student browses them: per top category and child category, and the trial lesson apart. */
+export interface TeacherCourses {
+  categoryList: { categoryName: string; subCategoryList: { categoryName: string; courseList: CourseRecord[] }[] }[]
+  trialList: CourseRecord[]
+}
+
+export interface SubRuleDeleteBody {
+  date: string
+  deleteType: DeleteType
+  slots: SlotNumber[]
 }
