@@ -64,9 +64,21 @@ function substitute<T>(value: T, filesBase: string): T {
   return value
 }
 
+const SEEDED_PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+
+/** The file names the fixtures refer to by "@files/". */
+function seededNames(value: unknown, out = new Set<string>()): Set<string> {
+  if (typeof value === 'string' && value.startsWith(FILES_PLACEHOLDER)) out.add(value.slice(FILES_PLACEHOLDER.length))
+  else if (Array.isArray(value)) for (const v of value) seededNames(v, out)
+  else if (isRecord(value)) for (const v of Object.values(value)) seededNames(v, out)
+  return out
+}
+
 export interface StoredFile {
   name: string
   mime: string
+  /** Shown in place (pictures, videos); anything else is served as an attachment. */
+  inline: boolean
   data: Buffer
 }
 
@@ -172,6 +184,16 @@ export class DevDb implements Collections {
   /** Run after every reset (other services of the process keep state of their own). */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook)
+  }
+
+  /** Whether an address is a picture this stand-in serves: an uploaded picture or a seeded one. */
+  isServedPicture(address: unknown): boolean {
+    if (typeof address !== 'string' || !address.startsWith(this.filesBase)) return false
+    const name = address.slice(this.filesBase.length)
+    if (!/^[\w-][\w.-]*$/.test(name)) return false
+    const stored = this.files.get(name)
+    if (stored) return stored.mime.startsWith('image/')
+    return seededNames(this.seed).has(name) && SEEDED_PICTURE.test(name)
   }
 
   /** A seeded collection by key, empty when no fixture provides it. */

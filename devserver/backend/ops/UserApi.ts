@@ -1,6 +1,6 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
-import type { UserInfo } from '../../../src/contract'
+import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
 import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
@@ -27,7 +27,11 @@ export default function register(api: OpsApi): void {
   api.op('UserApi.modifySelf', ({ body, user }) => {
     const nickName = typeof body.nickName === 'string' ? body.nickName.trim() : ''
     if (!nickName) throw api.fail(1, '请输入用户昵称')
-    if (nickName.length > 12) throw api.fail(1, '昵称不能超过12个字')
+    if (nickName.length > NICKNAME_MAX) throw api.fail(1, '昵称不能超过12个字')
+    if (!isValidNickname(nickName)) throw api.fail(1, '昵称只能包含字母、数字和汉字')
+    // Only a picture this stand-in served may become the avatar (not any address a caller names).
+    const headImg = typeof body.headImg === 'string' ? body.headImg.trim() : ''
+    if (headImg && !api.db.isServedPicture(headImg)) throw api.fail(1, '头像地址无效，请重新上传')
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
     const record: Record<string, unknown> = user
