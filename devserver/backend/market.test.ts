@@ -186,6 +186,14 @@ describe('control routes', () => {
     expect(await ok('student', '/user-api/message/user-msg/count-not-read', { businessType: 2 })).toBe(1)
   })
 
+  it('answers the store by name: users as before, the typed collections as plain JSON, the marketplace', async () => {
+    await ok('student', '/user-api/user-relation/favor/add', { id: 'Z2001' })
+    expect(await control<{ userId: string }[]>('/state?name=users')).toEqual(expect.arrayContaining([expect.objectContaining({ userId: 'Z2001' })]))
+    expect(await control('/state?name=follows')).toEqual({ Z1001: ['Z2001'] })
+    const market = await control<MarketState>('/state?name=market')
+    expect(market.courses.map((c) => c.courseId)).toEqual(expect.arrayContaining(['Z2001-C1', 'Z2001-T', 'Z3001-C1']))
+  })
+
   it.each([
     ['an event the route does not know', '/market/lesson/move', { classId: 'x', event: 'explode', as: 'teacher' }, 400],
     ['a lesson that does not exist', '/market/lesson/move', { classId: 'CL9', event: 'accept', as: 'teacher' }, 500],
