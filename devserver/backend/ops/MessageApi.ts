@@ -1,5 +1,4 @@
 // Platform notices and personal messages, with their unread counts, from the marketplace's records.
-import type { NoticeType, UserMsgBusinessType } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
 import { idText } from '../market'
@@ -8,11 +7,11 @@ export default function register(api: OpsApi): void {
   const m = api.db.market
   const kind = (v: unknown): 1 | 2 => {
     const n = Number(v)
-    if (v === '' || v === null || (n !== 1 && n !== 2)) throw api.fail(500, '参数错误')
+    if (n !== 1 && n !== 2) throw api.fail(500, '参数错误')
     return n
   }
 
-  api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => m.unread(user.userId).systemNotice[kind(body.noticeType) as NoticeType])
+  api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => m.unread(user.userId).systemNotice[kind(body.noticeType)])
   api.op('MessageApi.systemNoticeList', ({ body, user }) => page(m.notices(user.userId, kind(body.noticeType)), body))
   api.op('MessageApi.systemNoticeDetail', ({ body, user }) => m.notice(user.userId, idText(body.id)))
   api.op('MessageApi.systemNoticeRead', ({ body, user }) => {
@@ -20,7 +19,7 @@ export default function register(api: OpsApi): void {
     return null
   })
 
-  api.op('MessageApi.userMsgCountNotRead', ({ body, user }) => m.unread(user.userId).userMsg[kind(body.businessType) as UserMsgBusinessType])
+  api.op('MessageApi.userMsgCountNotRead', ({ body, user }) => m.unread(user.userId).userMsg[kind(body.businessType)])
   api.op('MessageApi.userMsgList', ({ body, user }) => page(m.messages(user.userId, kind(body.businessType)), body))
   api.op('MessageApi.userMsgDetail', ({ body, user }) => m.message(user.userId, idText(body.id)))
   api.op('MessageApi.userMsgRead', ({ body, user }) => {
