@@ -53,8 +53,18 @@ export function movePack(api: OpsApi, party: Party, packId: unknown, event: Pack
 }
 
 /** The lesson lists' filters as the model reads them. */
-export function listQuery(body: { readonly listType?: unknown; readonly classType?: unknown; readonly categoryId?: unknown; readonly keywords?: unknown }) {
-  return { listType: body.listType, classType: body.classType as ClassType | '' | undefined, categoryId: body.categoryId, keywords: body.keywords }
+export function listQuery(body: {
+  readonly listType?: unknown
+  readonly classType?: unknown
+  readonly categoryId?: unknown
+  readonly keywords?: unknown
+}) {
+  return {
+    listType: body.listType,
+    classType: body.classType as ClassType | '' | undefined,
+    categoryId: body.categoryId,
+    keywords: body.keywords,
+  }
 }
 
 /** The category tree with numeric ids, as the model groups courses by it. */

@@ -5,7 +5,15 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_MAX_MB, UPLOAD_PATH, SIGNED_OUT_CODE, type Envelope, type UploadReply } from '../../src/contract'
+import {
+  UPLOAD_FILE_FIELD,
+  UPLOAD_FORM,
+  UPLOAD_MAX_MB,
+  UPLOAD_PATH,
+  SIGNED_OUT_CODE,
+  type Envelope,
+  type UploadReply,
+} from '../../src/contract'
 import { API_PREFIX, OpFailure, OpRegistry, isPublicPath, loadOps, SIGNED_OUT_MSG, type OpRoute, type RouteContext } from './ops'
 import { normalisePath, ReplyQueue, RequestLog, type RecordedRequest } from './recorder'
 import { registerDevRoutes } from './devRoutes'
@@ -28,9 +36,18 @@ export const SIGNED_OUT: Envelope<null> = { code: SIGNED_OUT_CODE, msg: SIGNED_O
 const MAX_UPLOAD_BYTES = UPLOAD_MAX_MB * 1024 * 1024
 
 const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.pdf': 'application/pdf',
-  '.txt': 'text/plain', '.doc': 'application/msword', '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.mp3': 'audio/mpeg',
 }
 
 /** Any localhost origin may call (the Vite dev server, the e2e static server on a free port). */
@@ -70,10 +87,7 @@ export function acceptJsonBodies(app: FastifyInstance): void {
 
 /** JSON text of a reply; BigInt values go out as bare digits (ids beyond 2^53). */
 export function toJson(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(
-    /"__bigint__(-?\d+)__"/g,
-    '$1',
-  )
+  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(/"__bigint__(-?\d+)__"/g, '$1')
 }
 
 function sendJson(reply: FastifyReply, body: unknown, status = 200): FastifyReply {

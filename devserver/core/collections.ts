@@ -91,7 +91,12 @@ export function seedCollections(fixtures: Fixtures): Collections {
 export const SEEDED_TEACHER_MARKET = defineSeed({
   courses: [
     {
-      courseId: 'Z2001-C1', teacherId: 'Z2001', topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '钢琴一对一',
+      courseId: 'Z2001-C1',
+      teacherId: 'Z2001',
+      topCategoryId: 1,
+      categoryId: 101,
+      categoryName: '钢琴',
+      courseTitle: '钢琴一对一',
       courseDesc: '钢琴一对一：识谱、指法与曲目，按学生进度安排内容。',
       durations: [
         { classDuration: 60, classPrice: 100, packClassNum: 10, packPrice: 850 },
@@ -99,8 +104,15 @@ export const SEEDED_TEACHER_MARKET = defineSeed({
       ],
     },
     {
-      courseId: 'Z2001-T', teacherId: 'Z2001', topCategoryId: 0, categoryId: 0, categoryName: '试用课', courseTitle: '试用课',
-      courseDesc: '30分钟试用课，了解老师的授课方式。', trialFlag: 1, durations: [{ classDuration: 30, classPrice: 30 }],
+      courseId: 'Z2001-T',
+      teacherId: 'Z2001',
+      topCategoryId: 0,
+      categoryId: 0,
+      categoryName: '试用课',
+      courseTitle: '试用课',
+      courseDesc: '30分钟试用课，了解老师的授课方式。',
+      trialFlag: 1,
+      durations: [{ classDuration: 30, classPrice: 30 }],
     },
   ],
   rules: [{ teacherId: 'Z2001', startDate: '2024-01-01', endDate: '2030-12-31', startTime: '09:00', endTime: '21:00', repeatType: 1 }],
@@ -115,7 +127,11 @@ export function marketSeed(users: readonly { userId: string; teacher?: unknown }
     categoryName: g.categoryName,
     childList: (g.childList ?? []).map((c) => ({ categoryId: Number(c.categoryId), categoryName: c.categoryName })),
   }))
-  const base = defaultSeed(teachers, tree, users.map((u) => u.userId))
+  const base = defaultSeed(
+    teachers,
+    tree,
+    users.map((u) => u.userId),
+  )
   const extra = users.some((u) => u.userId === 'Z2001') ? SEEDED_TEACHER_MARKET : {}
   return {
     ...base,

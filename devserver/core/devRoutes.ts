@@ -12,7 +12,18 @@ function params(req: FastifyRequest): { body: Body; query: Record<string, string
 }
 
 /** The store's collections by name, as plain JSON (maps become records, sets lists). */
-const COLLECTIONS = ['users', 'categories', 'follows', 'searchHistory', 'sms', 'auth', 'appActive', 'documents', 'pushClientIds', 'market'] as const
+const COLLECTIONS = [
+  'users',
+  'categories',
+  'follows',
+  'searchHistory',
+  'sms',
+  'auth',
+  'appActive',
+  'documents',
+  'pushClientIds',
+  'market',
+] as const
 
 function plain(value: unknown): unknown {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]))
@@ -105,8 +116,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext, dom
     const { query } = params(req)
     if (query.name) return stateOf(db, query.name)
     return {
-      users: db.users.length, categories: db.categories.length, collections: COLLECTIONS, domains: db.domainNames(),
-      files: db.files.size, clockOffsetMs: clock.offsetMs,
+      users: db.users.length,
+      categories: db.categories.length,
+      collections: COLLECTIONS,
+      domains: db.domainNames(),
+      files: db.files.size,
+      clockOffsetMs: clock.offsetMs,
     }
   })
 

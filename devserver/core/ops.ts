@@ -59,7 +59,11 @@ export type DevHandler = (ctx: { body: Body; query: Record<string, string> }) =>
 
 /** Thrown by a handler to answer with an envelope of another code. */
 export class OpFailure extends Error {
-  constructor(readonly code: number, msg: string, readonly data: unknown = null) {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: unknown = null,
+  ) {
     super(msg)
   }
 }
@@ -134,7 +138,10 @@ export class OpRegistry {
   readonly routes: OpRoute[] = []
   readonly devRoutes: DevRoute[] = []
 
-  constructor(private readonly db: DevDb, private readonly clock: DevClock = db.clock) {}
+  constructor(
+    private readonly db: DevDb,
+    private readonly clock: DevClock = db.clock,
+  ) {}
 
   apiFor(source: string): OpsApi {
     const add = (name: string, handler: ErasedHandler, open: boolean) => {

@@ -48,7 +48,14 @@ api.op('StudentClassApi.detail', () => ({}))
 api.op('StudentClassApi.summaryCount', () => ({ waitProcess: 0, waitClass: 0, waitReview: 0, waitSub: 0, myTeacher: 0, allClass: 0 }))
 
 // @ts-expect-error a counter is a number
-api.op('TeacherClassApi.summaryCount', () => ({ waitProcess: '1', waitClass: 0, waitReview: 0, myStudent: 0, allClass: 0, finishClassNum: 0 }))
+api.op('TeacherClassApi.summaryCount', () => ({
+  waitProcess: '1',
+  waitClass: 0,
+  waitReview: 0,
+  myStudent: 0,
+  allClass: 0,
+  finishClassNum: 0,
+}))
 
 // @ts-expect-error the to-do list is a bare list, not a page
 api.op('UserTodoApi.list', () => ({ dataList: [], total: 0 }))

@@ -25,7 +25,9 @@ export const FILES_PLACEHOLDER = '@files/'
 /** Read every `*.json` of a folder and merge them by top-level key: lists concatenated, records merged. */
 export function loadFixtures(dir: string): Fixtures {
   const out: Fixtures = {}
-  const files = readdirSync(dir).filter((f) => f.endsWith('.json')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
   for (const file of files) {
     let parsed: unknown
     try {
@@ -137,7 +139,10 @@ export class DevDb implements Collections {
   private resetHooks: (() => void)[] = []
   private filesBase: string
 
-  constructor(private readonly seed: Fixtures, options: DevDbOptions = {}) {
+  constructor(
+    private readonly seed: Fixtures,
+    options: DevDbOptions = {},
+  ) {
     this.filesBase = options.filesBase ?? 'http://127.0.0.1:8787/files/'
     this.clock = options.clock ?? new DevClock()
     this.market = new Market({

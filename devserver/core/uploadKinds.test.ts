@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { judgeUpload } from './uploadKinds'
 
-const bytes = (...parts: (number[] | string)[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const bytes = (...parts: (number[] | string)[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
 const OLE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]
 const ZIP = [0x50, 0x4b, 0x03, 0x04]
@@ -19,8 +20,22 @@ describe('uploads judged by their content', () => {
     ['a PDF', bytes('%PDF-1.7\n'), 'cv.pdf', '.pdf', 'application/pdf', false],
     ['an old Word file', bytes(OLE), 'cv.doc', '.doc', 'application/msword', false],
     ['an old Excel file', bytes(OLE), 'T.XLS', '.xls', 'application/vnd.ms-excel', false],
-    ['a Word file', bytes(ZIP, '[Content_Types].xml word/document.xml'), 'cv.docx', '.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', false],
-    ['a PowerPoint file', bytes(ZIP, '[Content_Types].xml ppt/slides'), 'a.pptx', '.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation', false],
+    [
+      'a Word file',
+      bytes(ZIP, '[Content_Types].xml word/document.xml'),
+      'cv.docx',
+      '.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      false,
+    ],
+    [
+      'a PowerPoint file',
+      bytes(ZIP, '[Content_Types].xml ppt/slides'),
+      'a.pptx',
+      '.pptx',
+      'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+      false,
+    ],
   ])('takes %s', (_label, data, name, ext, mime, inline) => {
     expect(judgeUpload(data, name)).toEqual({ ext, mime, inline })
   })

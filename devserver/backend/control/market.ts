@@ -11,11 +11,30 @@ const MINUTE = 60_000
 const HALF_HOUR = 30 * MINUTE
 
 const LESSON_EVENTS: readonly LessonEvent[] = [
-  'accept', 'decline', 'cancel', 'cancelRevoke', 'cancelAgree', 'cancelReject', 'finish', 'refundApply', 'refundRevoke',
-  'refundAgree', 'refundReject', 'evaluate', 'disputeRefund', 'disputeComplete',
+  'accept',
+  'decline',
+  'cancel',
+  'cancelRevoke',
+  'cancelAgree',
+  'cancelReject',
+  'finish',
+  'refundApply',
+  'refundRevoke',
+  'refundAgree',
+  'refundReject',
+  'evaluate',
+  'disputeRefund',
+  'disputeComplete',
 ]
 const PACK_EVENTS: readonly PackEvent[] = [
-  'accept', 'decline', 'terminateApply', 'terminateRevoke', 'terminateAgree', 'terminateReject', 'disputeTerminate', 'disputeComplete',
+  'accept',
+  'decline',
+  'terminateApply',
+  'terminateRevoke',
+  'terminateAgree',
+  'terminateReject',
+  'disputeTerminate',
+  'disputeComplete',
 ]
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -108,7 +127,11 @@ export default function register(api: OpsApi): void {
     const course = m.course(idText(body.courseId))
     const slots = Array.isArray(body.slots) ? body.slots.map(Number) : []
     const duration = body.classDuration === undefined ? slots.length * 30 : Number(body.classDuration)
-    const order = m.createClassOrder(student.userId, { courseId: course.courseId, classDuration: duration, subTime: { subDate: body.date, subSlots: slots } })
+    const order = m.createClassOrder(student.userId, {
+      courseId: course.courseId,
+      classDuration: duration,
+      subTime: { subDate: body.date, subSlots: slots },
+    })
     if (body.pay !== 'none') m.pay(student.userId, { orderId: order.orderId, payChannel: 1 })
     return { order, ...m.orderInfo(student.userId, order.orderId) }
   })
@@ -167,7 +190,7 @@ export default function register(api: OpsApi): void {
       idText(body.courseId) ||
       (m.state.courses.find((c) => c.teacherId === idText(body.teacherId) && c.status === 1 && c.trialFlag === 0)?.courseId ?? '')
     const course = m.course(courseId)
-    if (body.teacherId !== undefined && course.teacherId !== idText(body.teacherId)) throw api.fail(400, 'the course is not that teacher\'s')
+    if (body.teacherId !== undefined && course.teacherId !== idText(body.teacherId)) throw api.fail(400, "the course is not that teacher's")
     const duration = body.classDuration === undefined ? course.durations[0].classDuration : Number(body.classDuration)
     const now = m.now()
     let start = instant(body.start)
@@ -177,8 +200,13 @@ export default function register(api: OpsApi): void {
     const status = Number(body.status) as ClassStatus
     const requestBy = body.requestBy === 'teacher' ? 'teacher' : body.requestBy === 'student' ? 'student' : undefined
     const classId = m.placeLesson({
-      studentId: student.userId, courseId: course.courseId, status, startAt: Math.floor(start / HALF_HOUR) * HALF_HOUR,
-      classDuration: duration, requestBy, reason: text(body.reason) || undefined,
+      studentId: student.userId,
+      courseId: course.courseId,
+      status,
+      startAt: Math.floor(start / HALF_HOUR) * HALF_HOUR,
+      classDuration: duration,
+      requestBy,
+      reason: text(body.reason) || undefined,
     })
     return { classId, lesson: m.classRecord({ side: 'student', userId: student.userId }, classId) }
   })
@@ -190,7 +218,13 @@ export default function register(api: OpsApi): void {
     const noticeType = Number(body.noticeType)
     if (noticeType !== 1 && noticeType !== 2) throw api.fail(400, 'noticeType must be 1 or 2')
     const userIds = Array.isArray(body.userIds) ? body.userIds.map(idText) : undefined
-    const noticeId = m.publishNotice({ noticeType: noticeType as NoticeType, title: text(body.title), content: text(body.content), coverApp: text(body.coverApp), userIds })
+    const noticeId = m.publishNotice({
+      noticeType: noticeType as NoticeType,
+      title: text(body.title),
+      content: text(body.content),
+      coverApp: text(body.coverApp),
+      userIds,
+    })
     return { noticeId }
   })
 

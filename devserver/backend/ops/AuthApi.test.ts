@@ -18,7 +18,13 @@ beforeEach(() => {
   db = new DevDb(seed)
   clock = new DevClock()
   registry = new OpRegistry(db, clock)
-  for (const [name, reg] of [['AuthApi', registerAuth], ['SmsApi', registerSms], ['UserApi', registerUser], ['TeacherApi', registerTeacher], ['PublicApi', registerPublic]] as const) {
+  for (const [name, reg] of [
+    ['AuthApi', registerAuth],
+    ['SmsApi', registerSms],
+    ['UserApi', registerUser],
+    ['TeacherApi', registerTeacher],
+    ['PublicApi', registerPublic],
+  ] as const) {
     reg(registry.apiFor(name))
   }
 })
@@ -29,7 +35,11 @@ function route(path: string): OpRoute {
   return r
 }
 
-async function call<T = Record<string, unknown>>(path: string, body: Record<string, unknown> = {}, token: string | null = null): Promise<T> {
+async function call<T = Record<string, unknown>>(
+  path: string,
+  body: Record<string, unknown> = {},
+  token: string | null = null,
+): Promise<T> {
   return (await route(path).handler({ body, user: db.userByToken(token), token, headers: {}, query: {} })) as T
 }
 
@@ -90,7 +100,9 @@ describe('phone code', () => {
     await call('/auth-api/sms/mobile-captcha/send', { mobile: '13700000012' })
     clock.offsetMs = sentAt + 60_000 - Date.now()
     const second = await smsCode('13700000011')
-    expect(await call<LoginReply>('/auth-api/auth/user/mobile/login', { mobile: '13700000011', mobileCaptcha: second, clientType: 1 })).toMatchObject({ completeBase: 0 })
+    expect(
+      await call<LoginReply>('/auth-api/auth/user/mobile/login', { mobile: '13700000011', mobileCaptcha: second, clientType: 1 }),
+    ).toMatchObject({ completeBase: 0 })
     expect(first).toMatch(/^\d{6}$/)
   })
 
@@ -126,7 +138,11 @@ describe('social ids', () => {
     expect(first).toMatchObject({ registerFlag: 0, token: null, wxOpenId: 'wxo&type=qq#1', wxUnionId: 'wxu=2&x' })
     const code = await smsCode('13900002001')
     const reg = await call<LoginReply>('/auth-api/auth/user/wx-register', {
-      clientType: 1, mobile: '13900002001', mobileCaptcha: code, openId: first.wxOpenId, unionId: first.wxUnionId,
+      clientType: 1,
+      mobile: '13900002001',
+      mobileCaptcha: code,
+      openId: first.wxOpenId,
+      unionId: first.wxUnionId,
     })
     expect(reg.registerFlag).toBe(1)
     expect(db.userByToken(reg.token)?.userId).toBe('Z2001')
@@ -168,7 +184,9 @@ describe('user record and profile', () => {
   it('modifySelf completes the profile and checks the inviter', async () => {
     const token = db.issueToken('Z1003')
     const avatar = `${db.filesUrl}avatar-z1001.svg`
-    await expect(call('/user-api/user/modify-self', { nickName: 'A', inviterNo: 'Z9999', headImg: '' }, token)).rejects.toBeInstanceOf(OpFailure)
+    await expect(call('/user-api/user/modify-self', { nickName: 'A', inviterNo: 'Z9999', headImg: '' }, token)).rejects.toBeInstanceOf(
+      OpFailure,
+    )
     await call('/user-api/user/modify-self', { nickName: '1003用户', inviterNo: 'Z1001', headImg: avatar }, token)
     expect(db.user('Z1003')).toMatchObject({ nickName: '1003用户', inviterNo: 'Z1001', headImg: avatar, completeBase: 1 })
   })
@@ -194,14 +212,18 @@ describe('user record and profile', () => {
   ])('modifySelf refuses %s as the avatar', async (_label, headImg) => {
     const token = db.issueToken('Z1003')
     const address = headImg.replace('@served/', db.filesUrl)
-    await expect(call('/user-api/user/modify-self', { nickName: 'Li小明', headImg: address }, token)).rejects.toThrow('头像地址无效，请重新上传')
+    await expect(call('/user-api/user/modify-self', { nickName: 'Li小明', headImg: address }, token)).rejects.toThrow(
+      '头像地址无效，请重新上传',
+    )
   })
 
   it('modifySelf takes a picture uploaded here, not a document uploaded here', async () => {
     const token = db.issueToken('Z1003')
     db.files.set('a1.png', { name: 'a1.png', mime: 'image/png', inline: true, data: Buffer.from('') })
     db.files.set('a2.pdf', { name: 'a2.pdf', mime: 'application/pdf', inline: false, data: Buffer.from('') })
-    await expect(call('/user-api/user/modify-self', { nickName: 'Li', headImg: `${db.filesUrl}a2.pdf` }, token)).rejects.toThrow('头像地址无效')
+    await expect(call('/user-api/user/modify-self', { nickName: 'Li', headImg: `${db.filesUrl}a2.pdf` }, token)).rejects.toThrow(
+      '头像地址无效',
+    )
     await call('/user-api/user/modify-self', { nickName: 'Li', headImg: `${db.filesUrl}a1.png` }, token)
     expect(db.user('Z1003')!.headImg).toBe(`${db.filesUrl}a1.png`)
   })
@@ -225,7 +247,9 @@ describe('documents and categories', () => {
 
   it('the tree holds every category unless asked for the open ones', async () => {
     const all = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', {})
-    const open = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', { status: 1 })
+    const open = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', {
+      status: 1,
+    })
     const count = (t: typeof all) => t.reduce((n, c) => n + 1 + (c.childList?.length ?? 0), 0)
     expect(count(all)).toBe(db.categories.reduce((n, c) => n + 1 + (c.childList?.length ?? 0), 0))
     expect(open.every((c) => c.status === 1 && (c.childList ?? []).every((s) => s.status === 1))).toBe(true)

@@ -34,7 +34,8 @@ const control = (path: string, body: Record<string, unknown>) => devRoutes.find(
 
 describe('unread counts', () => {
   it('answers each kind for its own user, 0 until something is published or sent', () => {
-    for (const title of ['春季活动', '会员日', '新课上线']) control('/market/notice', { noticeType: 1, title, content: '', userIds: ['Z1001'] })
+    for (const title of ['春季活动', '会员日', '新课上线'])
+      control('/market/notice', { noticeType: 1, title, content: '', userIds: ['Z1001'] })
     control('/market/system-message', { userId: 'Z1001', title: '系统消息', content: '您的资料已审核' })
     expect(call('/user-api/message/system-notice/count-not-read', { noticeType: 1 }, 'Z1001')).toBe(3)
     expect(call('/user-api/message/system-notice/count-not-read', { noticeType: '2' }, 'Z1001')).toBe(0)
@@ -56,7 +57,8 @@ describe('unread counts', () => {
 
 describe('summary counts', () => {
   it('keeps student and teacher sides apart', () => {
-    for (const startsInMinutes of [3 * 24 * 60, 4 * 24 * 60]) control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 2, startsInMinutes })
+    for (const startsInMinutes of [3 * 24 * 60, 4 * 24 * 60])
+      control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 2, startsInMinutes })
     expect(call('/user-api/teacher-class/summary-count', {}, 'Z2001')).toMatchObject({ waitProcess: 2, finishClassNum: 0 })
     expect(call('/user-api/student-class/summary-count', {}, 'Z2001')).toMatchObject({ waitProcess: 0, waitSub: 0 })
   })

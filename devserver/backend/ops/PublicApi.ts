@@ -10,9 +10,7 @@ import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
-  return nodes
-    .filter((n) => n.status === 1)
-    .map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
+  return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
 
 const viewerOf = (user: DevUser | null): Viewer => (user ? { kind: 'student', userId: user.userId } : { kind: 'public' })
@@ -25,7 +23,10 @@ export default function register(api: OpsApi): void {
     if (user && typeof body.keywords === 'string') recordKeyword(api.db, user.userId, body.keywords)
     // A teacher who takes bookings from existing students only, or from nobody, is found by those who may book.
     const viewer = viewerOf(user)
-    const shown = page(filterTeachers(api.db, body).filter((t) => api.db.market.visibleTo(t.userId, viewer)), body)
+    const shown = page(
+      filterTeachers(api.db, body).filter((t) => api.db.market.visibleTo(t.userId, viewer)),
+      body,
+    )
     return { ...shown, dataList: shown.dataList.map((t) => listItem(api.db, t, user?.userId)) }
   })
 
@@ -36,7 +37,9 @@ export default function register(api: OpsApi): void {
       .map((g) => ({
         categoryId: g.categoryId,
         categoryName: g.categoryName,
-        childList: (g.childList ?? []).filter((c) => c.status === 1).map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
+        childList: (g.childList ?? [])
+          .filter((c) => c.status === 1)
+          .map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
       })),
   )
 

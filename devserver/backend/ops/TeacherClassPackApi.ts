@@ -12,7 +12,9 @@ export default function register(api: OpsApi): void {
   api.op('TeacherClassPackApi.classList', ({ body, user }) => m.packLessons(me(user), idText(body.id)))
   api.op('TeacherClassPackApi.orderDetail', ({ body, user }) => m.packOrder(me(user), idText(body.id)))
   api.op('TeacherClassPackApi.operateLogList', ({ body, user }) => page(m.operateLog(me(user), 'pack', idText(body.packId)), body))
-  api.op('TeacherClassPackApi.chargebackAmount', ({ body, user }) => m.packChargebackAmount(me(user), idText(body.packId), body.chargebackSettleType))
+  api.op('TeacherClassPackApi.chargebackAmount', ({ body, user }) =>
+    m.packChargebackAmount(me(user), idText(body.packId), body.chargebackSettleType),
+  )
 
   // Declining an application declines the lessons booked with it.
   api.op('TeacherClassPackApi.applyAgree', ({ body, user }) => movePack(api, me(user), body.id, 'accept'))

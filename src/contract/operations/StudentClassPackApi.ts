@@ -1,5 +1,15 @@
 import { post, type PageReply } from '../wire'
-import type { ClassRecord, IdBody, OperateLogEntry, OrderRecord, PackAmountBody, PackListBody, PackLogBody, PackRecord, PackRequestBody } from '../market'
+import type {
+  ClassRecord,
+  IdBody,
+  OperateLogEntry,
+  OrderRecord,
+  PackAmountBody,
+  PackListBody,
+  PackLogBody,
+  PackRecord,
+  PackRequestBody,
+} from '../market'
 
 export const StudentClassPackApi = {
   list: post<PackListBody, PackRecord[]>('/user-api/student-class-pack/list'),

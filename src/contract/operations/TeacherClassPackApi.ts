@@ -1,5 +1,15 @@
 import { post, type PageReply } from '../wire'
-import type { ClassRecord, IdBody, OperateLogEntry, OrderRecord, PackAmountBody, PackListBody, PackLogBody, PackRecord, PackRequestBody } from '../market'
+import type {
+  ClassRecord,
+  IdBody,
+  OperateLogEntry,
+  OrderRecord,
+  PackAmountBody,
+  PackListBody,
+  PackLogBody,
+  PackRecord,
+  PackRequestBody,
+} from '../market'
 
 export const TeacherClassPackApi = {
   detail: post<IdBody, PackRecord>('/user-api/teacher-class-pack/detail'),
