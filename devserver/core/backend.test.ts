@@ -229,6 +229,7 @@ describe('upload', () => {
     expect(body.data).toMatch(/^http:\/\/127\.0\.0\.1:9\/files\/[0-9a-f]+\.png$/)
     const served = await app.inject({ url: new URL(body.data).pathname })
     expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
     expect(served.rawPayload.equals(png)).toBe(true)
     const rec = (await app.inject({ url: '/__dev/requests?path=/user-api/upload/file' })).json()
     expect(rec[0].body).toEqual({ type: '2', file: { filename: 'photo.png', mimetype: 'image/png', size: png.length } })
@@ -238,6 +239,17 @@ describe('upload', () => {
     const form = multipart([{ name: 'file', value: 'x', filename: 'a.txt', type: 'text/plain' }])
     const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', ...form })
     expect(res.json().code).toBe(510)
+    expect(db.files.size).toBe(0)
+  })
+
+  it.each([
+    ['page.html', 'text/html'],
+    ['run.exe', 'application/octet-stream'],
+    ['noext', 'text/javascript'],
+  ])('refuses %s (%s) and stores nothing', async (filename, type) => {
+    const form = multipart([{ name: 'type', value: '2' }, { name: 'file', value: 'x', filename, type }])
+    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    expect(res.json()).toMatchObject({ code: 1, data: null })
     expect(db.files.size).toBe(0)
   })
 

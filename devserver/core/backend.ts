@@ -22,7 +22,10 @@ export interface BackendContext {
 
 export const SIGNED_OUT = { code: 510, msg: '登录已失效，请重新登录', data: null }
 const UPLOAD_PATH = '/user-api/upload/file'
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+/** The chat's file page takes files up to 100 MB. */
+const MAX_UPLOAD_BYTES = 100 * 1024 * 1024
+/** Programs, scripts and web pages are never stored: served back they could run. */
+const REFUSED_EXTENSIONS = new Set(['.exe', '.msi', '.bat', '.cmd', '.com', '.sh', '.ps1', '.vbs', '.js', '.mjs', '.jar', '.apk', '.dll', '.php', '.html', '.htm', '.xhtml'])
 
 const MIME: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
@@ -143,6 +146,7 @@ function mountUpload(app: FastifyInstance, ctx: BackendContext): void {
     }
     if (!file) return sendJson(reply, { code: 1, msg: '请选择文件', data: null })
     const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? extFor(file.mimetype)
+    if (REFUSED_EXTENSIONS.has(ext) || /html|javascript/.test(file.mimetype)) return sendJson(reply, { code: 1, msg: '不支持的文件类型', data: null })
     const name = `${randomBytes(8).toString('hex')}${ext}`
     ctx.db.files.set(name, { name, mime: file.mimetype || MIME[ext] || 'application/octet-stream', data: file.data })
     return sendJson(reply, { code: 0, msg: 'success', data: ctx.db.filesUrl + name })
@@ -159,6 +163,8 @@ function mountFiles(app: FastifyInstance, ctx: BackendContext): void {
     const name = req.params.name
     if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) return reply.code(404).send()
     const stored = ctx.db.files.get(name)
+    // The browser must take a file for what its name says, never sniff it into a page.
+    reply.header('X-Content-Type-Options', 'nosniff')
     if (stored) return reply.type(stored.mime).send(stored.data)
     const seeded = join(ctx.filesDir, name)
     if (existsSync(seeded)) return reply.type(MIME[extname(name).toLowerCase()] ?? 'application/octet-stream').send(readFileSync(seeded))

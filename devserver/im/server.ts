@@ -5,6 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { acceptJsonBodies, registerCors, SIGNED_OUT, toJson } from '../core/backend'
 import type { ImServerContext } from '../core/imContext'
 import type { DevUser } from '../core/store'
+import { acceptsPrivateFrom } from '../backend/contacts'
 import { encodePayload } from '../../src/platform/im/codec'
 import { parseFrame, type ClientFrame, type ServerFrame } from '../../src/platform/im/protocol'
 import { BIG_MESSAGE_ID, BLOCKED_WORDS, CUSTOMER_SERVICE, ImStore, isValidPayload, textPayload, type StoredMessage } from './store'
@@ -50,8 +51,6 @@ export async function createImServer(ctx: ImServerContext): Promise<FastifyInsta
   const socketsOf = (uid: string) => [...clients].filter((c) => c.uid === uid)
   const online = (uid: string) => store.presence.get(uid) ?? socketsOf(uid).length > 0
   const userOf = (id: string): DevUser | undefined => ctx.db.user(id)
-  // A user record may carry the private-message setting: 4 (and 0) take none.
-  const acceptsPrivate = (uid: string) => ![0, 4].includes(Number(userOf(uid)?.receivePersonalMsg ?? 1))
   const push = (c: Client, frame: ServerFrame) => {
     if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(frame))
   }
@@ -251,7 +250,7 @@ export async function createImServer(ctx: ImServerContext): Promise<FastifyInsta
       push(client, { type: 'sendack', clientSeq: num(frame.clientSeq), clientMsgNo: str(frame.clientMsgNo), ok: false, messageID: '', messageSeq: 0, timestamp: 0, reason })
     if (frame.channelType !== 1 || (!userOf(to) && to !== CUSTOMER_SERVICE)) return nack('no-channel')
     if (!isValidPayload(frame.payload)) return nack('bad-payload')
-    const refused = store.refusal(from, to, acceptsPrivate)
+    const refused = store.refusal(from, to, (receiver) => acceptsPrivateFrom(ctx.db, receiver, from))
     if (refused) return nack(refused)
     const message = store.store(from, to, frame.payload, { clientMsgNo: str(frame.clientMsgNo), clientSeq: num(frame.clientSeq), setting: num(frame.setting) & 0xff })
     push(client, { type: 'sendack', clientSeq: message.clientSeq, clientMsgNo: message.clientMsgNo, ok: true, messageID: message.id.toString(), messageSeq: message.seq, timestamp: message.timestamp })
