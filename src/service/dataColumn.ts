@@ -21,7 +21,7 @@ export interface DataColumn {
 }
 
 /** A fresh block carrying the token current now; a page takes one when it is created. */
-export function dataColumn(): DataColumn {
+export function dataColumn(overrides: Partial<Omit<DataColumn, 'option'>> = {}): DataColumn {
   return {
     option: {
       url: uploadUrl(),
@@ -36,6 +36,7 @@ export function dataColumn(): DataColumn {
     height: '40rpx',
     formats: '',
     size: 20,
+    ...overrides,
   }
 }
 

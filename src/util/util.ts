@@ -5,7 +5,7 @@ import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
 import { useStore } from '../store'
 import { runSignOutHooks } from './signOut'
-import { STORE_RECORD_KEYS, StorageKeys } from './storageKeys'
+import { SIGN_OUT_CHAT_KEYS, STORE_RECORD_KEYS, StorageKeys } from './storageKeys'
 
 export { onSignOut } from './signOut'
 
@@ -41,6 +41,7 @@ export function deleteAuthorization(): void {
   store.userImUserId = ''
   store.userImUserSig = ''
   for (const key of STORE_RECORD_KEYS) storage.remove(key)
+  for (const key of SIGN_OUT_CHAT_KEYS) storage.remove(key)
   runSignOutHooks()
   if (signOutRelaunch) return
   signOutRelaunch = relaunch('/pages/login/login')
