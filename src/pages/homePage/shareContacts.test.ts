@@ -56,7 +56,7 @@ describe('the first picker', () => {
     const searches: unknown[] = []
     return {
       searches,
-      UserRelationApi: { search: async (rec) => { searches.push(rec); return [{ userId: 'Z3001', nickName: '王雨桐', userType: 2 }] } },
+      UserRelationApi: { search: async (rec: unknown) => { searches.push(rec); return [{ userId: 'Z3001', nickName: '王雨桐', userType: 2 }] } },
     } as unknown as ServiceStub & { searches: unknown[] }
   }
 

@@ -16,7 +16,7 @@ const m = vi.hoisted(() => ({
   setUnread: vi.fn(async () => undefined),
   isInBlack: vi.fn(async () => ({ has_black: false, be_black: false })),
   people: vi.fn(async (id: string) => ({ myself: { userId: 'Z1001', nickName: '张晓明' }, other: { userId: id, nickName: id === 'customer_1' ? '在线客服' : '陈雅琴', headImg: '' } })),
-  textCheck: vi.fn(async () => ({})),
+  textCheck: vi.fn(async (): Promise<unknown> => ({})),
   push: vi.fn(async () => undefined),
 }))
 
@@ -60,7 +60,7 @@ function service(validate: () => Promise<unknown> = async () => ({ receivePerson
   const calls: string[] = []
   return {
     calls,
-    UserApi: { imValidate: async (data) => { calls.push(`imValidate:${(data as { id: string }).id}`); return validate() } },
+    UserApi: { imValidate: async (data: unknown) => { calls.push(`imValidate:${(data as { id: string }).id}`); return validate() } },
   } as unknown as ServiceStub & { calls: string[] }
 }
 

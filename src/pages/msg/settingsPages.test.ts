@@ -147,7 +147,7 @@ describe('chat settings', () => {
 describe('report', () => {
   function reportService(fail = false): ServiceStub & { sent: unknown[] } {
     const sent: unknown[] = []
-    return { sent, ReportingApi: { add: async (rec) => { sent.push(rec); if (fail) throw { code: 500 }; return null } } } as unknown as ServiceStub & { sent: unknown[] }
+    return { sent, ReportingApi: { add: async (rec: unknown) => { sent.push(rec); if (fail) throw { code: 500 }; return null } } } as unknown as ServiceStub & { sent: unknown[] }
   }
 
   it('asks for a reason first and sends nothing', async () => {
