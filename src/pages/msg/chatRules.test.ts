@@ -4,6 +4,7 @@ import {
   addArrived, avatarOf, cardHomepage, firstFailure, isServedFileUrl, judgeArrival, mergeHistory, ownHomepage, peerHomepage,
   peerStateFrom, pictureBox, startSeqFrom, DEFAULT_AVATAR, PEER_CHECKS, TEXT_CHECKS,
 } from './chatRules'
+import { rpxToPx } from '../../util/rpx'
 
 function msg(seq: number, extra: Partial<ImMessage> = {}): ImMessage {
   const m = new ImMessage()
@@ -99,6 +100,14 @@ describe('picture box', () => {
     [0, 0, 150, { width: 150, height: 150 }],
   ])('%i × %i in %i px', (w, h, max, box) => {
     expect(pictureBox(w, h, max)).toEqual(box)
+  })
+
+  it.each([
+    [562.5, 150],
+    [375, 100],
+    [1200, 200],
+  ])('200rpx on a %f px wide screen is %f px', (screen, px) => {
+    expect(rpxToPx(200, screen)).toBe(px)
   })
 })
 
