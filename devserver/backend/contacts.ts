@@ -2,7 +2,7 @@
 // Shared by the backend operations and the IM server, so the check before a chat opens
 // and the refusal on send always agree.
 import type { DevDb, DevUser } from '../core/store'
-import { followsOf } from './ops/relation'
+import { followsOf } from './relations'
 
 /** A lesson between two people makes them each other's teacher and student. */
 export interface LessonPair {

@@ -1,20 +1,12 @@
 // The app-version service, on an origin of its own as in production.
 import Fastify, { type FastifyInstance } from 'fastify'
 import { acceptJsonBodies, registerCors } from './backend'
+import { LATEST_VERSION_PATH, type Envelope, type LatestVersionInfo } from '../../src/contract'
 import { RequestLog } from './recorder'
 import type { DevDb } from './store'
 
-export interface LatestVersionRecord {
-  versionNo: string
-  title: string
-  note: string
-  filePath: string
-  /** 0 a resource package, anything else a full installation package. */
-  versionType: number
-  [key: string]: unknown
-}
-
-export const LATEST_VERSION_PATH = '/api/public/app/latest-version'
+/** The record a test sets as the latest build. */
+export type LatestVersionRecord = LatestVersionInfo
 
 export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
@@ -31,7 +23,8 @@ export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
   app.get(LATEST_VERSION_PATH, async (req) => {
     const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
     requests.add({ method: 'GET', path: LATEST_VERSION_PATH, query, body: null, headers: { ...req.headers }, at: Date.now() })
-    return { code: 200, msg: 'success', data: latest }
+    const reply: Envelope<LatestVersionInfo | null> = { code: 200, msg: 'success', data: latest }
+    return reply
   })
 
   app.post('/__dev/latest-version', async (req) => {

@@ -6,9 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createImServer } from './server'
 import { settingsOf } from '../backend/contacts'
-import { followsOf } from '../backend/ops/relation'
-import { decodePayload, encodePayload } from '../../src/platform/im/codec'
-import type { ServerFrame } from '../../src/platform/im/protocol'
+import { followsOf } from '../backend/relations'
+import { decodePayload, encodePayload, type ServerFrame } from '../../src/contract'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
 function fetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {

@@ -3,6 +3,7 @@
 import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
 import { storage } from '../platform/storage'
 import { appConfig } from '../appConfig'
+import { isTeacherAtSignIn } from '../contract'
 import { brief, field, h, section } from './dom'
 import { frameUrl, NETWORK_TYPES, parsePayload, PLATFORMS, readShellPreset, type ShellPreset } from './preset'
 
@@ -110,7 +111,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       // The frame shares this page's origin and therefore its storage.
       storage.set('token', token)
       storage.set('userInfo', user)
-      storage.set('userIdentity', user.userType >= 2 && user.authStatus === 2 ? 'teacher' : 'student')
+      storage.set('userIdentity', isTeacherAtSignIn(user) ? 'teacher' : 'student')
       storage.set('userIsGuide', true)
       say(`signed in as ${userId}`)
       relaunch()

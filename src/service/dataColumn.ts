@@ -1,3 +1,4 @@
+import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_MAX_MB } from '../contract'
 import { getAuthorization } from '../util/util'
 import { uploadUrl } from './upload'
 
@@ -25,9 +26,9 @@ export function dataColumn(overrides: Partial<Omit<DataColumn, 'option'>> = {}):
   return {
     option: {
       url: uploadUrl(),
-      name: 'file',
+      name: UPLOAD_FILE_FIELD,
       header: { Authorization: getAuthorization() },
-      formData: { type: 2 },
+      formData: { ...UPLOAD_FORM },
     },
     toBase: false,
     instantly: true,
@@ -35,7 +36,7 @@ export function dataColumn(overrides: Partial<Omit<DataColumn, 'option'>> = {}):
     width: '100%',
     height: '40rpx',
     formats: '',
-    size: 20,
+    size: UPLOAD_MAX_MB,
     ...overrides,
   }
 }

@@ -2,6 +2,7 @@ import { getDeviceIdentifiers } from '../platform/deviceIds'
 import { storage } from '../platform/storage'
 import { $service } from '../service/index'
 import { StorageKeys } from './storageKeys'
+import type { DeviceFields } from '../contract'
 
 /**
  * The first-start report: once per device, with the advertising identifier.
@@ -12,7 +13,7 @@ export async function reportFirstStart(): Promise<boolean> {
   if (storage.get(StorageKeys.FirstStart)) return false
   const ids = await getDeviceIdentifiers()
   if (!ids) return false
-  const body = ids.os === 0 ? (ids.oaid ? { oaid: ids.oaid, os: 0 } : null) : ids.idfa ? { idfa: ids.idfa, os: 1 } : null
+  const body: DeviceFields | null = ids.os === 0 ? (ids.oaid ? { oaid: ids.oaid, os: 0 } : null) : ids.idfa ? { idfa: ids.idfa, os: 1 } : null
   if (!body) return false
   await $service.AuthApi.userAppActive(body)
   storage.set(StorageKeys.FirstStart, true)

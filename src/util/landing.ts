@@ -7,6 +7,7 @@ import { useStore } from '../store'
 import { reportFirstStart } from './firstStart'
 import { StorageKeys } from './storageKeys'
 import { setAuthorization, toast } from './util'
+import { isTeacherAtCompletion, isTeacherAtSignIn } from '../contract'
 import type { LoginResult, UserInfo } from '../types/records'
 import type { AuthCheckResult, DeviceFields } from '../types/signin'
 
@@ -21,8 +22,7 @@ export const COMPLETE_INFO_DELAY_MS = 1500
 // The identity's tab set is shown on the sign-in page for a moment before the switch.
 export const TAB_SWITCH_DELAY_MS = 1000
 
-/** Approved teacher certification. */
-export const AUTH_APPROVED = 2
+export { AUTH_APPROVED } from '../contract'
 
 export const SIGN_IN_ROUTES = {
   oneTap: { registerFlagTest: false, writesFirstRegister: true, ownLoading: true, teacherTab: TEACHING_TAB },
@@ -129,7 +129,7 @@ export async function signInLanding(reply: LoginResult | null | undefined, route
     console.warn('[sign-in] signed in, identity not chosen:', reasonOf(e))
     return 'stopped'
   }
-  const teacher = userType >= 2 && host.authStatus === AUTH_APPROVED
+  const teacher = isTeacherAtSignIn({ userType, authStatus: host.authStatus })
   landOn(teacher ? 'teacher' : 'student', rules.teacherTab)
   return teacher ? 'teacher' : 'student'
 }
@@ -137,7 +137,7 @@ export async function signInLanding(reply: LoginResult | null | undefined, route
 /** Profile completion's own landing: the user type alone chooses the identity. */
 export function completeProfileLanding(userType: unknown): 'teacher' | 'student' {
   toast('完善成功！')
-  const identity = (Number(userType) || 0) >= 2 ? 'teacher' : 'student'
+  const identity = isTeacherAtCompletion({ userType }) ? 'teacher' : 'student'
   landOn(identity, DASHBOARD_TAB)
   return identity
 }

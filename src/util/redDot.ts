@@ -30,10 +30,10 @@ export interface PendingCounts {
 
 /** Operations waiting for the user's answer; the teacher side only for users who may teach. */
 export async function pendingOperationCounts(): Promise<PendingCounts> {
-  const student = count((await $service.StudentClassApi.summaryCount<{ waitProcess?: number }>({}))?.waitProcess)
+  const student = count((await $service.StudentClassApi.summaryCount({}))?.waitProcess)
   let teacher = 0
   if (count(useStore().userInfo?.userType) >= 2) {
-    teacher = count((await $service.TeacherClassApi.summaryCount<{ waitProcess?: number }>({}))?.waitProcess)
+    teacher = count((await $service.TeacherClassApi.summaryCount({}))?.waitProcess)
   }
   return { student, teacher, total: student + teacher }
 }

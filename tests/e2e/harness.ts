@@ -8,6 +8,7 @@ import type { DeviceSettings, NavigationRecord, SimCall } from '../../src/platfo
 import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
 import type { LatestVersionRecord } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
+import { isTeacherAtSignIn } from '../../src/contract/identity'
 
 export const env = inject('e2e')
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
@@ -155,7 +156,7 @@ export const dev = {
 /** Storage of a signed-in user, to pass as `openApp({ storage })`. */
 export async function signedInStorage(userId: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   const { token, user } = await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)
-  const teacher = user.userType >= 2 && user.authStatus === 2
+  const teacher = isTeacherAtSignIn(user)
   return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
 }
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OpRegistry, type DevRoute, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb } from '../../core/store'
-import registerContacts from './contacts'
-import registerRelation from './relation'
+import registerUser from './UserApi'
+import registerRelation from './UserRelationApi'
+import registerSettings from './UserSettingsApi'
+import registerReporting from './ReportingApi'
 
 const user = (userId: string, nickName: string, extra: Record<string, unknown> = {}) =>
   ({ userId, nickName, headImg: '', mobile: userId, userType: 1, authStatus: 0, completeBase: 1, ...extra })
@@ -25,8 +27,10 @@ let devRoutes: DevRoute[]
 beforeEach(() => {
   db = new DevDb(seed)
   const registry = new OpRegistry(db, new DevClock())
-  registerRelation(registry.apiFor('relation'))
-  registerContacts(registry.apiFor('contacts'))
+  registerUser(registry.apiFor('UserApi'))
+  registerRelation(registry.apiFor('UserRelationApi'))
+  registerSettings(registry.apiFor('UserSettingsApi'))
+  registerReporting(registry.apiFor('ReportingApi'))
   routes = registry.routes
   devRoutes = registry.devRoutes
 })

@@ -8,17 +8,14 @@ import type { LoginResult } from '../../types/records'
 
 export const BINDING_PAGE = '/pages/login/registerPhone'
 
-type Body = Record<string, unknown>
-
 /** An authorisation turned into the sign-in request and the binding page's query. */
 interface SocialPlan {
-  body: Body
+  send: () => Promise<LoginResult>
   bindingQuery: (reply: LoginResult) => Record<string, unknown>
 }
 
 interface SocialSignIn {
   failToast: string
-  send: (body: Body) => Promise<LoginResult>
   /** Null: stop without a word (QQ's user information could not be read). */
   plan: () => Promise<SocialPlan | null>
 }
@@ -26,18 +23,16 @@ interface SocialSignIn {
 export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
   wechat: {
     failToast: '请求微信登录失败！',
-    send: (body) => $service.AuthApi.userWxLogin(body),
     async plan() {
       const auth = await authorizeSocial('wechat')
       return {
-        body: { clientType: 1, code: auth.code },
+        send: () => $service.AuthApi.userWxLogin({ clientType: 1, code: auth.code ?? '' }),
         bindingQuery: (reply) => ({ wxOpenId: reply.wxOpenId ?? '', wxUnionId: reply.wxUnionId ?? '', type: 'wx' }),
       }
     },
   },
   qq: {
     failToast: '请求qq登录失败！',
-    send: (body) => $service.AuthApi.userQqLogin(body),
     async plan() {
       const auth = await authorizeSocial('qq')
       let unionId: string | undefined
@@ -47,24 +42,28 @@ export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
         return null
       }
       // The backend knows QQ accounts by union id; the binding page registers the open id.
-      return { body: { clientType: 1, qqOpenId: unionId }, bindingQuery: () => ({ qqOpenId: auth.openId ?? '', type: 'qq' }) }
+      return {
+        send: () => $service.AuthApi.userQqLogin({ clientType: 1, qqOpenId: unionId ?? '' }),
+        bindingQuery: () => ({ qqOpenId: auth.openId ?? '', type: 'qq' }),
+      }
     },
   },
   weibo: {
     failToast: '请求微博登录失败！',
-    send: (body) => $service.AuthApi.userWbLogin(body),
     async plan() {
       const auth = await authorizeSocial('weibo')
-      return { body: { clientType: 1, wbOpenId: auth.openId }, bindingQuery: () => ({ wbOpenId: auth.openId ?? '', type: 'wb' }) }
+      return {
+        send: () => $service.AuthApi.userWbLogin({ clientType: 1, wbOpenId: auth.openId ?? '' }),
+        bindingQuery: () => ({ wbOpenId: auth.openId ?? '', type: 'wb' }),
+      }
     },
   },
   apple: {
     failToast: '请求Apple登录失败！',
-    send: (body) => $service.AuthApi.userAppleLogin(body),
     async plan() {
       const auth = await authorizeSocial('apple')
       return {
-        body: { clientType: 1, identifyToken: auth.identityToken || auth.accessToken },
+        send: () => $service.AuthApi.userAppleLogin({ clientType: 1, identifyToken: auth.identityToken || auth.accessToken || '' }),
         bindingQuery: () => ({ appleOpenId: auth.user || auth.openId || '', type: 'apple' }),
       }
     },
@@ -86,7 +85,7 @@ export async function socialSignIn(provider: SocialProvider, host: LandingHost):
   if (!plan) return 'silent'
   let reply: LoginResult
   try {
-    reply = await route.send(plan.body)
+    reply = await plan.send()
   } catch {
     return 'requestFailed'
   }
@@ -108,17 +107,19 @@ export interface BindingIds {
   appleOpenId: string
 }
 
+/** The fields every registration sends, device identifiers merged in. */
+type RegisterBase = Awaited<ReturnType<typeof withDeviceFields<{ clientType: number; mobile: string; mobileCaptcha: string }>>>
+
 interface BindingRoute {
-  send: (body: Body) => Promise<LoginResult>
-  fields: (ids: BindingIds) => Body
+  send: (base: RegisterBase, ids: BindingIds) => Promise<LoginResult>
 }
 
 /** In the order the binding page runs them. */
 export const BINDING_ROUTES: [BindingType, BindingRoute][] = [
-  ['qq', { send: (b) => $service.AuthApi.userQqRegister(b), fields: (ids) => ({ qqOpenId: ids.qqOpenId }) }],
-  ['wx', { send: (b) => $service.AuthApi.userWxRegister(b), fields: (ids) => ({ openId: ids.wxOpenId, unionId: ids.wxUnionId }) }],
-  ['wb', { send: (b) => $service.AuthApi.userWbRegister(b), fields: (ids) => ({ wbOpenId: ids.wbOpenId }) }],
-  ['apple', { send: (b) => $service.AuthApi.userAppleRegister(b), fields: (ids) => ({ appleOpenId: ids.appleOpenId }) }],
+  ['qq', { send: (base, ids) => $service.AuthApi.userQqRegister({ ...base, qqOpenId: ids.qqOpenId }) }],
+  ['wx', { send: (base, ids) => $service.AuthApi.userWxRegister({ ...base, openId: ids.wxOpenId, unionId: ids.wxUnionId }) }],
+  ['wb', { send: (base, ids) => $service.AuthApi.userWbRegister({ ...base, wbOpenId: ids.wbOpenId }) }],
+  ['apple', { send: (base, ids) => $service.AuthApi.userAppleRegister({ ...base, appleOpenId: ids.appleOpenId }) }],
 ]
 
 export function isBindingType(value: unknown): value is BindingType {
@@ -128,10 +129,10 @@ export function isBindingType(value: unknown): value is BindingType {
 /** Register the provider account with the number and land; a refused reply changes nothing. */
 export async function registerBinding(type: BindingType, form: { phone: string; mobileCaptcha: string }, ids: BindingIds, host: LandingHost): Promise<SocialOutcome> {
   const route = BINDING_ROUTES.find(([t]) => t === type)![1]
-  const body = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha, ...route.fields(ids) })
+  const base = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha })
   let reply: LoginResult
   try {
-    reply = await route.send(body)
+    reply = await route.send(base, ids)
   } catch {
     return 'requestFailed'
   }

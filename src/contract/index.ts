@@ -1,0 +1,18 @@
+// The wire contract between the app and the stand-in server: operations, records, vocabularies
+// and the identity rules. It imports nothing of the app, of Vite or of the DOM.
+export * from './wire'
+export * from './operations'
+export * from './identity'
+export * from './vocabularies'
+export * from './records/auth'
+export * from './records/category'
+export * from './records/content'
+export * from './records/message'
+export * from './records/summary'
+export * from './records/teacher'
+export * from './records/user'
+export * from './upload'
+export * from './appVersion'
+export * from './im/openApi'
+export * from './im/protocol'
+export * from './im/codec'
