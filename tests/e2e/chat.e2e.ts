@@ -94,7 +94,7 @@ describe('chat between two people', () => {
     const a = await signedIn(A)
     const b = await signedIn(B)
     await openChat(a, B)
-    await expect(a.locator(`${CHAT} [data-testid="chat-title"]`).textContent()).resolves.toBe('陈雅琴')
+    await expect.poll(() => a.locator(`${CHAT} [data-testid="chat-title"]`).textContent()).toBe('陈雅琴')
     await expect.poll(() => texts(a).count()).toBe(30)
     await expect(texts(a).last().textContent()).resolves.toBe('历史第36条')
 
@@ -278,7 +278,7 @@ describe('chat between two people', () => {
 
     await dev.clearRequests()
     await openChat(a, 'customer_1')
-    await expect(a.locator(`${CHAT} [data-testid="chat-title"]`).textContent()).resolves.toBe('在线客服')
+    await expect.poll(() => a.locator(`${CHAT} [data-testid="chat-title"]`).textContent()).toBe('在线客服')
     await send(a, '我想咨询退款')
     await expect.poll(() => texts(a).allTextContents()).toEqual(['我想咨询退款'])
     expect(await dev.requests({ path: '/user-api/user/im-validate' })).toEqual([])
