@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, extname, normalize } from 'node:path'
+import { join, extname, normalize, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -38,9 +38,29 @@ function staticFolder(): Plugin {
   }
 }
 
+// The classroom web page is built from src/hybrid/html/ by its own config into the output's
+// "hybrid/html/" folder, with the same mode, so every app build carries the page it shows.
+function classroomPage(mode: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zevo-classroom-page',
+    apply: 'build',
+    configResolved(c) { outDir = c.build.outDir },
+    async closeBundle() {
+      if (process.env.VITEST) return
+      await build({
+        configFile: join(root, 'vite.classroom.config.ts'),
+        mode,
+        logLevel: 'warn',
+        build: { outDir: resolve(root, outDir, 'hybrid/html'), emptyOutDir: true },
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Pictures under /static/ are served and shipped as files, not bundled imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder(), classroomPage(mode)],
   publicDir: false,
   resolve: { alias: { '@': join(root, 'src') } },
   define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },

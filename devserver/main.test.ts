@@ -17,7 +17,7 @@ beforeAll(async () => {
   const cache = join(process.cwd(), 'node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   emptyOps = mkdtempSync(join(cache, 'devserver-noops-'))
-  server = await startDevServer({ ports: { backend: 0, im: 0, version: 0 }, opsDir: emptyOps })
+  server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, opsDir: emptyOps })
 })
 
 afterAll(async () => {
@@ -27,8 +27,8 @@ afterAll(async () => {
 
 describe('startDevServer', () => {
   it('serves each service on a port of its own and addresses seeded pictures by the real port', async () => {
-    const { backend, im, version } = server.ports
-    expect(new Set([backend, im, version]).size).toBe(3)
+    const { backend, im, version, room } = server.ports
+    expect(new Set([backend, im, version, room]).size).toBe(4)
     const { user } = (await call<{ user: { headImg: string } }>(`${server.urls.backend}/__dev/token?userId=Z1001`)).body
     expect(user.headImg).toBe(`${server.urls.files}avatar-z1001.svg`)
     const picture = await globalThis.fetch(user.headImg)

@@ -48,8 +48,14 @@ function pairs(db: DevDb): LessonPair[] {
   return db.fixture<LessonPair>('lessonPairs')
 }
 
-export const teachersOf = (db: DevDb, userId: string): string[] => pairs(db).filter((p) => p.studentId === userId).map((p) => p.teacherId)
-export const studentsOf = (db: DevDb, userId: string): string[] => pairs(db).filter((p) => p.teacherId === userId).map((p) => p.studentId)
+export const teachersOf = (db: DevDb, userId: string): string[] =>
+  pairs(db)
+    .filter((p) => p.studentId === userId)
+    .map((p) => p.teacherId)
+export const studentsOf = (db: DevDb, userId: string): string[] =>
+  pairs(db)
+    .filter((p) => p.teacherId === userId)
+    .map((p) => p.studentId)
 
 export function fansOf(db: DevDb, userId: string): string[] {
   return db.users.filter((u) => u.userId !== userId && followsOf(db, u.userId).has(userId)).map((u) => u.userId)

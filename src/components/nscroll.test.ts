@@ -3,10 +3,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { appConfig } from '../appConfig'
 import Nscroll from './nscroll.vue'
+import Mypage from './mypage.vue'
 import { footerResult, imageFieldNames, pageRequest } from './pagedList'
+import { useService } from '../test/service'
 
-const { resolveOperation } = vi.hoisted(() => ({ resolveOperation: vi.fn() }))
-vi.mock('../service/index', () => ({ resolveOperation }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
 type Body = Record<string, unknown>
 interface Pending { body: Body; resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -30,7 +31,7 @@ let ops: Record<string, ReturnType<typeof fakeOperation>>
 
 beforeEach(() => {
   ops = { 'PublicApi.teacherList': fakeOperation(), 'EvaluationApi.list': fakeOperation() }
-  resolveOperation.mockImplementation((name: string) => ops[name]?.fn)
+  useService({ PublicApi: { teacherList: ops['PublicApi.teacherList'].fn }, EvaluationApi: { list: ops['EvaluationApi.list'].fn } })
 })
 
 interface ListApi {
@@ -45,7 +46,7 @@ interface ListApi {
 function list(props: Record<string, unknown> = {}) {
   const w = mount(Nscroll, {
     props: { loadFunc: 'PublicApi.teacherList', ...props },
-    slots: { items: ({ items }: { items: Body[] }) => items.map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))) },
+    slots: { items: ({ items }: { items: object[] }) => (items as Body[]).map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))) },
   })
   const api = w.vm as unknown as ListApi
   const shown = () => w.findAll('.row').map((r) => r.text())
@@ -378,5 +379,52 @@ describe('paging helpers', () => {
     [' a , ,b ', ['a', 'b']],
   ])('image field names of %j', (input, names) => {
     expect(imageFieldNames(input)).toEqual(names)
+  })
+})
+
+describe('mypage on its own', () => {
+  interface FooterApi {
+    canLoadMore(): boolean
+    reset(): void
+    showLoading(): void
+    hideLoading(): void
+    showResult(listLength: number, pageLength: number, pageNo?: number, pageTotal?: number, onePage?: boolean): void
+    setLoadingMore(v?: boolean): void
+    setNoMoreRecords(v?: boolean): void
+    setNoRecords(v?: boolean): void
+    noMoreRecords: boolean
+    noRecods: boolean
+  }
+
+  it('keeps its own flags and draws them', async () => {
+    const w = mount(Mypage, {
+      props: { pageSize: 5 },
+      slots: { noRecords: () => h('i', { class: 'none' }, '暂无'), noMoreRecords: () => h('i', { class: 'end' }, '没有更多') },
+    })
+    const f = w.vm as unknown as FooterApi
+    f.showLoading()
+    await nextTick()
+    expect(w.find('.mypage__loading').exists()).toBe(true)
+    f.showResult(5, 5)
+    await nextTick()
+    expect(f.canLoadMore()).toBe(true)
+    expect(w.find('.mypage__loading').exists()).toBe(false)
+    f.showResult(7, 2)
+    await nextTick()
+    expect(f.canLoadMore()).toBe(false)
+    expect(w.find('.end').exists()).toBe(true)
+    f.reset()
+    f.setNoRecords()
+    await nextTick()
+    expect(w.find('.none').exists()).toBe(true)
+    f.setNoRecords(false)
+    f.setNoMoreRecords(false)
+    f.setLoadingMore()
+    await nextTick()
+    expect(f.canLoadMore()).toBe(true)
+    expect(w.find('.mypage__loading').exists()).toBe(true)
+    f.hideLoading()
+    await nextTick()
+    expect(w.find('.mypage__loading').exists()).toBe(false)
   })
 })

@@ -16,7 +16,8 @@ describe('routerAddress', () => {
     ['/pages/a/a?x=1', { id: 2 }, '/pages/a/a?x=1&id=2'],
     ['/pages/a/a', { k: 'a&b=c#d' }, '/pages/a/a?k=a%26b%3Dc%23d'],
   ])('%s with %j', (url, params, expected) => {
-    expect(routerAddress(url, params)).toBe(expected)
+    // Addresses outside the route table: the encoding alone is under test.
+    expect((routerAddress as (u: string, p?: object | null) => string)(url, params)).toBe(expected)
   })
 })
 

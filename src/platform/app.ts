@@ -1,5 +1,5 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { appSettings, windowDefaults } from '../pages.config'
+import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { registerPageFiles } from './pageRegistry'
@@ -61,7 +61,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
     // Opens a page as another page would, for pages whose openers are not built yet.
-    deviceSim.handle('router.push', (url) => push(String(url)))
+    // An address from outside, checked by the router like a push notification's.
+    deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   return root

@@ -7,7 +7,12 @@ const m = vi.hoisted(() => ({ upload: vi.fn() }))
 vi.mock('./http', async (orig) => ({ ...(await orig<object>()), uploadFile: m.upload }))
 
 const settings = (size: number): UploadControlSettings => ({
-  option: { url: 'http://127.0.0.1:8787/zevo-api/user-api/upload/file', name: 'file', header: { Authorization: 'tok' }, formData: { type: 2 } },
+  option: {
+    url: 'http://127.0.0.1:8787/zevo-api/user-api/upload/file',
+    name: 'file',
+    header: { Authorization: 'tok' },
+    formData: { type: 2 },
+  },
   size,
   formats: '',
 })
@@ -25,7 +30,9 @@ describe('file upload control', () => {
     const out = await chooseAndUpload(settings(100), (name) => chosen.push(name))
     expect(chosen).toEqual(['课表.pdf'])
     expect(out).toEqual({ name: '课表.pdf', statusCode: 200, data: '{"code":0}' })
-    expect(m.upload).toHaveBeenCalledWith(expect.objectContaining({ name: 'file', formData: { type: 2 }, header: { Authorization: 'tok' } }))
+    expect(m.upload).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'file', formData: { type: 2 }, header: { Authorization: 'tok' } }),
+    )
   })
 
   it('refuses a file above the limit without uploading it', async () => {

@@ -35,7 +35,9 @@ export class FileTooLargeError extends Error {
 /** One file from the phone. In the simulator a scripted outcome `{ ok, name, type, content }` may stand in. */
 export async function chooseFile(accept = ''): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseFile')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; content?: string; error?: string }>('media.chooseFile', { accept })
+    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; content?: string; error?: string }>('media.chooseFile', {
+      accept,
+    })
     if (!out.ok) throw new Error(out.error ?? 'chooseFile:fail cancel')
     const file = new File([out.content ?? ''], out.name ?? 'file.txt', { type: out.type ?? 'text/plain' })
     return { file, name: file.name, size: file.size, tempFilePath: URL.createObjectURL(file) }
@@ -52,7 +54,13 @@ export async function chooseAndUpload(settings: UploadControlSettings, onChosen?
   onChosen?.(picked.name)
   try {
     if (picked.size > settings.size * 1024 * 1024) throw new FileTooLargeError(settings.size)
-    const res = await uploadFile({ url: settings.option.url, file: picked.file, name: settings.option.name, formData: settings.option.formData, header: settings.option.header })
+    const res = await uploadFile({
+      url: settings.option.url,
+      file: picked.file,
+      name: settings.option.name,
+      formData: settings.option.formData,
+      header: settings.option.header,
+    })
     return { name: picked.name, statusCode: res.statusCode, data: res.data }
   } finally {
     URL.revokeObjectURL(picked.tempFilePath)

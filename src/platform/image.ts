@@ -13,7 +13,10 @@ export interface ChooseImageOptions {
 /** One picture. In the simulator a scripted outcome `{ ok, name, type, base64 }` may stand in. */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseImage')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; base64?: string; error?: string }>('media.chooseImage', { sourceType: ['album'], ...opts })
+    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; base64?: string; error?: string }>('media.chooseImage', {
+      sourceType: ['album'],
+      ...opts,
+    })
     if (!out.ok || !out.base64) throw new Error(out.error ?? 'chooseImage:fail cancel')
     const bytes = Uint8Array.from(atob(out.base64), (c) => c.charCodeAt(0))
     const file = new File([bytes], out.name ?? 'picked.png', { type: out.type ?? 'image/png' })

@@ -4,6 +4,10 @@ import PageHost from './host/PageHost.vue'
 import { installPlatform } from './app'
 import { back, hostState, pressBackKey, push, redirect, registerPage, relaunch, resetHost, settled, switchTab, unregisterAllPages } from './router'
 import { deviceSim } from './sim/device'
+import type { PageUrl, TabAddress } from '../pages.config'
+
+/** An address as it may arrive from outside the app's own builders. */
+const raw = (url: string) => url as PageUrl
 
 type Log = string[]
 
@@ -61,7 +65,7 @@ beforeEach(async () => {
 
 describe('page stack', () => {
   it('pushes new instances and keeps pages below alive', async () => {
-    await push('/pages/login/login?a=1')
+    await push(raw('/pages/login/login?a=1'))
     await push('/pages/search/search')
     await flush()
     expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/login/login', 'pages/search/search'])
@@ -70,7 +74,7 @@ describe('page stack', () => {
   })
 
   it('decodes query values without turning "+" into a blank, and keeps a stray "%"', async () => {
-    await push('/pages/login/login?k=a%26b+c&bad=50%&u=undefined')
+    await push(raw('/pages/login/login?k=a%26b+c&bad=50%&u=undefined'))
     expect(hostState.stack[1].query).toEqual({ k: 'a&b+c', bad: '50%', u: 'undefined' })
   })
 
@@ -108,12 +112,12 @@ describe('page stack', () => {
     expect(log).toEqual(['msg:hide', 'index:show'])
     expect(hostState.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/msg/msg'])
     await expect(push('/pages/index/index')).rejects.toThrow(/tab page/)
-    await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab page/)
+    await expect(switchTab(raw('/pages/login/login') as TabAddress)).rejects.toThrow(/not a tab page/)
   })
 
   it('fails unknown pages to the caller and records the request', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(push('/pages/nowhere/x')).rejects.toThrow(/not found/)
+    await expect(push(raw('/pages/nowhere/x'))).rejects.toThrow(/not found/)
     expect(deviceSim?.navigations.at(-1)).toMatchObject({ verb: 'push', url: '/pages/nowhere/x', ok: false })
   })
 

@@ -1,5 +1,5 @@
 import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_MAX_MB } from '../contract'
-import { getAuthorization } from '../util/util'
+import { getToken } from '../session'
 import { uploadUrl } from './upload'
 
 // Settings of the file upload control on the certification and teacher profile pages.
@@ -27,7 +27,7 @@ export function dataColumn(overrides: Partial<Omit<DataColumn, 'option'>> = {}):
     option: {
       url: uploadUrl(),
       name: UPLOAD_FILE_FIELD,
-      header: { Authorization: getAuthorization() },
+      header: { Authorization: getToken() },
       formData: { ...UPLOAD_FORM },
     },
     toBase: false,

@@ -1,7 +1,7 @@
 import { appConfig } from '../appConfig'
 import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_PATH, type UploadReply } from '../contract'
 import { uploadFile } from '../platform/http'
-import { getAuthorization } from '../util/util'
+import { getToken } from '../session'
 
 // Uploads go straight to the upload endpoint, outside the JSON client: no sign-in restart, no server toast.
 
@@ -51,7 +51,7 @@ export async function uploadToServer(file: Blob | string): Promise<string> {
     file: blob,
     name: UPLOAD_FILE_FIELD,
     formData: { ...UPLOAD_FORM },
-    header: { Authorization: getAuthorization() },
+    header: { Authorization: getToken() },
   })
   return storedAddress(res.data)
 }

@@ -1,4 +1,7 @@
-// Every storage key of the app, in one place.
+// Every storage key of the app, in one place, with the type of the value it holds.
+// A new key goes into `StorageKeys` and into the schema below.
+import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
+
 export const StorageKeys = {
   token: 'token',
   userInfo: 'userInfo',
@@ -23,6 +26,63 @@ export const StorageKeys = {
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
+
+/** The contact card handed from a share dialog to the contact pickers and the chat page. */
+export interface ShareCard {
+  name: string
+  headImg: string
+  personType: 'teacher' | 'student'
+  userId: string
+}
+
+/** One chat's texts as the chat page last listed them, newest first; `timestamp` in seconds. */
+export interface ChatHistoryEntry {
+  name: string
+  headImg: string
+  channelID: string
+  channelType: number
+  /** The first character of the channel id ("Z" for a person, "c" for customer service). */
+  imType: string
+  msgList: { text: string; timestamp: number }[]
+}
+
+/** A record whose fields the page issue that writes it names. */
+export type HandOverRecord = Record<string, unknown>
+
+export interface StoredValues {
+  token: string
+  userInfo: UserInfo | null
+  userSettings: UserSettings | null
+  userIdentity: UserIdentity
+  userImUserId: string
+  userImUserSig: string
+  certificationInfo: HandOverRecord
+  FirstStart: boolean
+  FirstRegister: boolean
+  userIsGuide: boolean
+  localSearchArr: string[]
+  temValueSearchKeyword: string
+  /** The address of the head picture just cropped and uploaded. */
+  uploadFileResObj: string
+  shareContentObj: ShareCard
+  temMsgObj: ShareCard
+  paymentParams: HandOverRecord
+  setMsgUserDetail: HandOverRecord
+  CacheChatHistory: ChatHistoryEntry[]
+  /** The file the file page stored, for the chat page to send. */
+  temFileObj: { name: string; url: string }
+  /** The channel just cleared in chat settings, for the messages tab. */
+  temDelChannelID: string
+}
+
+declare module '../platform/storage' {
+  interface StorageSchema extends StoredValues {}
+}
+
+// Every key has a value type and every typed value a key.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never
+const everyKeyTyped: Same<StorageKey, keyof StoredValues> = true
+void everyKeyTyped
 
 /** Removed at every sign-out, in this order (the token goes separately). */
 export const STORE_RECORD_KEYS = ['userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo'] as const

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { appConfig } from '../appConfig'
 import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
+import { readAny, storeAny } from '../test/storage'
 import { useStore } from '../store'
 import {
   apiUrl,
@@ -254,8 +255,8 @@ describe('sign-in token', () => {
 
   it('clears all seven keys, the store fields and the memory copy, and keeps other keys', () => {
     setAuthorization('tok')
-    for (const key of seven.slice(1)) storage.set(key, { v: key })
-    storage.set('FirstStart', 1)
+    for (const key of seven.slice(1)) storeAny(key, { v: key })
+    storeAny('FirstStart', 1)
     storage.set('localSearchArr', ['a'])
     const store = useStore()
     store.$patch((s) => {
@@ -271,8 +272,8 @@ describe('sign-in token', () => {
 
     deleteAuthorization()
 
-    for (const key of seven) expect(storage.get(key), key).toBeUndefined()
-    expect(storage.get('FirstStart')).toBe(1)
+    for (const key of seven) expect(readAny(key), key).toBeUndefined()
+    expect(readAny('FirstStart')).toBe(1)
     expect(storage.get('localSearchArr')).toEqual(['a'])
     expect(getAuthorization()).toBe('')
     expect(store.accountStatus).toBe(0)
@@ -286,9 +287,9 @@ describe('sign-in token', () => {
 
   it('removes the copy of chat texts and the chat hand-overs, so the next user never searches or sends them', () => {
     const keys = ['CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID']
-    for (const key of keys) storage.set(key, { v: key })
+    for (const key of keys) storeAny(key, { v: key })
     deleteAuthorization()
-    for (const key of keys) expect(storage.get(key), key).toBeUndefined()
+    for (const key of keys) expect(readAny(key), key).toBeUndefined()
   })
 
   it('runs every sign-out hook, even after one fails, and not after unsubscribing', () => {

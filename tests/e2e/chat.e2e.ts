@@ -9,14 +9,22 @@ const B = 'Z2001'
 const CHAT = '[data-active="1"][data-page="pages/msg/detail"]'
 
 async function imDev(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${dev.urls.im}/__dev/im${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${dev.urls.im}/__dev/im${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!res.ok) throw new Error(`im dev ${path}: HTTP ${res.status}`)
   return res.json()
 }
 
 /** A backend operation as the user would call it. */
 async function asUser(userId: string, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(dev.urls.api + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: await dev.token(userId) }, body: JSON.stringify(body) })
+  const res = await fetch(dev.urls.api + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: await dev.token(userId) },
+    body: JSON.stringify(body),
+  })
   return res.json()
 }
 
@@ -79,7 +87,12 @@ function png(width: number, height: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8)
   const rows = Buffer.alloc((width * 3 + 1) * height, 0x7a)
   for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 async function chooseFile(page: Page, click: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -90,7 +103,14 @@ async function chooseFile(page: Page, click: () => Promise<void>, file: { name: 
 
 describe('chat between two people', () => {
   it('carries texts with emoji both ways live, keeps them on the server and pages back by 30', async () => {
-    await imDev('/seed', { messages: Array.from({ length: 65 }, (_, i) => ({ from: i % 2 ? A : B, to: i % 2 ? B : A, text: `历史第${i + 1}条`, ago: 7200 - i * 60 })) })
+    await imDev('/seed', {
+      messages: Array.from({ length: 65 }, (_, i) => ({
+        from: i % 2 ? A : B,
+        to: i % 2 ? B : A,
+        text: `历史第${i + 1}条`,
+        ago: 7200 - i * 60,
+      })),
+    })
     const a = await signedIn(A)
     const b = await signedIn(B)
     await openChat(a, B)
@@ -135,7 +155,11 @@ describe('chat between two people', () => {
 
     await a.locator(`${CHAT} [data-testid="chat-input"]`).fill('')
     await a.locator(`${CHAT} [data-testid="chat-attach"]`).click()
-    await chooseFile(a, () => a.locator(`${CHAT} [data-testid="pick-image"]`).click(), { name: 'board.png', mimeType: 'image/png', buffer: png(600, 300) })
+    await chooseFile(a, () => a.locator(`${CHAT} [data-testid="pick-image"]`).click(), {
+      name: 'board.png',
+      mimeType: 'image/png',
+      buffer: png(600, 300),
+    })
     const picture = b.locator(`${CHAT} [data-testid="message-picture"]`)
     await picture.waitFor()
     expect(await picture.getAttribute('src')).toMatch(new RegExp(`^${dev.urls.files}[0-9a-f]+\\.png$`))
@@ -150,9 +174,17 @@ describe('chat between two people', () => {
     await a.locator(`${CHAT} [data-testid="pick-file"]`).click()
     const filePage = top(a)
     await filePage.getByText('请从手机中选择文件').waitFor()
-    await chooseFile(a, () => filePage.locator('[data-testid="file-control"]').click(), { name: 'evil.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') })
+    await chooseFile(a, () => filePage.locator('[data-testid="file-control"]').click(), {
+      name: 'evil.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<script>alert(1)</script>'),
+    })
     await waitForToast(a, '上传失败，请重新上传！')
-    await chooseFile(a, () => filePage.locator('[data-testid="file-control"]').click(), { name: '课表.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%zevo\n') })
+    await chooseFile(a, () => filePage.locator('[data-testid="file-control"]').click(), {
+      name: '课表.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n%zevo\n'),
+    })
     await a.getByTestId('file-name').filter({ hasText: '课表.pdf' }).waitFor()
     await a.getByTestId('file-send').click()
     await b.locator(`${CHAT} [data-testid="message-file"]`, { hasText: '课表.pdf' }).waitFor()
@@ -188,7 +220,11 @@ describe('chat between two people', () => {
     await b.locator(`${CHAT} [data-testid="chat-settings"]`).click()
     const settings = top(b)
     await settings.getByText('聊天设置').waitFor()
-    for (const [row, on] of [['switch-block', '添加成功！'], ['switch-mute', '设置成功！'], ['switch-pin', '置顶成功！']] as const) {
+    for (const [row, on] of [
+      ['switch-block', '添加成功！'],
+      ['switch-mute', '设置成功！'],
+      ['switch-pin', '置顶成功！'],
+    ] as const) {
       await settings.locator(`[data-testid="${row}"] .van-switch`).click()
       await waitForToast(b, on)
       await expect.poll(() => settings.locator(`[data-testid="${row}"] .van-switch--on`).count()).toBe(1)
@@ -200,7 +236,11 @@ describe('chat between two people', () => {
     const between = (await imDev(`/state?between=${A},${B}`)) as { messages: unknown[] }
     expect(between.messages).toHaveLength(1)
 
-    for (const [row, off] of [['switch-mute', '取消成功！'], ['switch-pin', '取消置顶成功！'], ['switch-block', '移除成功！']] as const) {
+    for (const [row, off] of [
+      ['switch-mute', '取消成功！'],
+      ['switch-pin', '取消置顶成功！'],
+      ['switch-block', '移除成功！'],
+    ] as const) {
       await settings.locator(`[data-testid="${row}"] .van-switch`).click()
       await waitForToast(b, off)
       await expect.poll(() => settings.locator(`[data-testid="${row}"] .van-switch--on`).count()).toBe(0)
@@ -244,7 +284,9 @@ describe('chat between two people', () => {
     )
     expect(((await back.jsonValue()) as number) - shown).toBeGreaterThanOrEqual(900)
     await settings.getByText('聊天设置').waitFor()
-    expect(await dev.call('/reports')).toEqual([expect.objectContaining({ reporter: A, userIdBr: B, reportType: '涉嫌欺诈', reportContent: '' })])
+    expect(await dev.call('/reports')).toEqual([
+      expect.objectContaining({ reporter: A, userIdBr: B, reportType: '涉嫌欺诈', reportContent: '' }),
+    ])
 
     await settings.getByTestId('row-clear').click()
     await a.getByText('确认要清空该聊天记录吗').waitFor()

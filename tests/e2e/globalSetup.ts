@@ -28,7 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(distDir + 'index.html')) {
     throw new Error('dist-test/ is missing: run `npm run build:test` (or `npm run test:e2e`, which builds it)')
   }
-  const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0 } })
+  const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
   const web = Fastify({ logger: false })
   await web.register(fastifyStatic, { root: distDir })
   await web.listen({ host: '127.0.0.1', port: 0 })

@@ -30,7 +30,7 @@ export interface AppOptions {
   path?: string
   viewport?: { width: number; height: number }
   /** Overrides of the addresses the app is given. */
-  config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL', string>>
+  config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL' | 'CLASSROOM_PAGE_URL', string>>
   /** Open in this context (a second page of the same user) instead of a new one. */
   context?: BrowserContext
   /** Wait until the launch handler has closed the splash screen (it covers the page for 2500 ms). */
@@ -66,6 +66,7 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
       IMAGE_BASE_URL: env.urls.files,
       IM_API_BASE_URL: env.urls.imApi,
       VERSION_SERVICE_URL: env.urls.version,
+      CLASSROOM_PAGE_URL: env.urls.roomPage,
       ...options.config,
     },
     preset: { ...options.preset, strict: true },

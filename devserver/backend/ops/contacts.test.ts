@@ -6,8 +6,16 @@ import registerRelation from './UserRelationApi'
 import registerSettings from './UserSettingsApi'
 import registerReporting from './ReportingApi'
 
-const user = (userId: string, nickName: string, extra: Record<string, unknown> = {}) =>
-  ({ userId, nickName, headImg: '', mobile: userId, userType: 1, authStatus: 0, completeBase: 1, ...extra })
+const user = (userId: string, nickName: string, extra: Record<string, unknown> = {}) => ({
+  userId,
+  nickName,
+  headImg: '',
+  mobile: userId,
+  userType: 1,
+  authStatus: 0,
+  completeBase: 1,
+  ...extra,
+})
 
 const seed = {
   users: [
@@ -17,7 +25,10 @@ const seed = {
     user('Z2001', '陈雅琴', { userType: 2, authStatus: 2 }),
     user('Z3001', '王雨桐', { userType: 2, authStatus: 2 }),
   ],
-  lessonPairs: [{ teacherId: 'Z2001', studentId: 'Z1001' }, { teacherId: 'Z3001', studentId: 'Z1001' }],
+  lessonPairs: [
+    { teacherId: 'Z2001', studentId: 'Z1001' },
+    { teacherId: 'Z3001', studentId: 'Z1001' },
+  ],
 }
 
 let db: DevDb
@@ -71,7 +82,8 @@ describe('private-message check', () => {
 })
 
 describe('relation lists and contact search', () => {
-  const ids = (reply: unknown) => ((reply as { dataList?: { userId: string }[] }).dataList ?? (reply as { userId: string }[])).map((r) => r.userId)
+  const ids = (reply: unknown) =>
+    ((reply as { dataList?: { userId: string }[] }).dataList ?? (reply as { userId: string }[])).map((r) => r.userId)
 
   it.each([
     [1, ['Z2001', 'Z3001']],
@@ -84,12 +96,12 @@ describe('relation lists and contact search', () => {
     expect(ids(call('/user-api/user-relation/list', { listType, pageNo: 1, pageSize: 10 }, 'Z1001'))).toEqual(expected)
   })
 
-  it('pages a list and lists a teacher\'s students', () => {
+  it("pages a list and lists a teacher's students", () => {
     expect(ids(call('/user-api/user-relation/list', { listType: 1, pageNo: 2, pageSize: 1 }, 'Z1001'))).toEqual(['Z3001'])
     expect(ids(call('/user-api/user-relation/list', { listType: 4, pageNo: 1, pageSize: 10 }, 'Z2001'))).toEqual(['Z1001'])
   })
 
-  it('searches only the caller\'s own relations', () => {
+  it("searches only the caller's own relations", () => {
     expect(ids(call('/user-api/user-relation/search', { keywords: '雨' }, 'Z1001'))).toEqual(['Z3001'])
     follow('Z1001', 'Z1002')
     expect(ids(call('/user-api/user-relation/search', { keywords: '雨' }, 'Z1001'))).toEqual(['Z3001', 'Z1002'])
@@ -100,7 +112,9 @@ describe('relation lists and contact search', () => {
 describe('reports', () => {
   it('stores a report with its reason and an empty description', () => {
     call('/user-api/reporting/add', { reportType: '涉嫌欺诈', reportContent: '', userIdBr: 'Z2001' }, 'Z1001')
-    expect(control('/reports', {})).toEqual([expect.objectContaining({ reporter: 'Z1001', userIdBr: 'Z2001', reportType: '涉嫌欺诈', reportContent: '' })])
+    expect(control('/reports', {})).toEqual([
+      expect.objectContaining({ reporter: 'Z1001', userIdBr: 'Z2001', reportType: '涉嫌欺诈', reportContent: '' }),
+    ])
   })
 
   it.each([

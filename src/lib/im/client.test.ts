@@ -159,8 +159,9 @@ describe('sign-in and connection queues', () => {
 describe('session changes', () => {
   it('signing out closes the socket and signs the layer off', async () => {
     const s = await signInAndConnect()
-    const { runSignOutHooks } = await import('../../util/signOut')
-    runSignOutHooks()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { signOut } = await import('../../session')
+    await signOut()
     expect(s.closed).toBe(true)
     expect(lib.im.config.uid).toBe('')
     expect(lib.im.config.token).toBe('')

@@ -16,7 +16,8 @@ import {
   type ImMessageListener,
   type ImSyncOptions,
 } from '../../platform/im'
-import { getTimeStringAutoShort2, onSignOut } from '../../util/util'
+import { getTimeStringAutoShort2 } from '../../util/util'
+import { onSignOut } from '../../session'
 import type { ImBlackListRequest, ImChannelRef, ImUserInfo } from '../../types/im'
 import { ImApi, ImConverter } from './api'
 import { AppContentKind, FileContent, ShareContent } from './contents'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { storage } from '../../platform/storage'
-import { mountPage, callHook, flushPromises, type ServiceStub } from '../index/pageTesting'
+import { readAny, storeAny } from '../../test/storage'
+import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import { useStore } from '../../store'
 import { entriesFor, listTypeFor } from './shareContacts'
 import ShareContacts from './shareContacts.vue'
@@ -13,17 +13,13 @@ const m = vi.hoisted(() => ({
   syncConversations: vi.fn(async () => [] as unknown[]),
   listBodies: [] as unknown[],
 }))
-vi.mock('../../service/index', () => ({
-  resolveOperation: (name: string) =>
-    name === 'UserRelationApi.list'
-      ? async (rec: unknown) => {
-          m.listBodies.push(rec)
-          return [{ userId: 'Z3001', nickName: '王雨桐' }, { userId: 'Z3002', nickName: '李子涵' }]
-        }
-      : null,
-}))
+vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push }))
-vi.mock('../../lib/im/client', async (orig) => ({ ...(await orig<object>()), onlinestatus: m.onlinestatus, syncConversations: m.syncConversations }))
+vi.mock('../../lib/im/client', async (orig) => ({
+  ...(await orig<object>()),
+  onlinestatus: m.onlinestatus,
+  syncConversations: m.syncConversations,
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -45,7 +41,12 @@ describe('relation entries', () => {
   })
 
   it.each([
-    ['teacher', 1], ['favor', 2], ['fans', 3], ['student', 4], ['other', 1], [undefined, 1],
+    ['teacher', 1],
+    ['favor', 2],
+    ['fans', 3],
+    ['student', 4],
+    ['other', 1],
+    [undefined, 1],
   ])('type %s lists listType %i', (type, listType) => {
     expect(listTypeFor(type)).toBe(listType)
   })
@@ -56,12 +57,17 @@ describe('the first picker', () => {
     const searches: unknown[] = []
     return {
       searches,
-      UserRelationApi: { search: async (rec: unknown) => { searches.push(rec); return [{ userId: 'Z3001', nickName: '王雨桐', userType: 2 }] } },
+      UserRelationApi: {
+        search: async (rec: unknown) => {
+          searches.push(rec)
+          return [{ userId: 'Z3001', nickName: '王雨桐', userType: 2 }]
+        },
+      },
     } as unknown as ServiceStub & { searches: unknown[] }
   }
 
   async function open(svc = service()) {
-    storage.set('shareContentObj', card)
+    storeAny('shareContentObj', card)
     m.syncConversations.mockResolvedValueOnce([{ channel: { channelID: 'Z2001' }, channelInfo: channelInfo('Z2001', '陈雅琴') }])
     const w = await mountPage(ShareContacts, svc, { query: { typeModel: 'teacher' }, accountStatus: 'tok' })
     await flushPromises()
@@ -70,23 +76,23 @@ describe('the first picker', () => {
 
   it('takes the card, lists recent chats, and hands the same card to each chat it opens', async () => {
     const w = await open()
-    expect(storage.get('shareContentObj')).toBeUndefined()
+    expect(readAny('shareContentObj')).toBeUndefined()
     const rows = w.findAll('[data-testid="person-row"]')
     expect(rows.map((r) => r.text())).toEqual(['陈雅琴'])
     expect(m.onlinestatus).toHaveBeenCalledWith({ u_ids: ['Z2001'] })
     await rows[0].trigger('click')
-    expect(storage.get('temMsgObj')).toEqual(card)
+    expect(readAny('temMsgObj')).toEqual(card)
     expect(m.push).toHaveBeenLastCalledWith('/pages/msg/detail?channelID=Z2001&channelType=1')
-    storage.remove('temMsgObj')
+    storeAny('temMsgObj', undefined)
     callHook(w.vm, 'onShow')
     await rows[0].trigger('click')
-    expect(storage.get('temMsgObj')).toEqual(card)
+    expect(readAny('temMsgObj')).toEqual(card)
   })
 
   it('stores the card again before a relation list opens', async () => {
     const w = await open()
     await w.get('[data-testid="entry-fans"]').trigger('click')
-    expect(storage.get('shareContentObj')).toEqual(card)
+    expect(readAny('shareContentObj')).toEqual(card)
     expect(m.push).toHaveBeenLastCalledWith('/pages/homePage/shareContactsList?type=fans')
   })
 
@@ -126,15 +132,22 @@ describe('the first picker', () => {
 
 describe('the list picker', () => {
   it('lists by listType, asks presence for the rows and hands its card to the chat', async () => {
-    storage.set('shareContentObj', card)
-    const w = await mountPage(ShareContactsList, {}, { query: { type: 'nonsense' }, accountStatus: 'tok' })
+    storeAny('shareContentObj', card)
+    const list = async (rec: unknown) => {
+      m.listBodies.push(rec)
+      return [
+        { userId: 'Z3001', nickName: '王雨桐' },
+        { userId: 'Z3002', nickName: '李子涵' },
+      ]
+    }
+    const w = await mountPage(ShareContactsList, { UserRelationApi: { list } }, { query: { type: 'nonsense' }, accountStatus: 'tok' })
     await flushPromises()
     expect(m.listBodies).toEqual([{ pageNo: 1, pageSize: 10, listType: 1 }])
-    expect(storage.get('shareContentObj')).toBeUndefined()
+    expect(readAny('shareContentObj')).toBeUndefined()
     expect(m.onlinestatus).toHaveBeenLastCalledWith({ u_ids: ['Z3001', 'Z3002'] })
     expect(w.findAll('[data-testid="online-dot"]')).toHaveLength(1)
     await w.findAll('[data-testid="person-row"]')[1].trigger('click')
-    expect(storage.get('temMsgObj')).toEqual(card)
+    expect(readAny('temMsgObj')).toEqual(card)
     expect(m.push).toHaveBeenLastCalledWith('/pages/msg/detail?channelID=Z3002&channelType=1')
   })
 })

@@ -4,12 +4,12 @@ import { nextTick, type ComponentPublicInstance } from 'vue'
 import { storage } from '../../platform/storage'
 import { feedbackState } from '../../platform/feedback'
 import { deviceSim } from '../../platform/sim/device'
-import { mountPage, callHook, flushPromises, type ServiceStub } from './pageTesting'
+import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import IndexPage from './index.vue'
+import { rowsOf, teacherRow, userRecord } from '../../test/records'
 import type { TeacherListItem } from '../../types/teacher'
 
 const m = vi.hoisted(() => ({
-  resolveOperation: vi.fn(),
   push: vi.fn(async () => undefined),
   relaunch: vi.fn(async () => undefined),
   login: vi.fn(async () => undefined),
@@ -20,21 +20,16 @@ const m = vi.hoisted(() => ({
   loadConversations: vi.fn(async () => undefined),
   getPushClientId: vi.fn(async () => 'cid-1'),
 }))
-vi.mock('../../service/index', () => ({ resolveOperation: m.resolveOperation }))
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push, relaunch: m.relaunch }))
 vi.mock('../../lib/im/client', () => ({ login: m.login, connect: m.connect, onlinestatus: m.onlinestatus }))
-vi.mock('../../util/redDot', () => ({ loadNoticeMsg: m.loadNoticeMsg, loadSummaryCount2: m.loadSummaryCount2, loadConversations: m.loadConversations }))
+vi.mock('../../flows/redDot', () => ({ loadNoticeMsg: m.loadNoticeMsg, loadSummaryCount2: m.loadSummaryCount2, loadConversations: m.loadConversations }))
 vi.mock('../../platform/push', () => ({ getPushClientId: m.getPushClientId }))
 
 enableAutoUnmount(afterEach)
 
-function teacher(n: number, over: Partial<TeacherListItem> = {}): TeacherListItem {
-  return {
-    userId: `Z${3000 + n}`, nickName: `老师${n}`, headImg: '', evalStar: '4.5', classNum: n, intro: `简介${n}`,
-    videoUrl: '', videoCover: '', abilityList: [{ categoryName: '钢琴', abilityLevel: 'Z5' }], minClassPrice: 100 + n, favorFlag: 0, ...over,
-  }
-}
-const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => teacher(from + i))
+const teacher = teacherRow
+const page = (from: number, count: number) => rowsOf(teacherRow, from, count)
 
 let listBodies: Record<string, unknown>[]
 let listReplies: TeacherListItem[][]
@@ -48,12 +43,16 @@ function service(over: Record<string, (data?: unknown) => Promise<unknown>> = {}
   }
   return {
     UserApi: {
-      detail: rec('detail', () => ({ userId: 'Z1001', completeBase: 1, userType: 1 })),
+      detail: rec('detail', () => userRecord()),
       bindUniPushCid: rec('bind', () => null),
       applyImSig: rec('sig', () => ({ imUserId: 'room-Z1001', imUserSig: 'sig' })),
     },
     UserRelationApi: { favorAdd: rec('favorAdd', () => null), favorCancel: rec('favorCancel', () => null) },
     PublicApi: {
+      teacherList: (body: Record<string, unknown>) => {
+        listBodies.push(JSON.parse(JSON.stringify(body)))
+        return Promise.resolve(listReplies.shift() ?? [])
+      },
       courseCategoryTeacherSearchListTree: rec('tree', () => [
         { categoryId: 1, categoryName: '音乐', childList: [{ categoryId: 101, categoryName: '钢琴' }, { categoryId: 102, categoryName: '吉他' }] },
       ]),
@@ -66,14 +65,6 @@ beforeEach(() => {
   listBodies = []
   listReplies = [page(1, 10), page(11, 10), page(21, 3)]
   calls = []
-  m.resolveOperation.mockImplementation((name: string) =>
-    name === 'PublicApi.teacherList'
-      ? (body: Record<string, unknown>) => {
-          listBodies.push(JSON.parse(JSON.stringify(body)))
-          return Promise.resolve(listReplies.shift() ?? [])
-        }
-      : undefined,
-  )
   m.onlinestatus.mockImplementation(async ({ u_ids }: { u_ids: string[] }) => ({ u_ids: u_ids.filter((id) => id === 'Z3002') }))
   deviceSim?.set({ platform: 'android' })
 })

@@ -1,5 +1,5 @@
 import type { Check } from '../../util/checks'
-import { isPhoneLongEnough } from '../../util/smsCode'
+import { isPhoneLongEnough } from '../../flows/smsCode'
 
 export const NICKNAME_MAX = 12
 export const AGREE_FIRST = '请同意服务协议！'

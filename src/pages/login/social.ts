@@ -2,16 +2,17 @@ import { push } from '../../platform/router'
 import { authorizeSocial, readQqUserInfo, type SocialProvider } from '../../platform/socialAuth'
 import { $service } from '../../service/index'
 import { routerAddress } from '../../mixins/base'
-import { signInLanding, withDeviceFields, type LandingHost, type LandingOutcome } from '../../util/landing'
+import { signInLanding, withDeviceFields, type LandingOutcome } from '../../flows/landing'
 import { toast } from '../../util/util'
 import type { LoginResult } from '../../types/records'
+import type { QueryOf } from '../../pages.config'
 
 export const BINDING_PAGE = '/pages/login/registerPhone'
 
 /** An authorisation turned into the sign-in request and the binding page's query. */
 interface SocialPlan {
   send: () => Promise<LoginResult>
-  bindingQuery: (reply: LoginResult) => Record<string, unknown>
+  bindingQuery: (reply: LoginResult) => QueryOf<typeof BINDING_PAGE>
 }
 
 interface SocialSignIn {
@@ -72,27 +73,33 @@ export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
 
 export type SocialOutcome = LandingOutcome | 'binding' | 'authFailed' | 'requestFailed' | 'silent'
 
+/** What a social sign-in did; `authStatus` as the landing gives it. */
+export interface SocialResult {
+  outcome: SocialOutcome
+  authStatus?: number
+}
+
 /** One social sign-in: authorise, ask the backend, land or hand over to the binding page. */
-export async function socialSignIn(provider: SocialProvider, host: LandingHost): Promise<SocialOutcome> {
+export async function socialSignIn(provider: SocialProvider): Promise<SocialResult> {
   const route = SOCIAL_SIGN_IN[provider]
   let plan: SocialPlan | null
   try {
     plan = await route.plan()
   } catch {
     toast(route.failToast)
-    return 'authFailed'
+    return { outcome: 'authFailed' }
   }
-  if (!plan) return 'silent'
+  if (!plan) return { outcome: 'silent' }
   let reply: LoginResult
   try {
     reply = await plan.send()
   } catch {
-    return 'requestFailed'
+    return { outcome: 'requestFailed' }
   }
-  const outcome = await signInLanding(reply, 'social', host)
-  if (outcome !== 'refused') return outcome
+  const landed = await signInLanding(reply, 'social')
+  if (landed.outcome !== 'refused') return landed
   await push(routerAddress(BINDING_PAGE, plan.bindingQuery(reply ?? {}))).catch(() => undefined)
-  return 'binding'
+  return { outcome: 'binding' }
 }
 
 // ---- the binding page ----------------------------------------------------------
@@ -127,14 +134,14 @@ export function isBindingType(value: unknown): value is BindingType {
 }
 
 /** Register the provider account with the number and land; a refused reply changes nothing. */
-export async function registerBinding(type: BindingType, form: { phone: string; mobileCaptcha: string }, ids: BindingIds, host: LandingHost): Promise<SocialOutcome> {
+export async function registerBinding(type: BindingType, form: { phone: string; mobileCaptcha: string }, ids: BindingIds): Promise<SocialResult> {
   const route = BINDING_ROUTES.find(([t]) => t === type)![1]
   const base = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha })
   let reply: LoginResult
   try {
     reply = await route.send(base, ids)
   } catch {
-    return 'requestFailed'
+    return { outcome: 'requestFailed' }
   }
-  return signInLanding(reply, 'binding', host)
+  return signInLanding(reply, 'binding')
 }

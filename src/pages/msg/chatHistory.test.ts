@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { storage } from '../../platform/storage'
+import { storeAny } from '../../test/storage'
 import { ImChannel, ImImageContent, ImMessage, ImTextContent } from '../../platform/im'
 import { buildEntry, markCleared, readChatHistory, saveEntry, takeCleared, withEntry, type ChatHistoryEntry } from './chatHistory'
 import { searchHistory } from './messageSearch'
 
 const entry = (channelID: string, name: string, texts: [string, number][] = []): ChatHistoryEntry => ({
-  name, headImg: '', channelID, channelType: 1, imType: channelID.charAt(0), msgList: texts.map(([text, timestamp]) => ({ text, timestamp })),
+  name,
+  headImg: '',
+  channelID,
+  channelType: 1,
+  imType: channelID.charAt(0),
+  msgList: texts.map(([text, timestamp]) => ({ text, timestamp })),
 })
 
 function message(content: ImTextContent | ImImageContent, timestamp: number): ImMessage {
@@ -19,9 +24,18 @@ function message(content: ImTextContent | ImImageContent, timestamp: number): Im
 describe('the copy of chat texts', () => {
   it('builds an entry from the peer and the listed texts only, newest first', () => {
     const list = [message(new ImTextContent('再见'), 30), message(new ImImageContent('blob:x'), 20), message(new ImTextContent('你好'), 10)]
-    expect(buildEntry({ userId: 'Z2001', nickName: '', name: '陈雅琴', headImg: 'h.svg' }, { channelID: 'Z2001', channelType: 1 }, list)).toEqual({
-      name: '陈雅琴', headImg: 'h.svg', channelID: 'Z2001', channelType: 1, imType: 'Z',
-      msgList: [{ text: '再见', timestamp: 30 }, { text: '你好', timestamp: 10 }],
+    expect(
+      buildEntry({ userId: 'Z2001', nickName: '', name: '陈雅琴', headImg: 'h.svg' }, { channelID: 'Z2001', channelType: 1 }, list),
+    ).toEqual({
+      name: '陈雅琴',
+      headImg: 'h.svg',
+      channelID: 'Z2001',
+      channelType: 1,
+      imType: 'Z',
+      msgList: [
+        { text: '再见', timestamp: 30 },
+        { text: '你好', timestamp: 10 },
+      ],
     })
   })
 
@@ -38,7 +52,7 @@ describe('the copy of chat texts', () => {
 
   it('reads a missing or broken key as an empty list and skips broken entries', () => {
     expect(readChatHistory()).toEqual([])
-    storage.set('CacheChatHistory', [{ channelID: 'Z1', msgList: [{ text: 'ok', timestamp: 1 }, { text: 3 }] }, { nope: 1 }, null])
+    storeAny('CacheChatHistory', [{ channelID: 'Z1', msgList: [{ text: 'ok', timestamp: 1 }, { text: 3 }] }, { nope: 1 }, null])
     expect(readChatHistory()).toEqual([{ channelID: 'Z1', name: '', headImg: '', msgList: [{ text: 'ok', timestamp: 1 }] }])
   })
 
@@ -54,7 +68,12 @@ describe('the copy of chat texts', () => {
 
 describe('message search', () => {
   const cache = [
-    entry('Z2001', '陈雅琴', [['周六上课', 30], ['上课地点', 20], ['Hello', 15], ['下周再上课', 10]]),
+    entry('Z2001', '陈雅琴', [
+      ['周六上课', 30],
+      ['上课地点', 20],
+      ['Hello', 15],
+      ['下周再上课', 10],
+    ]),
     entry('Z3001', '王雨桐', [['上午好', 5]]),
   ]
   const texts = (r: ReturnType<typeof searchHistory>) => [r.contacts.map((c) => c.channelID), r.records.map((h) => h.text)]
@@ -72,6 +91,10 @@ describe('message search', () => {
   })
 
   it('gives each hit its own text and time', () => {
-    expect(searchHistory(cache, '上课').records.map((h) => [h.channelID, h.timestamp])).toEqual([['Z2001', 30], ['Z2001', 20], ['Z2001', 10]])
+    expect(searchHistory(cache, '上课').records.map((h) => [h.channelID, h.timestamp])).toEqual([
+      ['Z2001', 30],
+      ['Z2001', 20],
+      ['Z2001', 10],
+    ])
   })
 })

@@ -3,24 +3,10 @@
 import { storage } from '../../platform/storage'
 import { ImTextContent, type ImMessage } from '../../lib/im/client'
 import type { ImUserInfo } from '../../types/im'
-import { StorageKeys } from '../../util/storageKeys'
+import { StorageKeys, type ChatHistoryEntry } from '../../util/storageKeys'
 
-export interface CachedText {
-  text: string
-  /** Seconds. */
-  timestamp: number
-}
-
-export interface ChatHistoryEntry {
-  name: string
-  headImg: string
-  channelID: string
-  channelType: number
-  /** The first character of the channel id ("Z" for a person, "c" for customer service). */
-  imType: string
-  /** Newest first. */
-  msgList: CachedText[]
-}
+export type { ChatHistoryEntry }
+export type CachedText = ChatHistoryEntry['msgList'][number]
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -32,9 +18,10 @@ function isEntry(v: unknown): v is ChatHistoryEntry {
 
 /** The stored list; a missing or unreadable key is an empty list, broken entries are skipped. */
 export function readChatHistory(): ChatHistoryEntry[] {
-  const list = storage.get<unknown>(StorageKeys.CacheChatHistory)
+  // What is stored may come from an older build or be damaged: checked entry by entry.
+  const list: unknown = storage.get(StorageKeys.CacheChatHistory)
   if (!Array.isArray(list)) return []
-  return list.filter(isEntry).map((e) => ({
+  return (list as unknown[]).filter(isEntry).map((e) => ({
     ...e,
     name: text(e.name),
     headImg: text(e.headImg),
@@ -43,14 +30,20 @@ export function readChatHistory(): ChatHistoryEntry[] {
 }
 
 /** The entry of a chat from its peer, channel and listed messages (newest first). */
-export function buildEntry(other: ImUserInfo | undefined, to: { channelID: string; channelType: number }, messages: ImMessage[]): ChatHistoryEntry {
+export function buildEntry(
+  other: ImUserInfo | undefined,
+  to: { channelID: string; channelType: number },
+  messages: ImMessage[],
+): ChatHistoryEntry {
   return {
     name: text(other?.nickName) || text(other?.name),
     headImg: text(other?.headImg),
     channelID: to.channelID,
     channelType: to.channelType,
     imType: to.channelID.charAt(0),
-    msgList: messages.filter((m) => m.content instanceof ImTextContent).map((m) => ({ text: (m.content as ImTextContent).text, timestamp: m.timestamp })),
+    msgList: messages
+      .filter((m) => m.content instanceof ImTextContent)
+      .map((m) => ({ text: (m.content as ImTextContent).text, timestamp: m.timestamp })),
   }
 }
 
@@ -71,9 +64,12 @@ export function saveEntry(entry: ChatHistoryEntry): void {
 }
 
 export function removeChannel(channelID: string): void {
-  const list = storage.get<unknown>(StorageKeys.CacheChatHistory)
+  const list: unknown = storage.get(StorageKeys.CacheChatHistory)
   if (!Array.isArray(list)) return
-  storage.set(StorageKeys.CacheChatHistory, list.filter((e) => !(isEntry(e) && e.channelID === channelID)))
+  storage.set(
+    StorageKeys.CacheChatHistory,
+    (list as unknown[]).filter((e): e is ChatHistoryEntry => isEntry(e) && e.channelID !== channelID),
+  )
 }
 
 // Channels cleared from chat settings: the chat page closing behind it must not write

@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { ImChannel, ImMessage, ImTextContent } from '../../platform/im'
 import {
-  addArrived, avatarOf, cardHomepage, firstFailure, isServedFileUrl, judgeArrival, mergeHistory, ownHomepage, peerHomepage,
-  peerStateFrom, pictureBox, startSeqFrom, DEFAULT_AVATAR, PEER_CHECKS, TEXT_CHECKS,
+  addArrived,
+  avatarOf,
+  cardHomepage,
+  firstFailure,
+  isServedFileUrl,
+  judgeArrival,
+  mergeHistory,
+  ownHomepage,
+  peerHomepage,
+  peerStateFrom,
+  pictureBox,
+  startSeqFrom,
+  DEFAULT_AVATAR,
+  PEER_CHECKS,
+  TEXT_CHECKS,
 } from './chatRules'
 import { rpxToPx } from '../../util/rpx'
 
@@ -35,9 +48,18 @@ describe('send checks, in order', () => {
   })
 
   it.each([
-    [{ logoff: 1, receivePersonalMsg: 1 }, { gone: true, accepts: true }],
-    [{ logoff: 0, receivePersonalMsg: 0 }, { gone: false, accepts: false }],
-    [{ logoff: '0', receivePersonalMsg: '1' }, { gone: false, accepts: true }],
+    [
+      { logoff: 1, receivePersonalMsg: 1 },
+      { gone: true, accepts: true },
+    ],
+    [
+      { logoff: 0, receivePersonalMsg: 0 },
+      { gone: false, accepts: false },
+    ],
+    [
+      { logoff: '0', receivePersonalMsg: '1' },
+      { gone: false, accepts: true },
+    ],
     [null, { gone: false, accepts: false }],
   ])('reads the check reply %o', (reply, state) => {
     expect(peerStateFrom(reply)).toEqual(state)
@@ -75,13 +97,23 @@ describe('arriving messages', () => {
   const from = (fromUID: string, channelID: string) => ({ fromUID, channel: new ImChannel(channelID) })
 
   it.each([
-    ['the peer\'s message', from('Z2001', 'Z2001'), chat, { take: true, markRead: true, refused: false }],
+    ["the peer's message", from('Z2001', 'Z2001'), chat, { take: true, markRead: true, refused: false }],
     ['an own message to the peer', from('Z1001', 'Z2001'), chat, { take: true, markRead: true, refused: false }],
     ['an own message to someone else', from('Z1001', 'Z3001'), chat, { take: false, markRead: false }],
-    ['a third person\'s message', from('Z3001', 'Z3001'), chat, { take: false, markRead: false }],
+    ["a third person's message", from('Z3001', 'Z3001'), chat, { take: false, markRead: false }],
     ['any message before the people are known', from('Z2001', 'Z2001'), { ...chat, myId: undefined }, { take: false, markRead: false }],
-    ['the peer\'s message while the user blocks the peer', from('Z2001', 'Z2001'), { ...chat, hasBlack: true }, { take: false, markRead: true }],
-    ['an own message while the peer blocks the user', from('Z1001', 'Z2001'), { ...chat, beInBlack: true }, { take: true, markRead: true, refused: true }],
+    [
+      "the peer's message while the user blocks the peer",
+      from('Z2001', 'Z2001'),
+      { ...chat, hasBlack: true },
+      { take: false, markRead: true },
+    ],
+    [
+      'an own message while the peer blocks the user',
+      from('Z1001', 'Z2001'),
+      { ...chat, beInBlack: true },
+      { take: true, markRead: true, refused: true },
+    ],
   ])('%s', (_name, message, state, verdict) => {
     expect(judgeArrival(message, state)).toEqual(verdict)
   })
@@ -134,18 +166,18 @@ describe('addresses a bubble may load or open', () => {
 
 describe('homepages', () => {
   it.each([
-    ['student', '/pages/homePage/teacher', '/pages/homePage/student'],
-    ['teacher', '/pages/homePage/student', '/pages/homePage/teacher'],
+    ['student', '/pages/homePage/teacher?userId=Z2001', '/pages/homePage/student?type=my'],
+    ['teacher', '/pages/homePage/student?userId=Z2001', '/pages/homePage/teacher?type=my'],
   ])('a %s opens the peer at %s and self at %s', (identity, peer, own) => {
-    expect(peerHomepage(identity)).toBe(peer)
+    expect(peerHomepage(identity, 'Z2001')).toBe(peer)
     expect(ownHomepage(identity)).toBe(own)
   })
 
   it.each([
-    ['teacher', '/pages/homePage/teacher'],
-    ['student', '/pages/homePage/student'],
+    ['teacher', '/pages/homePage/teacher?userId=Z3001'],
+    ['student', '/pages/homePage/student?userId=Z3001'],
     ['admin', null],
   ])('a %s card opens %s', (type, page) => {
-    expect(cardHomepage(type)).toBe(page)
+    expect(cardHomepage(type, 'Z3001')).toBe(page)
   })
 })

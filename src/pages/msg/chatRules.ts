@@ -3,6 +3,8 @@
 import { appConfig } from '../../appConfig'
 import { CUSTOMER_SERVICE_ID } from '../../lib/im/api'
 import type { ImMessage } from '../../lib/im/client'
+import type { BuiltAddress } from '../../pages.config'
+import { pageAddress } from '../../platform/url'
 
 export { CUSTOMER_SERVICE_ID }
 
@@ -147,18 +149,22 @@ export function avatarOf(headImg: unknown): string {
 
 export type Identity = 'student' | 'teacher' | string
 
-/** The homepage a person's avatar opens: a student looks at teachers, a teacher at students. */
-export function peerHomepage(identity: Identity): string {
-  return identity === 'teacher' ? '/pages/homePage/student' : '/pages/homePage/teacher'
+function homepage(kind: 'teacher' | 'student', userId: string): BuiltAddress {
+  return kind === 'teacher' ? pageAddress('/pages/homePage/teacher', { userId }) : pageAddress('/pages/homePage/student', { userId })
 }
 
-export function ownHomepage(identity: Identity): string {
-  return identity === 'teacher' ? '/pages/homePage/teacher' : '/pages/homePage/student'
+/** The homepage a person's avatar opens: a student looks at teachers, a teacher at students. */
+export function peerHomepage(identity: Identity, userId: string): BuiltAddress {
+  return homepage(identity === 'teacher' ? 'student' : 'teacher', userId)
+}
+
+export function ownHomepage(identity: Identity): BuiltAddress {
+  return identity === 'teacher'
+    ? pageAddress('/pages/homePage/teacher', { type: 'my' })
+    : pageAddress('/pages/homePage/student', { type: 'my' })
 }
 
 /** The homepage a contact card opens, or null for a card of any other kind. */
-export function cardHomepage(personType: string): string | null {
-  if (personType === 'teacher') return '/pages/homePage/teacher'
-  if (personType === 'student') return '/pages/homePage/student'
-  return null
+export function cardHomepage(personType: string, userId: string): BuiltAddress | null {
+  return personType === 'teacher' || personType === 'student' ? homepage(personType, userId) : null
 }

@@ -73,7 +73,11 @@ export function readHandOver(value: unknown): ChatSettingsHandOver | null {
  * Runs one switch change: the create or delete operation, then the state read again.
  * Resolves with the toast and the server's state; rejects when the change failed.
  */
-export async function changeSwitch(def: SwitchDef, h: ChatSettingsHandOver, on: boolean): Promise<{ toast: string; state: Promise<boolean> }> {
+export async function changeSwitch(
+  def: SwitchDef,
+  h: ChatSettingsHandOver,
+  on: boolean,
+): Promise<{ toast: string; state: Promise<boolean> }> {
   await (on ? def.on(h) : def.off(h))
   return { toast: on ? def.onToast : def.offToast, state: def.read(h) }
 }

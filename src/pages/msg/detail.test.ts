@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { storage } from '../../platform/storage'
+import { readAny, storeAny } from '../../test/storage'
 import { feedbackState } from '../../platform/feedback'
 import { ImChannel, ImCommandContent, ImMessage, ImTextContent } from '../../platform/im'
-import { mountPage, callHook, flushPromises, type ServiceStub } from '../index/pageTesting'
+import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import { markCleared } from './chatHistory'
 import ChatPage from './detail.vue'
 
@@ -15,7 +15,10 @@ const m = vi.hoisted(() => ({
   sendFileToUser: vi.fn(),
   setUnread: vi.fn(async () => undefined),
   isInBlack: vi.fn(async () => ({ has_black: false, be_black: false })),
-  people: vi.fn(async (id: string) => ({ myself: { userId: 'Z1001', nickName: '张晓明' }, other: { userId: id, nickName: id === 'customer_1' ? '在线客服' : '陈雅琴', headImg: '' } })),
+  people: vi.fn(async (id: string) => ({
+    myself: { userId: 'Z1001', nickName: '张晓明' },
+    other: { userId: id, nickName: id === 'customer_1' ? '在线客服' : '陈雅琴', headImg: '' },
+  })),
   textCheck: vi.fn(async (): Promise<unknown> => ({})),
   push: vi.fn(async () => undefined),
 }))
@@ -39,6 +42,7 @@ vi.mock('../../lib/im/api', async (orig) => {
   const actual = await orig<typeof import('../../lib/im/api')>()
   return { ...actual, ImApi: { ...actual.ImApi, textCheck: m.textCheck } }
 })
+vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push }))
 
 enableAutoUnmount(afterEach)
@@ -60,7 +64,12 @@ function service(validate: () => Promise<unknown> = async () => ({ receivePerson
   const calls: string[] = []
   return {
     calls,
-    UserApi: { imValidate: async (data: unknown) => { calls.push(`imValidate:${(data as { id: string }).id}`); return validate() } },
+    UserApi: {
+      imValidate: async (data: unknown) => {
+        calls.push(`imValidate:${(data as { id: string }).id}`)
+        return validate()
+      },
+    },
   } as unknown as ServiceStub & { calls: string[] }
 }
 
@@ -97,7 +106,7 @@ describe('opening the chat', () => {
   })
 
   it('skips the check for customer service and titles it from the peer record', async () => {
-    storage.set('temMsgObj', card)
+    storeAny('temMsgObj', card)
     const svc = service()
     const w = await open('customer_1', svc)
     expect(svc.calls).toEqual([])
@@ -106,31 +115,37 @@ describe('opening the chat', () => {
   })
 
   it('after a failed check stays hidden and sends no pending card or file', async () => {
-    storage.set('temMsgObj', card)
-    storage.set('temFileObj', { name: 'a.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
-    const w = await open('Z2001', service(() => Promise.reject({ code: 500 })))
+    storeAny('temMsgObj', card)
+    storeAny('temFileObj', { name: 'a.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
+    const w = await open(
+      'Z2001',
+      service(() => Promise.reject({ code: 500 })),
+    )
     expect(w.find('[data-testid="chat-list"]').exists()).toBe(false)
     expect(m.syncMessages).not.toHaveBeenCalled()
     expect(m.sendFileToUser).not.toHaveBeenCalled()
-    expect(storage.get('temMsgObj')).toEqual(card)
+    expect(readAny('temMsgObj')).toEqual(card)
   })
 
   it.each([
     [{ receivePersonalMsg: 0, logoff: 0 }, '对方已设置不接受私信'],
     [{ receivePersonalMsg: 1, logoff: 1 }, '该用户不存在'],
   ])('refuses a pending card (%o) with %s and drops it', async (reply, text) => {
-    storage.set('temMsgObj', card)
-    await open('Z2001', service(async () => reply))
+    storeAny('temMsgObj', card)
+    await open(
+      'Z2001',
+      service(async () => reply),
+    )
     expect(toastTitle()).toBe(text)
     expect(m.sendFileToUser).not.toHaveBeenCalled()
-    expect(storage.get('temMsgObj')).toBeUndefined()
+    expect(readAny('temMsgObj')).toBeUndefined()
   })
 
   it('sends a pending file of our upload origin and removes the key', async () => {
-    storage.set('temFileObj', { name: '课表.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
+    storeAny('temFileObj', { name: '课表.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
     await open()
     expect(m.sendFileToUser).toHaveBeenCalledWith(expect.objectContaining({ name: '课表.pdf', contentType: 9 }), 'Z2001')
-    expect(storage.get('temFileObj')).toBeUndefined()
+    expect(readAny('temFileObj')).toBeUndefined()
   })
 })
 
@@ -168,7 +183,7 @@ describe('sending text', () => {
 })
 
 describe('arriving messages', () => {
-  it('lists this chat\'s messages once, newest last on screen, and ignores others without marking read', async () => {
+  it("lists this chat's messages once, newest last on screen, and ignores others without marking read", async () => {
     const w = await open()
     m.setUnread.mockClear()
     deliver(message(1, 'Z3001', 'Z3001'))
@@ -202,18 +217,25 @@ describe('arriving messages', () => {
 })
 
 describe('leaving', () => {
-  it('writes the chat\'s texts to the copy for search, and nothing for a chat just cleared', async () => {
+  it("writes the chat's texts to the copy for search, and nothing for a chat just cleared", async () => {
     m.syncMessages.mockResolvedValueOnce([message(1, 'Z2001', 'Z2001', '周六见')])
     const w = await open()
     callHook(w.vm, 'onUnload')
-    expect(storage.get('CacheChatHistory')).toEqual([
-      { name: '陈雅琴', headImg: '', channelID: 'Z2001', channelType: 1, imType: 'Z', msgList: [{ text: '周六见', timestamp: 1700000001 }] },
+    expect(readAny('CacheChatHistory')).toEqual([
+      {
+        name: '陈雅琴',
+        headImg: '',
+        channelID: 'Z2001',
+        channelType: 1,
+        imType: 'Z',
+        msgList: [{ text: '周六见', timestamp: 1700000001 }],
+      },
     ])
     expect(m.listeners).toHaveLength(0)
 
     const again = await open()
     markCleared('Z2001')
     callHook(again.vm, 'onUnload')
-    expect(storage.get('CacheChatHistory')).toEqual([])
+    expect(readAny('CacheChatHistory')).toEqual([])
   })
 })

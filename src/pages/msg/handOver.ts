@@ -1,14 +1,9 @@
 // Hand-overs into the chat page: the contact card (`shareContentObj`, `temMsgObj`) and the
 // file stored by the file page (`temFileObj`).
 import { storage } from '../../platform/storage'
-import { StorageKeys } from '../../util/storageKeys'
+import { StorageKeys, type ShareCard } from '../../util/storageKeys'
 
-export interface ShareCard {
-  name: string
-  headImg: string
-  personType: string
-  userId: string
-}
+export type { ShareCard }
 
 export interface FileHandOver {
   name: string
@@ -29,12 +24,14 @@ export function toCard(value: unknown): ShareCard | null {
   }
   if (!v || typeof v !== 'object') return null
   const r = v as Record<string, unknown>
-  const card = { name: text(r.name), headImg: text(r.headImg), personType: text(r.personType), userId: text(r.userId) }
+  // Cards are of teachers or students; the share popup's default kind is "student".
+  const personType: ShareCard['personType'] = r.personType === 'teacher' ? 'teacher' : 'student'
+  const card: ShareCard = { name: text(r.name), headImg: text(r.headImg), personType, userId: text(r.userId) }
   return card.userId ? card : null
 }
 
 export function readCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj): ShareCard | null {
-  return toCard(storage.get<unknown>(key))
+  return toCard(storage.get(key) as unknown)
 }
 
 /** Takes the card under `key` (read and removed); null when none is there. */
@@ -45,7 +42,7 @@ export function takeCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.
 }
 
 export function readFileHandOver(): FileHandOver | null {
-  const v = storage.get<unknown>(StorageKeys.temFileObj)
+  const v: unknown = storage.get(StorageKeys.temFileObj)
   if (!v || typeof v !== 'object') return null
   const r = v as Record<string, unknown>
   return typeof r.url === 'string' && r.url ? { name: text(r.name), url: r.url } : null

@@ -30,7 +30,14 @@ export function searchHistory(entries: ChatHistoryEntry[], keyword: string, user
     if (!userId && entry.name.includes(keyword)) result.contacts.push(entry)
     for (const m of entry.msgList) {
       if (!m.text.includes(keyword)) continue
-      result.records.push({ name: entry.name, headImg: entry.headImg, channelID: entry.channelID, channelType: entry.channelType, text: m.text, timestamp: m.timestamp })
+      result.records.push({
+        name: entry.name,
+        headImg: entry.headImg,
+        channelID: entry.channelID,
+        channelType: entry.channelType,
+        text: m.text,
+        timestamp: m.timestamp,
+      })
     }
   }
   return result

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { storage } from '../../platform/storage'
+import { readAny, storeAny } from '../../test/storage'
 import { feedbackState } from '../../platform/feedback'
-import { mountPage, flushPromises } from '../index/pageTesting'
+import { mountPage, flushPromises } from '../../test/mountPage'
 import SelectFile from './selectFile.vue'
 
 const m = vi.hoisted(() => ({ upload: vi.fn(), back: vi.fn(async () => undefined), chosen: [] as string[] }))
@@ -20,7 +20,7 @@ const toast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.slot.ti
 beforeEach(() => {
   vi.clearAllMocks()
   feedbackState.slot.kind = 'none'
-  storage.set('token', 'tok-1')
+  storeAny('token', 'tok-1')
 })
 
 async function pick(w: Awaited<ReturnType<typeof mountPage>>) {
@@ -32,12 +32,15 @@ describe('file page', () => {
   it('uploads with the control settings: 100 MB, field "file", type 2 and the token of the opening', async () => {
     m.upload.mockResolvedValue(stored('课表.pdf', 'http://127.0.0.1:8787/files/a.pdf'))
     const w = await mountPage(SelectFile, {}, { accountStatus: 'tok' })
-    storage.set('token', 'tok-later')
+    storeAny('token', 'tok-later')
     await pick(w)
-    expect(m.upload.mock.calls[0][0]).toMatchObject({ size: 100, option: { name: 'file', formData: { type: 2 }, url: expect.stringMatching(/\/user-api\/upload\/file$/) } })
+    expect(m.upload.mock.calls[0][0]).toMatchObject({
+      size: 100,
+      option: { name: 'file', formData: { type: 2 }, url: expect.stringMatching(/\/user-api\/upload\/file$/) },
+    })
     expect(w.get('[data-testid="file-name"]').text()).toBe('课表.pdf')
     await w.get('[data-testid="file-send"]').trigger('click')
-    expect(storage.get('temFileObj')).toEqual({ name: '课表.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
+    expect(readAny('temFileObj')).toEqual({ name: '课表.pdf', url: 'http://127.0.0.1:8787/files/a.pdf' })
     expect(m.back).toHaveBeenCalledTimes(1)
   })
 
@@ -51,7 +54,7 @@ describe('file page', () => {
     await pick(w)
     expect(toast()).toBe('上传失败，请重新上传！')
     expect(w.find('[data-testid="file-popup"]').exists()).toBe(false)
-    expect(storage.get('temFileObj')).toBeUndefined()
+    expect(readAny('temFileObj')).toBeUndefined()
   })
 
   it('says nothing when the choice is cancelled', async () => {
@@ -62,7 +65,9 @@ describe('file page', () => {
   })
 
   it('after "取消发送" another upload shows only the new file', async () => {
-    m.upload.mockResolvedValueOnce(stored('旧.pdf', 'http://127.0.0.1:8787/files/1.pdf')).mockResolvedValueOnce(stored('新.pdf', 'http://127.0.0.1:8787/files/2.pdf'))
+    m.upload
+      .mockResolvedValueOnce(stored('旧.pdf', 'http://127.0.0.1:8787/files/1.pdf'))
+      .mockResolvedValueOnce(stored('新.pdf', 'http://127.0.0.1:8787/files/2.pdf'))
     const w = await mountPage(SelectFile, {}, { accountStatus: 'tok' })
     await pick(w)
     await w.get('[data-testid="file-cancel"]').trigger('click')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { storage } from '../../platform/storage'
+import { readAny, storeAny } from '../../test/storage'
 import { feedbackState } from '../../platform/feedback'
-import { mountPage, flushPromises, type ServiceStub } from '../index/pageTesting'
+import { mountPage, flushPromises, type ServiceStub } from '../../test/mountPage'
 import SetDetail from './setDetail.vue'
 import Report from './report.vue'
 
@@ -38,6 +38,7 @@ vi.mock('../../lib/im/client', async (orig) => ({
   conversationsBlackListDelete: op('blackDelete', () => (m.state.has_black = false)),
   conversationsDelete: op('conversationsDelete'),
 }))
+vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push, back: m.back, switchTab: m.switchTab }))
 
 enableAutoUnmount(afterEach)
@@ -58,7 +59,7 @@ beforeEach(() => {
 })
 
 async function settings(channelID = 'Z2001') {
-  storage.set('setMsgUserDetail', handOver(channelID))
+  storeAny('setMsgUserDetail', handOver(channelID))
   return mountPage(SetDetail, {}, { accountStatus: 'tok' })
 }
 
@@ -120,26 +121,29 @@ describe('chat settings', () => {
   })
 
   it('clears: drops the cached texts, hands the channel to the messages tab and switches there', async () => {
-    storage.set('CacheChatHistory', [{ channelID: 'Z2001', name: '陈雅琴', msgList: [] }, { channelID: 'Z3001', name: 'x', msgList: [] }])
+    storeAny('CacheChatHistory', [
+      { channelID: 'Z2001', name: '陈雅琴', msgList: [] },
+      { channelID: 'Z3001', name: 'x', msgList: [] },
+    ])
     const w = await settings()
     await (w.vm as unknown as { confirmClear(): Promise<void> }).confirmClear()
     await flushPromises()
     expect(m.calls.at(-1)).toEqual(['conversationsDelete', { channel_id: 'Z2001', channel_type: 1 }])
     expect(toast()).toBe('删除成功！')
-    expect((storage.get('CacheChatHistory') as { channelID: string }[]).map((e) => e.channelID)).toEqual(['Z3001'])
-    expect(storage.get('temDelChannelID')).toBe('Z2001')
+    expect((readAny('CacheChatHistory') as { channelID: string }[]).map((e) => e.channelID)).toEqual(['Z3001'])
+    expect(readAny('temDelChannelID')).toBe('Z2001')
     expect(m.switchTab).toHaveBeenCalledWith('/pages/msg/msg')
   })
 
   it('keeps everything when the clear fails', async () => {
     m.fail.add('conversationsDelete')
-    storage.set('CacheChatHistory', [{ channelID: 'Z2001', name: '陈雅琴', msgList: [] }])
+    storeAny('CacheChatHistory', [{ channelID: 'Z2001', name: '陈雅琴', msgList: [] }])
     const w = await settings()
     ;(w.vm as unknown as { showClear: boolean }).showClear = true
     await (w.vm as unknown as { confirmClear(): Promise<void> }).confirmClear()
     expect((w.vm as unknown as { showClear: boolean }).showClear).toBe(true)
-    expect(storage.get('CacheChatHistory')).toHaveLength(1)
-    expect(storage.get('temDelChannelID')).toBeUndefined()
+    expect(readAny('CacheChatHistory')).toHaveLength(1)
+    expect(readAny('temDelChannelID')).toBeUndefined()
     expect(m.switchTab).not.toHaveBeenCalled()
   })
 })
@@ -147,7 +151,16 @@ describe('chat settings', () => {
 describe('report', () => {
   function reportService(fail = false): ServiceStub & { sent: unknown[] } {
     const sent: unknown[] = []
-    return { sent, ReportingApi: { add: async (rec: unknown) => { sent.push(rec); if (fail) throw { code: 500 }; return null } } } as unknown as ServiceStub & { sent: unknown[] }
+    return {
+      sent,
+      ReportingApi: {
+        add: async (rec: unknown) => {
+          sent.push(rec)
+          if (fail) throw { code: 500 }
+          return null
+        },
+      },
+    } as unknown as ServiceStub & { sent: unknown[] }
   }
 
   it('asks for a reason first and sends nothing', async () => {

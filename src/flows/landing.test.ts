@@ -4,11 +4,12 @@ import { deviceSim } from '../platform/sim/device'
 import { feedbackState, resetFeedback, showLoading } from '../platform/feedback'
 import { storage } from '../platform/storage'
 import { useStore } from '../store'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../util/storageKeys'
 import {
   COMPLETE_INFO_PAGE, DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB,
   completeProfileLanding, getOAID, signInLanding, tabOfStoredIdentity, withDeviceFields, type SignInRoute,
 } from './landing'
+import { useService } from '../test/service'
 
 const svc = vi.hoisted(() => ({
   authCheckQuery: vi.fn(),
@@ -21,13 +22,12 @@ const nav = vi.hoisted(() => ({
   relaunch: vi.fn(() => Promise.resolve()),
 }))
 
-vi.mock('../service/index', () => ({
-  $service: {
-    TeacherApi: { authCheckQuery: svc.authCheckQuery },
-    UserApi: { detail: svc.detail },
-    AuthApi: { userAppActive: svc.userAppActive },
-  },
-}))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({
+  TeacherApi: { authCheckQuery: svc.authCheckQuery },
+  UserApi: { detail: svc.detail },
+  AuthApi: { userAppActive: svc.userAppActive },
+})
 vi.mock('../platform/router', () => nav)
 
 const sim = deviceSim!
@@ -43,7 +43,6 @@ function deferred<T>() {
 }
 
 const reply = (over: Record<string, unknown> = {}) => ({ token: 'tk-1', registerFlag: 1, completeBase: 1, ...over })
-const host = () => ({ authStatus: 0 })
 const shownToast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.slot.title : '')
 
 beforeEach(() => {
@@ -114,7 +113,7 @@ describe('signInLanding', () => {
     ['phoneCode', { token: undefined }],
     ['oneTap', { token: '' }],
   ])('%s refuses %o: nothing stored, nothing shown', async (route, over) => {
-    await expect(signInLanding(reply(over), route, host())).resolves.toBe('refused')
+    await expect(signInLanding(reply(over), route)).resolves.toEqual({ outcome: 'refused' })
     expect(storage.get(StorageKeys.token)).toBeUndefined()
     expect(storage.get(StorageKeys.FirstRegister)).toBeUndefined()
     expect(useStore().accountStatus).toBe(0)
@@ -123,7 +122,7 @@ describe('signInLanding', () => {
   })
 
   it('refuses an empty reply', async () => {
-    await expect(signInLanding(undefined, 'phoneCode', host())).resolves.toBe('refused')
+    await expect(signInLanding(undefined, 'phoneCode')).resolves.toEqual({ outcome: 'refused' })
   })
 
   it.each<[SignInRoute, boolean]>([
@@ -132,12 +131,12 @@ describe('signInLanding', () => {
     ['binding', true],
     ['social', false],
   ])('%s writes "FirstRegister": %s', async (route, written) => {
-    await signInLanding(reply(), route, host())
+    await signInLanding(reply(), route)
     expect(storage.get(StorageKeys.FirstRegister)).toBe(written ? true : undefined)
   })
 
   it('stores the token, says so and counts the user as signed in', async () => {
-    await signInLanding(reply({ token: 'tk-abc' }), 'phoneCode', host())
+    await signInLanding(reply({ token: 'tk-abc' }), 'phoneCode')
     expect(storage.get(StorageKeys.token)).toBe('tk-abc')
     expect(useStore().accountStatus).toBe('tk-abc')
   })
@@ -145,7 +144,7 @@ describe('signInLanding', () => {
   it.each([[0], [undefined], [2], [null]])('completeBase %s opens profile completion 1500 ms later and leaves the identity', async (completeBase) => {
     vi.useFakeTimers()
     useStore().setUserIdentity('teacher')
-    await expect(signInLanding(reply({ completeBase }), 'phoneCode', host())).resolves.toBe('profile')
+    await expect(signInLanding(reply({ completeBase }), 'phoneCode')).resolves.toEqual({ outcome: 'profile' })
     expect(shownToast()).toBe('登录成功！')
     vi.advanceTimersByTime(1499)
     expect(nav.push).not.toHaveBeenCalled()
@@ -167,9 +166,7 @@ describe('signInLanding', () => {
     vi.useFakeTimers()
     svc.authCheckQuery.mockResolvedValue({ authStatus })
     svc.detail.mockResolvedValue({ userType })
-    const page = host()
-    await expect(signInLanding(reply(), route, page)).resolves.toBe(identity)
-    expect(page.authStatus).toBe(authStatus)
+    await expect(signInLanding(reply(), route)).resolves.toEqual({ outcome: identity, authStatus })
     expect(useStore().userIdentity).toBe(identity)
     expect(storage.get(StorageKeys.userIdentity)).toBe(identity)
     vi.advanceTimersByTime(999)
@@ -182,7 +179,7 @@ describe('signInLanding', () => {
   it('asks for the user record only after the certification answer', async () => {
     const auth = deferred<{ authStatus: number }>()
     svc.authCheckQuery.mockReturnValue(auth.promise)
-    const done = signInLanding(reply(), 'phoneCode', host())
+    const done = signInLanding(reply(), 'phoneCode')
     await vi.waitFor(() => expect(svc.authCheckQuery).toHaveBeenCalledWith({}))
     expect(svc.detail).not.toHaveBeenCalled()
     auth.resolve({ authStatus: 2 })
@@ -195,7 +192,7 @@ describe('signInLanding', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     svc[which].mockRejectedValue({ code: 500, msg: '服务异常' })
     useStore().setUserIdentity('student')
-    await expect(signInLanding(reply({ token: 'tk-z' }), 'oneTap', host())).resolves.toBe('stopped')
+    await expect(signInLanding(reply({ token: 'tk-z' }), 'oneTap')).resolves.toMatchObject({ outcome: 'stopped' })
     expect(useStore().accountStatus).toBe('tk-z')
     expect(useStore().userIdentity).toBe('student')
     vi.advanceTimersByTime(5000)
@@ -208,7 +205,7 @@ describe('signInLanding', () => {
     const auth = deferred<{ authStatus: number }>()
     svc.authCheckQuery.mockReturnValue(auth.promise)
     showLoading({ title: '加载中' })
-    const done = signInLanding(reply(), 'oneTap', host())
+    const done = signInLanding(reply(), 'oneTap')
     await vi.waitFor(() => expect(svc.authCheckQuery).toHaveBeenCalled())
     // "登录成功！" took the slot; the indicator is shown again as a page would while waiting.
     showLoading({ title: '加载中' })
@@ -223,7 +220,7 @@ describe('signInLanding', () => {
     ['profile', reply({ completeBase: 0 })],
   ])('one-tap hides its indicator at once when %s', async (_label, r) => {
     showLoading({ title: '加载中' })
-    await signInLanding(r, 'oneTap', host())
+    await signInLanding(r, 'oneTap')
     expect(feedbackState.slot.kind).not.toBe('loading')
   })
 })

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deviceSim } from '../platform/sim/device'
 import { feedbackState, resetFeedback } from '../platform/feedback'
 import { createSmsCode, isPhoneLongEnough, SMS_LABEL, SMS_LABEL_AGAIN } from './smsCode'
+import { useService } from '../test/service'
 
-vi.mock('../service/index', () => ({ $service: { SmsApi: { mobileCaptchaSend: vi.fn() } } }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({ SmsApi: { mobileCaptchaSend: vi.fn() } })
 
 const shownToast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.slot.title : '')
 const NUMBER = '13800001001'

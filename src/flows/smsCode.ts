@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
+import { createTasks, SECOND_MS, type Countdown, type Tasks } from '../pageKit/tasks'
 import { getNetworkType } from '../platform/system'
 import { $service } from '../service/index'
-import { toast } from './util'
+import { toast } from '../util/util'
 
 export const SMS_COUNTDOWN_FROM = 60
-export const SMS_TICK_MS = 1000
+export const SMS_TICK_MS = SECOND_MS
 export const SMS_LABEL = '获取验证码'
 export const SMS_LABEL_AGAIN = '重新获取'
 export const PHONE_LENGTH = 11
@@ -18,6 +19,8 @@ export interface SmsCodeOptions {
   /** Warn "当前没有网络！" beside the send (the phone sign-in page only). */
   networkCheck?: boolean
   send?: (mobile: string) => Promise<unknown>
+  /** The owner's tasks (cleared with it); a set of its own otherwise. */
+  tasks?: Tasks
 }
 
 export interface SmsCodeState {
@@ -38,26 +41,28 @@ const defaultSend = (mobile: string) => $service.SmsApi.mobileCaptchaSend({ mobi
 export function createSmsCode(options: SmsCodeOptions = {}): SmsCode {
   const send = options.send ?? defaultSend
   const state = reactive<SmsCodeState>({ codeText: SMS_LABEL, isFlag: false })
-  let timer: ReturnType<typeof setInterval> | null = null
+  const tasks = options.tasks ?? createTasks()
+  let running: Countdown | null = null
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    running?.stop()
+    running = null
   }
 
+  // Runs to a deadline, so time the page spent hidden counts.
   function countDown(): void {
-    let left = SMS_COUNTDOWN_FROM
     stop()
-    timer = setInterval(() => {
-      left -= 1
-      if (left > 0) {
+    running = tasks.countdown({
+      deadline: Date.now() + SMS_COUNTDOWN_FROM * SMS_TICK_MS,
+      onTick: (left) => {
         state.codeText = `${left}秒后重试`
-        return
-      }
-      state.codeText = SMS_LABEL_AGAIN
-      state.isFlag = false
-      stop()
-    }, SMS_TICK_MS)
+      },
+      onEnd: () => {
+        state.codeText = SMS_LABEL_AGAIN
+        state.isFlag = false
+        running = null
+      },
+    })
   }
 
   async function getCode(mobile: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { getClipboardText, setClipboardText } from '../platform/clipboard'
 import { showModal } from '../platform/feedback'
 import { push } from '../platform/router'
+import { pageAddress } from '../platform/url'
 
 export const SHARE_MARKER = '【Zevo】分享了'
 
@@ -33,7 +34,7 @@ export async function checkShareCode(): Promise<void> {
   // Cleared whatever the answer, so the same text does not ask again.
   await setClipboardText('  ').catch((e: unknown) => console.error('[share code]', e))
   if (!answer.confirm) return
-  const id = encodeURIComponent(code.userId)
-  if (code.student) push(`/pages/homePage/student?userId=${id}`).catch(() => undefined)
-  if (code.teacher) push(`/pages/homePage/teacher?userId=${id}`).catch(() => undefined)
+  const { userId } = code
+  if (code.student) push(pageAddress('/pages/homePage/student', { userId })).catch(() => undefined)
+  if (code.teacher) push(pageAddress('/pages/homePage/teacher', { userId })).catch(() => undefined)
 }

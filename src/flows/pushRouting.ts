@@ -1,6 +1,8 @@
 import { onPushArrival, onPushTap, postLocalNotification, type PushEvent } from '../platform/push'
 import { push } from '../platform/router'
 import { getSystemInfoSync } from '../platform/system'
+import { pageAddress } from '../platform/url'
+import type { BuiltAddress } from '../pages.config'
 
 /** A tapped or arriving notification opens its page this long after the event. */
 export const PUSH_NAV_DELAY_MS = 1000
@@ -17,7 +19,8 @@ export interface PushPayload {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null
-const enc = (v: unknown): string => (present(v) ? encodeURIComponent(String(v)) : '')
+// A missing field goes into the address as an empty value.
+const text = (v: unknown): string => (present(v) ? String(v) : '')
 // Numbers may arrive as their decimal text.
 const isNum = (v: unknown, n: number): boolean => present(v) && String(v) === String(n)
 
@@ -26,39 +29,45 @@ export function isChatChannelId(content: unknown): content is string {
   return typeof content === 'string' && (content === 'customer_1' || /^Z\d+$/.test(content))
 }
 
-function chatRoute(p: PushPayload): string[] {
+function chatRoute(p: PushPayload): BuiltAddress[] {
   if (!isChatChannelId(p.content)) return []
-  return [`/pages/msg/detail?channelID=${enc(p.content)}&channelType=1&type=push`]
+  return [pageAddress('/pages/msg/detail', { channelID: p.content, channelType: 1, type: 'push' })]
 }
 
-function lessonRoute(p: PushPayload): string[] {
+// The lesson pages of the student (userType 1) and of the teacher (userType 3).
+const LESSON_PAGES = {
+  1: { lesson: '/pages/courseDetail/detail', pack: '/pages/coursePackage/detail' },
+  3: { lesson: '/pagesTeacher/courseDetail/detail', pack: '/pagesTeacher/coursePackage/detail' },
+} as const
+
+function lessonRoute(p: PushPayload): BuiltAddress[] {
   if (!present(p.userType) || !present(p.businessType)) return []
-  const base = isNum(p.userType, 1) ? '/pages' : isNum(p.userType, 3) ? '/pagesTeacher' : ''
-  if (!base) return []
-  if (p.businessType === 'userClass') return [`${base}/courseDetail/detail?classId=${enc(p.classId)}`]
-  if (p.businessType === 'userClassPack') return [`${base}/coursePackage/detail?classPackId=${enc(p.packId)}`]
+  const pages = isNum(p.userType, 1) ? LESSON_PAGES[1] : isNum(p.userType, 3) ? LESSON_PAGES[3] : null
+  if (!pages) return []
+  if (p.businessType === 'userClass') return [pageAddress(pages.lesson, { classId: text(p.classId) })]
+  if (p.businessType === 'userClassPack') return [pageAddress(pages.pack, { classPackId: text(p.packId) })]
   return []
 }
 
-function noticeRoute(p: PushPayload): string[] {
+function noticeRoute(p: PushPayload): BuiltAddress[] {
   if (!present(p.id) || !present(p.noticeType)) return []
-  return [`/pages/msg/noticeDetails?noticeId=${enc(p.id)}`]
+  return [pageAddress('/pages/msg/noticeDetails', { noticeId: text(p.id) })]
 }
 
-function personalMessageRoute(p: PushPayload): string[] {
+function personalMessageRoute(p: PushPayload): BuiltAddress[] {
   if (!isNum(p.businessType, 2)) return []
   // Without a message id there is nothing to open but the list.
   const noId = !present(p.id) || p.id === 0 || p.id === '0' || p.id === ''
-  return [noId ? '/pages/msg/subjectChange?businessType=2' : `/pages/msg/noticeDetails2?userMsgId=${enc(p.id)}`]
+  return [noId ? pageAddress('/pages/msg/subjectChange', { businessType: 2 }) : pageAddress('/pages/msg/noticeDetails2', { userMsgId: text(p.id) })]
 }
 
 /** Pages a tapped notification opens, in the order they open. */
-export function tapRoutes(p: PushPayload): string[] {
+export function tapRoutes(p: PushPayload): BuiltAddress[] {
   return [...chatRoute(p), ...lessonRoute(p), ...noticeRoute(p)]
 }
 
 /** Pages an arriving notification opens on Android. */
-export function androidArrivalRoutes(p: PushPayload): string[] {
+export function androidArrivalRoutes(p: PushPayload): BuiltAddress[] {
   const chat = present(p.body) ? chatRoute(p) : []
   const personal = personalMessageRoute(p)
   if (personal.length) return [...chat, ...personal]
@@ -78,7 +87,7 @@ export function readPayload(raw: unknown): PushPayload | null {
   return value as PushPayload
 }
 
-function schedule(urls: string[]): void {
+function schedule(urls: BuiltAddress[]): void {
   for (const url of urls) {
     setTimeout(() => {
       push(url).catch((e: unknown) => console.error('[push routing]', e))

@@ -1,12 +1,14 @@
-// Mounting a page in unit tests: the global mixin, the page hooks and a stand-in service.
+// Mounting a page in unit tests: the global mixin, the page hooks and the stubbed service
+// (the test file replaces the service module with src/test/service.ts).
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { baseMixin } from '../../mixins/base'
-import { useStore } from '../../store'
-import { PAGE_HOOKS, callHook, mergeHooks } from '../../platform/lifecycle'
+import { baseMixin } from '../mixins/base'
+import { useStore } from '../store'
+import { PAGE_HOOKS, callHook, mergeHooks } from '../platform/lifecycle'
+import { useService, type ServiceStub } from './service'
 
-export type ServiceStub = Record<string, Record<string, (data?: unknown) => Promise<unknown>>>
+export type { ServiceStub }
 
 export interface MountOptions {
   query?: Record<string, string>
@@ -14,7 +16,9 @@ export interface MountOptions {
   accountStatus?: string | 0
 }
 
+/** Mounts the page over these service groups and runs its load and show handlers. */
 export async function mountPage(page: Component, service: ServiceStub, options: MountOptions = {}): Promise<VueWrapper<ComponentPublicInstance>> {
+  useService(service)
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useStore()
@@ -26,7 +30,7 @@ export async function mountPage(page: Component, service: ServiceStub, options: 
       plugins: [pinia],
       mixins: [baseMixin as ComponentOptions],
       config: { optionMergeStrategies: strategies },
-      mocks: { $service: service, $store: store },
+      mocks: { $store: store },
     },
   })
   callHook(wrapper.vm, 'onLoad', options.query ?? {})

@@ -5,9 +5,11 @@ import { storage } from '../platform/storage'
 import { notificationSettingsScreen } from '../platform/notification'
 import { getNetwork, getNotificationEnabled } from './launch'
 import { oneTapLaunchConfig } from './oneTapLaunch'
+import { useService } from '../test/service'
 
 const userAppActive = vi.fn((_body: unknown) => Promise.resolve(null))
-vi.mock('../service/index', () => ({ $service: { AuthApi: { userAppActive: (b: unknown) => userAppActive(b) } } }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({ AuthApi: { userAppActive: (b: unknown) => userAppActive(b) } })
 
 const sim = deviceSim!
 

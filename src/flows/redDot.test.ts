@@ -12,22 +12,22 @@ function answer(name: string, data?: Record<string, unknown>): Promise<unknown> 
   return r ? r() : Promise.resolve(0)
 }
 
-vi.mock('../service', () => ({
-  $service: {
-    MessageApi: {
-      systemNoticeCountNotRead: (d: Record<string, unknown>) => answer('notice', d),
-      userMsgCountNotRead: (d: Record<string, unknown>) => answer('userMsg', d),
-    },
-    StudentClassApi: { summaryCount: (d: Record<string, unknown>) => answer('student', d) },
-    TeacherClassApi: { summaryCount: (d: Record<string, unknown>) => answer('teacher', d) },
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({
+  MessageApi: {
+    systemNoticeCountNotRead: (d: Record<string, unknown>) => answer('notice', d),
+    userMsgCountNotRead: (d: Record<string, unknown>) => answer('userMsg', d),
   },
-}))
+  StudentClassApi: { summaryCount: (d: Record<string, unknown>) => answer('student', d) },
+  TeacherClassApi: { summaryCount: (d: Record<string, unknown>) => answer('teacher', d) },
+})
 vi.mock('../lib/im/client', () => ({
   syncConversations: () => (conv.fail ? Promise.reject({ code: 1 }) : Promise.resolve(conv.list)),
   fetchChannelInfoIfNeed: vi.fn(() => Promise.resolve(undefined)),
 }))
 
 import { fetchChannelInfoIfNeed } from '../lib/im/client'
+import { useService } from '../test/service'
 import { tabBarState } from '../platform/tabbar'
 import { useStore } from '../store'
 import { loadConversations, loadMsgRedDot, loadNoticeMsg, loadSummaryCount2 } from './redDot'

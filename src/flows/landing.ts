@@ -3,12 +3,13 @@ import { hideLoading } from '../platform/feedback'
 import { push, switchTab } from '../platform/router'
 import { storage } from '../platform/storage'
 import { $service } from '../service/index'
+import { identityAtCompletion, identityAtSignIn, signIn } from '../session'
 import { useStore } from '../store'
 import { reportFirstStart } from './firstStart'
-import { StorageKeys } from './storageKeys'
-import { setAuthorization, toast } from './util'
-import { isTeacherAtCompletion, isTeacherAtSignIn } from '../contract'
-import type { LoginResult, UserInfo } from '../types/records'
+import { StorageKeys } from '../util/storageKeys'
+import { toast } from '../util/util'
+import type { LoginResult, UserIdentity, UserInfo } from '../types/records'
+import type { TabAddress } from '../pages.config'
 import type { AuthCheckResult, DeviceFields } from '../types/signin'
 
 // Where a signed-in user goes. The teacher tab depends on the sign-in route.
@@ -36,9 +37,15 @@ export type SignInRoute = keyof typeof SIGN_IN_ROUTES
 /** What the landing did: refused the reply, opened profile completion, chose an identity, or stopped on a failed query. */
 export type LandingOutcome = 'refused' | 'profile' | 'teacher' | 'student' | 'stopped'
 
-/** The page state the landing keeps its certification answer in. */
-export interface LandingHost {
-  authStatus: number
+/** What the landing did, and the certification answer when it asked for one (the page keeps it as `authStatus`). */
+export interface LandingResult {
+  outcome: LandingOutcome
+  authStatus?: number
+}
+
+/** The sign-in pages' `authStatus` after a result: the answer when one came, else what it was. */
+export function authStatusAfter(result: { authStatus?: number }, current: number): number {
+  return result.authStatus ?? current
 }
 
 // ---- device identifiers ------------------------------------------------------
@@ -66,10 +73,10 @@ export async function withDeviceFields<T extends object>(body: T): Promise<T & P
 
 // ---- the landing ---------------------------------------------------------------
 
-export async function loadAuth(host: LandingHost): Promise<number> {
+/** The user's certification state (0 when the reply has none). */
+export async function loadAuth(): Promise<number> {
   const reply = (await $service.TeacherApi.authCheckQuery({})) as AuthCheckResult | null
-  host.authStatus = Number(reply?.authStatus ?? 0) || 0
-  return host.authStatus
+  return Number(reply?.authStatus ?? 0) || 0
 }
 
 function reasonOf(e: unknown): string {
@@ -87,7 +94,7 @@ function later(ms: number, go: () => Promise<unknown>): void {
 }
 
 /** Commit the identity now and switch to its first tab a moment later. */
-function landOn(identity: 'teacher' | 'student', teacherTab: string): void {
+function landOn(identity: UserIdentity, teacherTab: TabAddress): void {
   useStore().setUserIdentity(identity)
   later(TAB_SWITCH_DELAY_MS, () => switchTab(identity === 'teacher' ? teacherTab : STUDENT_TAB))
 }
@@ -96,53 +103,51 @@ function landOn(identity: 'teacher' | 'student', teacherTab: string): void {
  * Every sign-in route ends here. A reply without a token is a failed sign-in: nothing is
  * stored and nothing is shown, whatever else the reply carries.
  */
-export async function signInLanding(reply: LoginResult | null | undefined, route: SignInRoute, host: LandingHost): Promise<LandingOutcome> {
+export async function signInLanding(reply: LoginResult | null | undefined, route: SignInRoute): Promise<LandingResult> {
   const rules = SIGN_IN_ROUTES[route]
   const token = typeof reply?.token === 'string' ? reply.token : ''
   const accepted = !!token && (!rules.registerFlagTest || Number(reply?.registerFlag) === 1)
   if (!accepted) {
     if (rules.ownLoading) hideLoading()
-    return 'refused'
+    return { outcome: 'refused' }
   }
   if (rules.writesFirstRegister) storage.set(StorageKeys.FirstRegister, true)
-  setAuthorization(token)
+  signIn(token)
   toast('登录成功！')
-  const store = useStore()
-  store.handleAccountStatus(token)
 
   if (Number(reply?.completeBase) !== 1) {
     if (rules.ownLoading) hideLoading()
     later(COMPLETE_INFO_DELAY_MS, () => push(COMPLETE_INFO_PAGE))
-    return 'profile'
+    return { outcome: 'profile' }
   }
 
-  let userType: number
+  let authStatus: number | undefined
+  let user: UserInfo | null
   try {
     try {
-      await loadAuth(host)
+      authStatus = await loadAuth()
     } finally {
       if (rules.ownLoading) hideLoading()
     }
-    const user = (await $service.UserApi.detail({})) as UserInfo | null
-    userType = Number(user?.userType ?? 0) || 0
+    user = (await $service.UserApi.detail({})) as UserInfo | null
   } catch (e) {
     console.warn('[sign-in] signed in, identity not chosen:', reasonOf(e))
-    return 'stopped'
+    return { outcome: 'stopped', authStatus }
   }
-  const teacher = isTeacherAtSignIn({ userType, authStatus: host.authStatus })
-  landOn(teacher ? 'teacher' : 'student', rules.teacherTab)
-  return teacher ? 'teacher' : 'student'
+  const identity = identityAtSignIn({ userType: user?.userType, authStatus })
+  landOn(identity, rules.teacherTab)
+  return { outcome: identity, authStatus }
 }
 
 /** Profile completion's own landing: the user type alone chooses the identity. */
-export function completeProfileLanding(userType: unknown): 'teacher' | 'student' {
+export function completeProfileLanding(userType: unknown): UserIdentity {
   toast('完善成功！')
-  const identity = isTeacherAtCompletion({ userType }) ? 'teacher' : 'student'
+  const identity = identityAtCompletion({ userType })
   landOn(identity, DASHBOARD_TAB)
   return identity
 }
 
 /** The sign-in page's shortcut for a stored token: the stored identity's tab, at once. */
-export function tabOfStoredIdentity(identity: string): string {
+export function tabOfStoredIdentity(identity: string): TabAddress {
   return identity === 'teacher' ? TEACHING_TAB : STUDENT_TAB
 }

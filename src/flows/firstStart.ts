@@ -1,7 +1,7 @@
 import { getDeviceIdentifiers } from '../platform/deviceIds'
 import { storage } from '../platform/storage'
 import { $service } from '../service/index'
-import { StorageKeys } from './storageKeys'
+import { StorageKeys } from '../util/storageKeys'
 import type { DeviceFields } from '../contract'
 
 /**
