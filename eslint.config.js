@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import prettier from 'eslint-config-prettier'
+import vueParser from 'vue-eslint-parser'
 
 const pageFolders = ['src/pages/**', 'src/pagesTeacher/**', 'src/components/**']
 
@@ -30,7 +31,9 @@ export default tseslint.config(
       'dist/**',
       'dist-*/**',
       'node_modules/**',
-      'src/hybrid/html/**',
+      'src/hybrid/html/js/**',
+      'src/hybrid/html/css/**',
+      'src/hybrid/html/**/builds/**',
       'public/hybrid/**',
       '**/fixtures/**',
       '**/*.fixture.json',
@@ -42,22 +45,34 @@ export default tseslint.config(
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
   {
     plugins: { 'import-x': importX },
+    // Also read when import-x follows an import into a .vue file: its script is TypeScript.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      // Imported .vue files are read through the Vue parser when following import chains.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts'] },
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-empty-function': 'off',
+      // Empty records and interfaces are used on purpose: pages without a query, augmentable maps.
+      '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Shared components keep the names pages know them by (nscroll, confirmDialog, outerScope).
       'vue/multi-word-component-names': 'off',
-      'vue/no-undef-components': ['error', { ignorePatterns: ['^van-', '^router-view$', '^component$', '^transition', '^keep-alive$', '^teleport$'] }],
+      'vue/component-definition-name-casing': 'off',
+      'vue/attribute-hyphenation': 'off',
+      'vue/no-undef-components': [
+        'error',
+        { ignorePatterns: ['^van-', '^router-view$', '^component$', '^transition', '^keep-alive$', '^teleport$'] },
+      ],
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off', // every v-html goes through the sanitiser; reviewed where used
       'vue/one-component-per-file': 'off',
@@ -105,6 +120,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserOnlyThroughPlatform],
       'no-restricted-properties': ['error', ...browserPropsThroughPlatform],
     },
+  },
+  {
+    // Tests may reach across layers to drive what they check.
+    files: ['src/platform/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
   {
     // Page tests may stub the browser.

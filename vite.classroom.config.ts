@@ -27,7 +27,8 @@ function classroomDocument(): Plugin {
       const expected: string[] = [CLASSROOM_FILES.app, CLASSROOM_FILES.vendors, CLASSROOM_FILES.bridge]
       const extra = scripts.filter((f) => !expected.includes(f))
       const missing = expected.filter((f) => !scripts.includes(f))
-      if (extra.length || missing.length) this.error(`classroom page: unexpected scripts ${extra.join(', ') || '-'}; missing ${missing.join(', ') || '-'}`)
+      if (extra.length || missing.length)
+        this.error(`classroom page: unexpected scripts ${extra.join(', ') || '-'}; missing ${missing.join(', ') || '-'}`)
       if (!bundle[CLASSROOM_FILES.css]) this.error(`classroom page: no ${CLASSROOM_FILES.css}`)
       this.emitFile({ type: 'asset', fileName: 'index.html', source: readFileSync(join(pageDir, 'index.html'), 'utf8') })
     },
@@ -52,7 +53,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         entryFileNames: (chunk) => (chunk.name === 'bridge' ? CLASSROOM_FILES.bridge : CLASSROOM_FILES.app),
         chunkFileNames: (chunk) => (chunk.name === 'chunk-vendors' ? CLASSROOM_FILES.vendors : 'js/[name].[hash].js'),
-        assetFileNames: (asset) => ((asset.names ?? []).some((n) => n.endsWith('.css')) ? CLASSROOM_FILES.css : 'img/[name].[hash][extname]'),
+        assetFileNames: (asset) =>
+          (asset.names ?? []).some((n) => n.endsWith('.css')) ? CLASSROOM_FILES.css : 'img/[name].[hash][extname]',
         codeSplitting: { groups: [{ name: 'chunk-vendors', test: /node_modules/ }] },
       },
     },

@@ -39,7 +39,11 @@ describe('startDevServer', () => {
     const url = `${server.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`
     expect((await call(url)).body).toEqual({ code: 200, msg: 'success', data: null })
     const record = { versionNo: '1.0.11', title: '', note: '', filePath: 'https://example.test/a.wgt', versionType: 0 }
-    await call(`${server.urls.version}/__dev/latest-version`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ record }) })
+    await call(`${server.urls.version}/__dev/latest-version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ record }),
+    })
     expect((await call(url)).body.data).toEqual(record)
     expect((await call(`${server.urls.backend}/api/public/app/latest-version`)).status).toBe(404)
     await call(`${server.urls.backend}/__dev/reset`, { method: 'POST' })
@@ -49,7 +53,14 @@ describe('startDevServer', () => {
 
 describe('base fixtures', () => {
   const fixtures = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
-  const users = fixtures.users as { userId: string; userType: number; authStatus: number; completeBase: number; mobile: string; nickName: string }[]
+  const users = fixtures.users as {
+    userId: string
+    userType: number
+    authStatus: number
+    completeBase: number
+    mobile: string
+    nickName: string
+  }[]
   const byId = (id: string) => users.find((u) => u.userId === id)
 
   it.each([

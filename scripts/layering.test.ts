@@ -11,12 +11,37 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
 
 describe('layering lint', () => {
   it.each([
-    ['a page importing the simulator', 'src/pages/index/probe.ts', "import { sim } from '../../platform/sim/device'\nexport const s = sim\n", 'import-x/no-restricted-paths'],
-    ['a page calling localStorage', 'src/pages/index/probe.ts', "export const v = localStorage.getItem('token')\n", 'no-restricted-globals'],
-    ['a page calling window.open', 'src/pagesTeacher/index/probe.ts', "export const open = () => window.open('https://example.com')\n", 'no-restricted-properties'],
+    [
+      'a page importing the simulator',
+      'src/pages/index/probe.ts',
+      "import { sim } from '../../platform/sim/device'\nexport const s = sim\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a page calling localStorage',
+      'src/pages/index/probe.ts',
+      "export const v = localStorage.getItem('token')\n",
+      'no-restricted-globals',
+    ],
+    [
+      'a page calling window.open',
+      'src/pagesTeacher/index/probe.ts',
+      "export const open = () => window.open('https://example.com')\n",
+      'no-restricted-properties',
+    ],
     ['a component calling fetch', 'src/components/probe.ts', "export const get = () => fetch('/x')\n", 'no-restricted-globals'],
-    ['the stand-in importing the app beyond the contract', 'devserver/core/probe.ts', "import { http } from '../../src/service/http'\nexport const h = http\n", 'import-x/no-restricted-paths'],
-    ['the platform importing a page helper', 'src/platform/probe.ts', "import { StorageKeys } from '../util/storageKeys'\nexport const k = StorageKeys\n", 'import-x/no-restricted-paths'],
+    [
+      'the stand-in importing the app beyond the contract',
+      'devserver/core/probe.ts',
+      "import { http } from '../../src/service/http'\nexport const h = http\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the platform importing a page helper',
+      'src/platform/probe.ts',
+      "import { StorageKeys } from '../util/storageKeys'\nexport const k = StorageKeys\n",
+      'import-x/no-restricted-paths',
+    ],
   ])('refuses %s', async (_name, filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule)
   })

@@ -29,7 +29,17 @@ process.on('SIGTERM', () => stop(0))
 
 // The classroom page is rebuilt on change and served by the stand-in's room service (another origin).
 const classroomDir = process.env.DEV_CLASSROOM_DIR || 'node_modules/.cache/classroom-dev/hybrid/html'
-const classroom = start('classroom page build', 'vite', ['build', '-c', 'vite.classroom.config.ts', '--watch', '--mode', 'development', '--outDir', classroomDir, '--emptyOutDir'])
+const classroom = start('classroom page build', 'vite', [
+  'build',
+  '-c',
+  'vite.classroom.config.ts',
+  '--watch',
+  '--mode',
+  'development',
+  '--outDir',
+  classroomDir,
+  '--emptyOutDir',
+])
 classroom.stdout.resume()
 const server = start('stand-in server', 'tsx', ['devserver/main.ts'], { DEV_CLASSROOM_DIR: classroomDir })
 const ready = new Promise((resolve) => {

@@ -14,8 +14,7 @@ export interface SmsState {
   last: { mobile: string; code: string; at: number } | null
 }
 
-export const smsState = (api: OpsApi): SmsState =>
-  api.db.ext<SmsState>('sms', () => ({ byMobile: new Map(), last: null }))
+export const smsState = (api: OpsApi): SmsState => api.db.ext<SmsState>('sms', () => ({ byMobile: new Map(), last: null }))
 
 export const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v)
 

@@ -49,7 +49,12 @@ function categoryIds(tree: CategoryNode[], id: unknown): Set<number> | null {
 }
 
 function matchesKeyword(t: TeacherUser, word: string): boolean {
-  const texts = [t.nickName, ...t.teacher.courses.map((c) => c.courseTitle), ...t.teacher.interests, ...t.teacher.abilityList.map((a) => a.categoryName)]
+  const texts = [
+    t.nickName,
+    ...t.teacher.courses.map((c) => c.courseTitle),
+    ...t.teacher.interests,
+    ...t.teacher.abilityList.map((a) => a.categoryName),
+  ]
   return texts.some((s) => s.includes(word))
 }
 
@@ -97,4 +102,3 @@ export function listItem(db: DevDb, t: TeacherUser, viewerId: string | undefined
     favorFlag: favorFlag(db, viewerId, t.userId),
   }
 }
-

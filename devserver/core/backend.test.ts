@@ -41,11 +41,23 @@ let clock: DevClock
 
 async function build(ops = OPS): Promise<FastifyInstance> {
   writeFileSync(join(dir, 'ops', 'domain.ts'), ops)
-  return createBackend({ db, clock, requests: new RequestLog(), replies: new ReplyQueue(), opsDir: join(dir, 'ops'), filesDir: join(dir, 'files') })
+  return createBackend({
+    db,
+    clock,
+    requests: new RequestLog(),
+    replies: new ReplyQueue(),
+    opsDir: join(dir, 'ops'),
+    filesDir: join(dir, 'files'),
+  })
 }
 
 function post(url: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json;', clientType: '1', ...headers }, payload: JSON.stringify(body) })
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json;', clientType: '1', ...headers },
+    payload: JSON.stringify(body),
+  })
 }
 
 beforeEach(async () => {
@@ -70,7 +82,11 @@ describe('envelope and token check', () => {
     const token = db.issueToken('Z1001')
     const res = await post('/zevo-api/user-api/user/detail', {}, { authorization: token })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 200, msg: 'success', data: expect.objectContaining({ userId: 'Z1001', headImg: 'http://127.0.0.1:9/files/a.svg' }) })
+    expect(res.json()).toEqual({
+      code: 200,
+      msg: 'success',
+      data: expect.objectContaining({ userId: 'Z1001', headImg: 'http://127.0.0.1:9/files/a.svg' }),
+    })
   })
 
   it.each([
@@ -105,7 +121,11 @@ describe('envelope and token check', () => {
 
   it('turns a thrown failure into its code and message, a crash into 500', async () => {
     const token = db.issueToken('Z1001')
-    expect((await post('/zevo-api/user-api/reporting/add', {}, { authorization: token })).json()).toEqual({ code: 500, msg: '出错了', data: null })
+    expect((await post('/zevo-api/user-api/reporting/add', {}, { authorization: token })).json()).toEqual({
+      code: 500,
+      msg: '出错了',
+      data: null,
+    })
     const crash = await post('/zevo-api/user-api/user-ability/list', {}, { authorization: token })
     expect(crash.statusCode).toBe(200)
     expect(crash.json().code).toBe(500)
@@ -117,7 +137,12 @@ describe('envelope and token check', () => {
   })
 
   it('accepts an empty JSON body and hands GET queries to the handler', async () => {
-    const empty = await app.inject({ method: 'POST', url: '/zevo-api/user-api/public/adv/list', headers: { 'content-type': 'application/json' }, payload: '' })
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/public/adv/list',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
     expect(empty.json().code).toBe(200)
     const get = await app.inject({ method: 'GET', url: '/zevo-api/user-api/public/test?pageNo=2' })
     expect(get.json().data).toEqual({ pageNo: '2' })
@@ -127,11 +152,19 @@ describe('envelope and token check', () => {
     const pre = await app.inject({
       method: 'OPTIONS',
       url: '/zevo-api/user-api/user/detail',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,clienttype,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,clienttype,content-type',
+      },
     })
     expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     expect(String(pre.headers['access-control-allow-headers'])).toMatch(/Authorization.*clientType.*Content-Type/)
-    const foreign = await app.inject({ method: 'OPTIONS', url: '/zevo-api/user-api/user/detail', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } })
+    const foreign = await app.inject({
+      method: 'OPTIONS',
+      url: '/zevo-api/user-api/user/detail',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    })
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
@@ -177,7 +210,12 @@ describe('control routes', () => {
     await post('/zevo-api/user-api/public/adv/list')
     const rec = (await app.inject({ url: '/__dev/requests?path=/auth-api/auth/user/check' })).json()
     expect(rec).toHaveLength(1)
-    expect(rec[0]).toMatchObject({ method: 'POST', path: '/auth-api/auth/user/check', body: { os: 0 }, headers: { authorization: 'tk-x', clienttype: '1' } })
+    expect(rec[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth-api/auth/user/check',
+      body: { os: 0 },
+      headers: { authorization: 'tk-x', clienttype: '1' },
+    })
     await post('/__dev/requests/clear')
     expect((await app.inject({ url: '/__dev/requests' })).json()).toEqual([])
   })
@@ -230,7 +268,12 @@ describe('upload', () => {
       { name: 'type', value: '2' },
       { name: 'file', value: png, filename: 'photo.png', type: 'image/png' },
     ])
-    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
     const body = res.json()
     expect(body).toMatchObject({ code: 0, msg: 'success' })
     expect(body.data).toMatch(/^http:\/\/127\.0\.0\.1:9\/files\/[0-9a-f]+\.png$/)
@@ -254,15 +297,28 @@ describe('upload', () => {
     ['run.exe', 'application/octet-stream'],
     ['noext', 'text/javascript'],
   ])('refuses %s (%s) and stores nothing', async (filename, type) => {
-    const form = multipart([{ name: 'type', value: '2' }, { name: 'file', value: 'x', filename, type }])
-    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    const form = multipart([
+      { name: 'type', value: '2' },
+      { name: 'file', value: 'x', filename, type },
+    ])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
     expect(res.json()).toMatchObject({ code: 1, data: null })
     expect(db.files.size).toBe(0)
   })
 
   it('fails without a file part', async () => {
     const form = multipart([{ name: 'type', value: '2' }])
-    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
     expect(res.json().code).not.toBe(0)
   })
 

@@ -5,7 +5,14 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { UPLOAD_FILE_FIELD, UPLOAD_ENDPOINT_MAX_MB, UPLOAD_PATH, SIGNED_OUT_CODE, type Envelope, type UploadReply } from '../../src/contract'
+import {
+  UPLOAD_FILE_FIELD,
+  UPLOAD_ENDPOINT_MAX_MB,
+  UPLOAD_PATH,
+  SIGNED_OUT_CODE,
+  type Envelope,
+  type UploadReply,
+} from '../../src/contract'
 import { API_PREFIX, OpFailure, OpRegistry, isPublicPath, loadOps, SIGNED_OUT_MSG, type OpRoute, type RouteContext } from './ops'
 import { normalisePath, ReplyQueue, RequestLog, type RecordedRequest } from './recorder'
 import { registerDevRoutes } from './devRoutes'
@@ -24,12 +31,39 @@ export interface BackendContext {
 export const SIGNED_OUT: Envelope<null> = { code: SIGNED_OUT_CODE, msg: SIGNED_OUT_MSG, data: null }
 const MAX_UPLOAD_BYTES = UPLOAD_ENDPOINT_MAX_MB * 1024 * 1024
 /** Programs, scripts and web pages are never stored: served back they could run. */
-const REFUSED_EXTENSIONS = new Set(['.exe', '.msi', '.bat', '.cmd', '.com', '.sh', '.ps1', '.vbs', '.js', '.mjs', '.jar', '.apk', '.dll', '.php', '.html', '.htm', '.xhtml'])
+const REFUSED_EXTENSIONS = new Set([
+  '.exe',
+  '.msi',
+  '.bat',
+  '.cmd',
+  '.com',
+  '.sh',
+  '.ps1',
+  '.vbs',
+  '.js',
+  '.mjs',
+  '.jar',
+  '.apk',
+  '.dll',
+  '.php',
+  '.html',
+  '.htm',
+  '.xhtml',
+])
 
 const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.pdf': 'application/pdf',
-  '.txt': 'text/plain', '.doc': 'application/msword', '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.mp3': 'audio/mpeg',
 }
 
 /** Any localhost origin may call (the Vite dev server, the e2e static server on a free port). */
@@ -69,10 +103,7 @@ export function acceptJsonBodies(app: FastifyInstance): void {
 
 /** JSON text of a reply; BigInt values go out as bare digits (ids beyond 2^53). */
 export function toJson(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(
-    /"__bigint__(-?\d+)__"/g,
-    '$1',
-  )
+  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(/"__bigint__(-?\d+)__"/g, '$1')
 }
 
 function sendJson(reply: FastifyReply, body: unknown, status = 200): FastifyReply {
@@ -153,7 +184,10 @@ function mountUpload(app: FastifyInstance, ctx: BackendContext): void {
       req.recorded.body = { ...fields, file: file ? { filename: file.filename, mimetype: file.mimetype, size: file.data.length } : null }
     }
     if (!file) return refuse('请选择文件')
-    const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? extFor(file.mimetype)
+    const ext =
+      extname(file.filename)
+        .toLowerCase()
+        .match(/^\.[a-z0-9]{1,8}$/)?.[0] ?? extFor(file.mimetype)
     if (REFUSED_EXTENSIONS.has(ext) || /html|javascript/.test(file.mimetype)) return refuse('不支持的文件类型')
     const name = `${randomBytes(8).toString('hex')}${ext}`
     ctx.db.files.set(name, { name, mime: file.mimetype || MIME[ext] || 'application/octet-stream', data: file.data })

@@ -58,7 +58,11 @@ export type DevHandler = (ctx: { body: Body; query: Record<string, string> }) =>
 
 /** Thrown by a handler to answer with an envelope of another code. */
 export class OpFailure extends Error {
-  constructor(readonly code: number, msg: string, readonly data: unknown = null) {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: unknown = null,
+  ) {
     super(msg)
   }
 }
@@ -110,7 +114,10 @@ export class OpRegistry {
   readonly routes: OpRoute[] = []
   readonly devRoutes: DevRoute[] = []
 
-  constructor(private readonly db: DevDb, private readonly clock: DevClock) {}
+  constructor(
+    private readonly db: DevDb,
+    private readonly clock: DevClock,
+  ) {}
 
   apiFor(source: string): OpsApi {
     const add = (name: string, handler: ErasedHandler, open: boolean) => {

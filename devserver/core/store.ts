@@ -23,7 +23,9 @@ export const FILES_PLACEHOLDER = '@files/'
 /** Read every `*.json` of a folder and merge them by top-level key: lists concatenated, records merged. */
 export function loadFixtures(dir: string): Fixtures {
   const out: Fixtures = {}
-  const files = readdirSync(dir).filter((f) => f.endsWith('.json')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
   for (const file of files) {
     let parsed: unknown
     try {
@@ -78,7 +80,10 @@ export class DevDb {
   private extState = new Map<string, unknown>()
   private resetHooks: (() => void)[] = []
 
-  constructor(private readonly seed: Fixtures, private filesBase = 'http://127.0.0.1:8787/files/') {
+  constructor(
+    private readonly seed: Fixtures,
+    private filesBase = 'http://127.0.0.1:8787/files/',
+  ) {
     this.reset()
   }
 

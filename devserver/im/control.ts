@@ -84,7 +84,12 @@ export function mountControlRoutes(app: FastifyInstance, hub: ImHub): void {
     for (const c of hub.clients) if (c.uid) sockets[c.uid] = (sockets[c.uid] ?? 0) + 1
     const between = query.between ? query.between.split(',') : null
     const messages = (between ? hub.store.between(between[0], between[1]) : hub.store.messages).map((m) => ({
-      messageID: m.id.toString(), from: m.from, to: m.to, messageSeq: m.seq, timestamp: m.timestamp, payload: m.payload,
+      messageID: m.id.toString(),
+      from: m.from,
+      to: m.to,
+      messageSeq: m.seq,
+      timestamp: m.timestamp,
+      payload: m.payload,
     }))
     return { sockets, messages, blacklist: [...hub.store.blacklist] }
   })

@@ -62,13 +62,25 @@ export class ImHub {
     if (receivers.length === 0) this.store.queueOffline(message.to, message)
     for (const c of receivers) this.push(c, { type: 'recv', message: this.store.wire(message, message.to) })
     if (message.from === message.to) return
-    for (const c of this.socketsOf(message.from)) if (c !== except) this.push(c, { type: 'recv', message: this.store.wire(message, message.from) })
+    for (const c of this.socketsOf(message.from))
+      if (c !== except) this.push(c, { type: 'recv', message: this.store.wire(message, message.from) })
   }
 
   /** A command (content kind 99) from one user to the other's open sockets. */
   command(to: string, from: string, cmd: string): void {
     const payload = encodePayload({ type: 99, cmd, param: { uid: from } })
-    const m: StoredMessage = { id: 0n, numericIdOnly: false, seq: 0, from, to, clientMsgNo: '', clientSeq: 0, timestamp: Math.floor(this.now() / 1000), setting: 0, payload }
+    const m: StoredMessage = {
+      id: 0n,
+      numericIdOnly: false,
+      seq: 0,
+      from,
+      to,
+      clientMsgNo: '',
+      clientSeq: 0,
+      timestamp: Math.floor(this.now() / 1000),
+      setting: 0,
+      payload,
+    }
     for (const c of this.socketsOf(to)) this.push(c, { type: 'recv', message: this.store.wire(m, to) })
   }
 }

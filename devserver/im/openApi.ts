@@ -13,7 +13,10 @@ export const OPEN_API_PREFIX = '/openapi'
 type Body = Record<string, unknown>
 
 class Refusal extends Error {
-  constructor(readonly code: number, msg: string) {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
     super(msg)
   }
 }
@@ -78,34 +81,56 @@ export function mountOpenApi(app: FastifyInstance, ctx: ImServerContext, hub: Im
   })
 
   call('userInfo', (body) => {
-    const ids = str(body.u_id).split(',').map((s) => s.trim()).filter(Boolean)
+    const ids = str(body.u_id)
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     const list = ids.flatMap((id) => {
       const u = hub.userOf(id)
       if (!u) return []
-      return [{ userId: u.userId, name: u.nickName, nickName: u.nickName, headImg: u.headImg, userType: u.userType, companyShortName: '', position: '' }]
+      return [
+        {
+          userId: u.userId,
+          name: u.nickName,
+          nickName: u.nickName,
+          headImg: u.headImg,
+          userType: u.userType,
+          companyShortName: '',
+          position: '',
+        },
+      ]
     })
     return { list }
   })
 
   call('syncConversations', (body, user) => {
     const owner = self(body.uid, user)
-    const list = store().conversationsOf(owner, num(body.msg_count) || 1).map((c) => ({
-      channel_id: c.peer,
-      channel_type: 1,
-      unread: c.unread,
-      timestamp: c.timestamp,
-      user_type: hub.userOf(c.peer)?.userType ?? 1,
-      is_pinned: store().hasFlag(store().pinned, owner, c.peer),
-      is_mute: store().hasFlag(store().noDisturbing, owner, c.peer),
-      recents: c.recents.map((m) => store().serverRecord(m, owner)),
-    }))
+    const list = store()
+      .conversationsOf(owner, num(body.msg_count) || 1)
+      .map((c) => ({
+        channel_id: c.peer,
+        channel_type: 1,
+        unread: c.unread,
+        timestamp: c.timestamp,
+        user_type: hub.userOf(c.peer)?.userType ?? 1,
+        is_pinned: store().hasFlag(store().pinned, owner, c.peer),
+        is_mute: store().hasFlag(store().noDisturbing, owner, c.peer),
+        recents: c.recents.map((m) => store().serverRecord(m, owner)),
+      }))
     return { list }
   })
 
   call('syncMessages', (body, user) => {
     const owner = self(body.login_uid, user)
     const peer = peerOf(body.channel_id)
-    const page = store().history(owner, peer, num(body.start_message_seq) || null, num(body.end_message_seq) || null, num(body.pull_mode), num(body.limit))
+    const page = store().history(
+      owner,
+      peer,
+      num(body.start_message_seq) || null,
+      num(body.end_message_seq) || null,
+      num(body.pull_mode),
+      num(body.limit),
+    )
     return { messages: page.map((m) => store().serverRecord(m, owner)) }
   })
 
@@ -164,7 +189,9 @@ export function mountOpenApi(app: FastifyInstance, ctx: ImServerContext, hub: Im
 
   call('sync', (body, user) => {
     const owner = self(body.uid, user)
-    return store().offlineBatch(owner, num(body.limit)).map((m) => store().serverRecord(m, owner))
+    return store()
+      .offlineBatch(owner, num(body.limit))
+      .map((m) => store().serverRecord(m, owner))
   })
 
   call('syncack', (body, user) => {

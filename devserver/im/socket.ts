@@ -43,13 +43,34 @@ export function mountSocket(app: FastifyInstance, hub: ImHub): void {
     const from = client.uid
     const to = str(frame.channelID)
     const nack = (reason: string) =>
-      hub.push(client, { type: 'sendack', clientSeq: num(frame.clientSeq), clientMsgNo: str(frame.clientMsgNo), ok: false, messageID: '', messageSeq: 0, timestamp: 0, reason })
+      hub.push(client, {
+        type: 'sendack',
+        clientSeq: num(frame.clientSeq),
+        clientMsgNo: str(frame.clientMsgNo),
+        ok: false,
+        messageID: '',
+        messageSeq: 0,
+        timestamp: 0,
+        reason,
+      })
     if (frame.channelType !== 1 || (!hub.userOf(to) && to !== CUSTOMER_SERVICE_ID)) return nack('no-channel')
     if (!isValidPayload(frame.payload)) return nack('bad-payload')
     const refused = hub.store.refusal(from, to, (uid) => hub.acceptsPrivate(uid, from))
     if (refused) return nack(refused)
-    const message = hub.store.store(from, to, frame.payload, { clientMsgNo: str(frame.clientMsgNo), clientSeq: num(frame.clientSeq), setting: num(frame.setting) & 0xff })
-    hub.push(client, { type: 'sendack', clientSeq: message.clientSeq, clientMsgNo: message.clientMsgNo, ok: true, messageID: message.id.toString(), messageSeq: message.seq, timestamp: message.timestamp })
+    const message = hub.store.store(from, to, frame.payload, {
+      clientMsgNo: str(frame.clientMsgNo),
+      clientSeq: num(frame.clientSeq),
+      setting: num(frame.setting) & 0xff,
+    })
+    hub.push(client, {
+      type: 'sendack',
+      clientSeq: message.clientSeq,
+      clientMsgNo: message.clientMsgNo,
+      ok: true,
+      messageID: message.id.toString(),
+      messageSeq: message.seq,
+      timestamp: message.timestamp,
+    })
     hub.deliver(message, client)
   }
 

@@ -1,7 +1,14 @@
 // State of the stand-in IM server: IM tokens, messages by person pair, conversation
 // marks, block lists and presence. Rebuilt whenever the backend store is reset.
 import { randomBytes } from 'node:crypto'
-import { CUSTOMER_SERVICE_ID, decodePayload, encodePayload, MESSAGE_PAGE_LIMIT, type ImServerMessage, type WireMessage } from '../../src/contract'
+import {
+  CUSTOMER_SERVICE_ID,
+  decodePayload,
+  encodePayload,
+  MESSAGE_PAGE_LIMIT,
+  type ImServerMessage,
+  type WireMessage,
+} from '../../src/contract'
 
 /** Texts holding one of these are refused by the text check. */
 export const BLOCKED_WORDS = ['赌博', '代写论文', '违禁品'] as const
@@ -113,7 +120,12 @@ export class ImStore {
     return null
   }
 
-  store(from: string, to: string, payload: string, extra: Partial<Pick<StoredMessage, 'id' | 'numericIdOnly' | 'clientMsgNo' | 'clientSeq' | 'timestamp' | 'setting'>> = {}): StoredMessage {
+  store(
+    from: string,
+    to: string,
+    payload: string,
+    extra: Partial<Pick<StoredMessage, 'id' | 'numericIdOnly' | 'clientMsgNo' | 'clientSeq' | 'timestamp' | 'setting'>> = {},
+  ): StoredMessage {
     const key = pair(from, to)
     const seq = (this.pairSeq.get(key) ?? 0) + 1
     this.pairSeq.set(key, seq)

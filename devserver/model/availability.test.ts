@@ -7,19 +7,39 @@ import { PAY_EXPIRE_SECONDS } from './market'
 const asStudent = { kind: 'student', userId: STUDENT } as const
 const seedWith = (over: Partial<MarketSeed>): MarketSeed => defineSeed({ ...baseSeed(), ...over })
 const rule = (r: Partial<RuleSeed> & { repeatType: RepeatType }): RuleSeed => ({
-  teacherId: TEACHER, startDate: '2026-03-03', endDate: '2026-03-31', startTime: '10:00', endTime: '11:00', ...r,
+  teacherId: TEACHER,
+  startDate: '2026-03-03',
+  endDate: '2026-03-31',
+  startTime: '10:00',
+  endTime: '11:00',
+  ...r,
 })
 const day = (days: CalendarDay[], date: string) => days.find((d) => d.calendarDate === date)!
 
 describe('repeat types', () => {
   it.each<[string, RuleSeed, string[], string[]]>([
     ['0 once, on the start date only', rule({ repeatType: 0, startDate: '2026-03-04' }), ['2026-03-04'], ['2026-03-03', '2026-03-05']],
-    ['1 every day of the range', rule({ repeatType: 1, endDate: '2026-03-05' }), ['2026-03-03', '2026-03-04', '2026-03-05'], ['2026-03-06']],
-    ['2 weekly on the start weekday', rule({ repeatType: 2, startDate: '2026-03-04' }), ['2026-03-04', '2026-03-11'], ['2026-03-05', '2026-03-10']],
+    [
+      '1 every day of the range',
+      rule({ repeatType: 1, endDate: '2026-03-05' }),
+      ['2026-03-03', '2026-03-04', '2026-03-05'],
+      ['2026-03-06'],
+    ],
+    [
+      '2 weekly on the start weekday',
+      rule({ repeatType: 2, startDate: '2026-03-04' }),
+      ['2026-03-04', '2026-03-11'],
+      ['2026-03-05', '2026-03-10'],
+    ],
     // 03-07 is a Saturday worked instead, 03-09 a Monday holiday in this calendar
     ['3 statutory workdays', rule({ repeatType: 3 }), ['2026-03-06', '2026-03-07', '2026-03-10'], ['2026-03-08', '2026-03-09']],
     ['4 statutory holidays', rule({ repeatType: 4 }), ['2026-03-09'], ['2026-03-08', '2026-03-10', '2026-03-07']],
-    ['5 the listed weekdays', rule({ repeatType: 5, weekdays: [1, 3] }), ['2026-03-04', '2026-03-09', '2026-03-11'], ['2026-03-05', '2026-03-10']],
+    [
+      '5 the listed weekdays',
+      rule({ repeatType: 5, weekdays: [1, 3] }),
+      ['2026-03-04', '2026-03-09', '2026-03-11'],
+      ['2026-03-05', '2026-03-10'],
+    ],
   ])('%s', (_name, r, offered, notOffered) => {
     const k = kit(seedWith({ rules: [r], statutory: { holidays: ['2026-03-09'], workdays: ['2026-03-07'] } }))
     const days = k.market.availability(TEACHER, '2026-03-03', '2026-03-12', asStudent)
@@ -53,7 +73,14 @@ describe('deletions', () => {
   it('leaves a rule added after the deletion whole', () => {
     const m = k().market
     m.deleteSlots(TEACHER, { date: '2026-03-04', deleteType: 2, slots: [21, 22] })
-    m.addRule(TEACHER, { startDate: '2026-03-11', endDate: '2026-03-11', startTime: '10:00', endTime: '11:00', repeatType: 0, customValue: '' })
+    m.addRule(TEACHER, {
+      startDate: '2026-03-11',
+      endDate: '2026-03-11',
+      startTime: '10:00',
+      endTime: '11:00',
+      repeatType: 0,
+      customValue: '',
+    })
     expect(m.ruleSlots(TEACHER, '2026-03-11')).toEqual([21, 22, 23, 24])
     expect(m.ruleSlots(TEACHER, '2026-03-18')).toEqual([23, 24])
   })
@@ -76,7 +103,15 @@ describe('deletions', () => {
     [{ repeatType: 5, customValue: 'x' }, '请选择重复的星期'],
     [{ repeatType: 1, endDate: '2026-03-01' }, '截止日期不能早于起始日期'],
   ])('refuses the rule %j', (over, message) => {
-    const body = { startDate: '2026-03-04', endDate: '2026-03-10', startTime: '10:00', endTime: '11:00', repeatType: 1, customValue: '', ...over }
+    const body = {
+      startDate: '2026-03-04',
+      endDate: '2026-03-10',
+      startTime: '10:00',
+      endTime: '11:00',
+      repeatType: 1,
+      customValue: '',
+      ...over,
+    }
     expect(() => k().market.addRule(TEACHER, body)).toThrow(message)
   })
 })
@@ -112,7 +147,11 @@ describe('what takes slots out', () => {
 
   it('holds the slots of an unpaid order until it expires, and frees them at expiry', () => {
     const k = kit()
-    const order = k.market.createClassOrder(OTHER_STUDENT, { courseId: 'C1', classDuration: 60, subTime: { subDate: '2026-03-04', subSlots: [21, 22] } })
+    const order = k.market.createClassOrder(OTHER_STUDENT, {
+      courseId: 'C1',
+      classDuration: 60,
+      subTime: { subDate: '2026-03-04', subSlots: [21, 22] },
+    })
     const slotsOf = () => day(k.market.availability(TEACHER, '2026-03-04', '2026-03-04', asStudent), '2026-03-04')
     expect(slotsOf().subedSlots).toEqual([21, 22])
     k.tick(PAY_EXPIRE_SECONDS * 1000 - 1000)
@@ -126,8 +165,23 @@ describe('what takes slots out', () => {
 
   it('shows the student own lessons with another teacher as "already have a lesson"', () => {
     const seed = baseSeed()
-    seed.courses!.push({ courseId: 'X1', teacherId: 'Z3001', topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '另一门课', durations: [{ classDuration: 60, classPrice: 80 }] })
-    seed.rules!.push({ teacherId: 'Z3001', startDate: '2026-01-01', endDate: '2026-12-31', startTime: '09:00', endTime: '21:00', repeatType: 1 })
+    seed.courses!.push({
+      courseId: 'X1',
+      teacherId: 'Z3001',
+      topCategoryId: 1,
+      categoryId: 101,
+      categoryName: '钢琴',
+      courseTitle: '另一门课',
+      durations: [{ classDuration: 60, classPrice: 80 }],
+    })
+    seed.rules!.push({
+      teacherId: 'Z3001',
+      startDate: '2026-01-01',
+      endDate: '2026-12-31',
+      startTime: '09:00',
+      endTime: '21:00',
+      repeatType: 1,
+    })
     const k = kit(seed)
     k.book('2026-03-04', 21, student, 2, 'X1')
     const [d] = k.market.availability(TEACHER, '2026-03-04', '2026-03-04', asStudent)
@@ -144,7 +198,8 @@ describe('what takes slots out', () => {
     k.book('2026-03-04', 21, otherStudent)
     k.market.transition('lesson', k.market.state.lessons[0].classId, 'accept', teacher)
     k.market.saveSetting(TEACHER, 'subscribeTimeShowType', showType)
-    const able = (userId: string) => k.market.availability(TEACHER, '2026-03-05', '2026-03-05', { kind: 'student', userId })[0].ableSubSlots.length > 0
+    const able = (userId: string) =>
+      k.market.availability(TEACHER, '2026-03-05', '2026-03-05', { kind: 'student', userId })[0].ableSubSlots.length > 0
     expect(able(STUDENT)).toBe(fresh)
     expect(able(OTHER_STUDENT)).toBe(existing)
     expect(k.market.availability(TEACHER, '2026-03-05', '2026-03-05', { kind: 'public' })[0].ableSubSlots.length > 0).toBe(showType === 1)

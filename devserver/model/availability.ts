@@ -65,9 +65,7 @@ export function ruleSlots(state: MarketState, teacherId: string, date: string): 
 
 /** Someone who has been taught by the teacher, or has bought a package of theirs (booking type 2). */
 export function isExistingStudent(state: MarketState, teacherId: string, studentId: string): boolean {
-  const taught = state.lessons.some(
-    (l) => l.teacherId === teacherId && l.studentId === studentId && ![2, 11, 12].includes(l.status),
-  )
+  const taught = state.lessons.some((l) => l.teacherId === teacherId && l.studentId === studentId && ![2, 11, 12].includes(l.status))
   // A package paid and waiting for acceptance counts: its lessons are booked with the application.
   const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== 6)
   return taught || packed
@@ -88,14 +86,7 @@ function taken(slotsByDate: Map<string, Set<number>>, date: string, slots: reado
   for (const s of slots) set.add(s)
 }
 
-export function availability(
-  state: MarketState,
-  teacherId: string,
-  from: string,
-  to: string,
-  viewer: Viewer,
-  now: number,
-): CalendarDay[] {
+export function availability(state: MarketState, teacherId: string, from: string, to: string, viewer: Viewer, now: number): CalendarDay[] {
   const teacherTaken = new Map<string, Set<number>>()
   const ownTaken = new Map<string, Set<number>>()
   const ownId = viewer.kind === 'student' ? viewer.userId : null

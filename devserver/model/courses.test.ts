@@ -29,11 +29,28 @@ describe('course editing', () => {
     ['an unknown category', { categoryId: 999 }, '请选择品类名称！'],
     ['no length', { durationList: [] }, '请填充完整已选择的课时内容！'],
     ['a length not offered', { durationList: [{ classDuration: 45, classPrice: 100 }] }, '课时时长不正确'],
-    ['the same length twice', { durationList: [{ classDuration: 60, classPrice: 100 }, { classDuration: 60, classPrice: 90 }] }, '课时时长不正确'],
+    [
+      'the same length twice',
+      {
+        durationList: [
+          { classDuration: 60, classPrice: 100 },
+          { classDuration: 60, classPrice: 90 },
+        ],
+      },
+      '课时时长不正确',
+    ],
     ['a price below 30', { durationList: [{ classDuration: 60, classPrice: 29.99 }] }, '价格最低不低于30，最高不超过3000！'],
     ['a price above 3000', { durationList: [{ classDuration: 60, classPrice: 3000.01 }] }, '价格最低不低于30，最高不超过3000！'],
-    ['a package without its size', { durationList: [{ classDuration: 60, classPrice: 100, packEnable: 1, packPrice: 450 }] }, '请填充完整已选择的课时内容！'],
-    ['a package above lessons × price', { durationList: [{ classDuration: 60, classPrice: 99.9, packEnable: 1, packClassNum: 5, packPrice: 500 }] }, '最高不超过499.5！'],
+    [
+      'a package without its size',
+      { durationList: [{ classDuration: 60, classPrice: 100, packEnable: 1, packPrice: 450 }] },
+      '请填充完整已选择的课时内容！',
+    ],
+    [
+      'a package above lessons × price',
+      { durationList: [{ classDuration: 60, classPrice: 99.9, packEnable: 1, packClassNum: 5, packPrice: 500 }] },
+      '最高不超过499.5！',
+    ],
   ])('refuses %s', (_name, over, message) => {
     expect(() => market().m.addCourse(TEACHER, body(over))).toThrow(message)
   })
@@ -44,10 +61,25 @@ describe('course editing', () => {
     expect(() => m.addCourse(TEACHER, body())).toThrow('该品类最多发布3个课程')
     m.addCourse(TEACHER, body({ categoryId: 102 }))
     m.modifyCourse(TEACHER, body({ courseId: ids[0], courseTitle: '改名', durationList: [{ classDuration: 90, classPrice: 30 }] }))
-    expect(m.ownCourse(TEACHER, ids[0])).toMatchObject({ courseTitle: '改名', durationList: [{ classDuration: 90, classPrice: 30, packEnable: 0 }] })
+    expect(m.ownCourse(TEACHER, ids[0])).toMatchObject({
+      courseTitle: '改名',
+      durationList: [{ classDuration: 90, classPrice: 30, packEnable: 0 }],
+    })
     expect(() => m.modifyCourse('Z3001', body({ courseId: ids[0] }))).toThrow('课程不存在')
-    const groups = m.coursesByCategory(TEACHER, [{ categoryId: 1, categoryName: '音乐', childList: [{ categoryId: 101, categoryName: '钢琴' }, { categoryId: 102, categoryName: '吉他' }] }])
-    expect(groups.map((g) => [g.categoryName, g.courseList.length])).toEqual([['试用课', 0], ['音乐', 4]])
+    const groups = m.coursesByCategory(TEACHER, [
+      {
+        categoryId: 1,
+        categoryName: '音乐',
+        childList: [
+          { categoryId: 101, categoryName: '钢琴' },
+          { categoryId: 102, categoryName: '吉他' },
+        ],
+      },
+    ])
+    expect(groups.map((g) => [g.categoryName, g.courseList.length])).toEqual([
+      ['试用课', 0],
+      ['音乐', 4],
+    ])
   })
 
   it('keeps the trial lesson beside a regular course only', () => {
@@ -71,13 +103,28 @@ describe('course editing', () => {
 
 describe('a lesson put straight into a state', () => {
   const seed = defineSeed({
-    courses: [{ courseId: 'C1', teacherId: TEACHER, topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '钢琴一对一', durations: [{ classDuration: 60, classPrice: 100 }] }],
+    courses: [
+      {
+        courseId: 'C1',
+        teacherId: TEACHER,
+        topCategoryId: 1,
+        categoryId: 101,
+        categoryName: '钢琴',
+        courseTitle: '钢琴一对一',
+        durations: [{ classDuration: 60, classPrice: 100 }],
+      },
+    ],
   })
 
   it('waits for the student confirmation after ending an hour ago, then moves on with the clock', () => {
     const { m, setNow } = market(seed)
     const id = m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 5, startAt: T0 - 2 * HOUR })
-    expect(m.classRecord(student, id)).toMatchObject({ classStatus: 5, endTime: '2026-03-02 07:00:00', processEndTime: '2026-03-04 07:00:00', userIdTeacher: TEACHER })
+    expect(m.classRecord(student, id)).toMatchObject({
+      classStatus: 5,
+      endTime: '2026-03-02 07:00:00',
+      processEndTime: '2026-03-04 07:00:00',
+      userIdTeacher: TEACHER,
+    })
     expect(m.todos(student)).toHaveLength(1)
     setNow(at('2026-03-04 07:00:01'))
     expect(m.classRecord(student, id).classStatus).toBe(8)
@@ -98,7 +145,11 @@ describe('a lesson put straight into a state', () => {
 
   it('refuses a time off the half hour and a state that is no lesson', () => {
     const { m } = market(seed)
-    expect(() => m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 3, startAt: at('2026-03-03 20:10') })).toThrow('上课时间须在整点或半点')
-    expect(() => m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 1, startAt: at('2026-03-03 20:00') })).toThrow('课时状态不正确')
+    expect(() => m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 3, startAt: at('2026-03-03 20:10') })).toThrow(
+      '上课时间须在整点或半点',
+    )
+    expect(() => m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 1, startAt: at('2026-03-03 20:00') })).toThrow(
+      '课时状态不正确',
+    )
   })
 })

@@ -55,8 +55,10 @@ function ownCourse(state: MarketState, teacherId: string, courseId: unknown): Co
   return c
 }
 
-const regular = (state: MarketState, teacherId: string) => state.courses.filter((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 0)
-const trialOf = (state: MarketState, teacherId: string) => state.courses.find((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 1)
+const regular = (state: MarketState, teacherId: string) =>
+  state.courses.filter((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 0)
+const trialOf = (state: MarketState, teacherId: string) =>
+  state.courses.find((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 1)
 
 function courseFields(body: Record<string, unknown>, category: (id: number) => CategoryInfo | undefined) {
   const courseTitle = text(body.courseTitle)
@@ -65,10 +67,22 @@ function courseFields(body: Record<string, unknown>, category: (id: number) => C
   const categoryId = Number(body.categoryId)
   const info = Number.isInteger(categoryId) ? category(categoryId) : undefined
   if (!info) refuse('请选择品类名称！')
-  return { courseTitle, courseDesc, categoryId, categoryName: info.categoryName, topCategoryId: info.topCategoryId, durations: parseDurations(body.durationList) }
+  return {
+    courseTitle,
+    courseDesc,
+    categoryId,
+    categoryName: info.categoryName,
+    topCategoryId: info.topCategoryId,
+    durations: parseDurations(body.durationList),
+  }
 }
 
-export function addCourse(state: MarketState, teacherId: string, body: Record<string, unknown>, category: (id: number) => CategoryInfo | undefined): string {
+export function addCourse(
+  state: MarketState,
+  teacherId: string,
+  body: Record<string, unknown>,
+  category: (id: number) => CategoryInfo | undefined,
+): string {
   const fields = courseFields(body, category)
   if (regular(state, teacherId).filter((c) => c.categoryId === fields.categoryId).length >= COURSES_PER_CATEGORY) {
     refuse('该品类最多发布3个课程')
@@ -78,7 +92,12 @@ export function addCourse(state: MarketState, teacherId: string, body: Record<st
   return courseId
 }
 
-export function modifyCourse(state: MarketState, teacherId: string, body: Record<string, unknown>, category: (id: number) => CategoryInfo | undefined): void {
+export function modifyCourse(
+  state: MarketState,
+  teacherId: string,
+  body: Record<string, unknown>,
+  category: (id: number) => CategoryInfo | undefined,
+): void {
   const c = ownCourse(state, teacherId, body.courseId)
   if (c.trialFlag === 1) refuse('课程不存在')
   const fields = courseFields(body, category)
@@ -109,8 +128,16 @@ export function addTrial(state: MarketState, teacherId: string, body: Record<str
   if (trialOf(state, teacherId)) refuse('试用课已存在')
   const courseId = nextId(state, 'C')
   state.courses.push({
-    courseId, teacherId, topCategoryId: 0, categoryId: 0, categoryName: '试用课', courseTitle: '试用课', courseDesc,
-    trialFlag: 1, status: 1, durations: [{ classDuration: 30, classPriceFen: price, packEnable: 0, packClassNum: 0, packPriceFen: 0 }],
+    courseId,
+    teacherId,
+    topCategoryId: 0,
+    categoryId: 0,
+    categoryName: '试用课',
+    courseTitle: '试用课',
+    courseDesc,
+    trialFlag: 1,
+    status: 1,
+    durations: [{ classDuration: 30, classPriceFen: price, packEnable: 0, packClassNum: 0, packPriceFen: 0 }],
   })
   return courseId
 }

@@ -56,8 +56,7 @@ export function entriesOf(state: MarketState, userId: string, f: BillFilter): Le
     .sort((a, b) => b.createdAt - a.createdAt || b.accSeqId.localeCompare(a.accSeqId, 'en', { numeric: true }))
 }
 
-const sumOf = (entries: LedgerEntry[], pick: (e: LedgerEntry) => boolean) =>
-  fenToYuan(sumFen(entries.filter(pick).map((e) => e.effectFen)))
+const sumOf = (entries: LedgerEntry[], pick: (e: LedgerEntry) => boolean) => fenToYuan(sumFen(entries.filter(pick).map((e) => e.effectFen)))
 
 export function studentBillSummary(state: MarketState, userId: string, f: BillFilter): StudentBillSummary {
   const rows = entriesOf(state, userId, { ...f, walletType: 1 })
@@ -87,7 +86,12 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
   }
   const order = e.orderId ? state.orders.find((o) => o.orderId === e.orderId) : undefined
   if (e.seqType === 14 && order) {
-    out.expend = { orderId: order.orderId, courseTitle: e.courseTitle ?? '', orderType: order.orderType, orderStatus: orderStatusOf(state, order.orderId) }
+    out.expend = {
+      orderId: order.orderId,
+      courseTitle: e.courseTitle ?? '',
+      orderType: order.orderType,
+      orderStatus: orderStatusOf(state, order.orderId),
+    }
   }
   const cb = e.chargebackId ? state.chargebacks.find((c) => c.asId === e.chargebackId) : undefined
   if (e.seqType === 15) {

@@ -37,8 +37,15 @@ describe('orders', () => {
     const k = kit()
     const p = order(k, {})
     expect(p).toEqual({
-      orderId: expect.any(String), orderAmount: 100, courseTitle: '钢琴一对一', teacherName: '陈雅琴', classDuration: 60,
-      classNum: 0, startTime: '2026-03-05 10:00:00', endTime: '2026-03-05 11:00:00', createTime: '2026-03-02 08:00:00',
+      orderId: expect.any(String),
+      orderAmount: 100,
+      courseTitle: '钢琴一对一',
+      teacherName: '陈雅琴',
+      classDuration: 60,
+      classNum: 0,
+      startTime: '2026-03-05 10:00:00',
+      endTime: '2026-03-05 11:00:00',
+      createTime: '2026-03-02 08:00:00',
       payExpireSeconds: PAY_EXPIRE_SECONDS,
     })
     expect(k.market.state.holds).toMatchObject([{ orderId: p.orderId, date: DATE, slots: [21, 22] }])
@@ -69,7 +76,8 @@ describe('orders', () => {
 
   it('keeps to the trial allowance: one per teacher, a refused trial given back', () => {
     const k = kit(defineSeed({ ...baseSeed(), trialAllowance: 1 }))
-    const trial = () => k.market.createClassOrder(STUDENT, { courseId: 'T1', classDuration: 30, subTime: { subDate: DATE, subSlots: [30] } })
+    const trial = () =>
+      k.market.createClassOrder(STUDENT, { courseId: 'T1', classDuration: 30, subTime: { subDate: DATE, subSlots: [30] } })
     expect(k.market.trialValidate(STUDENT, TEACHER)).toBe(true)
     const first = trial()
     expect(k.market.courseForStudent('T1', STUDENT)).toMatchObject({ trialNum: 1, trialNumUseable: 0, canSubscribe: 0 })
@@ -194,8 +202,18 @@ describe('time rules at their deadlines', () => {
     const id = accepted(k)
     k.setNow(END + 100 * HOUR)
     expect(statusOf(k, id)).toBe(9)
-    const log = k.market.operateLog(student, 'lesson', id).map((e) => e.operateContent).reverse()
-    expect(log).toEqual(['学生提交了课时预约', '老师接受了课时预约', '课时开始', '课时结束，等待学生确认完成', '超时未确认，课时自动确认完成', '评价时间结束'])
+    const log = k.market
+      .operateLog(student, 'lesson', id)
+      .map((e) => e.operateContent)
+      .reverse()
+    expect(log).toEqual([
+      '学生提交了课时预约',
+      '老师接受了课时预约',
+      '课时开始',
+      '课时结束，等待学生确认完成',
+      '超时未确认，课时自动确认完成',
+      '评价时间结束',
+    ])
     // each at its own deadline, not at the time of the jump
     expect(k.market.operateLog(student, 'lesson', id)[0].createTime).toBe('2026-03-09 11:00:00')
     // the student who let the window pass gave full marks without text
@@ -212,9 +230,19 @@ describe('cancelling', () => {
     k.market.transition('lesson', id, 'cancel', student, { reason: '学生主动取消' })
     expect(statusOf(k, id)).toBe(12)
     expect(wallet(k).stuWalletBalAmt).toBe(2000)
-    expect(k.market.classRecord(student, id).chargeback).toMatchObject({ chargebackReason: '学生主动取消', chargebackAmount: 100, chargebackTime: '2026-03-03 10:00:00' })
+    expect(k.market.classRecord(student, id).chargeback).toMatchObject({
+      chargebackReason: '学生主动取消',
+      chargebackAmount: 100,
+      chargebackTime: '2026-03-03 10:00:00',
+    })
     expect(k.market.operateLog(teacher, 'lesson', id)[0].operateContent).toBe('学生取消了课时预约，原因：学生主动取消')
-    expect(k.market.messages(TEACHER, 1)[0]).toMatchObject({ relDataType: 1, relDataId: id, curUserType: 2, relUserId: STUDENT, readFlag: 0 })
+    expect(k.market.messages(TEACHER, 1)[0]).toMatchObject({
+      relDataType: 1,
+      relDataId: id,
+      curUserType: 2,
+      relUserId: STUDENT,
+      readFlag: 0,
+    })
     expect(k.market.unread(TEACHER).userMsg[1]).toBeGreaterThan(0)
   })
 
@@ -223,7 +251,12 @@ describe('cancelling', () => {
     const id = accepted(k)
     k.setNow(START - 20 * HOUR)
     k.market.transition('lesson', id, 'cancel', teacher, { reason: '老师主动取消' })
-    expect(k.market.classRecord(student, id)).toMatchObject({ classStatus: 6, todoType: 4, applyOperator: 3, processEndTime: '2026-03-05 10:00:00' })
+    expect(k.market.classRecord(student, id)).toMatchObject({
+      classStatus: 6,
+      todoType: 4,
+      applyOperator: 3,
+      processEndTime: '2026-03-05 10:00:00',
+    })
     expect(k.market.classRecord(teacher, id)).toMatchObject({ classStatus: 6, todoType: undefined, applyOperator: 3 })
     expect(k.market.todos(student).map((t) => t.classId)).toEqual([id])
     expect(() => k.market.transition('lesson', id, 'cancelAgree', teacher)).toThrow(REFUSE_ACTOR)
@@ -264,7 +297,10 @@ describe('refunds and disputes', () => {
     expect(k.market.lessonChargebackAmount(teacher, id)).toBe(100)
     k.market.transition('lesson', id, 'refundApply', teacher, { reason: '老师单方原因退单', remark: '' })
     expect(k.market.classRecord(student, id)).toMatchObject({
-      classStatus: 7, todoType: 8, applyOperator: 3, chargeback: { chargebackReason: '老师单方原因退单', chargebackAmount: 100, chargebackTime: '' },
+      classStatus: 7,
+      todoType: 8,
+      applyOperator: 3,
+      chargeback: { chargebackReason: '老师单方原因退单', chargebackAmount: 100, chargebackTime: '' },
     })
     k.market.transition('lesson', id, 'refundReject', student)
     expect(k.market.classRecord(student, id)).toMatchObject({ classStatus: 14, processEndTime: undefined })
@@ -295,7 +331,9 @@ describe('evaluations and likes', () => {
     expect(k.market.classRecord(student, id)).toMatchObject({ classStatus: 8, todoType: 17, evalEndTime: '2026-03-07 11:00:00' })
     expect(() => k.market.transition('lesson', id, 'evaluate', student, { star: 6, content: '好' })).toThrow('评分须为1到5星')
     expect(() => k.market.transition('lesson', id, 'evaluate', student, { star: 5, content: '   ' })).toThrow('请输入评价！')
-    expect(() => k.market.transition('lesson', id, 'evaluate', student, { star: 5, content: '好'.repeat(501) })).toThrow('评价内容不能超过500字')
+    expect(() => k.market.transition('lesson', id, 'evaluate', student, { star: 5, content: '好'.repeat(501) })).toThrow(
+      '评价内容不能超过500字',
+    )
     k.market.transition('lesson', id, 'evaluate', student, { star: 4, content: '讲解清楚' })
     expect(k.market.classRecord(student, id).todoType).toBeUndefined()
     expect(k.market.classRecord(teacher, id).todoType).toBe(18)
@@ -303,7 +341,16 @@ describe('evaluations and likes', () => {
     k.market.transition('lesson', id, 'evaluate', teacher, { content: '进步很快' })
     expect(statusOf(k, id)).toBe(9)
     const [mine] = k.market.evaluations(TEACHER, id, TEACHER)
-    expect(mine).toMatchObject({ userId: STUDENT, nickName: '张晓明', content: '讲解清楚', evalStar: 4, firstFlag: 1, likeFlag: 0, likeNum: 0, categoryName: '钢琴' })
+    expect(mine).toMatchObject({
+      userId: STUDENT,
+      nickName: '张晓明',
+      content: '讲解清楚',
+      evalStar: 4,
+      firstFlag: 1,
+      likeFlag: 0,
+      likeNum: 0,
+      categoryName: '钢琴',
+    })
     expect(k.market.evaluations(STUDENT, id, STUDENT)[0]).toMatchObject({ userId: TEACHER, content: '进步很快', evalStar: undefined })
     expect(k.market.evaluationSummary(TEACHER)).toMatchObject({ evalStar: 4, evalTotalNum: 1, evalFirstNum: 1 })
   })

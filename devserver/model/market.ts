@@ -33,18 +33,7 @@ import {
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
 import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type {
-  Actor,
-  Chargeback,
-  Course,
-  LedgerEntry,
-  Lesson,
-  MarketState,
-  Order,
-  Pack,
-  Person,
-  Side,
-} from './types'
+import type { Actor, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export const PAY_EXPIRE_SECONDS = 900
@@ -112,7 +101,10 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 export class MarketCore {
   state: MarketState
 
-  constructor(readonly deps: MarketDeps, private seed: MarketSeed = {}) {
+  constructor(
+    readonly deps: MarketDeps,
+    private seed: MarketSeed = {},
+  ) {
     this.state = buildState(seed, deps.now())
   }
 
@@ -289,9 +281,18 @@ export class MarketCore {
           if ([1, 2, 5, 8, 9].includes(p.status)) p.useableClassNum += 1
         } else {
           this.entry({
-            userId: l.studentId, walletType: 1, seqType: 15, businessType: 9, effectFen: l.priceFen, createdAt: at,
-            businessId: l.classId, orderId: l.orderId, classId: l.classId, courseTitle: this.titleOf(l.courseId),
-            classType: l.classType, chargebackId: l.chargebackId,
+            userId: l.studentId,
+            walletType: 1,
+            seqType: 15,
+            businessType: 9,
+            effectFen: l.priceFen,
+            createdAt: at,
+            businessId: l.classId,
+            orderId: l.orderId,
+            classId: l.classId,
+            courseTitle: this.titleOf(l.courseId),
+            classType: l.classType,
+            chargebackId: l.chargebackId,
           })
         }
         return
@@ -305,8 +306,13 @@ export class MarketCore {
           p.settledFen += gross
         }
         this.settleTeacher(l.teacherId, gross, at, {
-          businessType: l.packId ? 4 : 3, businessId: l.classId, classId: l.classId, packId: l.packId,
-          orderId: l.orderId, classType: l.classType, courseTitle: this.titleOf(l.courseId),
+          businessType: l.packId ? 4 : 3,
+          businessId: l.classId,
+          classId: l.classId,
+          packId: l.packId,
+          orderId: l.orderId,
+          classType: l.classType,
+          courseTitle: this.titleOf(l.courseId),
         })
         l.settledAt = at
         return
@@ -381,12 +387,27 @@ export class MarketCore {
         p.endAt = at + PACK_VALID_DAYS * DAY
         return
       case 'recordChargeback':
-        p.chargebackId = this.addChargeback('pack', p.packId, side ?? 'clock', at, p.packPriceFen, { ...input, settleType: input.settleType ?? 3 }, input.settleType ?? 3, true)
+        p.chargebackId = this.addChargeback(
+          'pack',
+          p.packId,
+          side ?? 'clock',
+          at,
+          p.packPriceFen,
+          { ...input, settleType: input.settleType ?? 3 },
+          input.settleType ?? 3,
+          true,
+        )
         return
       case 'openTermination': {
         const settleType = input.settleType ?? 2
         p.chargebackId = this.addChargeback('pack', p.packId, side!, at, this.packRefundFen(p, settleType), input, settleType)
-        p.request = { kind: 'terminate', by: side!, deadline: at + TERMINATE_ANSWER_HOURS * HOUR, chargebackId: p.chargebackId, previous: from }
+        p.request = {
+          kind: 'terminate',
+          by: side!,
+          deadline: at + TERMINATE_ANSWER_HOURS * HOUR,
+          chargebackId: p.chargebackId,
+          previous: from,
+        }
         return
       }
       case 'closeRequest':
@@ -407,7 +428,8 @@ export class MarketCore {
         p.settleDeadline = (p.endAt ?? at) + PACK_SETTLE_DAYS * DAY
         return
       case 'voidLessons':
-        for (const l of this.lessonsOfPack(p.packId)) if (l.status === 2 || l.status === 3) this.moveLesson(l, 'packEnded', 'system', {}, at)
+        for (const l of this.lessonsOfPack(p.packId))
+          if (l.status === 2 || l.status === 3) this.moveLesson(l, 'packEnded', 'system', {}, at)
         return
       case 'settleRemainder':
         this.settlePackRest(p, p.packPriceFen - p.settledFen, at)
@@ -449,8 +471,15 @@ export class MarketCore {
       else if (fx === 'chargeWallet') {
         o.payChannel = 1
         this.entry({
-          userId: o.studentId, walletType: 1, seqType: 14, businessType: 2, effectFen: -o.amountFen, createdAt: at,
-          businessId: o.orderId, orderId: o.orderId, courseTitle: this.titleOf(o.courseId),
+          userId: o.studentId,
+          walletType: 1,
+          seqType: 14,
+          businessType: 2,
+          effectFen: -o.amountFen,
+          createdAt: at,
+          businessId: o.orderId,
+          orderId: o.orderId,
+          courseTitle: this.titleOf(o.courseId),
         })
       } else if (fx === 'book') this.book(o, at)
     }
@@ -466,7 +495,12 @@ export class MarketCore {
     const course = this.course(body.courseId)
     if (course.teacherId === studentId) refuse('不能预约自己的课程！')
     const duration = Number(body.classDuration)
-    const offer = course.trialFlag === 1 ? (duration === 30 ? course.durations[0] : undefined) : course.durations.find((d) => d.classDuration === duration)
+    const offer =
+      course.trialFlag === 1
+        ? duration === 30
+          ? course.durations[0]
+          : undefined
+        : course.durations.find((d) => d.classDuration === duration)
     if (!offer) refuse(course.trialFlag === 1 ? '试用课时长为30分钟' : '课时时长不存在')
     if (course.trialFlag === 1) {
       if (this.trialUseable(studentId) <= 0) refuse('您已用完所有试用课名额，请去预定正课')
@@ -474,10 +508,24 @@ export class MarketCore {
     }
     this.checkMayBook(course.teacherId, studentId)
     const sub = this.checkSubTime(body.subTime, duration, course.teacherId, studentId, now)
-    const order = this.addOrder(course, studentId, course.trialFlag === 1 ? 3 : 1, offer.classDuration, offer.classPriceFen, offer, now, sub)
+    const order = this.addOrder(
+      course,
+      studentId,
+      course.trialFlag === 1 ? 3 : 1,
+      offer.classDuration,
+      offer.classPriceFen,
+      offer,
+      now,
+      sub,
+    )
     this.state.holds.push({
-      holdId: nextId(this.state, 'H'), orderId: order.orderId, teacherId: course.teacherId, studentId,
-      date: sub.subDate, slots: sub.subSlots, expiresAt: order.expiresAt,
+      holdId: nextId(this.state, 'H'),
+      orderId: order.orderId,
+      teacherId: course.teacherId,
+      studentId,
+      date: sub.subDate,
+      slots: sub.subSlots,
+      expiresAt: order.expiresAt,
     })
     return this.paymentParams(order)
   }
@@ -494,14 +542,31 @@ export class MarketCore {
   }
 
   private addOrder(
-    course: Course, studentId: string, orderType: 1 | 2 | 3, classDuration: number, amountFen: Fen,
-    offer: Course['durations'][number], now: number, sub?: SubTime,
+    course: Course,
+    studentId: string,
+    orderType: 1 | 2 | 3,
+    classDuration: number,
+    amountFen: Fen,
+    offer: Course['durations'][number],
+    now: number,
+    sub?: SubTime,
   ): Order {
     const order: Order = {
-      orderId: nextId(this.state, 'OD'), orderType, phase: 'pending', studentId, teacherId: course.teacherId,
-      courseId: course.courseId, classDuration, amountFen, classPriceFen: offer.classPriceFen,
-      classNum: orderType === 2 ? offer.packClassNum : 0, packPriceFen: orderType === 2 ? offer.packPriceFen : 0,
-      date: sub?.subDate, slots: sub?.subSlots, createdAt: now, expiresAt: now + PAY_EXPIRE_SECONDS * 1000,
+      orderId: nextId(this.state, 'OD'),
+      orderType,
+      phase: 'pending',
+      studentId,
+      teacherId: course.teacherId,
+      courseId: course.courseId,
+      classDuration,
+      amountFen,
+      classPriceFen: offer.classPriceFen,
+      classNum: orderType === 2 ? offer.packClassNum : 0,
+      packPriceFen: orderType === 2 ? offer.packPriceFen : 0,
+      date: sub?.subDate,
+      slots: sub?.subSlots,
+      createdAt: now,
+      expiresAt: now + PAY_EXPIRE_SECONDS * 1000,
     }
     this.state.orders.push(order)
     return order
@@ -571,10 +636,21 @@ export class MarketCore {
   private book(o: Order, at: number): void {
     if (o.orderType === 2) {
       const p: Pack = {
-        packId: nextId(this.state, 'PK'), status: 1, studentId: o.studentId, teacherId: o.teacherId, courseId: o.courseId,
-        orderId: o.orderId, classDuration: o.classDuration, totalClassNum: o.classNum, useableClassNum: o.classNum,
-        classPriceFen: o.classPriceFen, packPriceFen: o.packPriceFen, appliedAt: at,
-        applyDeadline: at + PACK_ANSWER_HOURS * HOUR, settledFen: 0, settledLessons: 0,
+        packId: nextId(this.state, 'PK'),
+        status: 1,
+        studentId: o.studentId,
+        teacherId: o.teacherId,
+        courseId: o.courseId,
+        orderId: o.orderId,
+        classDuration: o.classDuration,
+        totalClassNum: o.classNum,
+        useableClassNum: o.classNum,
+        classPriceFen: o.classPriceFen,
+        packPriceFen: o.packPriceFen,
+        appliedAt: at,
+        applyDeadline: at + PACK_ANSWER_HOURS * HOUR,
+        settledFen: 0,
+        settledLessons: 0,
       }
       o.paidAt = at
       o.packId = p.packId
@@ -592,9 +668,21 @@ export class MarketCore {
   private addLesson(o: Order, classType: 1 | 2 | 3, date: string, slots: SlotNumber[], priceFen: Fen, at: number, packId?: string): Lesson {
     const startAt = slotStart(date, slots[0])
     const l: Lesson = {
-      classId: nextId(this.state, 'CL'), classType, status: 2, studentId: o.studentId, teacherId: o.teacherId,
-      courseId: o.courseId, orderId: o.orderId, packId, date, slots, startAt,
-      endAt: startAt + slots.length * 30 * MINUTE, classDuration: slots.length * 30, priceFen, createdAt: at,
+      classId: nextId(this.state, 'CL'),
+      classType,
+      status: 2,
+      studentId: o.studentId,
+      teacherId: o.teacherId,
+      courseId: o.courseId,
+      orderId: o.orderId,
+      packId,
+      date,
+      slots,
+      startAt,
+      endAt: startAt + slots.length * 30 * MINUTE,
+      classDuration: slots.length * 30,
+      priceFen,
+      createdAt: at,
       bookingDeadline: Math.min(at + BOOKING_ANSWER_HOURS * HOUR, startAt),
     }
     this.state.lessons.push(l)
@@ -622,7 +710,8 @@ export class MarketCore {
     const subs: SubTime[] = []
     for (const item of list) {
       const sub = this.checkSubTime(item, p.classDuration, p.teacherId, studentId, now, subs)
-      if (p.endAt !== undefined && slotStart(sub.subDate, sub.subSlots[0]) + p.classDuration * MINUTE > p.endAt) refuse('所选时间超出课程包有效期')
+      if (p.endAt !== undefined && slotStart(sub.subDate, sub.subSlots[0]) + p.classDuration * MINUTE > p.endAt)
+        refuse('所选时间超出课程包有效期')
       subs.push(sub)
     }
     const order = this.order(p.orderId)
@@ -642,7 +731,15 @@ export class MarketCore {
    * state implies (paid through the provider; settled, refunded or requested as the state says).
    * The next call moves it on if the clock has already passed one of its deadlines.
    */
-  placeLesson(p: { studentId: string; courseId: string; status: ClassStatus; startAt: number; classDuration?: number; requestBy?: Side; reason?: string }): string {
+  placeLesson(p: {
+    studentId: string
+    courseId: string
+    status: ClassStatus
+    startAt: number
+    classDuration?: number
+    requestBy?: Side
+    reason?: string
+  }): string {
     const now = this.sync()
     const course = this.course(p.courseId)
     const offer = p.classDuration === undefined ? course.durations[0] : course.durations.find((d) => d.classDuration === p.classDuration)
@@ -654,7 +751,16 @@ export class MarketCore {
     const slots = Array.from({ length: offer.classDuration / 30 }, (_, i) => minutes / 30 + 1 + i)
     if (slots[slots.length - 1] > 48) refuse('课时不能跨天')
     const createdAt = Math.min(now, p.startAt) - HOUR
-    const order = this.addOrder(course, p.studentId, course.trialFlag === 1 ? 3 : 1, offer.classDuration, offer.classPriceFen, offer, createdAt, { subDate: date, subSlots: slots })
+    const order = this.addOrder(
+      course,
+      p.studentId,
+      course.trialFlag === 1 ? 3 : 1,
+      offer.classDuration,
+      offer.classPriceFen,
+      offer,
+      createdAt,
+      { subDate: date, subSlots: slots },
+    )
     order.phase = 'paid'
     order.paidAt = createdAt
     order.payChannel = 2
@@ -752,8 +858,15 @@ export class MarketCore {
       if (!weekdays.length || weekdays.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) refuse('请选择重复的星期')
     }
     this.state.rules.push({
-      ruleId: nextId(this.state, 'R'), teacherId, seq: this.nextSeq(), startDate: body.startDate, endDate,
-      startMinutes, endMinutes, repeatType: repeatType as 0 | 1 | 2 | 3 | 4 | 5, weekdays,
+      ruleId: nextId(this.state, 'R'),
+      teacherId,
+      seq: this.nextSeq(),
+      startDate: body.startDate,
+      endDate,
+      startMinutes,
+      endMinutes,
+      repeatType: repeatType as 0 | 1 | 2 | 3 | 4 | 5,
+      weekdays,
     })
   }
 
@@ -765,7 +878,12 @@ export class MarketCore {
     if (deleteType !== 1 && deleteType !== 2) refuse('删除类型不正确')
     if (!slots.length || slots.some((s) => !Number.isInteger(s) || s < 1 || s > 48)) refuse('请选择要删除的时间段')
     this.state.deletions.push({
-      deletionId: nextId(this.state, 'D'), teacherId, seq: this.nextSeq(), date: body.date, deleteType, slots,
+      deletionId: nextId(this.state, 'D'),
+      teacherId,
+      seq: this.nextSeq(),
+      date: body.date,
+      deleteType,
+      slots,
     })
   }
 
@@ -776,13 +894,22 @@ export class MarketCore {
   bookingSettings(teacherId: string): BookingSettings {
     this.sync()
     const s = settingsOf(this.state, teacherId)
-    return { autoReceiveSc: s.autoReceiveSc, subscribeTimeShowType: s.subscribeTimeShowType, subscribeLimitHour: s.subscribeLimitHour, responseRate: this.responseRate(teacherId) }
+    return {
+      autoReceiveSc: s.autoReceiveSc,
+      subscribeTimeShowType: s.subscribeTimeShowType,
+      subscribeLimitHour: s.subscribeLimitHour,
+      responseRate: this.responseRate(teacherId),
+    }
   }
 
   saveSetting(teacherId: string, field: unknown, value: unknown): void {
     this.sync()
     const v = Number(value)
-    const allowed: Record<string, number[]> = { autoReceiveSc: [0, 1], subscribeTimeShowType: [1, 2, 3], subscribeLimitHour: [24, 12, 6, 2] }
+    const allowed: Record<string, number[]> = {
+      autoReceiveSc: [0, 1],
+      subscribeTimeShowType: [1, 2, 3],
+      subscribeLimitHour: [24, 12, 6, 2],
+    }
     const name = String(field ?? '')
     if (!allowed[name]) refuse('设置项不存在')
     if (!allowed[name].includes(v)) refuse('设置值不正确')
@@ -809,8 +936,15 @@ export class MarketCore {
     const recipientId = this.partyId(l, otherSide(side))
     const first = !this.state.evaluations.some((e) => e.authorId === authorId && e.recipientId === recipientId && !e.auto)
     this.state.evaluations.push({
-      id: nextId(this.state, 'EV'), classId: l.classId, authorId, authorSide: side, recipientId,
-      star: side === 'student' ? input.star : undefined, content: text(input.content), createdAt: at, auto,
+      id: nextId(this.state, 'EV'),
+      classId: l.classId,
+      authorId,
+      authorSide: side,
+      recipientId,
+      star: side === 'student' ? input.star : undefined,
+      content: text(input.content),
+      createdAt: at,
+      auto,
       firstFlag: first && !auto ? 1 : 0,
     })
   }
@@ -880,16 +1014,32 @@ export class MarketCore {
     if (grossFen <= 0) return
     const fee = platformFee(grossFen)
     this.entry({
-      userId: teacherId, walletType: 2, seqType: 21, businessType: 3, effectFen: grossFen - fee, createdAt: at,
-      settleFen: grossFen, feeFen: fee, ...about,
+      userId: teacherId,
+      walletType: 2,
+      seqType: 21,
+      businessType: 3,
+      effectFen: grossFen - fee,
+      createdAt: at,
+      settleFen: grossFen,
+      feeFen: fee,
+      ...about,
     })
   }
 
   private refundPack(p: Pack, amountFen: Fen, at: number): void {
     if (amountFen <= 0) return
     this.entry({
-      userId: p.studentId, walletType: 1, seqType: 15, businessType: 9, effectFen: amountFen, createdAt: at,
-      businessId: p.packId, orderId: p.orderId, packId: p.packId, courseTitle: this.titleOf(p.courseId), chargebackId: p.chargebackId,
+      userId: p.studentId,
+      walletType: 1,
+      seqType: 15,
+      businessType: 9,
+      effectFen: amountFen,
+      createdAt: at,
+      businessId: p.packId,
+      orderId: p.orderId,
+      packId: p.packId,
+      courseTitle: this.titleOf(p.courseId),
+      chargebackId: p.chargebackId,
     })
   }
 
@@ -897,7 +1047,12 @@ export class MarketCore {
     if (grossFen <= 0) return
     p.settledFen += grossFen
     this.settleTeacher(p.teacherId, grossFen, at, {
-      businessType: 4, businessId: p.packId, packId: p.packId, orderId: p.orderId, classType: 2, courseTitle: this.titleOf(p.courseId),
+      businessType: 4,
+      businessId: p.packId,
+      packId: p.packId,
+      orderId: p.orderId,
+      classType: 2,
+      courseTitle: this.titleOf(p.courseId),
     })
   }
 
@@ -907,7 +1062,10 @@ export class MarketCore {
   }
 
   /** A recharge through a provider; its notice credits the amount and any listed gift. */
-  recharge(userId: string, body: { amount?: unknown; payChannel?: unknown; needGift?: unknown }): { rechargeId: string; payParam: unknown } {
+  recharge(
+    userId: string,
+    body: { amount?: unknown; payChannel?: unknown; needGift?: unknown },
+  ): { rechargeId: string; payParam: unknown } {
     const now = this.sync()
     const amountFen = positiveAmountFen(body.amount) ?? refuse('请输入正确的金额!')
     const channel = Number(body.payChannel)
@@ -917,7 +1075,15 @@ export class MarketCore {
       const offer = this.state.rechargeOffers.find((o) => o.conditionFen === amountFen) ?? refuse('充值活动不存在')
       giftFen = offer.giftFen
     }
-    const r = { rechargeId: nextId(this.state, 'RC'), userId, amountFen, giftFen, payChannel: channel as 2 | 3, phase: 'pending' as const, createdAt: now }
+    const r = {
+      rechargeId: nextId(this.state, 'RC'),
+      userId,
+      amountFen,
+      giftFen,
+      payChannel: channel as 2 | 3,
+      phase: 'pending' as const,
+      createdAt: now,
+    }
     this.state.recharges.push(r)
     return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now) }
   }
@@ -928,12 +1094,21 @@ export class MarketCore {
     if (r.phase === 'paid') refuse('充值已到账')
     r.phase = 'paid'
     this.entry({
-      userId: r.userId, walletType: 1, seqType: 1, businessType: 1, effectFen: r.amountFen + r.giftFen, createdAt: now,
-      businessId: r.rechargeId, rechargeId: r.rechargeId,
+      userId: r.userId,
+      walletType: 1,
+      seqType: 1,
+      businessType: 1,
+      effectFen: r.amountFen + r.giftFen,
+      createdAt: now,
+      businessId: r.rechargeId,
+      rechargeId: r.rechargeId,
     })
   }
 
-  withdraw(teacherId: string, body: { amount?: unknown; name?: unknown; idCardNo?: unknown; mobile?: unknown; payChannel?: unknown }): string {
+  withdraw(
+    teacherId: string,
+    body: { amount?: unknown; name?: unknown; idCardNo?: unknown; mobile?: unknown; payChannel?: unknown },
+  ): string {
     const now = this.sync()
     const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能少于0元')
     if (Number(body.payChannel ?? 3) !== 3) refuse('仅支持支付宝提现')
@@ -946,8 +1121,14 @@ export class MarketCore {
     if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('提现金额超出可提现余额')
     // Only the last four digits of the ID card are kept: the stand-in stores no identity number in clear.
     return this.entry({
-      userId: teacherId, walletType: 2, seqType: 22, businessType: 7, effectFen: -amountFen, createdAt: now,
-      withdrawStatus: 1, withdrawAccount: { name, idCardTail: idCard.slice(-4), account },
+      userId: teacherId,
+      walletType: 2,
+      seqType: 22,
+      businessType: 7,
+      effectFen: -amountFen,
+      createdAt: now,
+      withdrawStatus: 1,
+      withdrawAccount: { name, idCardTail: idCard.slice(-4), account },
     }).accSeqId
   }
 
@@ -958,7 +1139,15 @@ export class MarketCore {
     if (e.withdrawStatus !== 1) refuse('提现已处理')
     e.withdrawStatus = paid ? 2 : 3
     if (!paid) {
-      this.entry({ userId: e.userId, walletType: 2, seqType: 24, businessType: 7, effectFen: -e.effectFen, createdAt: now, businessId: e.accSeqId })
+      this.entry({
+        userId: e.userId,
+        walletType: 2,
+        seqType: 24,
+        businessType: 7,
+        effectFen: -e.effectFen,
+        createdAt: now,
+        businessId: e.accSeqId,
+      })
     }
   }
 
@@ -967,18 +1156,40 @@ export class MarketCore {
     const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能为0！')
     if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('输入金额大于最高可提现金额！')
     const out = this.entry({ userId: teacherId, walletType: 2, seqType: 23, businessType: 6, effectFen: -amountFen, createdAt: now })
-    this.entry({ userId: teacherId, walletType: 1, seqType: 10, businessType: 6, effectFen: amountFen, createdAt: now, businessId: out.accSeqId })
+    this.entry({
+      userId: teacherId,
+      walletType: 1,
+      seqType: 10,
+      businessType: 6,
+      effectFen: amountFen,
+      createdAt: now,
+      businessId: out.accSeqId,
+    })
   }
 
   // ---- records kept along the moves ----
 
   private addChargeback(
-    target: 'lesson' | 'pack', targetId: string, by: Chargeback['by'], at: number, amountFen: Fen, input: MoveInput,
-    settleType?: ChargebackSettleType, done = false,
+    target: 'lesson' | 'pack',
+    targetId: string,
+    by: Chargeback['by'],
+    at: number,
+    amountFen: Fen,
+    input: MoveInput,
+    settleType?: ChargebackSettleType,
+    done = false,
   ): string {
     const cb: Chargeback = {
-      asId: nextId(this.state, 'AF'), target, targetId, by, createdAt: at, doneAt: done ? at : undefined, settleType,
-      amountFen, reason: text(input.reason), remark: text(input.remark),
+      asId: nextId(this.state, 'AF'),
+      target,
+      targetId,
+      by,
+      createdAt: at,
+      doneAt: done ? at : undefined,
+      settleType,
+      amountFen,
+      reason: text(input.reason),
+      remark: text(input.remark),
     }
     this.state.chargebacks.push(cb)
     return cb.asId
@@ -1006,9 +1217,17 @@ export class MarketCore {
     const what = `${this.titleOf(x.courseId)}${kind === 'pack' ? '（课程包）' : ''}${when}：${line}`
     for (const side of sides) {
       this.state.messages.push({
-        userMsgId: nextId(this.state, 'UM'), recipientId: this.partyId(x, side), businessType: 1, title: '课程变动通知',
-        content: what, aboutUserId: this.partyId(x, otherSide(side)), side, relDataType: kind === 'lesson' ? 1 : 2,
-        relDataId: kind === 'lesson' ? (x as Lesson).classId : (x as Pack).packId, createdAt: at, read: false,
+        userMsgId: nextId(this.state, 'UM'),
+        recipientId: this.partyId(x, side),
+        businessType: 1,
+        title: '课程变动通知',
+        content: what,
+        aboutUserId: this.partyId(x, otherSide(side)),
+        side,
+        relDataType: kind === 'lesson' ? 1 : 2,
+        relDataId: kind === 'lesson' ? (x as Lesson).classId : (x as Pack).packId,
+        createdAt: at,
+        read: false,
       })
     }
   }
@@ -1026,7 +1245,12 @@ export class MarketCore {
 function providerOrder(channel: 2 | 3, id: string, now: number): unknown {
   if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
   return {
-    appid: 'stand-in', noncestr: id, packageValue: 'Sign=WXPay', partnerId: 'stand-in', prepayId: id,
-    timestamp: String(Math.floor(now / 1000)), sign: 'stand-in',
+    appid: 'stand-in',
+    noncestr: id,
+    packageValue: 'Sign=WXPay',
+    partnerId: 'stand-in',
+    prepayId: id,
+    timestamp: String(Math.floor(now / 1000)),
+    sign: 'stand-in',
   }
 }

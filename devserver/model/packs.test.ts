@@ -8,8 +8,24 @@ import { at, baseSeed, kit, STUDENT, student, TEACHER, teacher, type Kit } from 
 const seed = (): MarketSeed => {
   const s = baseSeed()
   s.courses!.push(
-    { courseId: 'P2', teacherId: TEACHER, topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '小课包', durations: [{ classDuration: 120, classPrice: 200, packClassNum: 2, packPrice: 380 }] },
-    { courseId: 'P3', teacherId: TEACHER, topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '三节课包', durations: [{ classDuration: 60, classPrice: 400, packClassNum: 3, packPrice: 1000 }] },
+    {
+      courseId: 'P2',
+      teacherId: TEACHER,
+      topCategoryId: 1,
+      categoryId: 101,
+      categoryName: '钢琴',
+      courseTitle: '小课包',
+      durations: [{ classDuration: 120, classPrice: 200, packClassNum: 2, packPrice: 380 }],
+    },
+    {
+      courseId: 'P3',
+      teacherId: TEACHER,
+      topCategoryId: 1,
+      categoryId: 101,
+      categoryName: '钢琴',
+      courseTitle: '三节课包',
+      durations: [{ classDuration: 60, classPrice: 400, packClassNum: 3, packPrice: 1000 }],
+    },
   )
   return defineSeed(s)
 }
@@ -45,7 +61,14 @@ describe('a package application', () => {
     expect(order.startTime).toBeUndefined()
     k.market.pay(STUDENT, { orderId: order.orderId, payChannel: 1 })
     const packId = k.market.orderInfo(STUDENT, order.orderId).packId!
-    expect(k.market.packRecord(student, packId)).toMatchObject({ packStatus: 1, useableClassNum: 10, totalClassNum: 10, processEndTime: '2026-03-03 08:00:00', packPrice: 850, classPrice: 100 })
+    expect(k.market.packRecord(student, packId)).toMatchObject({
+      packStatus: 1,
+      useableClassNum: 10,
+      totalClassNum: 10,
+      processEndTime: '2026-03-03 08:00:00',
+      packPrice: 850,
+      classPrice: 100,
+    })
     expect(k.market.packLessons(student, packId)).toMatchObject([{ classStatus: 1, packId }])
     expect(k.market.todos(teacher)).toMatchObject([{ businessType: 2, classPackId: packId, packStatus: 1, userId: STUDENT }])
     expect(k.market.packOrder(student, packId)).toMatchObject({ orderType: 2, orderStatus: 2, packClassNum: 10, packPrice: 850 })
@@ -62,8 +85,15 @@ describe('a package application', () => {
     const k = kit(seed())
     k.market.saveSetting(TEACHER, 'autoReceiveSc', 1)
     const packId = buyPack(k, 'P2', 120)
-    expect(() => k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21, 4), sub('2026-03-05', 21, 4), sub('2026-03-06', 21, 4)] })).toThrow('最多可预约2个课时！')
-    expect(() => k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21, 4), sub('2026-03-04', 23, 4)] })).toThrow('所选时间不可预约，请重新选择')
+    expect(() =>
+      k.market.subscribePackLessons(STUDENT, {
+        packId,
+        subList: [sub('2026-03-04', 21, 4), sub('2026-03-05', 21, 4), sub('2026-03-06', 21, 4)],
+      }),
+    ).toThrow('最多可预约2个课时！')
+    expect(() => k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21, 4), sub('2026-03-04', 23, 4)] })).toThrow(
+      '所选时间不可预约，请重新选择',
+    )
     const ids = k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21, 4)] })
     expect(k.market.packRecord(student, packId).useableClassNum).toBe(1)
     // lessons booked with an application wait for the teacher even with automatic acceptance
@@ -81,7 +111,10 @@ describe('a package application', () => {
   it.each([
     ['refused by the teacher', (k: Kit, id: string) => k.market.transition('pack', id, 'decline', teacher)],
     ['left unanswered', (k: Kit) => k.setNow(at('2026-03-03 08:00:01'))],
-    ['withdrawn by the student', (k: Kit, id: string) => k.market.transition('pack', id, 'terminateApply', student, { reason: '学生主动取消', settleType: 2 })],
+    [
+      'withdrawn by the student',
+      (k: Kit, id: string) => k.market.transition('pack', id, 'terminateApply', student, { reason: '学生主动取消', settleType: 2 }),
+    ],
   ])('refunds in full when %s, refusing its booked lessons', (_name, end) => {
     const k = kit(seed())
     const packId = buyPack(k)
@@ -141,10 +174,21 @@ describe('a package in force', () => {
     taken(k, packId, 2)
     expect(k.market.packChargebackAmount(student, packId, settleType)).toBe(refund)
     const before = k.market.wallet(TEACHER).teaWalletBalAmt
-    k.market.transition('pack', packId, 'terminateApply', student, { reason: '双方协商一致退单', remark: '时间冲突', settleType: settleType as 1 | 2 })
+    k.market.transition('pack', packId, 'terminateApply', student, {
+      reason: '双方协商一致退单',
+      remark: '时间冲突',
+      settleType: settleType as 1 | 2,
+    })
     expect(k.market.packRecord(teacher, packId)).toMatchObject({
-      packStatus: 8, todoType: 11, applyOperator: 1,
-      chargeback: { chargebackSettleType: settleType, chargebackAmount: refund, chargebackReason: '双方协商一致退单', chargebackRemark: '时间冲突' },
+      packStatus: 8,
+      todoType: 11,
+      applyOperator: 1,
+      chargeback: {
+        chargebackSettleType: settleType,
+        chargebackAmount: refund,
+        chargebackReason: '双方协商一致退单',
+        chargebackRemark: '时间冲突',
+      },
     })
     k.market.transition('pack', packId, 'terminateAgree', teacher)
     expect(packStatus(k, packId)).toBe(7)
@@ -158,8 +202,12 @@ describe('a package in force', () => {
     const packId = buyPack(k)
     k.market.transition('pack', packId, 'accept', teacher)
     k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-03-04', 21)] })
-    expect(() => k.market.transition('pack', packId, 'terminateApply', student, { reason: '双方协商一致退单', settleType: 1 })).toThrow(OPEN_LESSON_MESSAGE)
-    expect(() => k.market.transition('pack', packId, 'terminateApply', { side: 'student', userId: 'Z1002' }, { reason: 'x', settleType: 1 })).toThrow(REFUSE_ACTOR)
+    expect(() => k.market.transition('pack', packId, 'terminateApply', student, { reason: '双方协商一致退单', settleType: 1 })).toThrow(
+      OPEN_LESSON_MESSAGE,
+    )
+    expect(() =>
+      k.market.transition('pack', packId, 'terminateApply', { side: 'student', userId: 'Z1002' }, { reason: 'x', settleType: 1 }),
+    ).toThrow(REFUSE_ACTOR)
     expect(() => k.market.transition('pack', packId, 'terminateApply', student, { reason: '', settleType: 1 })).toThrow('请选择取消原因')
   })
 

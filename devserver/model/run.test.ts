@@ -54,7 +54,15 @@ describe('a lesson from booking to evaluation', () => {
     expect(m.lessonsByDate(teacher, '2026-03-05')).toMatchObject([{ classId: id, student: { userId: STUDENT } }])
 
     const log = m.operateLog(teacher, 'lesson', id).map((e) => e.operateContent)
-    expect(log).toEqual(['老师评价了课时', '学生评价了课时', '学生确认课时完成', '课时结束，等待学生确认完成', '课时开始', '老师接受了课时预约', '学生提交了课时预约'])
+    expect(log).toEqual([
+      '老师评价了课时',
+      '学生评价了课时',
+      '学生确认课时完成',
+      '课时结束，等待学生确认完成',
+      '课时开始',
+      '老师接受了课时预约',
+      '学生提交了课时预约',
+    ])
     // every party move told the other side; the clock's told both
     expect(m.messages(STUDENT, 1).map((x) => x.msgContent)).toEqual([
       '钢琴一对一 2026-03-05 10:00：老师评价了课时',
@@ -70,20 +78,34 @@ describe('a lesson from booking to evaluation', () => {
 describe('the default marketplace', () => {
   it('builds courses, bookable time and wallets from the seeded teachers', () => {
     const seed = defaultSeed(
-      [{ userId: 'Z3001', teacher: { minClassPrice: 60, hasTrial: 1, autoReceive: 1, courses: [{ courseTitle: '钢琴一对一精讲', categoryId: 101 }] } }],
+      [
+        {
+          userId: 'Z3001',
+          teacher: { minClassPrice: 60, hasTrial: 1, autoReceive: 1, courses: [{ courseTitle: '钢琴一对一精讲', categoryId: 101 }] },
+        },
+      ],
       [{ categoryId: 1, categoryName: '音乐', childList: [{ categoryId: 101, categoryName: '钢琴' }] }],
       [STUDENT],
     )
     const now = at('2026-03-02 08:00')
     const m = new Market({ now: () => now, person: () => undefined }, seed)
     expect(m.courseForStudent('Z3001-C1', STUDENT)).toMatchObject({
-      courseTitle: '钢琴一对一精讲', categoryId: 101, userIdTeacher: 'Z3001', trialFlag: 0,
+      courseTitle: '钢琴一对一精讲',
+      categoryId: 101,
+      userIdTeacher: 'Z3001',
+      trialFlag: 0,
       durationList: [
         { classDuration: 60, classPrice: 60, packEnable: 1, packClassNum: 10, packPrice: 540 },
         { classDuration: 90, classPrice: 90, packEnable: 0, packClassNum: 0, packPrice: 0 },
       ],
     })
-    expect(m.courseForStudent('Z3001-T', STUDENT)).toMatchObject({ trialFlag: 1, classDuration: 30, classPrice: 20, trialNumUseable: 3, canSubscribe: 1 })
+    expect(m.courseForStudent('Z3001-T', STUDENT)).toMatchObject({
+      trialFlag: 1,
+      classDuration: 30,
+      classPrice: 20,
+      trialNumUseable: 3,
+      canSubscribe: 1,
+    })
     expect(m.availability('Z3001', '2026-03-03', '2026-03-03', { kind: 'public' })[0].ableSubSlots).toHaveLength(24)
     expect(m.wallet(STUDENT).stuWalletBalAmt).toBe(1000)
     expect(m.bookingSettings('Z3001')).toMatchObject({ autoReceiveSc: 1, subscribeTimeShowType: 1, subscribeLimitHour: 2 })
@@ -93,7 +115,12 @@ describe('the default marketplace', () => {
 
   it('types its seeds: a misspelt field does not compile', () => {
     const course: CourseSeed = {
-      courseId: 'X', teacherId: TEACHER, topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: 'x',
+      courseId: 'X',
+      teacherId: TEACHER,
+      topCategoryId: 1,
+      categoryId: 101,
+      categoryName: '钢琴',
+      courseTitle: 'x',
       // @ts-expect-error the field is `classPrice`
       durations: [{ classDuration: 60, clasPrice: 100 }],
     }

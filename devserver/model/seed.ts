@@ -1,11 +1,6 @@
 // Typed seed builders of the marketplace and the state they build. Seeds are written in yuan and
 // wall-clock texts like the wire; a misspelt field of a seed literal fails the typecheck.
-import type {
-  NoticeType,
-  RepeatType,
-  SubscribeLimitHour,
-  SubscribeTimeShowType,
-} from '../../src/contract/market'
+import type { NoticeType, RepeatType, SubscribeLimitHour, SubscribeTimeShowType } from '../../src/contract/market'
 import { yuanToFen, type Fen } from '../../src/contract/money'
 import { halfHourMinutes, isDateKey } from './time'
 import type { Course, LedgerEntry, MarketState, Notice, StatutoryCalendar } from './types'
@@ -86,13 +81,44 @@ export const ruleSeed = (r: RuleSeed): RuleSeed => r
 /** Stand-in's choice: a small statutory calendar (holidays and the weekend days worked instead). */
 export const STATUTORY_CALENDAR: StatutoryCalendar = {
   holidays: [
-    '2025-10-01', '2025-10-02', '2025-10-03', '2025-10-04', '2025-10-05', '2025-10-06', '2025-10-07', '2025-10-08',
-    '2026-01-01', '2026-01-02', '2026-01-03',
-    '2026-02-15', '2026-02-16', '2026-02-17', '2026-02-18', '2026-02-19', '2026-02-20', '2026-02-21', '2026-02-22', '2026-02-23',
-    '2026-04-04', '2026-04-05', '2026-04-06',
-    '2026-05-01', '2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05',
-    '2026-06-19', '2026-06-20', '2026-06-21',
-    '2026-10-01', '2026-10-02', '2026-10-03', '2026-10-04', '2026-10-05', '2026-10-06', '2026-10-07',
+    '2025-10-01',
+    '2025-10-02',
+    '2025-10-03',
+    '2025-10-04',
+    '2025-10-05',
+    '2025-10-06',
+    '2025-10-07',
+    '2025-10-08',
+    '2026-01-01',
+    '2026-01-02',
+    '2026-01-03',
+    '2026-02-15',
+    '2026-02-16',
+    '2026-02-17',
+    '2026-02-18',
+    '2026-02-19',
+    '2026-02-20',
+    '2026-02-21',
+    '2026-02-22',
+    '2026-02-23',
+    '2026-04-04',
+    '2026-04-05',
+    '2026-04-06',
+    '2026-05-01',
+    '2026-05-02',
+    '2026-05-03',
+    '2026-05-04',
+    '2026-05-05',
+    '2026-06-19',
+    '2026-06-20',
+    '2026-06-21',
+    '2026-10-01',
+    '2026-10-02',
+    '2026-10-03',
+    '2026-10-04',
+    '2026-10-05',
+    '2026-10-06',
+    '2026-10-07',
   ],
   workdays: ['2025-09-28', '2025-10-11', '2026-01-04', '2026-02-14', '2026-02-28', '2026-05-09', '2026-09-20', '2026-10-10'],
 }
@@ -154,26 +180,24 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     conditionFen: fen(o.conditionValue, 'offer'),
     giftFen: fen(o.giftAmt, 'gift'),
   }))
-  state.courses = (seed.courses ?? []).map(
-    (c): Course => ({
-      courseId: c.courseId,
-      teacherId: c.teacherId,
-      topCategoryId: c.topCategoryId,
-      categoryId: c.categoryId,
-      categoryName: c.categoryName,
-      courseTitle: c.courseTitle,
-      courseDesc: c.courseDesc ?? '',
-      trialFlag: c.trialFlag ?? 0,
-      status: c.status ?? 1,
-      durations: c.durations.map((d) => ({
-        classDuration: d.classDuration,
-        classPriceFen: fen(d.classPrice, `${c.courseId} price`),
-        packEnable: d.packClassNum ? 1 : 0,
-        packClassNum: d.packClassNum ?? 0,
-        packPriceFen: d.packClassNum ? fen(d.packPrice ?? 0, `${c.courseId} package price`) : 0,
-      })),
-    }),
-  )
+  state.courses = (seed.courses ?? []).map((c): Course => ({
+    courseId: c.courseId,
+    teacherId: c.teacherId,
+    topCategoryId: c.topCategoryId,
+    categoryId: c.categoryId,
+    categoryName: c.categoryName,
+    courseTitle: c.courseTitle,
+    courseDesc: c.courseDesc ?? '',
+    trialFlag: c.trialFlag ?? 0,
+    status: c.status ?? 1,
+    durations: c.durations.map((d) => ({
+      classDuration: d.classDuration,
+      classPriceFen: fen(d.classPrice, `${c.courseId} price`),
+      packEnable: d.packClassNum ? 1 : 0,
+      packClassNum: d.packClassNum ?? 0,
+      packPriceFen: d.packClassNum ? fen(d.packPrice ?? 0, `${c.courseId} package price`) : 0,
+    })),
+  }))
   state.settings = (seed.settings ?? []).map((s) => ({
     teacherId: s.teacherId,
     autoReceiveSc: s.autoReceiveSc ?? 0,
@@ -210,17 +234,15 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     }
     state.ledger.push(entry)
   }
-  state.notices = (seed.notices ?? []).map(
-    (n): Notice => ({
-      noticeId: nextId(state, 'N'),
-      noticeType: n.noticeType,
-      title: n.title,
-      content: n.content,
-      coverApp: n.coverApp ?? '',
-      publishAt: instant(n.publishAt, now, 'notice'),
-      userIds: n.userIds ?? [],
-    }),
-  )
+  state.notices = (seed.notices ?? []).map((n): Notice => ({
+    noticeId: nextId(state, 'N'),
+    noticeType: n.noticeType,
+    title: n.title,
+    content: n.content,
+    coverApp: n.coverApp ?? '',
+    publishAt: instant(n.publishAt, now, 'notice'),
+    userIds: n.userIds ?? [],
+  }))
   return state
 }
 

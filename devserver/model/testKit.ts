@@ -29,15 +29,26 @@ export const baseSeed = (): MarketSeed =>
   defineSeed({
     courses: [
       {
-        courseId: 'C1', teacherId: TEACHER, topCategoryId: 1, categoryId: 101, categoryName: '钢琴', courseTitle: '钢琴一对一',
+        courseId: 'C1',
+        teacherId: TEACHER,
+        topCategoryId: 1,
+        categoryId: 101,
+        categoryName: '钢琴',
+        courseTitle: '钢琴一对一',
         durations: [
           { classDuration: 60, classPrice: 100, packClassNum: 10, packPrice: 850 },
           { classDuration: 90, classPrice: 150 },
         ],
       },
       {
-        courseId: 'T1', teacherId: TEACHER, topCategoryId: 0, categoryId: 0, categoryName: '试用课', courseTitle: '试用课',
-        trialFlag: 1, durations: [{ classDuration: 30, classPrice: 30 }],
+        courseId: 'T1',
+        teacherId: TEACHER,
+        topCategoryId: 0,
+        categoryId: 0,
+        categoryName: '试用课',
+        courseTitle: '试用课',
+        trialFlag: 1,
+        durations: [{ classDuration: 30, classPrice: 30 }],
       },
     ],
     rules: [{ teacherId: TEACHER, startDate: '2026-01-01', endDate: '2026-12-31', startTime: '09:00', endTime: '21:00', repeatType: 1 }],
@@ -50,10 +61,7 @@ export const baseSeed = (): MarketSeed =>
 export function kit(seed: MarketSeed = baseSeed(), start = T0) {
   let now = start
   const follows = new Set<string>()
-  const market = new Market(
-    { now: () => now, person: (id) => PEOPLE[id], follows: (viewer, id) => follows.has(`${viewer}>${id}`) },
-    seed,
-  )
+  const market = new Market({ now: () => now, person: (id) => PEOPLE[id], follows: (viewer, id) => follows.has(`${viewer}>${id}`) }, seed)
   return {
     market,
     now: () => now,

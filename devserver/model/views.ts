@@ -228,10 +228,22 @@ export class Market extends MarketCore {
     const course = this.courseOf(p.courseId)
     return [
       {
-        classId: '', classType: 2, classStatus: 1, startTime: '', endTime: '', joinClassTime: '', leaveClassTime: '',
-        userId: p.studentId, userIdTeacher: p.teacherId, courseId: p.courseId, courseTitle: course?.courseTitle ?? '',
-        courseDesc: course?.courseDesc ?? '', categoryName: course?.categoryName ?? '', classDuration: p.classDuration,
-        classPrice: fenToYuan(p.classPriceFen), packId: p.packId,
+        classId: '',
+        classType: 2,
+        classStatus: 1,
+        startTime: '',
+        endTime: '',
+        joinClassTime: '',
+        leaveClassTime: '',
+        userId: p.studentId,
+        userIdTeacher: p.teacherId,
+        courseId: p.courseId,
+        courseTitle: course?.courseTitle ?? '',
+        courseDesc: course?.courseDesc ?? '',
+        categoryName: course?.categoryName ?? '',
+        classDuration: p.classDuration,
+        classPrice: fenToYuan(p.classPriceFen),
+        packId: p.packId,
       },
     ]
   }
@@ -405,9 +417,17 @@ export class Market extends MarketCore {
       rows.push({
         at: this.lessonDeadline(l, now) ?? l.startAt,
         row: {
-          businessType: 1, classId: l.classId, classStatus: l.status, startTime: dateTimeText(l.startAt), endTime: dateTimeText(l.endAt),
-          categoryName: course?.categoryName ?? '', classDuration: l.classDuration, classPackId: l.packId,
-          userId: party.userId, nickName: party.nickName, headImg: party.headImg,
+          businessType: 1,
+          classId: l.classId,
+          classStatus: l.status,
+          startTime: dateTimeText(l.startAt),
+          endTime: dateTimeText(l.endAt),
+          categoryName: course?.categoryName ?? '',
+          classDuration: l.classDuration,
+          classPackId: l.packId,
+          userId: party.userId,
+          nickName: party.nickName,
+          headImg: party.headImg,
         },
       })
     }
@@ -418,9 +438,16 @@ export class Market extends MarketCore {
       rows.push({
         at: this.packDeadline(p) ?? p.appliedAt,
         row: {
-          businessType: 2, classPackId: p.packId, packStatus: p.status, categoryName: course?.categoryName ?? '',
-          classDuration: p.classDuration, useableClassNum: p.useableClassNum, totalClassNum: p.totalClassNum,
-          userId: party.userId, nickName: party.nickName, headImg: party.headImg,
+          businessType: 2,
+          classPackId: p.packId,
+          packStatus: p.status,
+          categoryName: course?.categoryName ?? '',
+          classDuration: p.classDuration,
+          useableClassNum: p.useableClassNum,
+          totalClassNum: p.totalClassNum,
+          userId: party.userId,
+          nickName: party.nickName,
+          headImg: party.headImg,
         },
       })
     }
@@ -524,7 +551,10 @@ export class Market extends MarketCore {
   }
 
   /** The teacher's courses under each top category of the tree, the trial lesson as its own group first. */
-  coursesByCategory(teacherId: string, tree: { categoryId: number; categoryName: string; childList?: { categoryId: number; categoryName: string }[] }[]) {
+  coursesByCategory(
+    teacherId: string,
+    tree: { categoryId: number; categoryName: string; childList?: { categoryId: number; categoryName: string }[] }[],
+  ) {
     const courses = this.coursesOf(teacherId)
     const trial = courses.filter((c) => c.trialFlag === 1)
     const groups = tree.map((top) => {
@@ -677,7 +707,9 @@ export class Market extends MarketCore {
     const lessons = this.lessonsOf('teacher', teacherId)
     const waiting = sumFen([
       ...lessons.filter((l) => !l.packId && OPEN_LESSON.includes(l.status)).map((l) => l.priceFen),
-      ...this.packsOf('teacher', teacherId).filter((p) => [1, 2, 3, 5, 8, 9].includes(p.status)).map((p) => p.packPriceFen - p.settledFen),
+      ...this.packsOf('teacher', teacherId)
+        .filter((p) => [1, 2, 3, 5, 8, 9].includes(p.status))
+        .map((p) => p.packPriceFen - p.settledFen),
     ])
     const done = lessons.filter((l) => l.completedAt !== undefined && (l.status === 8 || l.status === 9))
     const first = this.firstOrders(teacherId)
@@ -699,7 +731,8 @@ export class Market extends MarketCore {
     this.sync()
     const entries = this.settlements(teacherId)
     return monthsBetween(str(from), str(to)).map((m) => {
-      const of = (t: number) => fenToYuan(sumFen(entries.filter((e) => monthKey(e.createdAt) === m && e.classType === t).map((e) => e.effectFen)))
+      const of = (t: number) =>
+        fenToYuan(sumFen(entries.filter((e) => monthKey(e.createdAt) === m && e.classType === t).map((e) => e.effectFen)))
       return { settleMonth: m, classAmt: of(1), classPackAmt: of(2), trialClassAmt: of(3) }
     })
   }
@@ -720,8 +753,11 @@ export class Market extends MarketCore {
 
   /** Lessons completed per month against the platform's average teacher. */
   monthClassCount(teacherId: string, from: unknown, to: unknown): MonthCount[] {
-    return this.monthCounts(teacherId, from, to, (t, m) =>
-      this.lessonsOf('teacher', t).filter((l) => l.completedAt !== undefined && monthKey(l.completedAt) === m).length,
+    return this.monthCounts(
+      teacherId,
+      from,
+      to,
+      (t, m) => this.lessonsOf('teacher', t).filter((l) => l.completedAt !== undefined && monthKey(l.completedAt) === m).length,
     )
   }
 
@@ -777,13 +813,22 @@ export class Market extends MarketCore {
   readNotice(userId: string, noticeId: unknown): void {
     const now = this.sync()
     const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
-    if (!this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId)) this.state.noticeReads.push({ noticeId: n.noticeId, userId })
+    if (!this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId))
+      this.state.noticeReads.push({ noticeId: n.noticeId, userId })
   }
 
   publishNotice(n: { noticeType: 1 | 2; title: string; content: string; coverApp?: string; userIds?: string[] }): string {
     const now = this.sync()
     const noticeId = nextId(this.state, 'N')
-    this.state.notices.push({ noticeId, noticeType: n.noticeType, title: n.title, content: n.content, coverApp: n.coverApp ?? '', publishAt: now, userIds: n.userIds ?? [] })
+    this.state.notices.push({
+      noticeId,
+      noticeType: n.noticeType,
+      title: n.title,
+      content: n.content,
+      coverApp: n.coverApp ?? '',
+      publishAt: now,
+      userIds: n.userIds ?? [],
+    })
     return noticeId
   }
 
@@ -792,8 +837,17 @@ export class Market extends MarketCore {
     const now = this.sync()
     const userMsgId = nextId(this.state, 'UM')
     this.state.messages.push({
-      userMsgId, recipientId: userId, businessType: 2, title, content, aboutUserId: userId, side: 'student',
-      relDataType: 1, relDataId: '', createdAt: now, read: false,
+      userMsgId,
+      recipientId: userId,
+      businessType: 2,
+      title,
+      content,
+      aboutUserId: userId,
+      side: 'student',
+      relDataType: 1,
+      relDataId: '',
+      createdAt: now,
+      read: false,
     })
     return userMsgId
   }
@@ -865,4 +919,3 @@ export function monthsBetween(from: string, to: string): string[] {
   }
   return out
 }
-

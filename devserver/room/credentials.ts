@@ -22,7 +22,8 @@ export type SigCheck = { ok: true; issuedAt: number; expiresAt: number } | { ok:
 
 export function checkRoomSig(userId: string, sig: string, now: number): SigCheck {
   const parts = sig.split('.')
-  if (!userId || parts.length !== 3 || !/^\d{1,15}$/.test(parts[0]) || !/^\d{1,15}$/.test(parts[1])) return { ok: false, reason: 'credentials' }
+  if (!userId || parts.length !== 3 || !/^\d{1,15}$/.test(parts[0]) || !/^\d{1,15}$/.test(parts[1]))
+    return { ok: false, reason: 'credentials' }
   const issuedAt = Number(parts[0])
   const expiresAt = Number(parts[1])
   const given = Buffer.from(parts[2], 'base64url')

@@ -1,6 +1,6 @@
 // The room service's state: signed-in users, rooms keyed by lesson id with their members,
 // and the relay of WebRTC negotiation between two members of the same room.
-import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/platform/room/protocol'
+import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/contract/room'
 import { checkRoomSig } from './credentials'
 
 export interface LessonParties {
@@ -57,7 +57,11 @@ function validSignal(data: unknown): data is SignalData {
   const d = data as Record<string, unknown>
   if (d.kind === 'offer' || d.kind === 'answer') return isStr(d.sdp, MAX_SDP)
   if (d.kind === 'candidate') {
-    return isStr(d.candidate, 4096) && (d.sdpMid === null || isStr(d.sdpMid, 64)) && (d.sdpMLineIndex === null || Number.isInteger(d.sdpMLineIndex))
+    return (
+      isStr(d.candidate, 4096) &&
+      (d.sdpMid === null || isStr(d.sdpMid, 64)) &&
+      (d.sdpMLineIndex === null || Number.isInteger(d.sdpMLineIndex))
+    )
   }
   return false
 }
@@ -66,7 +70,9 @@ function validSignal(data: unknown): data is SignalData {
 export function validClientFrame(f: Record<string, unknown>): RoomClientFrame | null {
   switch (f.type) {
     case 'signIn':
-      return isReq(f.req) && typeof f.appId === 'number' && isStr(f.userId, 128) && isStr(f.userSig, 512) ? (f as unknown as RoomClientFrame) : null
+      return isReq(f.req) && typeof f.appId === 'number' && isStr(f.userId, 128) && isStr(f.userSig, 512)
+        ? (f as unknown as RoomClientFrame)
+        : null
     case 'profile':
       return isReq(f.req) && isStr(f.userName, 4096) && isStr(f.avatarUrl, 4096) ? (f as unknown as RoomClientFrame) : null
     case 'join':
@@ -186,7 +192,12 @@ export class RoomHub {
     if (s.room && s.room.id !== f.roomId) this.leaveRoom(s)
     let room = this.rooms.get(f.roomId)
     if (!room) {
-      room = { id: f.roomId, parties, info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId }, members: new Map() }
+      room = {
+        id: f.roomId,
+        parties,
+        info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId },
+        members: new Map(),
+      }
       this.rooms.set(f.roomId, room)
     }
     const member = this.memberRecord(userId, room, f.camera, f.microphone)

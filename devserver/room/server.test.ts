@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createRoomServer } from './server'
 import { checkRoomSig, issueRoomSig, ROOM_SIG_LIFETIME_MS } from './credentials'
-import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomServerFrame } from '../../src/platform/room/protocol'
+import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomServerFrame } from '../../src/contract/room'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
 function http(url: string, method = 'GET', body?: unknown): Promise<{ status: number; text: string }> {
@@ -40,7 +40,10 @@ interface Client {
   frames: RoomServerFrame[]
   send(frame: RoomClientFrame): void
   /** The next frame of that type (one already received counts). */
-  next<T extends RoomServerFrame['type']>(type: T, where?: (f: Extract<RoomServerFrame, { type: T }>) => boolean): Promise<Extract<RoomServerFrame, { type: T }>>
+  next<T extends RoomServerFrame['type']>(
+    type: T,
+    where?: (f: Extract<RoomServerFrame, { type: T }>) => boolean,
+  ): Promise<Extract<RoomServerFrame, { type: T }>>
   request(frame: RoomClientFrame & { req: number }): Promise<Extract<RoomServerFrame, { type: 'reply' }>>
   closed: Promise<void>
 }
@@ -133,7 +136,13 @@ describe('room signatures', () => {
   it.each([
     ['the user it was issued to, before expiry', 'Z1001', sig, now + ROOM_SIG_LIFETIME_MS - 1, { ok: true }],
     ['another user', 'Z1002', sig, now, { ok: false, reason: 'credentials' }],
-    ['a changed expiry', 'Z1001', sig.replace(/^(\d+)\.(\d+)/, (_m, a: string, b: string) => `${a}.${Number(b) + 1}`), now, { ok: false, reason: 'credentials' }],
+    [
+      'a changed expiry',
+      'Z1001',
+      sig.replace(/^(\d+)\.(\d+)/, (_m, a: string, b: string) => `${a}.${Number(b) + 1}`),
+      now,
+      { ok: false, reason: 'credentials' },
+    ],
     ['a cut mac', 'Z1001', sig.slice(0, -2), now, { ok: false, reason: 'credentials' }],
     ['no signature', 'Z1001', '', now, { ok: false, reason: 'credentials' }],
     ['the moment it expires', 'Z1001', sig, now + ROOM_SIG_LIFETIME_MS, { ok: false, reason: 'expired' }],
@@ -146,18 +155,28 @@ describe('sign-in', () => {
   it.each([
     ['a forged signature', { appId: 0, userId: 'Z1001', userSig: issueRoomSig('Z1002', Date.now()) }, 'credentials'],
     ['another application id', { appId: 7, userId: 'Z1001', userSig: issueRoomSig('Z1001', Date.now()) }, 'app'],
-    ['an expired signature', { appId: 0, userId: 'Z1001', userSig: issueRoomSig('Z1001', Date.now() - ROOM_SIG_LIFETIME_MS - 1) }, 'expired'],
+    [
+      'an expired signature',
+      { appId: 0, userId: 'Z1001', userSig: issueRoomSig('Z1001', Date.now() - ROOM_SIG_LIFETIME_MS - 1) },
+      'expired',
+    ],
   ])('refuses %s', async (_name, frame, reason) => {
     const c = await client()
     expect(await c.request({ type: 'signIn', req: req(), ...frame })).toEqual({ type: 'reply', req: expect.any(Number), ok: false, reason })
-    expect(await c.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'not-signed-in' })
+    expect(await c.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'not-signed-in',
+    })
   })
 
   it('refuses a signature issued before the credentials were expired, and takes a newer one', async () => {
     const old = issueRoomSig('Z1001', clock.now() - 1000)
     await devRoom('/expire', { userId: 'Z1001' })
     const c = await client()
-    expect(await c.request({ type: 'signIn', req: req(), appId: 0, userId: 'Z1001', userSig: old })).toMatchObject({ ok: false, reason: 'expired' })
+    expect(await c.request({ type: 'signIn', req: req(), appId: 0, userId: 'Z1001', userSig: old })).toMatchObject({
+      ok: false,
+      reason: 'expired',
+    })
     clock.offsetMs = 1000
     await signedIn('Z1001')
   })
@@ -179,23 +198,56 @@ describe('sign-in', () => {
 describe('joining', () => {
   it('refuses a room that was never opened, a user who is no party, and a dismissed room', async () => {
     const outsider = await signedIn('Z1002')
-    expect(await outsider.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'not-allowed' })
+    expect(await outsider.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'not-allowed',
+    })
     const student = await signedIn('Z1001')
-    expect(await student.request({ type: 'join', req: req(), roomId: '42', camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'no-room' })
+    expect(await student.request({ type: 'join', req: req(), roomId: '42', camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'no-room',
+    })
     await devRoom('/dismiss', { classId: LESSON })
-    expect(await student.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'no-room' })
+    expect(await student.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'no-room',
+    })
   })
 
   it('tells each member who is there, with name, avatar and media, and who comes and goes', async () => {
     const teacher = await signedIn('Z2001')
     await teacher.request({ type: 'profile', req: req(), userName: '陈老师', avatarUrl: 'http://127.0.0.1/a.svg' })
     const joined = await teacher.request({ type: 'join', req: req(), roomId: LESSON, camera: true, microphone: true })
-    expect(joined).toMatchObject({ ok: true, room: { roomId: LESSON, name: '英语口语', ownerId: 'Z2001' }, members: [], self: { role: 'owner', userName: '陈老师' } })
+    expect(joined).toMatchObject({
+      ok: true,
+      room: { roomId: LESSON, name: '英语口语', ownerId: 'Z2001' },
+      members: [],
+      self: { role: 'owner', userName: '陈老师' },
+    })
 
     const student = await inRoom('Z1001')
-    const studentJoin = student.frames.find((f) => f.type === 'reply' && f.ok && 'members' in f) as Extract<RoomServerFrame, { type: 'reply'; ok: true }>
-    expect(studentJoin.members).toEqual([{ userId: 'Z2001', userName: '陈老师', avatarUrl: 'http://127.0.0.1/a.svg', role: 'owner', speaker: true, camera: true, microphone: true }])
-    expect((await teacher.next('memberJoined')).member).toMatchObject({ userId: 'Z1001', userName: 'Z1001', role: 'member', camera: true, microphone: false })
+    const studentJoin = student.frames.find((f) => f.type === 'reply' && f.ok && 'members' in f) as Extract<
+      RoomServerFrame,
+      { type: 'reply'; ok: true }
+    >
+    expect(studentJoin.members).toEqual([
+      {
+        userId: 'Z2001',
+        userName: '陈老师',
+        avatarUrl: 'http://127.0.0.1/a.svg',
+        role: 'owner',
+        speaker: true,
+        camera: true,
+        microphone: true,
+      },
+    ])
+    expect((await teacher.next('memberJoined')).member).toMatchObject({
+      userId: 'Z1001',
+      userName: 'Z1001',
+      role: 'member',
+      camera: true,
+      microphone: false,
+    })
 
     student.send({ type: 'media', camera: false, microphone: true })
     expect((await teacher.next('memberUpdated')).member).toMatchObject({ userId: 'Z1001', camera: false, microphone: true })
@@ -227,11 +279,13 @@ describe('joining', () => {
     const c = await signedIn('Z1001')
     c.ws.send('not json')
     c.ws.send(JSON.stringify({ type: 'signal', to: 'Z2001', data: { kind: 'script', sdp: 1 } }))
-    expect(await c.request({ type: 'join', req: req(), roomId: LESSON, camera: 'yes' } as unknown as RoomClientFrame & { req: number })).toMatchObject({ ok: false, reason: 'bad-request' })
+    expect(
+      await c.request({ type: 'join', req: req(), roomId: LESSON, camera: 'yes' } as unknown as RoomClientFrame & { req: number }),
+    ).toMatchObject({ ok: false, reason: 'bad-request' })
   })
 })
 
-describe('what ends a member\'s part', () => {
+describe("what ends a member's part", () => {
   it.each([
     ['the owner', (teacher: Client) => teacher.request({ type: 'dismiss', req: req() })],
     ['a control route', () => devRoom('/dismiss', { classId: LESSON })],
@@ -242,22 +296,28 @@ describe('what ends a member\'s part', () => {
     await dismiss(teacher)
     for (const c of [student, teacher]) expect(await c.next('notice')).toEqual({ type: 'notice', notice: 'dismissed' })
     expect([...student.frames, ...teacher.frames].filter((f) => f.type === 'memberLeft')).toEqual([])
-    expect(await student.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'no-room' })
+    expect(await student.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'no-room',
+    })
   })
 
   it.each([
     ['a removal', '/remove', { classId: LESSON, userId: 'Z1001' }, 'removed', false],
     ['a sign-in elsewhere', '/elsewhere', { userId: 'Z1001' }, 'signedInElsewhere', true],
     ['expired credentials', '/expire', { userId: 'Z1001' }, 'credentialsExpired', true],
-  ])('%s tells the student, shows the teacher the student leave, and closes the socket only when the session ends', async (_n, path, body, notice, closes) => {
-    const teacher = await inRoom('Z2001')
-    const student = await inRoom('Z1001')
-    await devRoom(path, body)
-    expect(await student.next('notice')).toEqual({ type: 'notice', notice })
-    expect(await teacher.next('memberLeft', (f) => f.userId === 'Z1001')).toBeTruthy()
-    if (closes) await student.closed
-    else expect(student.ws.readyState).toBe(WebSocket.OPEN)
-  })
+  ])(
+    '%s tells the student, shows the teacher the student leave, and closes the socket only when the session ends',
+    async (_n, path, body, notice, closes) => {
+      const teacher = await inRoom('Z2001')
+      const student = await inRoom('Z1001')
+      await devRoom(path, body)
+      expect(await student.next('notice')).toEqual({ type: 'notice', notice })
+      expect(await teacher.next('memberLeft', (f) => f.userId === 'Z1001')).toBeTruthy()
+      if (closes) await student.closed
+      else expect(student.ws.readyState).toBe(WebSocket.OPEN)
+    },
+  )
 
   it('a second sign-in of the same account ends the first session', async () => {
     const first = await inRoom('Z1001')
@@ -271,7 +331,10 @@ describe('what ends a member\'s part', () => {
     db.reset()
     await c.closed
     const again = await signedIn('Z1001')
-    expect(await again.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({ ok: false, reason: 'no-room' })
+    expect(await again.request({ type: 'join', req: req(), roomId: LESSON, camera: false, microphone: false })).toMatchObject({
+      ok: false,
+      reason: 'no-room',
+    })
   })
 })
 

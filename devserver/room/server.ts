@@ -7,7 +7,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { acceptJsonBodies, isLocalOrigin, registerCors, toJson } from '../core/backend'
 import type { DevClock, DevDb } from '../core/store'
-import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/platform/room/protocol'
+import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/contract/room'
 import { issueRoomSig } from './credentials'
 import { RoomHub, type LessonParties, type RoomPolicy } from './hub'
 
@@ -18,8 +18,13 @@ const SWEEP_MS = 5000
 const BLANK_PAGE = '<!DOCTYPE html><title></title>'
 
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
 }
 
 export interface RoomServerContext {
@@ -110,7 +115,10 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
     const rest = decodeURIComponent((req.url.split('?')[0] ?? '').slice(PAGE_PREFIX.length)) || 'index.html'
     const file = normalize(join(root, rest))
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return reply.code(404).type('text/plain').send('')
-    return reply.type(MIME[extname(file)] ?? 'application/octet-stream').header('Cache-Control', 'no-store').send(createReadStream(file))
+    return reply
+      .type(MIME[extname(file)] ?? 'application/octet-stream')
+      .header('Cache-Control', 'no-store')
+      .send(createReadStream(file))
   }
   app.get(PAGE_PREFIX, serveFile)
   app.get(PAGE_PREFIX + '*', serveFile)
@@ -140,7 +148,11 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
   }
 
   dev('/open', (body) => {
-    openRoom(ctx.db, need(body, 'classId'), { studentId: need(body, 'studentId'), teacherId: need(body, 'teacherId'), title: str(body.title) || undefined })
+    openRoom(ctx.db, need(body, 'classId'), {
+      studentId: need(body, 'studentId'),
+      teacherId: need(body, 'teacherId'),
+      title: str(body.title) || undefined,
+    })
   })
   dev('/sig', (body) => ({ userId: need(body, 'userId'), userSig: issueRoomSig(need(body, 'userId'), ctx.clock.now()) }))
   dev('/dismiss', (body) => ({ told: hub.dismiss(need(body, 'classId')) }))

@@ -10,18 +10,35 @@ import { useService } from '../test/service'
 vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
 type Body = Record<string, unknown>
-interface Pending { body: Body; resolve: (v: unknown) => void; reject: (e: unknown) => void }
+interface Pending {
+  body: Body
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
 
 /** A list operation whose replies the test hands out one by one. */
 function fakeOperation() {
   const calls: Pending[] = []
-  const fn = vi.fn((body: Body) => new Promise((resolve, reject) => { calls.push({ body: { ...body }, resolve, reject }) }))
+  const fn = vi.fn(
+    (body: Body) =>
+      new Promise((resolve, reject) => {
+        calls.push({ body: { ...body }, resolve, reject })
+      }),
+  )
   return {
     fn,
     calls,
-    get last() { return calls[calls.length - 1] },
-    async reply(value: unknown) { calls[calls.length - 1].resolve(value); await flushPromises() },
-    async fail(error: unknown = { code: 500, msg: '服务异常' }) { calls[calls.length - 1].reject(error); await flushPromises() },
+    get last() {
+      return calls[calls.length - 1]
+    },
+    async reply(value: unknown) {
+      calls[calls.length - 1].resolve(value)
+      await flushPromises()
+    },
+    async fail(error: unknown = { code: 500, msg: '服务异常' }) {
+      calls[calls.length - 1].reject(error)
+      await flushPromises()
+    },
   }
 }
 
@@ -46,7 +63,10 @@ interface ListApi {
 function list(props: Record<string, unknown> = {}) {
   const w = mount(Nscroll, {
     props: { loadFunc: 'PublicApi.teacherList', ...props },
-    slots: { items: ({ items }: { items: object[] }) => (items as Body[]).map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))) },
+    slots: {
+      items: ({ items }: { items: object[] }) =>
+        (items as Body[]).map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))),
+    },
   })
   const api = w.vm as unknown as ListApi
   const shown = () => w.findAll('.row').map((r) => r.text())
@@ -117,7 +137,9 @@ describe('nscroll paging', () => {
     })
     await teachers().reply([{ id: 1, headImg: 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: 4 }])
     const emitted = w.emitted('loadItems') as Body[][][]
-    expect(emitted[0][0]).toEqual([{ id: 1, headImg: appConfig.IMAGE_BASE_URL + 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: '4.0' }])
+    expect(emitted[0][0]).toEqual([
+      { id: 1, headImg: appConfig.IMAGE_BASE_URL + 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: '4.0' },
+    ])
   })
 
   it('emits the whole accumulated list after every page', async () => {

@@ -39,7 +39,7 @@ export function pageRequest(
 
 /** "headImg,cover" or ["headImg", "cover"] → the field names, blanks dropped. */
 export function imageFieldNames(fields: string[] | string | null | undefined): string[] {
-  const list = typeof fields === 'string' ? fields.split(',') : fields ?? []
+  const list = typeof fields === 'string' ? fields.split(',') : (fields ?? [])
   return list.map((f) => f.trim()).filter(Boolean)
 }
 

@@ -27,6 +27,7 @@ export interface LooseWire extends OperationWire {
 export type LooseRequest<Name extends string> = Record<string, unknown> & { readonly [LOOSE]?: Name }
 
 /** Placeholder reply of the operation `Name`: whatever arrives, to be checked by whoever reads it. */
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- the name marks the placeholder for readers and search
 export type LooseReply<Name extends string> = unknown
 
 /** The body of an operation that takes no fields. */

@@ -7,10 +7,15 @@ describe('shell preset', () => {
   it.each([
     ['no query', '', {}],
     ['text that is not JSON', 'not-json', {}],
-    ['every setting', '{"platform":"ios","networkType":"none","notificationsEnabled":false,"statusBarHeight":44}',
-      { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 }],
+    [
+      'every setting',
+      '{"platform":"ios","networkType":"none","notificationsEnabled":false,"statusBarHeight":44}',
+      { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 },
+    ],
     ['unknown or mistyped values', '{"platform":"symbian","networkType":"6g","notificationsEnabled":"yes","statusBarHeight":-3}', {}],
     ['keys the panel does not set', '{"platform":"web","strict":true,"oaid":"x"}', { platform: 'web' }],
+    ['a splash hold, not a negative one', '{"splashMs":0}', { splashMs: 0 }],
+    ['a negative splash hold', '{"splashMs":-1}', {}],
   ])('reads %s', (_label, raw, expected) => {
     expect(readShellPreset(raw ? '?device=' + encodeURIComponent(raw) : '')).toEqual(expected)
   })
@@ -57,7 +62,10 @@ describe('dev panel', () => {
     document.body.append(el)
     sim = new DeviceSimulator({ strict: true })
     frame = fakeFrame(sim)
-    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: (() => Promise.reject(new TypeError('offline'))) as typeof fetch })
+    panel = mountPanel(el, frame, {
+      backendOrigin: 'http://127.0.0.1:9',
+      fetch: (() => Promise.reject(new TypeError('offline'))) as typeof fetch,
+    })
   })
 
   afterEach(() => {
@@ -128,13 +136,20 @@ describe('dev panel', () => {
   })
 
   /** The stand-in's control routes: the seeded accounts and a token for one of them. */
-  function standIn(users: unknown = [
-    { userId: 'Z1001', nickName: '张晓明', mobile: '13800001001' },
-    { userId: 'Z2001', nickName: '陈雅琴', mobile: '13900002001' },
-  ]) {
-    return vi.fn(async (url: string) => new Response(JSON.stringify(
-      url.includes('/__dev/state?name=users') ? users : { token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } },
-    )))
+  function standIn(
+    users: unknown = [
+      { userId: 'Z1001', nickName: '张晓明', mobile: '13800001001' },
+      { userId: 'Z2001', nickName: '陈雅琴', mobile: '13900002001' },
+    ],
+  ) {
+    return vi.fn(
+      async (url: string) =>
+        new Response(
+          JSON.stringify(
+            url.includes('/__dev/state?name=users') ? users : { token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } },
+          ),
+        ),
+    )
   }
 
   it('lists the seeded accounts with their phone numbers', async () => {
@@ -154,7 +169,7 @@ describe('dev panel', () => {
     expect([...role<HTMLSelectElement>('accounts').options].map((o) => o.value)).toEqual(['Z1001', 'Z1002', 'Z1003', 'Z2001'])
   })
 
-  it('signs in as a seeded user through the stand-in and the app\'s session in the frame', async () => {
+  it("signs in as a seeded user through the stand-in and the app's session in the frame", async () => {
     panel.destroy()
     const fetchMock = standIn()
     const signInAs = vi.fn(() => Promise.resolve())
@@ -170,7 +185,7 @@ describe('dev panel', () => {
     expect(frame.src).toBeUndefined()
   })
 
-  it('signs out through the app\'s session in the frame', async () => {
+  it("signs out through the app's session in the frame", async () => {
     const signOut = vi.fn(() => Promise.resolve())
     sim.handle('session.signOut', signOut)
     button('Sign out').click()

@@ -59,13 +59,27 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   }
 
   // Settings: applied to the running app at once and kept in the address for the next launch.
-  const platform = h('select', { onchange: () => change({ platform: platform.value as DeviceSettings['platform'] }) }, ...PLATFORMS.map((p) => h('option', { value: p }, p)))
-  const network = h('select', { onchange: () => change({ networkType: network.value as DeviceSettings['networkType'] }) }, ...NETWORK_TYPES.map((n) => h('option', { value: n }, n)))
+  const platform = h(
+    'select',
+    { onchange: () => change({ platform: platform.value as DeviceSettings['platform'] }) },
+    ...PLATFORMS.map((p) => h('option', { value: p }, p)),
+  )
+  const network = h(
+    'select',
+    { onchange: () => change({ networkType: network.value as DeviceSettings['networkType'] }) },
+    ...NETWORK_TYPES.map((n) => h('option', { value: n }, n)),
+  )
   const notifications = h('input', { type: 'checkbox', onchange: () => change({ notificationsEnabled: notifications.checked }) })
-  const statusBar = h('input', { type: 'number', min: 0, max: 80, style: 'width:70px', onchange: () => {
-    const n = Number(statusBar.value)
-    if (Number.isFinite(n) && n >= 0) change({ statusBarHeight: n })
-  } })
+  const statusBar = h('input', {
+    type: 'number',
+    min: 0,
+    max: 80,
+    style: 'width:70px',
+    onchange: () => {
+      const n = Number(statusBar.value)
+      if (Number.isFinite(n) && n >= 0) change({ statusBarHeight: n })
+    },
+  })
 
   function change(patch: ShellPreset): void {
     Object.assign(preset, patch)
@@ -95,11 +109,22 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   const capability = h('input', { type: 'text', placeholder: 'capability, e.g. oneTap.token', style: 'width:100%' })
   const outcome = h('textarea', { rows: 3, style: 'width:100%', placeholder: 'outcome (JSON)' })
   const userSelect = h('select', { 'data-role': 'accounts' }, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
-  const calls = h('ol', { reversed: true, style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'calls' })
-  const navigations = h('ol', { reversed: true, style: 'font:12px monospace;max-height:160px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'navigations' })
+  const calls = h('ol', {
+    reversed: true,
+    style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px',
+    'data-role': 'calls',
+  })
+  const navigations = h('ol', {
+    reversed: true,
+    style: 'font:12px monospace;max-height:160px;overflow:auto;margin:0;padding-left:28px',
+    'data-role': 'navigations',
+  })
 
   async function devRoute(path: string, body?: unknown): Promise<unknown> {
-    const res = await doFetch(backend + path, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await doFetch(
+      backend + path,
+      body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    )
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
     return res.json()
   }
@@ -156,53 +181,110 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   el.replaceChildren(
     h('h2', { style: 'margin:0 0 8px;font-size:16px' }, 'Device simulator'),
     status,
-    section('Device',
+    section(
+      'Device',
       field('platform', platform),
       field('network', network),
       field('notifications on', notifications),
       field('status bar (px)', statusBar),
       h('button', { type: 'button', onclick: relaunch }, 'Relaunch with these settings'),
     ),
-    section('Keys',
-      h('button', { type: 'button', onclick: () => fire('backKey') }, 'Back key'), ' ',
-      h('button', { type: 'button', onclick: () => fire('appHide') }, 'Hide app'), ' ',
+    section(
+      'Keys',
+      h('button', { type: 'button', onclick: () => fire('backKey') }, 'Back key'),
+      ' ',
+      h('button', { type: 'button', onclick: () => fire('appHide') }, 'Hide app'),
+      ' ',
       h('button', { type: 'button', onclick: () => fire('appShow') }, 'Show app'),
     ),
-    section('Triggers',
-      triggerSelect, triggerPayload,
-      h('button', { type: 'button', onclick: () => {
-        try {
-          fire(triggerSelect.value, parsePayload(triggerPayload.value))
-        } catch (e) {
-          say((e as Error).message, true)
-        }
-      } }, 'Fire'),
+    section(
+      'Triggers',
+      triggerSelect,
+      triggerPayload,
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            try {
+              fire(triggerSelect.value, parsePayload(triggerPayload.value))
+            } catch (e) {
+              say((e as Error).message, true)
+            }
+          },
+        },
+        'Fire',
+      ),
     ),
-    section('Next outcome of a capability',
-      capability, outcome,
-      h('button', { type: 'button', onclick: () => {
-        if (!sim) return say('the app is not running', true)
-        const name = capability.value.trim()
-        if (!name) return say('name the capability', true)
-        try {
-          const value = parsePayload(outcome.value)
-          if (value === undefined) return say('give an outcome', true)
-          sim.script(name, value)
-          say(`scripted ${name}`)
-        } catch (e) {
-          say((e as Error).message, true)
-        }
-      } }, 'Script'),
+    section(
+      'Next outcome of a capability',
+      capability,
+      outcome,
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            if (!sim) return say('the app is not running', true)
+            const name = capability.value.trim()
+            if (!name) return say('name the capability', true)
+            try {
+              const value = parsePayload(outcome.value)
+              if (value === undefined) return say('give an outcome', true)
+              sim.scriptByName(name, value)
+              say(`scripted ${name}`)
+            } catch (e) {
+              say((e as Error).message, true)
+            }
+          },
+        },
+        'Script',
+      ),
     ),
-    section('Stand-in server',
-      h('button', { type: 'button', onclick: () => devRoute('/__dev/reset', {}).then(() => say('stand-in reset'), (e: Error) => say(e.message, true)) }, 'Reset to seed'), ' ',
-      userSelect, ' ',
-      h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'), ' ',
+    section(
+      'Stand-in server',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () =>
+            devRoute('/__dev/reset', {}).then(
+              () => say('stand-in reset'),
+              (e: Error) => say(e.message, true),
+            ),
+        },
+        'Reset to seed',
+      ),
+      ' ',
+      userSelect,
+      ' ',
+      h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
+      ' ',
       h('button', { type: 'button', onclick: () => void signOut() }, 'Sign out'),
-      h('div', { style: 'margin-top:6px' }, 'Last SMS code: ', smsLine, ' ',
-        h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh')),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        'Last SMS code: ',
+        smsLine,
+        ' ',
+        h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh'),
+      ),
     ),
-    section('Calls', h('button', { type: 'button', onclick: () => { if (sim) sim.calls.length = 0; render() } }, 'Clear'), calls),
+    section(
+      'Calls',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            if (sim) sim.calls.length = 0
+            render()
+          },
+        },
+        'Clear',
+      ),
+      calls,
+    ),
     section('Navigations', navigations),
   )
 
@@ -220,11 +302,17 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     triggerSelect.value = names.includes(chosen) ? chosen : (names[0] ?? '')
 
     const time = (at: number) => new Date(at).toLocaleTimeString()
-    calls.replaceChildren(...(sim?.calls ?? []).slice(-LOG_LINES).reverse().map((c) => h('li', {}, `${time(c.at)} ${c.capability} ${brief(c.args)}`)))
+    calls.replaceChildren(
+      ...(sim?.calls ?? [])
+        .slice(-LOG_LINES)
+        .reverse()
+        .map((c) => h('li', {}, `${time(c.at)} ${c.capability} ${brief(c.args)}`)),
+    )
     navigations.replaceChildren(
-      ...(sim?.navigations ?? []).slice(-LOG_LINES).reverse().map((n) =>
-        h('li', { style: n.ok ? '' : 'color:#c00' }, `${time(n.at)} ${n.verb} ${n.url}${n.ok ? '' : ` ✗ ${n.error ?? ''}`}`),
-      ),
+      ...(sim?.navigations ?? [])
+        .slice(-LOG_LINES)
+        .reverse()
+        .map((n) => h('li', { style: n.ok ? '' : 'color:#c00' }, `${time(n.at)} ${n.verb} ${n.url}${n.ok ? '' : ` ✗ ${n.error ?? ''}`}`)),
     )
   }
 

@@ -13,7 +13,8 @@ export async function reportFirstStart(): Promise<boolean> {
   if (storage.get(StorageKeys.FirstStart)) return false
   const ids = await getDeviceIdentifiers()
   if (!ids) return false
-  const body: DeviceFields | null = ids.os === 0 ? (ids.oaid ? { oaid: ids.oaid, os: 0 } : null) : ids.idfa ? { idfa: ids.idfa, os: 1 } : null
+  const body: DeviceFields | null =
+    ids.os === 0 ? (ids.oaid ? { oaid: ids.oaid, os: 0 } : null) : ids.idfa ? { idfa: ids.idfa, os: 1 } : null
   if (!body) return false
   await $service.AuthApi.userAppActive(body)
   storage.set(StorageKeys.FirstStart, true)

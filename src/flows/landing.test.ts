@@ -6,8 +6,16 @@ import { storage } from '../platform/storage'
 import { useStore } from '../store'
 import { StorageKeys } from '../util/storageKeys'
 import {
-  COMPLETE_INFO_PAGE, DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB,
-  completeProfileLanding, getOAID, signInLanding, tabOfStoredIdentity, withDeviceFields, type SignInRoute,
+  COMPLETE_INFO_PAGE,
+  DASHBOARD_TAB,
+  STUDENT_TAB,
+  TEACHING_TAB,
+  completeProfileLanding,
+  getOAID,
+  signInLanding,
+  tabOfStoredIdentity,
+  withDeviceFields,
+  type SignInRoute,
 } from './landing'
 import { useService } from '../test/service'
 
@@ -141,18 +149,21 @@ describe('signInLanding', () => {
     expect(useStore().accountStatus).toBe('tk-abc')
   })
 
-  it.each([[0], [undefined], [2], [null]])('completeBase %s opens profile completion 1500 ms later and leaves the identity', async (completeBase) => {
-    vi.useFakeTimers()
-    useStore().setUserIdentity('teacher')
-    await expect(signInLanding(reply({ completeBase }), 'phoneCode')).resolves.toEqual({ outcome: 'profile' })
-    expect(shownToast()).toBe('登录成功！')
-    vi.advanceTimersByTime(1499)
-    expect(nav.push).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(nav.push).toHaveBeenCalledWith(COMPLETE_INFO_PAGE)
-    expect(svc.authCheckQuery).not.toHaveBeenCalled()
-    expect(useStore().userIdentity).toBe('teacher')
-  })
+  it.each([[0], [undefined], [2], [null]])(
+    'completeBase %s opens profile completion 1500 ms later and leaves the identity',
+    async (completeBase) => {
+      vi.useFakeTimers()
+      useStore().setUserIdentity('teacher')
+      await expect(signInLanding(reply({ completeBase }), 'phoneCode')).resolves.toEqual({ outcome: 'profile' })
+      expect(shownToast()).toBe('登录成功！')
+      vi.advanceTimersByTime(1499)
+      expect(nav.push).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(nav.push).toHaveBeenCalledWith(COMPLETE_INFO_PAGE)
+      expect(svc.authCheckQuery).not.toHaveBeenCalled()
+      expect(useStore().userIdentity).toBe('teacher')
+    },
+  )
 
   it.each<[number, number, SignInRoute, 'teacher' | 'student', string]>([
     [2, 2, 'phoneCode', 'teacher', TEACHING_TAB],

@@ -1,6 +1,6 @@
 import { appConfig } from '../appConfig'
 import { showModal } from '../platform/feedback'
-import { areNotificationsEnabled, openNotificationSettings } from '../platform/notification'
+import { areNotificationsEnabled, canOfferNotificationSettings, openNotificationSettings } from '../platform/notification'
 import { getNetworkType } from '../platform/system'
 import { reportFirstStart } from './firstStart'
 
@@ -45,7 +45,7 @@ export function getNetwork(): void {
 /** Offer the notification settings when notifications are off; resolves with the answer read. */
 export function getNotificationEnabled(): boolean {
   const enabled = areNotificationsEnabled()
-  if (!enabled) {
+  if (!enabled && canOfferNotificationSettings()) {
     showModal({ title: '提示', content: '应用需要通知权限，是否前往打开通知权限？' }).then((r) => {
       if (r.confirm) openNotificationSettings(appConfig.PACKAGE_NO)
     })

@@ -14,7 +14,13 @@ export type OneTapLaunchConfig = {
 /** The one-tap sign-in plugin's configuration for this system. */
 export function oneTapLaunchConfig(platform = getSystemInfoSync().platform): OneTapLaunchConfig | { authString: string } {
   if (platform === 'android') {
-    return { logging: import.meta.env.DEV, widenConsentTapArea: true, appHandlesCancel: true, dayLightMode: false, authString: appConfig.ONE_TAP_AUTH_ANDROID }
+    return {
+      logging: import.meta.env.DEV,
+      widenConsentTapArea: true,
+      appHandlesCancel: true,
+      dayLightMode: false,
+      authString: appConfig.ONE_TAP_AUTH_ANDROID,
+    }
   }
   return { authString: platform === 'ios' ? appConfig.ONE_TAP_AUTH_IOS : '' }
 }

@@ -25,15 +25,31 @@ describe('tap routes', () => {
     ['notice text beginning with Z is no chat', { content: 'Zevo 新活动上线' }, []],
     ['id with other characters is no chat', { content: 'Z1001&type=x' }, []],
     ['student lesson', { userType: 1, businessType: 'userClass', classId: 11 }, [STUDENT_LESSON]],
-    ['student package (decimal text type)', { userType: '1', businessType: 'userClassPack', packId: 5 }, ['/pages/coursePackage/detail?classPackId=5']],
+    [
+      'student package (decimal text type)',
+      { userType: '1', businessType: 'userClassPack', packId: 5 },
+      ['/pages/coursePackage/detail?classPackId=5'],
+    ],
     ['teacher lesson', { userType: 3, businessType: 'userClass', classId: 11 }, ['/pagesTeacher/courseDetail/detail?classId=11']],
     ['teacher package', { userType: '3', businessType: 'userClassPack', packId: 9 }, ['/pagesTeacher/coursePackage/detail?classPackId=9']],
     ['user type 2 opens no lesson', { userType: 2, businessType: 'userClass', classId: 11 }, []],
     ['notice', { id: 7, noticeType: 1, content: '平台通知' }, [NOTICE_7]],
-    ['lesson then notice on top', { userType: 1, businessType: 'userClass', classId: 11, id: 7, noticeType: 2 }, [STUDENT_LESSON, NOTICE_7]],
+    [
+      'lesson then notice on top',
+      { userType: 1, businessType: 'userClass', classId: 11, id: 7, noticeType: 2 },
+      [STUDENT_LESSON, NOTICE_7],
+    ],
     ['personal message on tap goes through lesson and notice rules only', { businessType: 2, id: 3 }, []],
-    ['personal message with a notice type opens the notice', { businessType: 2, id: 3, noticeType: 0 }, ['/pages/msg/noticeDetails?noticeId=3']],
-    ['values are encoded', { userType: 1, businessType: 'userClass', classId: '1&x=/y' }, ['/pages/courseDetail/detail?classId=1%26x%3D%2Fy']],
+    [
+      'personal message with a notice type opens the notice',
+      { businessType: 2, id: 3, noticeType: 0 },
+      ['/pages/msg/noticeDetails?noticeId=3'],
+    ],
+    [
+      'values are encoded',
+      { userType: 1, businessType: 'userClass', classId: '1&x=/y' },
+      ['/pages/courseDetail/detail?classId=1%26x%3D%2Fy'],
+    ],
   ])('%s', (_name, payload, urls) => {
     expect(tapRoutes(payload)).toEqual(urls)
   })
@@ -48,8 +64,16 @@ describe('android arrival routes', () => {
     ['personal message list for empty id', { businessType: 2, id: '' }, ['/pages/msg/subjectChange?businessType=2']],
     ['personal message detail', { businessType: 2, id: 42, noticeType: 1 }, ['/pages/msg/noticeDetails2?userMsgId=42']],
     ['personal message ends routing', { businessType: 2, id: 42, userType: 1, classId: 1 }, ['/pages/msg/noticeDetails2?userMsgId=42']],
-    ['chat stays before a personal message', { content: 'Z1', body: 'b', businessType: 2, id: 0 }, ['/pages/msg/detail?channelID=Z1&channelType=1&type=push', '/pages/msg/subjectChange?businessType=2']],
-    ['lesson then notice', { userType: 3, businessType: 'userClass', classId: 11, id: 7, noticeType: 1 }, ['/pagesTeacher/courseDetail/detail?classId=11', NOTICE_7]],
+    [
+      'chat stays before a personal message',
+      { content: 'Z1', body: 'b', businessType: 2, id: 0 },
+      ['/pages/msg/detail?channelID=Z1&channelType=1&type=push', '/pages/msg/subjectChange?businessType=2'],
+    ],
+    [
+      'lesson then notice',
+      { userType: 3, businessType: 'userClass', classId: 11, id: 7, noticeType: 1 },
+      ['/pagesTeacher/courseDetail/detail?classId=11', NOTICE_7],
+    ],
     ['no content still routes', { id: 7, noticeType: 1 }, [NOTICE_7]],
   ])('%s', (_name, payload, urls) => {
     expect(androidArrivalRoutes(payload)).toEqual(urls)

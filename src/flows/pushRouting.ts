@@ -58,7 +58,11 @@ function personalMessageRoute(p: PushPayload): BuiltAddress[] {
   if (!isNum(p.businessType, 2)) return []
   // Without a message id there is nothing to open but the list.
   const noId = !present(p.id) || p.id === 0 || p.id === '0' || p.id === ''
-  return [noId ? pageAddress('/pages/msg/subjectChange', { businessType: 2 }) : pageAddress('/pages/msg/noticeDetails2', { userMsgId: text(p.id) })]
+  return [
+    noId
+      ? pageAddress('/pages/msg/subjectChange', { businessType: 2 })
+      : pageAddress('/pages/msg/noticeDetails2', { userMsgId: text(p.id) }),
+  ]
 }
 
 /** Pages a tapped notification opens, in the order they open. */

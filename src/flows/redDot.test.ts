@@ -102,7 +102,9 @@ describe('conversations part', () => {
     conv.list = list
     await loadConversations()
     expect(dot()).toBe(raised)
-    expect(vi.mocked(fetchChannelInfoIfNeed).mock.calls.map((a) => (a[0] as { channelID: string }).channelID)).toEqual(list.map((x) => x.channel.channelID))
+    expect(vi.mocked(fetchChannelInfoIfNeed).mock.calls.map((a) => (a[0] as { channelID: string }).channelID)).toEqual(
+      list.map((x) => x.channel.channelID),
+    )
     vi.mocked(fetchChannelInfoIfNeed).mockClear()
   })
 

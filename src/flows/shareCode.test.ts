@@ -13,7 +13,11 @@ const teacherText = '【Zevo】分享了王芳老师的主页内容，ID为Z1002
 describe('parseShareCode', () => {
   it.each<[string, unknown, ReturnType<typeof parseShareCode>]>([
     ['teacher share text', teacherText, { userId: 'Z1002', student: false, teacher: true }],
-    ['student share text with text around', '看看 【Zevo】分享了小李学生的主页内容，ID为Z77，请复制 xx', { userId: 'Z77', student: true, teacher: false }],
+    [
+      'student share text with text around',
+      '看看 【Zevo】分享了小李学生的主页内容，ID为Z77，请复制 xx',
+      { userId: 'Z77', student: true, teacher: false },
+    ],
     ['nickname with the other word', '【Zevo】分享了学生王老师的主页内容，ID为Z5，', { userId: 'Z5', student: true, teacher: true }],
     ['first code wins', '【Zevo】分享了A老师ID为X1 ID为Z12 ID为Z34', { userId: 'Z12', student: false, teacher: true }],
     ['marker without a code', '【Zevo】分享了王芳老师的主页内容，ID为Zabc', null],

@@ -22,7 +22,12 @@ describe('routerAddress', () => {
 })
 
 describe('header colour', () => {
-  it.each([[0, 'transparent'], [10, 'transparent'], [11, '#fff'], [400, '#fff']])('%d px → %s', (top, colour) => {
+  it.each([
+    [0, 'transparent'],
+    [10, 'transparent'],
+    [11, '#fff'],
+    [400, '#fff'],
+  ])('%d px → %s', (top, colour) => {
     expect(headerColorFor(top)).toBe(colour)
   })
 })

@@ -18,8 +18,14 @@ describe('reply guard', () => {
     const march = deferred<string>()
     const april = deferred<string>()
     const shown: string[] = []
-    const first = guard.run(() => march.promise, (m) => shown.push(m))
-    const second = guard.run(() => april.promise, (m) => shown.push(m))
+    const first = guard.run(
+      () => march.promise,
+      (m) => shown.push(m),
+    )
+    const second = guard.run(
+      () => april.promise,
+      (m) => shown.push(m),
+    )
     april.resolve('四月')
     march.resolve('三月')
     await expect(second).resolves.toBe(true)
@@ -47,9 +53,18 @@ describe('reply guard', () => {
   it('hands the newest failure to its handler, or to the caller without one', async () => {
     const guard = createReplyGuard()
     const onError = vi.fn()
-    await guard.run(() => Promise.reject(new Error('a')), () => undefined, onError)
+    await guard.run(
+      () => Promise.reject(new Error('a')),
+      () => undefined,
+      onError,
+    )
     expect(onError).toHaveBeenCalledWith(new Error('a'))
-    await expect(guard.run(() => Promise.reject(new Error('b')), () => undefined)).rejects.toThrow('b')
+    await expect(
+      guard.run(
+        () => Promise.reject(new Error('b')),
+        () => undefined,
+      ),
+    ).rejects.toThrow('b')
   })
 
   it('a check taken by hand goes stale with the next request or with dropPending', () => {

@@ -95,8 +95,25 @@ describe('clearing', () => {
   })
 
   it.each([
-    ['setup', defineComponent({ setup() { const t = usePageTasks(); t.interval(tick, 100); return () => h('i') } })],
-    ['options', defineComponent({ mounted() { pageTasks(this).interval(tick, 100) }, render: () => h('i') })],
+    [
+      'setup',
+      defineComponent({
+        setup() {
+          const t = usePageTasks()
+          t.interval(tick, 100)
+          return () => h('i')
+        },
+      }),
+    ],
+    [
+      'options',
+      defineComponent({
+        mounted() {
+          pageTasks(this).interval(tick, 100)
+        },
+        render: () => h('i'),
+      }),
+    ],
   ])('a component’s tasks (%s form) end when it unmounts', (_form, component) => {
     tick.mockClear()
     const w = mount(component)
@@ -123,7 +140,15 @@ describe('on a page of the host', () => {
     app = createApp(defineComponent({ render: () => h(PageHost) }))
     installPlatform(app)
     app.mount(el)
-    registerPage('pages/login/login', defineComponent({ onLoad() { tasks = pageTasks(this) }, render: () => h('i', 'login') }))
+    registerPage(
+      'pages/login/login',
+      defineComponent({
+        onLoad() {
+          tasks = pageTasks(this)
+        },
+        render: () => h('i', 'login'),
+      }),
+    )
     registerPage('pages/search/search', defineComponent({ render: () => h('i', 'search') }))
     await relaunch('/pages/login/login')
     await settled()

@@ -2,6 +2,7 @@ import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
+import { whenIdle } from './idle'
 import { registerPageFiles } from './pageRegistry'
 import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
@@ -44,7 +45,9 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   applyRpx(el)
   const applyStatusBar = () => el.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
   applyStatusBar()
-  deviceSim?.on((event) => { if (event === 'settings') applyStatusBar() })
+  deviceSim?.on((event) => {
+    if (event === 'settings') applyStatusBar()
+  })
   const root = app.mount(el)
   callHook(root, 'onLaunch', { path: appSettings.entryPage, query: {} })
   callHook(root, 'onShow')
@@ -57,11 +60,18 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   bindBackKey()
   if (deviceSim) {
     deviceSim.handle('backKey', () => pressBackKey())
-    deviceSim.handle('appHide', () => { callHook(root, 'onHide'); appVisibility(false) })
-    deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
+    deviceSim.handle('appHide', () => {
+      callHook(root, 'onHide')
+      appVisibility(false)
+    })
+    deviceSim.handle('appShow', () => {
+      callHook(root, 'onShow')
+      appVisibility(true)
+    })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
-    // Opens a page as another page would, for pages whose openers are not built yet.
-    // An address from outside, checked by the router like a push notification's.
+    deviceSim.handle('idle', () => whenIdle())
+    // Opens a page as another page would, for pages whose openers are not built yet;
+    // the address comes from outside and the router checks it like a push notification's.
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)

@@ -35,7 +35,7 @@ export class FileTooLargeError extends Error {
 /** One file from the phone. In the simulator a scripted outcome `{ ok, name, type, content }` may stand in. */
 export async function chooseFile(accept = ''): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseFile')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; content?: string; error?: string }>('media.chooseFile', {
+    const out = await simOutcome('media.chooseFile', {
       accept,
     })
     if (!out.ok) throw new Error(out.error ?? 'chooseFile:fail cancel')

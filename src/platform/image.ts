@@ -13,7 +13,7 @@ export interface ChooseImageOptions {
 /** One picture. In the simulator a scripted outcome `{ ok, name, type, base64 }` may stand in. */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseImage')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; base64?: string; error?: string }>('media.chooseImage', {
+    const out = await simOutcome('media.chooseImage', {
       sourceType: ['album'],
       ...opts,
     })

@@ -2,7 +2,19 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
 import PageHost from './host/PageHost.vue'
 import { installPlatform } from './app'
-import { back, hostState, pressBackKey, push, redirect, registerPage, relaunch, resetHost, settled, switchTab, unregisterAllPages } from './router'
+import {
+  back,
+  hostState,
+  pressBackKey,
+  push,
+  redirect,
+  registerPage,
+  relaunch,
+  resetHost,
+  settled,
+  switchTab,
+  unregisterAllPages,
+} from './router'
 import { deviceSim } from './sim/device'
 import type { PageUrl, TabAddress } from '../pages.config'
 
@@ -51,7 +63,11 @@ beforeEach(async () => {
   document.body.appendChild(el)
   app = createApp(defineComponent({ render: () => h(PageHost) }))
   installPlatform(app)
-  app.mixin({ onLoad() { log.push('mixin:load') } })
+  app.mixin({
+    onLoad() {
+      log.push('mixin:load')
+    },
+  })
   app.mount(el)
   registerPage('pages/guide/guide', fakePage('guide', log))
   registerPage('pages/login/login', fakePage('login', log))
@@ -69,7 +85,16 @@ describe('page stack', () => {
     await push('/pages/search/search')
     await flush()
     expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/login/login', 'pages/search/search'])
-    expect(log).toEqual(['guide:hide', 'mixin:load', 'login:load:{"a":"1"}', 'login:show', 'login:hide', 'mixin:load', 'search:load:{}', 'search:show'])
+    expect(log).toEqual([
+      'guide:hide',
+      'mixin:load',
+      'login:load:{"a":"1"}',
+      'login:show',
+      'login:hide',
+      'mixin:load',
+      'search:load:{}',
+      'search:show',
+    ])
     expect(el.querySelectorAll('.p-guide').length).toBe(1)
   })
 
@@ -122,13 +147,16 @@ describe('page stack', () => {
   })
 
   it('runs a navigation asked for inside onLoad after the current one, in call order', async () => {
-    registerPage('pages/mine/mine', fakePage('mine', log, {
-      onLoad() {
-        log.push('mine:load')
-        void push('/pages/search/search')
-        void push('/pages/login/login')
-      },
-    }))
+    registerPage(
+      'pages/mine/mine',
+      fakePage('mine', log, {
+        onLoad() {
+          log.push('mine:load')
+          void push('/pages/search/search')
+          void push('/pages/login/login')
+        },
+      }),
+    )
     await switchTab('/pages/mine/mine')
     await flush()
     expect(stackPaths()).toEqual(['pages/mine/mine', 'pages/search/search', 'pages/login/login'])

@@ -83,9 +83,19 @@ async function createEntry(url: string, verb: string): Promise<PageEntry> {
   const created = new Promise<void>((r) => (markCreated = r))
   const ready = new Promise<void>((r) => (markReady = r))
   return reactive({
-    id: nextId++, path, url, route, query, component,
-    instance: null, refreshing: false, scrollTop: 0,
-    created, ready, markCreated, markReady,
+    id: nextId++,
+    path,
+    url,
+    route,
+    query,
+    component,
+    instance: null,
+    refreshing: false,
+    scrollTop: 0,
+    created,
+    ready,
+    markCreated,
+    markReady,
   }) as PageEntry
 }
 

@@ -20,9 +20,15 @@ export interface TabItemPatch {
 }
 
 function initialPlaces(): TabPlace[] {
-  return tabBarConfig.items.filter((i) => i.visible).map((i) => ({
-    pagePath: i.pagePath, text: i.text, iconPath: i.iconPath, selectedIconPath: i.selectedIconPath, redDot: false,
-  }))
+  return tabBarConfig.items
+    .filter((i) => i.visible)
+    .map((i) => ({
+      pagePath: i.pagePath,
+      text: i.text,
+      iconPath: i.iconPath,
+      selectedIconPath: i.selectedIconPath,
+      redDot: false,
+    }))
 }
 
 /** The four visible places; places can be re-targeted to any registered tab page. */

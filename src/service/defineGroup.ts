@@ -1,4 +1,13 @@
-import { operations, type GroupName, type Method, type OperationKey, type OperationName, type OperationWire, type WireReply, type WireRequest } from '../contract'
+import {
+  operations,
+  type GroupName,
+  type Method,
+  type OperationKey,
+  type OperationName,
+  type OperationWire,
+  type WireReply,
+  type WireRequest,
+} from '../contract'
 import { http } from './http'
 
 // An API group is the contract's table of its operations; this factory turns it into callable

@@ -44,10 +44,7 @@ afterEach(() => {
 })
 
 describe('outcome table', () => {
-  type Expect =
-    | { resolves: unknown }
-    | { resolvesResponse: true }
-    | { rejects: 'body' | 'response' }
+  type Expect = { resolves: unknown } | { resolvesResponse: true } | { rejects: 'body' | 'response' }
   interface Row {
     label: string
     reply: ScriptedReply
@@ -70,13 +67,25 @@ describe('outcome table', () => {
     { label: 'code "200"', reply: { body: { code: '200', data: [7] } }, expect: { resolves: [7] }, toast: null },
     { label: 'code 0', reply: { body: { code: 0, data: 5 } }, expect: { resolves: 5 }, toast: null },
     { label: 'code "0" is a failure', reply: { body: { code: '0', msg: 'odd' } }, expect: { rejects: 'body' }, toast: 'odd' },
-    { label: 'code 1 with message only', reply: { body: { code: 1, msg: '', message: 'hello' } }, expect: { rejects: 'body' }, toast: 'hello', msg: 'hello' },
+    {
+      label: 'code 1 with message only',
+      reply: { body: { code: 1, msg: '', message: 'hello' } },
+      expect: { rejects: 'body' },
+      toast: 'hello',
+      msg: 'hello',
+    },
     { label: 'code "1"', reply: { body: { code: '1', msg: 'nope' } }, expect: { rejects: 'body' }, toast: 'nope' },
     { label: 'other code', reply: { body: { code: 42, msg: 'taken' } }, expect: { rejects: 'body' }, toast: 'taken' },
     { label: 'code null', reply: { body: { code: null, msg: 'null code' } }, expect: { rejects: 'body' }, toast: 'null code' },
     { label: 'object without code', reply: { body: { a: 1 } }, expect: { resolves: { a: 1 } }, toast: null },
     { label: 'JSON list', reply: { body: [1, 2] }, expect: { resolves: [1, 2] }, toast: null },
-    { label: 'status 404', reply: { status: 404, body: { code: 200, data: 1 } }, expect: { rejects: 'response' }, toast: '404', masked: true },
+    {
+      label: 'status 404',
+      reply: { status: 404, body: { code: 200, data: 1 } },
+      expect: { rejects: 'response' },
+      toast: '404',
+      masked: true,
+    },
     { label: 'status 502', reply: { status: 502, body: 'bad gateway' }, expect: { rejects: 'response' }, toast: '502', masked: true },
   ]
 
@@ -230,9 +239,15 @@ describe('a 510 voids only the sign-in it was sent with', () => {
   /** A fetch whose replies the test hands out in any order. */
   function heldReplies() {
     const pending: ((body: unknown) => void)[] = []
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => {
-      pending.push((body) => resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })))
-    })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            pending.push((body) => resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })))
+          }),
+      ),
+    )
     return pending
   }
   const voided = { code: 510, msg: '登录失效' }

@@ -6,7 +6,14 @@ import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
 import { SIGN_OUT_CHAT_KEYS, STORE_RECORD_KEYS, StorageKeys } from '../util/storageKeys'
 
-export { AUTH_APPROVED, identityAtCompletion, identityAtSignIn, isTeacherAtCompletion, isTeacherAtSignIn, type IdentityFacts } from './identity'
+export {
+  AUTH_APPROVED,
+  identityAtCompletion,
+  identityAtSignIn,
+  isTeacherAtCompletion,
+  isTeacherAtSignIn,
+  type IdentityFacts,
+} from './identity'
 
 export const SIGN_IN_PAGE = '/pages/login/login'
 

@@ -3,8 +3,19 @@ import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
 import { StorageKeys } from '../util/storageKeys'
 import {
-  connectStore, getToken, identityAtCompletion, identityAtSignIn, isSignedIn, onSignOut, setToken, signIn, signInVoid, signOut, switchAccount,
-  type SessionStore, type SignOutOrder,
+  connectStore,
+  getToken,
+  identityAtCompletion,
+  identityAtSignIn,
+  isSignedIn,
+  onSignOut,
+  setToken,
+  signIn,
+  signInVoid,
+  signOut,
+  switchAccount,
+  type SessionStore,
+  type SignOutOrder,
 } from './index'
 
 vi.mock('../platform/router', () => ({ relaunch: vi.fn() }))
@@ -56,8 +67,46 @@ describe('sign-in state', () => {
   })
 
   it.each<[SignOutOrder, string[]]>([
-    ['tokenFirst', ['token', 'store cleared', 'userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo', 'CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID', 'hook']],
-    ['recordsFirst', ['store cleared', 'userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo', 'CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID', 'token', 'hook']],
+    [
+      'tokenFirst',
+      [
+        'token',
+        'store cleared',
+        'userInfo',
+        'userSettings',
+        'userIdentity',
+        'userImUserId',
+        'userImUserSig',
+        'certificationInfo',
+        'CacheChatHistory',
+        'temMsgObj',
+        'temFileObj',
+        'shareContentObj',
+        'setMsgUserDetail',
+        'temDelChannelID',
+        'hook',
+      ],
+    ],
+    [
+      'recordsFirst',
+      [
+        'store cleared',
+        'userInfo',
+        'userSettings',
+        'userIdentity',
+        'userImUserId',
+        'userImUserSig',
+        'certificationInfo',
+        'CacheChatHistory',
+        'temMsgObj',
+        'temFileObj',
+        'shareContentObj',
+        'setMsgUserDetail',
+        'temDelChannelID',
+        'token',
+        'hook',
+      ],
+    ],
   ])('sign-out %s clears in this order, then relaunches at the sign-in page', async (order, expected) => {
     signIn('tk-1')
     log.length = 0

@@ -31,8 +31,18 @@ const STUDENT_PLACES = [
 ]
 
 const TEACHER_PLACES = [
-  { pagePath: 'pagesTeacher/index/index', text: '看板', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png' },
-  { pagePath: 'pagesTeacher/teaching/teaching', text: '授课', iconPath: '/static/tabbar/study.png', selectedIconPath: '/static/tabbar/study2.png' },
+  {
+    pagePath: 'pagesTeacher/index/index',
+    text: '看板',
+    iconPath: '/static/tabbar/index.png',
+    selectedIconPath: '/static/tabbar/index2.png',
+  },
+  {
+    pagePath: 'pagesTeacher/teaching/teaching',
+    text: '授课',
+    iconPath: '/static/tabbar/study.png',
+    selectedIconPath: '/static/tabbar/study2.png',
+  },
   STUDENT_PLACES[2],
   { pagePath: 'pagesTeacher/mine/mine', text: '我的', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine2.png' },
 ]
@@ -221,8 +231,19 @@ describe('exitAccount', () => {
     })
     store.exitAccount()
     expect(removed.slice(0, 13)).toEqual([
-      'userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo',
-      'CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID', 'token',
+      'userInfo',
+      'userSettings',
+      'userIdentity',
+      'userImUserId',
+      'userImUserSig',
+      'certificationInfo',
+      'CacheChatHistory',
+      'temMsgObj',
+      'temFileObj',
+      'shareContentObj',
+      'setMsgUserDetail',
+      'temDelChannelID',
+      'token',
     ])
   })
 

@@ -23,13 +23,25 @@ function stored<K extends StorageKeyName>(key: K): StorageSchema[K] | undefined 
 }
 
 export const TEACHER_TABS = [
-  { index: 0, text: '看板', pagePath: '/pagesTeacher/index/index', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png' },
+  {
+    index: 0,
+    text: '看板',
+    pagePath: '/pagesTeacher/index/index',
+    iconPath: '/static/tabbar/index.png',
+    selectedIconPath: '/static/tabbar/index2.png',
+  },
   { index: 1, text: '授课', pagePath: '/pagesTeacher/teaching/teaching' },
   { index: 3, pagePath: '/pagesTeacher/mine/mine' },
 ] as const
 
 export const STUDENT_TABS = [
-  { index: 0, text: '找老师', pagePath: '/pages/index/index', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home2.png' },
+  {
+    index: 0,
+    text: '找老师',
+    pagePath: '/pages/index/index',
+    iconPath: '/static/tabbar/home.png',
+    selectedIconPath: '/static/tabbar/home2.png',
+  },
   { index: 1, text: '学习', pagePath: '/pages/study/study' },
   { index: 3, pagePath: '/pages/mine/mine' },
 ] as const

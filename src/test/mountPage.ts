@@ -17,7 +17,11 @@ export interface MountOptions {
 }
 
 /** Mounts the page over these service groups and runs its load and show handlers. */
-export async function mountPage(page: Component, service: ServiceStub, options: MountOptions = {}): Promise<VueWrapper<ComponentPublicInstance>> {
+export async function mountPage(
+  page: Component,
+  service: ServiceStub,
+  options: MountOptions = {},
+): Promise<VueWrapper<ComponentPublicInstance>> {
   useService(service)
   const pinia = createPinia()
   setActivePinia(pinia)

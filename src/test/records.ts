@@ -10,8 +10,18 @@ export function userRecord(over: Partial<UserInfo> = {}): UserInfo {
 /** Teacher number n of the find-a-teacher list (id "Z" + 3000 + n). */
 export function teacherRow(n: number, over: Partial<TeacherListItem> = {}): TeacherListItem {
   return {
-    userId: `Z${3000 + n}`, nickName: `老师${n}`, headImg: '', evalStar: '4.5', classNum: n, intro: `简介${n}`,
-    videoUrl: '', videoCover: '', abilityList: [{ categoryName: '钢琴', abilityLevel: 'Z5' }], minClassPrice: 100 + n, favorFlag: 0, ...over,
+    userId: `Z${3000 + n}`,
+    nickName: `老师${n}`,
+    headImg: '',
+    evalStar: '4.5',
+    classNum: n,
+    intro: `简介${n}`,
+    videoUrl: '',
+    videoCover: '',
+    abilityList: [{ categoryName: '钢琴', abilityLevel: 'Z5' }],
+    minClassPrice: 100 + n,
+    favorFlag: 0,
+    ...over,
   }
 }
 

@@ -5,6 +5,8 @@
 // `$service.Group.op` and the "Group.op" texts of `nscroll` both reach the stub.
 import type { GroupName } from '../service/index'
 
+// Any body: a stub stands in for operations of every request type.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StubOperation = (data?: any) => Promise<unknown>
 export type ServiceStub = Partial<Record<GroupName, Record<string, StubOperation>>>
 
@@ -22,12 +24,15 @@ function operationOf(name: string): StubOperation | undefined {
 
 /** What `vi.mock` puts in place of src/service/index. */
 export function serviceModule() {
-  const $service: Record<string, unknown> = new Proxy({}, {
-    get(_target, key) {
-      if (key === 'catchAll') return () => $service
-      if (key === 'getCatchAll') return () => false
-      return typeof key === 'string' ? (current as Record<string, unknown>)[key] : undefined
+  const $service: Record<string, unknown> = new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (key === 'catchAll') return () => $service
+        if (key === 'getCatchAll') return () => false
+        return typeof key === 'string' ? (current as Record<string, unknown>)[key] : undefined
+      },
     },
-  })
+  )
   return { $service, default: $service, resolveOperation: operationOf }
 }

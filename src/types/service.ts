@@ -53,4 +53,3 @@ export interface BillEntry {
   createTime?: string
   [key: string]: unknown
 }
-

@@ -88,4 +88,11 @@ void everyKeyTyped
 export const STORE_RECORD_KEYS = ['userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo'] as const
 
 /** The copy of chat texts and the chat hand-overs belong to the user who signed out: the next user never sees them. */
-export const SIGN_OUT_CHAT_KEYS = ['CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID'] as const
+export const SIGN_OUT_CHAT_KEYS = [
+  'CacheChatHistory',
+  'temMsgObj',
+  'temFileObj',
+  'shareContentObj',
+  'setMsgUserDetail',
+  'temDelChannelID',
+] as const

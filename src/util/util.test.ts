@@ -244,9 +244,7 @@ describe('sign-in token', () => {
   })
 
   it('keeps a set token in memory and in storage, without logging it', () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => undefined),
-    )
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
     setAuthorization('secret-token')
     expect(getAuthorization()).toBe('secret-token')
     expect(storage.get('token')).toBe('secret-token')

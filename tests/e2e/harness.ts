@@ -1,16 +1,22 @@
 // What every end-to-end test imports: the app in a phone-sized page, the device simulator,
 // and the stand-in server's control routes (reset before each test).
+// Test files run in parallel: each file starts its own stand-in server on free ports and its
+// own browser; only the static test build is shared.
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
-import type { DeviceSettings, NavigationRecord, SimCall } from '../../src/platform/sim/device'
+import { startDevServer, type DevServerUrls } from '../../devserver/main'
+import type { CapabilityName, DeviceSettings, NavigationRecord, SimCall, SimCapabilities } from '../../src/platform/sim/device'
 import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
 import type { LatestVersionRecord } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
 
-export const env = inject('e2e')
+const distDir = new URL('../../dist-test/', import.meta.url).pathname
+const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
+
+export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 let browser: Browser | null = null
@@ -22,7 +28,10 @@ async function getBrowser(): Promise<Browser> {
 }
 
 export interface AppOptions {
-  /** Device settings before launch; `strict: true` is always merged in. */
+  /**
+   * Device settings before launch; `strict: true` is always merged in, and the splash is held
+   * 0 ms unless `splashMs` says otherwise (the launch tests give 2500).
+   */
   preset?: Partial<DeviceSettings>
   /** Storage preloaded once per context, by the app's own keys (stored as "zevo:" + key, JSON). */
   storage?: Record<string, unknown>
@@ -33,8 +42,13 @@ export interface AppOptions {
   config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL' | 'CLASSROOM_PAGE_URL', string>>
   /** Open in this context (a second page of the same user) instead of a new one. */
   context?: BrowserContext
-  /** Wait until the launch handler has closed the splash screen (it covers the page for 2500 ms). */
+  /** Wait until the launch handler has closed the splash screen (only needed with a `splashMs` preset). */
   afterSplash?: boolean
+  /**
+   * Install the browser's fake clock before the app loads (time still flows); move it with
+   * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting.
+   */
+  clock?: boolean
 }
 
 interface InitArgs {
@@ -56,8 +70,11 @@ function initScript(args: InitArgs): void {
 
 /** A fresh browser context (another user), phone-sized; pages opened in it share its storage. */
 export async function newContext(options: Omit<AppOptions, 'context' | 'path'> = {}): Promise<BrowserContext> {
-  const context = await (await getBrowser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
   openContexts.add(context)
+  if (options.clock) await context.clock.install()
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   await context.addInitScript(initScript, {
@@ -69,7 +86,7 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
       CLASSROOM_PAGE_URL: env.urls.roomPage,
       ...options.config,
     },
-    preset: { ...options.preset, strict: true },
+    preset: { splashMs: 0, ...options.preset, strict: true },
     storage,
   } satisfies InitArgs)
   return context
@@ -99,6 +116,14 @@ export async function waitForApp(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Resolves once the app is idle: the navigation queue has run and no request is in flight.
+ * Prove that something did not happen by waiting for this, never by sleeping.
+ */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.evaluate(() => window.__device!.trigger('idle') as Promise<void>)
+}
+
 /** The page's device simulator (`window.__device`), driven from the test. */
 export function device(page: Page) {
   return {
@@ -107,8 +132,8 @@ export function device(page: Page) {
     calls: (capability?: string) =>
       page.evaluate((c) => window.__device!.calls.filter((x) => !c || x.capability === c), capability) as Promise<SimCall[]>,
     navigations: () => page.evaluate(() => [...window.__device!.navigations]) as Promise<NavigationRecord[]>,
-    script: (capability: string, ...outcomes: unknown[]) =>
-      page.evaluate(([c, o]) => window.__device!.script(c as string, ...(o as unknown[])), [capability, outcomes] as const),
+    script: <K extends CapabilityName>(capability: K, ...outcomes: SimCapabilities[K][]) =>
+      page.evaluate(([c, o]) => window.__device!.scriptByName(c, ...o), [capability as string, outcomes as unknown[]] as const),
     trigger: <T = unknown>(name: string, payload?: unknown) =>
       page.evaluate(([n, p]) => Promise.resolve(window.__device!.trigger(n as string, p)), [name, payload] as const) as Promise<T>,
     triggers: () => page.evaluate(() => window.__device!.triggers()),
@@ -136,8 +161,10 @@ async function devCall<T>(origin: string, path: string, body?: unknown): Promise
 export const dev = {
   urls: env.urls,
   reset: () => devCall(env.urls.backend, '/__dev/reset', {}),
-  token: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
-  user: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
+  token: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
+  user: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
   nextReply: (path: string, reply: InjectedReply) => devCall(env.urls.backend, '/__dev/next-reply', { path, ...reply }),
   requests: (filter: { path?: string; prefix?: string } = {}) => {
     const q = new URLSearchParams(filter as Record<string, string>).toString()
@@ -156,7 +183,10 @@ export const dev = {
 
 /** Storage of a signed-in user, to pass as `openApp({ storage })`. */
 export async function signedInStorage(userId: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const { token, user } = await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)
+  const { token, user } = await devCall<{ token: string; user: DevUser }>(
+    env.urls.backend,
+    `/__dev/token?userId=${encodeURIComponent(userId)}`,
+  )
   const teacher = isTeacherAtSignIn(user)
   return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
 }
@@ -184,4 +214,5 @@ afterEach(async (ctx) => {
 afterAll(async () => {
   await browser?.close()
   browser = null
+  await server.close()
 })

@@ -14,7 +14,16 @@ const EXIT = { isExit: true }
 const JOINED = { joined: true }
 
 async function handoverOf(userId: string, userName: string, patch: Partial<ClassroomHandover> = {}): Promise<ClassroomHandover> {
-  return { userImUserId: userId, userImUserSig: await roomDev.sig(userId), classId: LESSON, isMKF: '1', isSXT: '1', userName, avatarUrl: '', ...patch }
+  return {
+    userImUserId: userId,
+    userImUserSig: await roomDev.sig(userId),
+    classId: LESSON,
+    isMKF: '1',
+    isSXT: '1',
+    userName,
+    avatarUrl: '',
+    ...patch,
+  }
 }
 
 /** One member in the lesson's room. */
@@ -26,19 +35,26 @@ async function enter(userId: string, userName: string, patch: Partial<ClassroomH
 }
 
 describe('classroom page', () => {
-  it('the teacher and the student each see the other\'s camera, fitted and not mirrored, on page 1 alone', async () => {
+  it("the teacher and the student each see the other's camera, fitted and not mirrored, on page 1 alone", async () => {
     await roomDev.open(LESSON, STUDENT, TEACHER, '英语口语 第1课')
     const teacher = await enter(TEACHER, '陈老师')
     const student = await enter(STUDENT, '小明')
     await Promise.all([waitForRemoteVideo(teacher), waitForRemoteVideo(student)])
 
-    for (const [page, other] of [[teacher, '小明'], [student, '陈老师']] as const) {
+    for (const [page, other] of [
+      [teacher, '小明'],
+      [student, '陈老师'],
+    ] as const) {
       await expect.poll(() => page.locator('[data-testid="remote-stream"] [data-testid="stream-name"]').textContent()).toBe(other)
-      const remote = await page.locator('[data-testid="remote-stream"] video').evaluate((v) => [getComputedStyle(v).objectFit, getComputedStyle(v).transform])
+      const remote = await page
+        .locator('[data-testid="remote-stream"] video')
+        .evaluate((v) => [getComputedStyle(v).objectFit, getComputedStyle(v).transform])
       expect(remote).toEqual(['contain', 'none'])
       expect(await page.locator('[data-testid="stream-page"]').count()).toBe(1)
       expect(await page.locator('[data-testid="float-window"] [data-testid="local-stream"]').count()).toBe(1)
-      expect(await page.locator('[data-testid="room-footer"] button').evaluateAll((b) => b.map((x) => x.getAttribute('data-testid')))).toEqual(['toggle-microphone', 'toggle-camera'])
+      expect(
+        await page.locator('[data-testid="room-footer"] button').evaluateAll((b) => b.map((x) => x.getAttribute('data-testid'))),
+      ).toEqual(['toggle-microphone', 'toggle-camera'])
       expect(await page.locator('[data-testid="room-title"]').textContent()).toBe('英语口语 第1课')
     }
     // The page reads nothing of the app's storage: it lives on the room service's origin.
@@ -72,7 +88,10 @@ describe('classroom page', () => {
     await expect.poll(() => host.frames().map((f) => f.url())).toContain(env.urls.roomPage)
     const framed = framedPage()!
     await framed.waitForFunction(() => typeof (window as { msgFromUni?: unknown }).msgFromUni === 'function' && !!window.webViewBridge)
-    await host.evaluate((script) => (window as unknown as { evalJS: (s: string) => void }).evalJS(script), callScript('msgFromUni', await handoverOf(STUDENT, '小明')))
+    await host.evaluate(
+      (script) => (window as unknown as { evalJS: (s: string) => void }).evalJS(script),
+      callScript('msgFromUni', await handoverOf(STUDENT, '小明')),
+    )
 
     const lastHeard = () => host.evaluate(() => (window as unknown as { heard: unknown[][] }).heard.at(-1) ?? [])
     await expect.poll(lastHeard, { timeout: 15_000 }).toEqual([JOINED])
@@ -83,10 +102,14 @@ describe('classroom page', () => {
   })
 
   it.each([
-    ['the leave control', async (page: Page) => {
-      await page.locator('[data-testid="end-room"]').click()
-      await page.locator('[data-testid="leave-room"]').click()
-    }, ''],
+    [
+      'the leave control',
+      async (page: Page) => {
+        await page.locator('[data-testid="end-room"]').click()
+        await page.locator('[data-testid="leave-room"]').click()
+      },
+      '',
+    ],
     ['a removal', () => roomDev.remove(LESSON, TEACHER), '你已被移出房间'],
     ['a sign-in elsewhere', () => roomDev.elsewhere(TEACHER), '你的账号已在其他设备登录'],
     ['expired credentials', () => roomDev.expire(TEACHER), '课堂凭证已过期，请重新进入'],
@@ -96,7 +119,10 @@ describe('classroom page', () => {
     await end(teacher)
     await waitForPosted(teacher, EXIT)
     expect(await posted(teacher)).toEqual([JOINED, EXIT])
-    if (shown) await expect.poll(() => teacher.locator('[data-testid="room-notice"], [data-testid="classroom-toast"]').allTextContents()).toContain(shown)
+    if (shown)
+      await expect
+        .poll(() => teacher.locator('[data-testid="room-notice"], [data-testid="classroom-toast"]').allTextContents())
+        .toContain(shown)
   })
 
   it('a room that was never opened shows the toast and posts the exit message', async () => {
@@ -117,7 +143,10 @@ describe('classroom page', () => {
     const name = teacher.locator('[data-testid="remote-stream"] [data-testid="stream-name"]')
     await expect.poll(() => name.textContent()).toBe(evil)
     expect(await teacher.locator('[data-testid="remote-stream"] img, [data-testid="remote-stream"] script').count()).toBe(0)
-    expect(await Promise.all([teacher, student].map((p) => p.evaluate(() => (window as { __ran?: number }).__ran)))).toEqual([undefined, undefined])
+    expect(await Promise.all([teacher, student].map((p) => p.evaluate(() => (window as { __ran?: number }).__ran)))).toEqual([
+      undefined,
+      undefined,
+    ])
   })
 
   it('kept from loading, the page installs no msgFromUni', async () => {

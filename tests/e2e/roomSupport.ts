@@ -34,14 +34,19 @@ afterAll(async () => {
 })
 
 async function roomCall<T = Record<string, unknown>>(path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await fetch(`${env.urls.room}/__dev/room${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${env.urls.room}/__dev/room${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!res.ok) throw new Error(`room ${path}: HTTP ${res.status} ${await res.text()}`)
   return (await res.json()) as T
 }
 
 /** The room service's control routes. */
 export const roomDev = {
-  open: (classId: string, studentId: string, teacherId: string, title?: string) => roomCall('/open', { classId, studentId, teacherId, title }),
+  open: (classId: string, studentId: string, teacherId: string, title?: string) =>
+    roomCall('/open', { classId, studentId, teacherId, title }),
   sig: async (userId: string) => (await roomCall<{ userSig: string }>('/sig', { userId })).userSig,
   dismiss: (classId: string) => roomCall('/dismiss', { classId }),
   remove: (classId: string, userId: string) => roomCall('/remove', { classId, userId }),

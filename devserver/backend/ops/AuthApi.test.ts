@@ -18,7 +18,13 @@ beforeEach(() => {
   db = new DevDb(seed)
   clock = new DevClock()
   registry = new OpRegistry(db, clock)
-  for (const [name, reg] of [['AuthApi', registerAuth], ['SmsApi', registerSms], ['UserApi', registerUser], ['TeacherApi', registerTeacher], ['PublicApi', registerPublic]] as const) {
+  for (const [name, reg] of [
+    ['AuthApi', registerAuth],
+    ['SmsApi', registerSms],
+    ['UserApi', registerUser],
+    ['TeacherApi', registerTeacher],
+    ['PublicApi', registerPublic],
+  ] as const) {
     reg(registry.apiFor(name))
   }
 })
@@ -29,7 +35,11 @@ function route(path: string): OpRoute {
   return r
 }
 
-async function call<T = Record<string, unknown>>(path: string, body: Record<string, unknown> = {}, token: string | null = null): Promise<T> {
+async function call<T = Record<string, unknown>>(
+  path: string,
+  body: Record<string, unknown> = {},
+  token: string | null = null,
+): Promise<T> {
   return (await route(path).handler({ body, user: db.userByToken(token), token, headers: {}, query: {} })) as T
 }
 
@@ -113,7 +123,11 @@ describe('social ids', () => {
     expect(first).toMatchObject({ registerFlag: 0, token: null, wxOpenId: 'wxo&type=qq#1', wxUnionId: 'wxu=2&x' })
     const code = await smsCode('13900002001')
     const reg = await call<LoginReply>('/auth-api/auth/user/wx-register', {
-      clientType: 1, mobile: '13900002001', mobileCaptcha: code, openId: first.wxOpenId, unionId: first.wxUnionId,
+      clientType: 1,
+      mobile: '13900002001',
+      mobileCaptcha: code,
+      openId: first.wxOpenId,
+      unionId: first.wxUnionId,
     })
     expect(reg.registerFlag).toBe(1)
     expect(db.userByToken(reg.token)?.userId).toBe('Z2001')
@@ -154,7 +168,9 @@ describe('user record and profile', () => {
 
   it('modifySelf completes the profile and checks the inviter', async () => {
     const token = db.issueToken('Z1003')
-    await expect(call('/user-api/user/modify-self', { nickName: 'A', inviterNo: 'Z9999', headImg: '' }, token)).rejects.toBeInstanceOf(OpFailure)
+    await expect(call('/user-api/user/modify-self', { nickName: 'A', inviterNo: 'Z9999', headImg: '' }, token)).rejects.toBeInstanceOf(
+      OpFailure,
+    )
     await call('/user-api/user/modify-self', { nickName: '1003用户', inviterNo: 'Z1001', headImg: 'http://x/a.png' }, token)
     expect(db.user('Z1003')).toMatchObject({ nickName: '1003用户', inviterNo: 'Z1001', headImg: 'http://x/a.png', completeBase: 1 })
   })
@@ -178,7 +194,9 @@ describe('documents and categories', () => {
 
   it('the tree holds every category unless asked for the open ones', async () => {
     const all = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', {})
-    const open = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', { status: 1 })
+    const open = await call<{ status: number; childList?: { status: number }[] }[]>('/user-api/public/course-category/list-tree', {
+      status: 1,
+    })
     const count = (t: typeof all) => t.reduce((n, c) => n + 1 + (c.childList?.length ?? 0), 0)
     expect(count(all)).toBe(db.categories.reduce((n, c) => n + 1 + (c.childList?.length ?? 0), 0))
     expect(open.every((c) => c.status === 1 && (c.childList ?? []).every((s) => s.status === 1))).toBe(true)

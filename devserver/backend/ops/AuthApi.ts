@@ -86,8 +86,15 @@ export default function register(api: OpsApi): void {
     if (known) return known
     const s = state()
     const user: DevUser = {
-      userId: `Z${s.nextUserNo++}`, nickName: '', headImg: '', mobile,
-      userType: 1, authStatus: 0, completeBase: 0, sex: 0, hasSubRule: 0,
+      userId: `Z${s.nextUserNo++}`,
+      nickName: '',
+      headImg: '',
+      mobile,
+      userType: 1,
+      authStatus: 0,
+      completeBase: 0,
+      sex: 0,
+      hasSubRule: 0,
     }
     api.db.users.push(user)
     return user
@@ -172,9 +179,7 @@ export default function register(api: OpsApi): void {
 
   api.op('AuthApi.userWbRegister', ({ body }) => socialRegister('weibo', keyOf(body.wbOpenId, 'wb-open-'), body))
 
-  api.op('AuthApi.userAppleRegister', ({ body }) =>
-    socialRegister('apple', keyOf(body.appleOpenId, 'apple-user-', 'apple-open-'), body),
-  )
+  api.op('AuthApi.userAppleRegister', ({ body }) => socialRegister('apple', keyOf(body.appleOpenId, 'apple-user-', 'apple-open-'), body))
 
   // ---- inviter check ----
 

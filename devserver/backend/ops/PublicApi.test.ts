@@ -24,13 +24,24 @@ beforeEach(() => {
 function call<T = unknown>(path: string, body: Record<string, unknown>, userId?: string): T {
   const route = routes.find((r) => r.path === path)
   if (!route) throw new Error(`no route ${path}`)
-  const user = userId ? db.user(userId) ?? null : null
+  const user = userId ? (db.user(userId) ?? null) : null
   return route.handler({ body, user, token: null, headers: {}, query: {} }) as T
 }
 
-interface Row { userId: string; minClassPrice: number; evalStar: number; classNum: number; favorFlag: number; abilityList: { categoryId: number }[] }
+interface Row {
+  userId: string
+  minClassPrice: number
+  evalStar: number
+  classNum: number
+  favorFlag: number
+  abilityList: { categoryId: number }[]
+}
 const list = (body: TeacherListBody, userId?: string) =>
-  call<{ total: number; dataList: Row[] }>('/user-api/public/teacher/list', { pageNo: 1, pageSize: 100, sortType: 1, ...body } as Record<string, unknown>, userId)
+  call<{ total: number; dataList: Row[] }>(
+    '/user-api/public/teacher/list',
+    { pageNo: 1, pageSize: 100, sortType: 1, ...body } as Record<string, unknown>,
+    userId,
+  )
 
 const teacherOf = (id: string) => db.user(id)!.teacher as { weekDays: number[]; hasTrial: number; autoReceive: number }
 
@@ -93,7 +104,7 @@ describe('teacher list', () => {
     expect(list({ keywords: '没有这个老师' }).dataList).toEqual([])
   })
 
-  it('keeps a signed-in caller\'s keyword in the server history, newest first, once each', () => {
+  it("keeps a signed-in caller's keyword in the server history, newest first, once each", () => {
     list({ keywords: '钢琴' }, 'Z1001')
     list({ keywords: '  英语 ' }, 'Z1001')
     list({ keywords: '钢琴' }, 'Z1001')
@@ -103,7 +114,7 @@ describe('teacher list', () => {
     expect(call('/user-api/user-keywords/list', { num: 99 }, 'Z1001')).toEqual([{ keywords: '英语' }])
   })
 
-  it('shows the viewer\'s follows, which the follow operations change', () => {
+  it("shows the viewer's follows, which the follow operations change", () => {
     const flag = () => list({ keywords: '王雨桐' }, 'Z1001').dataList[0].favorFlag
     expect(flag()).toBe(0)
     call('/user-api/user-relation/favor/add', { id: 'Z3001' }, 'Z1001')

@@ -12,9 +12,7 @@ interface DocumentRecord {
 }
 
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
-  return nodes
-    .filter((n) => n.status === 1)
-    .map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
+  return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
 
 export default function register(api: OpsApi): void {
@@ -33,7 +31,9 @@ export default function register(api: OpsApi): void {
       .map((g) => ({
         categoryId: g.categoryId,
         categoryName: g.categoryName,
-        childList: (g.childList ?? []).filter((c) => c.status === 1).map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
+        childList: (g.childList ?? [])
+          .filter((c) => c.status === 1)
+          .map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
       })),
   )
 
@@ -51,7 +51,8 @@ export default function register(api: OpsApi): void {
 
   // ---- documents ----
 
-  const documents = () => api.db.ext<DocumentRecord[]>('documents', () => api.db.fixture<DocumentRecord>('documents').map((d) => ({ ...d })))
+  const documents = () =>
+    api.db.ext<DocumentRecord[]>('documents', () => api.db.fixture<DocumentRecord>('documents').map((d) => ({ ...d })))
 
   api.op('PublicApi.articleDetailByTitle', ({ body }): ArticleRecord | null => {
     const doc = documents().find((d) => d.title === body.title)

@@ -23,8 +23,19 @@ export default function register(api: OpsApi): void {
   api.op('UserApi.detail', ({ user }): UserInfo => {
     const { authStatus: _authStatus, ...record } = user
     return {
-      idAuthStatus: 0, status: 1, hasSubRule: 0, fansNum: 0, favorNum: 0, stuWalletBalAmt: 0, teaWalletBalAmt: 0,
-      inviterNo: '', canModifyInviteNo: 1, gender: 0, birthday: '', intro: '', name: '',
+      idAuthStatus: 0,
+      status: 1,
+      hasSubRule: 0,
+      fansNum: 0,
+      favorNum: 0,
+      stuWalletBalAmt: 0,
+      teaWalletBalAmt: 0,
+      inviterNo: '',
+      canModifyInviteNo: 1,
+      gender: 0,
+      birthday: '',
+      intro: '',
+      name: '',
       ...record,
       bindWx: boundTo(user, 'wechat'),
       bindQq: boundTo(user, 'qq'),

@@ -11,7 +11,10 @@ export default function register(api: OpsApi): void {
     if (!Array.isArray(body.keywords)) throw api.fail(500, '参数错误')
     const drop = new Set(body.keywords.map(String))
     const list = histories(api.db).get(user.userId) ?? []
-    histories(api.db).set(user.userId, list.filter((w) => !drop.has(w)))
+    histories(api.db).set(
+      user.userId,
+      list.filter((w) => !drop.has(w)),
+    )
     return null
   })
 

@@ -28,7 +28,17 @@ export default function register(api: OpsApi): void {
   const people = (viewer: DevUser, ids: string[]): PersonSummary[] =>
     ids.flatMap((id) => {
       const u = api.db.user(id)
-      return u ? [{ userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType, favorFlag: favorFlag(api.db, viewer.userId, u.userId) }] : []
+      return u
+        ? [
+            {
+              userId: u.userId,
+              nickName: u.nickName,
+              headImg: u.headImg,
+              userType: u.userType,
+              favorFlag: favorFlag(api.db, viewer.userId, u.userId),
+            },
+          ]
+        : []
     })
 
   api.op('UserRelationApi.list', ({ body, user }) => {

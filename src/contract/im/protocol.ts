@@ -26,7 +26,16 @@ export type ClientFrame =
 
 export type ServerFrame =
   | { type: 'connack'; ok: boolean; reason?: string }
-  | { type: 'sendack'; clientSeq: number; clientMsgNo: string; ok: boolean; messageID: string; messageSeq: number; timestamp: number; reason?: string }
+  | {
+      type: 'sendack'
+      clientSeq: number
+      clientMsgNo: string
+      ok: boolean
+      messageID: string
+      messageSeq: number
+      timestamp: number
+      reason?: string
+    }
   | { type: 'recv'; message: WireMessage }
   | { type: 'ping' }
   | { type: 'pong' }

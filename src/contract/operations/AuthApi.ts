@@ -1,5 +1,17 @@
 import { loose, post } from '../wire'
-import type { AppActiveBody, AppleLoginBody, AppleRegisterBody, FastLoginBody, MobileLoginBody, QqLoginBody, QqRegisterBody, WbLoginBody, WbRegisterBody, WxLoginBody, WxRegisterBody } from '../records/auth'
+import type {
+  AppActiveBody,
+  AppleLoginBody,
+  AppleRegisterBody,
+  FastLoginBody,
+  MobileLoginBody,
+  QqLoginBody,
+  QqRegisterBody,
+  WbLoginBody,
+  WbRegisterBody,
+  WxLoginBody,
+  WxRegisterBody,
+} from '../records/auth'
 import type { InviteValidateResult, LoginResult } from '../records/user'
 
 export const AuthApi = {

@@ -1,4 +1,4 @@
-import { loose, post } from '../wire'
+import { post } from '../wire'
 
 export const SmsApi = {
   mobileCaptchaSend: post<{ mobile: string }, null>('/auth-api/sms/mobile-captcha/send'),

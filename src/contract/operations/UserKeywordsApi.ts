@@ -1,4 +1,4 @@
-import { loose, post } from '../wire'
+import { post } from '../wire'
 import type { KeywordEntry } from '../records/teacher'
 
 export const UserKeywordsApi = {

@@ -10,16 +10,31 @@ function makeKit() {
   const handlers = new Map<string, (() => void)[]>()
   const calls: unknown[][] = []
   const outcome: Partial<Record<'signIn' | 'setSelfInfo' | 'join', Error>> = {}
-  const step = (name: 'signIn' | 'setSelfInfo' | 'join') => async (...args: unknown[]) => {
-    calls.push([name, ...args])
-    if (outcome[name]) throw outcome[name]
-  }
+  const step =
+    (name: 'signIn' | 'setSelfInfo' | 'join') =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args])
+      if (outcome[name]) throw outcome[name]
+    }
   return {
     calls,
     outcome,
     raise: (e: RoomKitEventName) => (handlers.get(e) ?? []).forEach((h) => h()),
     kit: {
-      state: reactive({ phase: 'idle', room: null, self: null, members: [], streams: [], camera: false, microphone: false, mirror: true, facing: 'user', chatHidden: false, joinedAt: 0, notice: '' }),
+      state: reactive({
+        phase: 'idle',
+        room: null,
+        self: null,
+        members: [],
+        streams: [],
+        camera: false,
+        microphone: false,
+        mirror: true,
+        facing: 'user',
+        chatHidden: false,
+        joinedAt: 0,
+        notice: '',
+      }),
       signIn: step('signIn'),
       setSelfInfo: step('setSelfInfo'),
       join: step('join'),
@@ -48,7 +63,15 @@ const { default: App } = await import('./App.vue')
 
 type PageWindow = Window & { msgFromUni?: (h: unknown) => void }
 
-const handover = { userImUserId: 'Z1001', userImUserSig: 'sig', classId: '7', isMKF: '1', isSXT: '0', userName: '"x"</script>', avatarUrl: 'http://a/b.png' }
+const handover = {
+  userImUserId: 'Z1001',
+  userImUserSig: 'sig',
+  classId: '7',
+  isMKF: '1',
+  isSXT: '0',
+  userName: '"x"</script>',
+  avatarUrl: 'http://a/b.png',
+}
 
 function page() {
   const bridge = installPageBridge()
@@ -79,13 +102,16 @@ describe('classroom page', () => {
     expect(p.k.calls.filter((c) => c[0] === 'signIn')).toHaveLength(1)
   })
 
-  it.each([RoomKitEvent.left, RoomKitEvent.dismissed, RoomKitEvent.signedInElsewhere, RoomKitEvent.removed])('the room event %s posts one exit message', async (event) => {
-    const p = page()
-    p.call(handover)
-    await flushPromises()
-    p.k.raise(event)
-    expect(p.posted()).toEqual([{ joined: true }, { isExit: true }])
-  })
+  it.each([RoomKitEvent.left, RoomKitEvent.dismissed, RoomKitEvent.signedInElsewhere, RoomKitEvent.removed])(
+    'the room event %s posts one exit message',
+    async (event) => {
+      const p = page()
+      p.call(handover)
+      await flushPromises()
+      p.k.raise(event)
+      expect(p.posted()).toEqual([{ joined: true }, { isExit: true }])
+    },
+  )
 
   it.each([
     ['sign-in', 'signIn', new RoomKitError('credentials'), '登录课堂失败，请稍后重试', 1],

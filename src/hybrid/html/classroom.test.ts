@@ -16,8 +16,16 @@ describe('the hand-over', () => {
   })
 
   it('takes the seven members as texts and choices; null and missing become empty', () => {
-    expect(entryState({ userImUserId: 'Z1001', userImUserSig: 'sig', classId: '7', isMKF: '1', isSXT: '0', userName: '小明', avatarUrl: null })).toEqual({
-      userId: 'Z1001', userSig: 'sig', classId: '7', userName: '小明', avatarUrl: '', isOpenMicrophone: true, isOpenCamera: false,
+    expect(
+      entryState({ userImUserId: 'Z1001', userImUserSig: 'sig', classId: '7', isMKF: '1', isSXT: '0', userName: '小明', avatarUrl: null }),
+    ).toEqual({
+      userId: 'Z1001',
+      userSig: 'sig',
+      classId: '7',
+      userName: '小明',
+      avatarUrl: '',
+      isOpenMicrophone: true,
+      isOpenCamera: false,
     })
     expect([entryState(null), entryState('x'), entryState([1])]).toEqual([null, null, null])
   })
@@ -26,11 +34,15 @@ describe('the hand-over', () => {
 describe('entering the room', () => {
   const steps = (fail?: 'login' | 'setUserInfo' | 'join') => {
     const calls: string[] = []
-    const step = (name: 'login' | 'setUserInfo' | 'join') => vi.fn(async () => {
-      calls.push(name)
-      if (name === fail) throw new RoomKitError('network')
-    })
-    return { calls, steps: { login: step('login'), setUserInfo: step('setUserInfo'), join: step('join'), hideChat: () => void calls.push('hideChat') } }
+    const step = (name: 'login' | 'setUserInfo' | 'join') =>
+      vi.fn(async () => {
+        calls.push(name)
+        if (name === fail) throw new RoomKitError('network')
+      })
+    return {
+      calls,
+      steps: { login: step('login'), setUserInfo: step('setUserInfo'), join: step('join'), hideChat: () => void calls.push('hideChat') },
+    }
   }
 
   it.each([
@@ -58,7 +70,7 @@ describe('entering the room', () => {
 })
 
 describe('messages to the host', () => {
-  it('posts one exit message per room event, but only one for the page\'s own decisions', () => {
+  it("posts one exit message per room event, but only one for the page's own decisions", () => {
     const post = vi.fn()
     const toast = vi.fn()
     const host = createHostMessages(post, toast)
@@ -67,7 +79,12 @@ describe('messages to the host', () => {
     host.giveUp('b')
     host.roomEvent()
     host.roomEvent()
-    expect(post.mock.calls).toEqual([[{ data: { joined: true } }], [{ data: { isExit: true } }], [{ data: { isExit: true } }], [{ data: { isExit: true } }]])
+    expect(post.mock.calls).toEqual([
+      [{ data: { joined: true } }],
+      [{ data: { isExit: true } }],
+      [{ data: { isExit: true } }],
+      [{ data: { isExit: true } }],
+    ])
     expect(toast.mock.calls).toEqual([['a'], ['b']])
   })
 })

@@ -2,7 +2,15 @@ import { appConfig } from '../../appConfig'
 import { im, type ImChannel, type ImConversation, type ImMessage, type ImSyncOptions } from '../../platform/im'
 import { http } from '../../service/http'
 import { uploadToServer } from '../../service/upload'
-import { CUSTOMER_SERVICE_ID, imOpenApi, MESSAGE_PAGE_LIMIT, type ImCallName, type ImCallReply, type ImCallRequest, type ImUserInfo } from '../../contract'
+import {
+  CUSTOMER_SERVICE_ID,
+  imOpenApi,
+  MESSAGE_PAGE_LIMIT,
+  type ImCallName,
+  type ImCallReply,
+  type ImCallRequest,
+  type ImUserInfo,
+} from '../../contract'
 import { ImConverter } from './converter'
 
 export { ImConverter, CUSTOMER_SERVICE_ID, MESSAGE_PAGE_LIMIT }
@@ -25,6 +33,13 @@ function post<N extends ImCallName>(name: N, options?: typeof LOSSLESS): (rec: I
   return (rec) => http.post<ImCallReply<N>>(url(imOpenApi[name].path), rec, undefined, options)
 }
 
+/** The `message` of the reply an upload failure carries, if any. */
+function replyMessage(e: unknown): string {
+  const reply = e && typeof e === 'object' ? (e as { reply?: unknown }).reply : undefined
+  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
 /** The IM server's open API. */
 export class ImApi {
   static login(): Promise<ImCallReply<'login'>> {
@@ -36,13 +51,19 @@ export class ImApi {
   }
 
   static async syncConversations(): Promise<ImConversation[]> {
-    const reply: Partial<ImCallReply<'syncConversations'>> | null = await post('syncConversations', LOSSLESS)({ uid: im.config.uid, msg_count: 1 })
+    const reply: Partial<ImCallReply<'syncConversations'>> | null = await post(
+      'syncConversations',
+      LOSSLESS,
+    )({ uid: im.config.uid, msg_count: 1 })
     return (reply?.list ?? []).map((c) => ImConverter.toConversation(c))
   }
 
   static async syncMessages(channel: ImChannel, options: ImSyncOptions = {}): Promise<ImMessage[]> {
     // A server may answer without the list; nothing is then shown.
-    const reply: Partial<ImCallReply<'syncMessages'>> | null = await post('syncMessages', LOSSLESS)({
+    const reply: Partial<ImCallReply<'syncMessages'>> | null = await post(
+      'syncMessages',
+      LOSSLESS,
+    )({
       login_uid: im.config.uid,
       channel_id: channel.channelID,
       channel_type: channel.channelType,
@@ -56,7 +77,9 @@ export class ImApi {
 
   static async userInfo(ids: string[] | string): Promise<ImUserInfo[]> {
     const text = Array.isArray(ids) ? ids.join(',') : String(ids)
-    const reply = await http.get<Partial<ImCallReply<'userInfo'>> | null>(url(`${imOpenApi.userInfo.path}?u_id=${encodeURIComponent(text)}`))
+    const reply = await http.get<Partial<ImCallReply<'userInfo'>> | null>(
+      url(`${imOpenApi.userInfo.path}?u_id=${encodeURIComponent(text)}`),
+    )
     const list = [...(reply?.list ?? [])]
     if (text.includes(CUSTOMER_SERVICE_ID) && list.length <= 1) list.push({ ...CUSTOMER_SERVICE_ENTRY })
     return list
@@ -95,7 +118,13 @@ export class ImApi {
 
   static syncack = post('syncack')
 
-  static uploadFile(file: Blob | string): Promise<string> {
-    return uploadToServer(file)
+  /** Stores a file; a refusal fails with the reply's own `message`. */
+  static async uploadFile(file: Blob | string): Promise<string> {
+    try {
+      return await uploadToServer(file)
+    } catch (e) {
+      const message = replyMessage(e)
+      throw message ? new Error(message, { cause: e }) : e
+    }
   }
 }

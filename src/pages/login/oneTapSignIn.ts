@@ -1,6 +1,14 @@
 import { hideLoading, showLoading } from '../../platform/feedback'
 import { showNativeToast } from '../../platform/nativeToast'
-import { closeOneTapPage, ONE_TAP_CODES, ONE_TAP_EVENTS, requestCarrierToken, type OneTapEvent, type OneTapResult, type OneTapScreen } from '../../platform/oneTap'
+import {
+  closeOneTapPage,
+  ONE_TAP_CODES,
+  ONE_TAP_EVENTS,
+  requestCarrierToken,
+  type OneTapEvent,
+  type OneTapResult,
+  type OneTapScreen,
+} from '../../platform/oneTap'
 import { $service } from '../../service/index'
 import { signInLanding, withDeviceFields, type LandingResult } from '../../flows/landing'
 import type { LoginResult } from '../../types/records'
@@ -51,9 +59,12 @@ export function startOneTap(onLanded: (result: LandingResult) => void): void {
     timeoutMs: ONE_TAP_TIMEOUT_MS,
     screen,
     onResult: (r) => {
-      handleOneTapResult(r).then((landed) => {
-        if (landed) onLanded(landed)
-      }, () => undefined)
+      handleOneTapResult(r).then(
+        (landed) => {
+          if (landed) onLanded(landed)
+        },
+        () => undefined,
+      )
     },
     onEvent: (e) => handleOneTapEvent(e, screen),
     onLog: () => undefined,

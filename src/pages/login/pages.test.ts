@@ -26,8 +26,11 @@ const api = vi.hoisted(() => ({
 vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 const stub: ServiceStub = {
   AuthApi: {
-    userMobileLogin: api.userMobileLogin, userWxRegister: api.userWxRegister, userQqRegister: api.userQqRegister,
-    userInviteValidate: api.userInviteValidate, userAppActive: api.userAppActive,
+    userMobileLogin: api.userMobileLogin,
+    userWxRegister: api.userWxRegister,
+    userQqRegister: api.userQqRegister,
+    userInviteValidate: api.userInviteValidate,
+    userAppActive: api.userAppActive,
   },
   UserApi: { detail: api.detail, modifySelf: api.modifySelf },
   TeacherApi: { authCheckQuery: api.authCheckQuery },
@@ -124,7 +127,13 @@ describe('phone sign-in page', () => {
     await button.trigger('click')
     await flushPromises()
     expect(api.userMobileLogin).toHaveBeenCalledTimes(1)
-    expect(api.userMobileLogin).toHaveBeenCalledWith({ mobile: '1380000100', mobileCaptcha: '123456', clientType: 1, os: 0, oaid: 'sim-oaid-0001' })
+    expect(api.userMobileLogin).toHaveBeenCalledWith({
+      mobile: '1380000100',
+      mobileCaptcha: '123456',
+      clientType: 1,
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     vi.advanceTimersByTime(1000)
     await button.trigger('click')
     await flushPromises()
@@ -177,7 +186,15 @@ describe('phone binding page', () => {
     await w.get('button').trigger('click')
     await flushPromises()
     expect(api.userWxRegister).toHaveBeenCalledTimes(1)
-    expect(api.userWxRegister).toHaveBeenCalledWith({ clientType: 1, mobile: '13800001001', mobileCaptcha: '654321', openId: 'o&1', unionId: 'u=2', os: 0, oaid: 'sim-oaid-0001' })
+    expect(api.userWxRegister).toHaveBeenCalledWith({
+      clientType: 1,
+      mobile: '13800001001',
+      mobileCaptcha: '654321',
+      openId: 'o&1',
+      unionId: 'u=2',
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     answer({ registerFlag: 0, token: 'tk-x' })
     await flushPromises()
     expect(storage.get(StorageKeys.token)).toBeUndefined()
@@ -235,7 +252,7 @@ describe('profile completion', () => {
     }
   })
 
-  it('leaving the inviter field shows the inviter\'s nickname', async () => {
+  it("leaving the inviter field shows the inviter's nickname", async () => {
     api.userInviteValidate.mockResolvedValue({ exists: 1, nickName: '陈雅琴' })
     const w = await mountPage(CompleteInformationPage, stub)
     await w.get('[data-testid="inviter"]').setValue('Z2001')

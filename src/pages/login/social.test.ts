@@ -8,10 +8,18 @@ import { socialSignIn } from './social'
 import { useService } from '../../test/service'
 
 const api = vi.hoisted(() => ({
-  userWxLogin: vi.fn(), userQqLogin: vi.fn(), userWbLogin: vi.fn(), userAppleLogin: vi.fn(),
-  authCheckQuery: vi.fn(), detail: vi.fn(),
+  userWxLogin: vi.fn(),
+  userQqLogin: vi.fn(),
+  userWbLogin: vi.fn(),
+  userAppleLogin: vi.fn(),
+  authCheckQuery: vi.fn(),
+  detail: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ push: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()), relaunch: vi.fn(() => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({
+  push: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  relaunch: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 useService({
   AuthApi: { userWxLogin: api.userWxLogin, userQqLogin: api.userQqLogin, userWbLogin: api.userWbLogin, userAppleLogin: api.userAppleLogin },
@@ -36,16 +44,46 @@ beforeEach(() => {
 
 describe('ids of each provider', () => {
   it.each([
-    ['wechat', [{ code: 'C1' }], 'userWxLogin', { clientType: 1, code: 'C1' },
-      { ...unknown, wxOpenId: 'o&1', wxUnionId: 'u#2' }, { wxOpenId: 'o&1', wxUnionId: 'u#2', type: 'wx' }],
-    ['qq', [{ openId: 'qq-open-A' }, { unionId: 'qq-union-A' }], 'userQqLogin', { clientType: 1, qqOpenId: 'qq-union-A' },
-      unknown, { qqOpenId: 'qq-open-A', type: 'qq' }],
-    ['weibo', [{ openId: 'wb-open-B' }], 'userWbLogin', { clientType: 1, wbOpenId: 'wb-open-B' },
-      unknown, { wbOpenId: 'wb-open-B', type: 'wb' }],
-    ['apple', [{ identityToken: 'idt', user: 'usr', accessToken: 'at', openId: 'op' }], 'userAppleLogin', { clientType: 1, identifyToken: 'idt' },
-      unknown, { appleOpenId: 'usr', type: 'apple' }],
-    ['apple', [{ accessToken: 'at', openId: 'op' }], 'userAppleLogin', { clientType: 1, identifyToken: 'at' },
-      unknown, { appleOpenId: 'op', type: 'apple' }],
+    [
+      'wechat',
+      [{ code: 'C1' }],
+      'userWxLogin',
+      { clientType: 1, code: 'C1' },
+      { ...unknown, wxOpenId: 'o&1', wxUnionId: 'u#2' },
+      { wxOpenId: 'o&1', wxUnionId: 'u#2', type: 'wx' },
+    ],
+    [
+      'qq',
+      [{ openId: 'qq-open-A' }, { unionId: 'qq-union-A' }],
+      'userQqLogin',
+      { clientType: 1, qqOpenId: 'qq-union-A' },
+      unknown,
+      { qqOpenId: 'qq-open-A', type: 'qq' },
+    ],
+    [
+      'weibo',
+      [{ openId: 'wb-open-B' }],
+      'userWbLogin',
+      { clientType: 1, wbOpenId: 'wb-open-B' },
+      unknown,
+      { wbOpenId: 'wb-open-B', type: 'wb' },
+    ],
+    [
+      'apple',
+      [{ identityToken: 'idt', user: 'usr', accessToken: 'at', openId: 'op' }],
+      'userAppleLogin',
+      { clientType: 1, identifyToken: 'idt' },
+      unknown,
+      { appleOpenId: 'usr', type: 'apple' },
+    ],
+    [
+      'apple',
+      [{ accessToken: 'at', openId: 'op' }],
+      'userAppleLogin',
+      { clientType: 1, identifyToken: 'at' },
+      unknown,
+      { appleOpenId: 'op', type: 'apple' },
+    ],
   ] as const)('%s with %o sends %s %o and hands %o to the binding page', async (provider, outcomes, op, body, reply, query) => {
     sim.script(`social.${provider}`, { ok: true, ...outcomes[0] })
     if (outcomes[1]) sim.script('social.qqUserInfo', { ok: true, ...outcomes[1] })

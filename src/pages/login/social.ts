@@ -134,7 +134,11 @@ export function isBindingType(value: unknown): value is BindingType {
 }
 
 /** Register the provider account with the number and land; a refused reply changes nothing. */
-export async function registerBinding(type: BindingType, form: { phone: string; mobileCaptcha: string }, ids: BindingIds): Promise<SocialResult> {
+export async function registerBinding(
+  type: BindingType,
+  form: { phone: string; mobileCaptcha: string },
+  ids: BindingIds,
+): Promise<SocialResult> {
   const route = BINDING_ROUTES.find(([t]) => t === type)![1]
   const base = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha })
   let reply: LoginResult

@@ -68,7 +68,16 @@ describe('document', () => {
 describe('category table', () => {
   it('lists top categories in reply order with their sub-categories and states', async () => {
     api.courseCategoryListTree.mockResolvedValue([
-      { categoryId: 1, categoryName: '音乐', status: 1, childList: [{ categoryId: 11, categoryName: '钢琴', status: 1 }, { categoryId: 12, categoryName: '琵琶', status: 0 }, { categoryId: 13, categoryName: '笙', status: 5 }] },
+      {
+        categoryId: 1,
+        categoryName: '音乐',
+        status: 1,
+        childList: [
+          { categoryId: 11, categoryName: '钢琴', status: 1 },
+          { categoryId: 12, categoryName: '琵琶', status: 0 },
+          { categoryId: 13, categoryName: '笙', status: 5 },
+        ],
+      },
       { categoryId: 2, categoryName: '编程', status: 0 },
     ])
     api.categoryPublishTime.mockResolvedValue('2026-12-01 10:00:00')

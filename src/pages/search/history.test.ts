@@ -55,6 +55,9 @@ describe('keyword hand-back', () => {
   })
 
   it.each(['a&b', '钢琴 & 吉他', 'x=1?y', '100%'])('the search address carries "%s" whole', (word) => {
-    expect(parseAddress(pageAddress('/pages/search/search', { keywords: word }))).toEqual({ path: 'pages/search/search', query: { keywords: word } })
+    expect(parseAddress(pageAddress('/pages/search/search', { keywords: word }))).toEqual({
+      path: 'pages/search/search',
+      query: { keywords: word },
+    })
   })
 })

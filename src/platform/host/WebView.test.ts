@@ -4,7 +4,10 @@ import WebView from './WebView.vue'
 
 describe('WebView', () => {
   it('frames the page with the asked policy plus the devices, and is placed by the host', async () => {
-    const wrapper = mount(WebView, { props: { src: 'about:blank', allow: 'display-capture; display; fullscreen;' }, attachTo: document.body })
+    const wrapper = mount(WebView, {
+      props: { src: 'about:blank', allow: 'display-capture; display; fullscreen;' },
+      attachTo: document.body,
+    })
     const frame = wrapper.get('iframe').element as HTMLIFrameElement
     expect(frame.getAttribute('allow')).toBe('display-capture; display; fullscreen; camera; microphone; autoplay;')
 

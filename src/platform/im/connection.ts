@@ -23,7 +23,10 @@ export class ImConnection {
   private socket: SocketLike | null = null
   private listeners = new Set<ImStatusListener>()
 
-  constructor(private readonly settings: ConnectionSettings, private readonly onFrame: (frame: ServerFrame) => void) {}
+  constructor(
+    private readonly settings: ConnectionSettings,
+    private readonly onFrame: (frame: ServerFrame) => void,
+  ) {}
 
   onStatus(listener: ImStatusListener): () => void {
     this.listeners.add(listener)

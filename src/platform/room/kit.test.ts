@@ -6,7 +6,14 @@ import type { RoomClientFrame, RoomMember, RoomServerFrame } from './protocol'
 import { RoomKitEvent, type RoomKitEventName } from './types'
 
 const member = (userId: string, patch: Partial<RoomMember> = {}): RoomMember => ({
-  userId, userName: userId, avatarUrl: '', role: 'member', speaker: true, camera: true, microphone: true, ...patch,
+  userId,
+  userName: userId,
+  avatarUrl: '',
+  role: 'member',
+  speaker: true,
+  camera: true,
+  microphone: true,
+  ...patch,
 })
 
 type Answer = (frame: RoomClientFrame) => RoomServerFrame[] | RoomServerFrame | void
@@ -20,7 +27,10 @@ class FakeSocket implements SocketLike {
   sent: RoomClientFrame[] = []
   closed = false
 
-  constructor(readonly url: string, private readonly answer: Answer) {
+  constructor(
+    readonly url: string,
+    private readonly answer: Answer,
+  ) {
     queueMicrotask(() => this.onopen?.({}))
   }
 
@@ -56,7 +66,12 @@ class FakePeer implements PeerLike {
   closed = false
 
   addTransceiver(kind: TrackKind): TransceiverLike {
-    const t = { direction: 'sendrecv', receiver: { track: { kind } }, sent: null as unknown, sender: { replaceTrack: async (track: unknown) => void (t.sent = track) } }
+    const t = {
+      direction: 'sendrecv',
+      receiver: { track: { kind } },
+      sent: null as unknown,
+      sender: { replaceTrack: async (track: unknown) => void (t.sent = track) },
+    }
     this.transceivers.push(t)
     return t
   }
@@ -87,12 +102,23 @@ class FakePeer implements PeerLike {
 const track = (kind: TrackKind) => ({ kind, stop: vi.fn() }) as unknown as MediaStreamTrack
 
 /** The usual service: every request succeeds, the room already holds the teacher. */
-const happy = (inRoom: RoomMember[] = [member('Z2001', { role: 'owner' })]): Answer => (f) => {
-  if (f.type === 'signIn') return { type: 'reply', req: f.req, ok: true, self: member(f.userId, { camera: false, microphone: false }) }
-  if (f.type === 'profile') return { type: 'reply', req: f.req, ok: true, self: member('Z1001', { userName: f.userName, camera: false, microphone: false }) }
-  if (f.type === 'join') return { type: 'reply', req: f.req, ok: true, self: member('Z1001', { camera: f.camera, microphone: f.microphone }), room: { roomId: f.roomId, name: f.roomId, ownerId: 'Z2001' }, members: inRoom }
-  if ('req' in f) return { type: 'reply', req: f.req, ok: true }
-}
+const happy =
+  (inRoom: RoomMember[] = [member('Z2001', { role: 'owner' })]): Answer =>
+  (f) => {
+    if (f.type === 'signIn') return { type: 'reply', req: f.req, ok: true, self: member(f.userId, { camera: false, microphone: false }) }
+    if (f.type === 'profile')
+      return { type: 'reply', req: f.req, ok: true, self: member('Z1001', { userName: f.userName, camera: false, microphone: false }) }
+    if (f.type === 'join')
+      return {
+        type: 'reply',
+        req: f.req,
+        ok: true,
+        self: member('Z1001', { camera: f.camera, microphone: f.microphone }),
+        room: { roomId: f.roomId, name: f.roomId, ownerId: 'Z2001' },
+        members: inRoom,
+      }
+    if ('req' in f) return { type: 'reply', req: f.req, ok: true }
+  }
 
 function setup(answer: Answer = happy(), opened: TrackKind[] = ['audio', 'video']) {
   const sockets: FakeSocket[] = []
@@ -146,9 +172,15 @@ describe('room kit: sign-in and entering', () => {
     // The camera was refused by the browser: the join says so.
     expect(t.socket().of('join')[0]).toMatchObject({ roomId: '100', camera: false, microphone: true })
     expect(t.kit.state).toMatchObject({ phase: 'inRoom', camera: false, microphone: true, room: { roomId: '100' } })
-    expect(t.kit.state.streams.map((s) => [s.userId, s.local])).toEqual([['Z1001', true], ['Z2001', false]])
+    expect(t.kit.state.streams.map((s) => [s.userId, s.local])).toEqual([
+      ['Z1001', true],
+      ['Z2001', false],
+    ])
     expect(t.socket().of('signal')).toEqual([{ type: 'signal', to: 'Z2001', data: { kind: 'offer', sdp: 'offer-sdp' } }])
-    expect(t.peers[0].transceivers.map((x) => [x.receiver.track.kind, (x.sent as MediaStreamTrack | null)?.kind ?? null])).toEqual([['audio', 'audio'], ['video', null]])
+    expect(t.peers[0].transceivers.map((x) => [x.receiver.track.kind, (x.sent as MediaStreamTrack | null)?.kind ?? null])).toEqual([
+      ['audio', 'audio'],
+      ['video', null],
+    ])
   })
 
   it.each([
@@ -174,7 +206,7 @@ describe('room kit: sign-in and entering', () => {
 })
 
 describe('room kit: negotiation', () => {
-  it('queues the callee\'s candidates until its answer, and answers a newcomer\'s offer', async () => {
+  it("queues the callee's candidates until its answer, and answers a newcomer's offer", async () => {
     const t = setup()
     await t.enter()
     const candidate = { kind: 'candidate' as const, candidate: 'candidate:1', sdpMid: '0', sdpMLineIndex: 0 }
@@ -235,10 +267,22 @@ describe('room kit: what ends the part in the room', () => {
     expect(t.kit.state.streams).toEqual([])
   })
 
-  it('the owner\'s own dismiss raises the event without telling the owner', async () => {
+  it("the owner's own dismiss raises the event without telling the owner", async () => {
     const owner: Answer = (f) => {
-      if (f.type === 'join') return { type: 'reply', req: f.req, ok: true, self: member('Z2001', { role: 'owner' }), room: { roomId: '100', name: '100', ownerId: 'Z2001' }, members: [] }
-      if (f.type === 'dismiss') return [{ type: 'reply', req: f.req, ok: true }, { type: 'notice', notice: 'dismissed' }]
+      if (f.type === 'join')
+        return {
+          type: 'reply',
+          req: f.req,
+          ok: true,
+          self: member('Z2001', { role: 'owner' }),
+          room: { roomId: '100', name: '100', ownerId: 'Z2001' },
+          members: [],
+        }
+      if (f.type === 'dismiss')
+        return [
+          { type: 'reply', req: f.req, ok: true },
+          { type: 'notice', notice: 'dismissed' },
+        ]
       return happy()(f)
     }
     const t = setup(owner)

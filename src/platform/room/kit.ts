@@ -93,11 +93,29 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     const self = state.self
     const list: RoomStream[] = []
     if (self && state.phase === 'inRoom') {
-      list.push({ id: `camera:${self.userId}`, userId: self.userId, kind: 'camera', local: true, userName: self.userName, avatarUrl: self.avatarUrl, videoOn: state.camera, media: media.stream && markRaw(media.stream) })
+      list.push({
+        id: `camera:${self.userId}`,
+        userId: self.userId,
+        kind: 'camera',
+        local: true,
+        userName: self.userName,
+        avatarUrl: self.avatarUrl,
+        videoOn: state.camera,
+        media: media.stream && markRaw(media.stream),
+      })
     }
     for (const m of state.members) {
       const stream = remoteMedia.get(m.userId) ?? null
-      list.push({ id: `camera:${m.userId}`, userId: m.userId, kind: 'camera', local: false, userName: m.userName, avatarUrl: m.avatarUrl, videoOn: m.camera, media: stream && markRaw(stream) })
+      list.push({
+        id: `camera:${m.userId}`,
+        userId: m.userId,
+        kind: 'camera',
+        local: false,
+        userName: m.userName,
+        avatarUrl: m.avatarUrl,
+        videoOn: m.camera,
+        media: stream && markRaw(stream),
+      })
     }
     state.streams = list
   }
@@ -180,7 +198,12 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
       session = s
       try {
         await s.connect()
-        const reply = await s.request({ type: 'signIn', appId: Number(params.sdkAppId), userId: String(params.userId ?? ''), userSig: String(params.userSig ?? '') })
+        const reply = await s.request({
+          type: 'signIn',
+          appId: Number(params.sdkAppId),
+          userId: String(params.userId ?? ''),
+          userSig: String(params.userSig ?? ''),
+        })
         state.self = reply.self ?? null
         state.phase = 'signedIn'
       } catch (e) {
@@ -222,7 +245,8 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
         state.joinedAt = now()
         state.phase = 'inRoom'
         redraw()
-        if (self && (self.camera !== state.camera || self.microphone !== state.microphone)) s.send({ type: 'media', camera: state.camera, microphone: state.microphone })
+        if (self && (self.camera !== state.camera || self.microphone !== state.microphone))
+          s.send({ type: 'media', camera: state.camera, microphone: state.microphone })
         for (const m of state.members) void mesh.call(m.userId).catch(() => undefined)
       } catch (e) {
         if (session === s) teardown('signedIn')

@@ -13,7 +13,15 @@ describe('stream pages', () => {
     ['the two lesson parties', [own, cam(1)], 0, []],
     ['the two parties and a screen share', [own, cam(1), share], 1, [['me', 'c1']]],
     ['three cameras', [own, ...cams(2)], 1, [['me', 'c1', 'c2']]],
-    ['seven cameras', [own, ...cams(6)], 2, [['me', 'c1', 'c2', 'c3', 'c4', 'c5'], ['c6', null, null, null, null, null]]],
+    [
+      'seven cameras',
+      [own, ...cams(6)],
+      2,
+      [
+        ['me', 'c1', 'c2', 'c3', 'c4', 'c5'],
+        ['c6', null, null, null, null, null],
+      ],
+    ],
   ])('%s: grid pages of six cameras only above two streams, later pages filled with empty cells', (_n, streams, count, cells) => {
     const grids = gridPages(streams)
     expect(grids).toHaveLength(count)

@@ -49,7 +49,10 @@ const KINDS: TrackKind[] = ['audio', 'video']
 export class PeerMesh {
   private links = new Map<string, Link>()
 
-  constructor(private readonly factory: PeerFactory, private readonly hooks: MeshHooks) {}
+  constructor(
+    private readonly factory: PeerFactory,
+    private readonly hooks: MeshHooks,
+  ) {}
 
   has(userId: string): boolean {
     return this.links.has(userId)
@@ -87,7 +90,8 @@ export class PeerMesh {
   async replaceTrack(kind: TrackKind, track: MediaStreamTrack | null): Promise<void> {
     const jobs: Promise<void>[] = []
     for (const { pc } of this.links.values()) {
-      for (const t of pc.getTransceivers()) if (t.receiver.track.kind === kind) jobs.push(t.sender.replaceTrack(track).catch(() => undefined))
+      for (const t of pc.getTransceivers())
+        if (t.receiver.track.kind === kind) jobs.push(t.sender.replaceTrack(track).catch(() => undefined))
     }
     await Promise.all(jobs)
   }

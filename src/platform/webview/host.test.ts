@@ -43,6 +43,9 @@ describe('web view host', () => {
     const s = setup()
     handle = s.handle
     s.handle.evalJS('msgFromUni({})')
-    expect(s.frameWindow.postMessage).toHaveBeenCalledWith({ bridge: BRIDGE_TAG, kind: 'eval', script: 'msgFromUni({})' }, 'http://127.0.0.1:8790')
+    expect(s.frameWindow.postMessage).toHaveBeenCalledWith(
+      { bridge: BRIDGE_TAG, kind: 'eval', script: 'msgFromUni({})' },
+      'http://127.0.0.1:8790',
+    )
   })
 })

@@ -27,7 +27,10 @@ export interface PostEnvelope {
 export function scriptJson(value: unknown): string {
   const json = JSON.stringify(value)
   if (json === undefined) throw new TypeError('the value has no JSON form')
-  return json.replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return json
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 /** The only script form a host builds: `name(` + JSON + `)`. */
