@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { Readable } from 'node:stream'
 import { acceptJsonBodies, registerCors } from './backend'
+import type { IncomingHttpHeaders } from 'node:http'
 import { RequestLog } from './recorder'
 import type { DevDb } from './store'
 
@@ -133,7 +134,7 @@ export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
     return compareVersions(newest.versionNo, running ?? '0') > 0 ? answerFor(newest) : null
   }
 
-  const record = (path: string, query: Record<string, string>, headers: Record<string, unknown>) =>
+  const record = (path: string, query: Record<string, string>, headers: IncomingHttpHeaders) =>
     requests.add({ method: 'GET', path, query, body: null, headers: { ...headers }, at: Date.now() })
 
   app.get(LATEST_VERSION_PATH, async (req) => {
