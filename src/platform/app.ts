@@ -3,7 +3,7 @@ import { appSettings, windowDefaults } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { registerPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pressBackKey, relaunch } from './router'
+import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
@@ -60,6 +60,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('appHide', () => { callHook(root, 'onHide'); appVisibility(false) })
     deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
+    // Open a page as a tap would (pages whose opener is not built yet, tests).
+    deviceSim.handle('navigate', (url) => push(String(url)))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   return root
