@@ -84,7 +84,12 @@ describe('the update dialog', () => {
     serviceAnswers(latest())
     fCheckVersion()
     const d = await dialogOpens()
-    expect(d).toMatchObject({ title: UPDATE_TEXTS.defaultTitle, content: UPDATE_TEXTS.defaultContent, showCancel: false, confirmText: '立即下载更新' })
+    expect(d).toMatchObject({
+      title: UPDATE_TEXTS.defaultTitle,
+      content: UPDATE_TEXTS.defaultContent,
+      showCancel: false,
+      confirmText: '立即下载更新',
+    })
     answerModal(true)
     await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1))
     expect(download.mock.calls[0][0].url).toBe(FILE)
@@ -180,7 +185,11 @@ describe('failed updates install nothing', () => {
   })
 
   it.each([
-    ['bytes that differ from fileHash', latest({ fileHash: createHash('sha256').update('another build').digest('hex') }), UPDATE_TEXTS.hashMismatch],
+    [
+      'bytes that differ from fileHash',
+      latest({ fileHash: createHash('sha256').update('another build').digest('hex') }),
+      UPDATE_TEXTS.hashMismatch,
+    ],
     ['a reply without fileHash', latest({ fileHash: undefined }), UPDATE_TEXTS.hashMissing],
     ['a fileHash that is no digest', latest({ fileHash: 'abc' }), UPDATE_TEXTS.hashMissing],
   ])('%s: "更新失败" names the reason', async (_label, info, reason) => {

@@ -55,7 +55,12 @@ describe('latest version', () => {
     ['a resource package newer than the running resources', { kind: 'wgt', versionNo: '1.0.11' }, {}, 0],
     ['an installation package newer than the app', { kind: 'pkg', versionNo: '1.1.0' }, { widgetVersion: '9.0.0' }, 1],
     ['a resource package the caller already runs', { kind: 'wgt', versionNo: '1.0.11' }, { widgetVersion: '1.0.11' }, null],
-    ['an installation package judged by the app version, not the resources', { kind: 'pkg', versionNo: '1.0.11' }, { appVersion: '1.0.11', widgetVersion: '1.0.0' }, null],
+    [
+      'an installation package judged by the app version, not the resources',
+      { kind: 'pkg', versionNo: '1.0.11' },
+      { appVersion: '1.0.11', widgetVersion: '1.0.0' },
+      null,
+    ],
     ['another package identifier', { kind: 'wgt', versionNo: '1.0.11', packageNo: 'com.zevo.other' }, {}, null],
   ] as const)('answers %s', async (_label, req, query, versionType) => {
     await publish(req)
@@ -74,7 +79,9 @@ describe('latest version', () => {
   })
 
   it('records the question with its headers', async () => {
-    await globalThis.fetch(`${origin}${LATEST_VERSION_PATH}?packageNo=com.zevo.app&appVersion=1&widgetVersion=1`, { headers: { Authorization: 'leak' } })
+    await globalThis.fetch(`${origin}${LATEST_VERSION_PATH}?packageNo=com.zevo.app&appVersion=1&widgetVersion=1`, {
+      headers: { Authorization: 'leak' },
+    })
     const [rec] = (await call<{ query: unknown; headers: Record<string, string> }[]>('/__dev/requests')).body
     expect(rec.query).toEqual({ packageNo: 'com.zevo.app', appVersion: '1', widgetVersion: '1' })
     expect(rec.headers.authorization).toBe('leak')
@@ -108,13 +115,19 @@ describe('package files', () => {
   })
 
   it.each([
-    ['a package published as missing', async () => (await publish({ kind: 'wgt', versionNo: '1.0.11', missing: true })).body.answer.filePath],
+    [
+      'a package published as missing',
+      async () => (await publish({ kind: 'wgt', versionNo: '1.0.11', missing: true })).body.answer.filePath,
+    ],
     ['an unknown package', async () => `${origin}/packages/v999.wgt`],
-    ['a package after a reset', async () => {
-      const path = (await publish({ kind: 'wgt', versionNo: '1.0.11' })).body.answer.filePath
-      db.reset()
-      return path
-    }],
+    [
+      'a package after a reset',
+      async () => {
+        const path = (await publish({ kind: 'wgt', versionNo: '1.0.11' })).body.answer.filePath
+        db.reset()
+        return path
+      },
+    ],
   ])('answers 404 for %s', async (_label, path) => {
     expect((await download(await path())).status).toBe(404)
   })

@@ -56,8 +56,12 @@ const PACKAGE_FILLER_BYTES = 256 * 1024
 
 /** Dot-separated numbers compared field by field; a missing field counts as 0. */
 export function compareVersions(a: string, b: string): number {
-  const pa = String(a).split('.').map((n) => Number.parseInt(n, 10) || 0)
-  const pb = String(b).split('.').map((n) => Number.parseInt(n, 10) || 0)
+  const pa = String(a)
+    .split('.')
+    .map((n) => Number.parseInt(n, 10) || 0)
+  const pb = String(b)
+    .split('.')
+    .map((n) => Number.parseInt(n, 10) || 0)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const d = (pa[i] ?? 0) - (pb[i] ?? 0)
     if (d !== 0) return d < 0 ? -1 : 1
@@ -70,7 +74,13 @@ export function compareVersions(a: string, b: string): number {
  * `kind`), padded so that it downloads in several pieces.
  */
 export function packageBytes(v: Pick<PublishedVersion, 'packageNo' | 'versionNo' | 'kind'>): Buffer {
-  const manifest = { zevoPackage: 1, packageNo: v.packageNo, versionNo: v.versionNo, kind: v.kind, filler: 'z'.repeat(PACKAGE_FILLER_BYTES) }
+  const manifest = {
+    zevoPackage: 1,
+    packageNo: v.packageNo,
+    versionNo: v.versionNo,
+    kind: v.kind,
+    filler: 'z'.repeat(PACKAGE_FILLER_BYTES),
+  }
   return Buffer.from(JSON.stringify(manifest), 'utf8')
 }
 
@@ -83,7 +93,8 @@ function publishError(body: unknown): string | null {
   if (!b || typeof b !== 'object') return 'give { versionNo, kind }'
   if (typeof b.versionNo !== 'string' || !/^\d+(\.\d+)*$/.test(b.versionNo)) return 'versionNo must look like 1.0.11'
   if (b.kind !== 'wgt' && b.kind !== 'pkg') return 'kind must be "wgt" or "pkg"'
-  if (b.holdAt !== undefined && !(typeof b.holdAt === 'number' && b.holdAt >= 0 && b.holdAt < 1)) return 'holdAt must be a share from 0 up to 1'
+  if (b.holdAt !== undefined && !(typeof b.holdAt === 'number' && b.holdAt >= 0 && b.holdAt < 1))
+    return 'holdAt must be a share from 0 up to 1'
   return null
 }
 
@@ -128,7 +139,10 @@ export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
   const latestFor = (query: Record<string, string>): LatestVersionRecord | null => {
     if (fixed) return fixed
     const mine = published.filter((v) => v.packageNo === query.packageNo)
-    const newest = mine.reduce<PublishedVersion | null>((best, v) => (!best || compareVersions(v.versionNo, best.versionNo) >= 0 ? v : best), null)
+    const newest = mine.reduce<PublishedVersion | null>(
+      (best, v) => (!best || compareVersions(v.versionNo, best.versionNo) >= 0 ? v : best),
+      null,
+    )
     if (!newest) return null
     const running = newest.kind === 'wgt' ? query.widgetVersion : query.appVersion
     return compareVersions(newest.versionNo, running ?? '0') > 0 ? answerFor(newest) : null

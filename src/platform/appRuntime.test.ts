@@ -3,7 +3,8 @@ import { appSettings } from '../pages.config'
 import { getAppProperties, getAppVersion, installPackage, openSystemUrl } from './appRuntime'
 import { deviceSim } from './sim/device'
 
-const pkg = (manifest: unknown) => new TextEncoder().encode(typeof manifest === 'string' ? manifest : JSON.stringify(manifest)).buffer as ArrayBuffer
+const pkg = (manifest: unknown) =>
+  new TextEncoder().encode(typeof manifest === 'string' ? manifest : JSON.stringify(manifest)).buffer as ArrayBuffer
 
 async function versions() {
   return { app: getAppVersion(), widget: (await getAppProperties('__ZEVO_DEV__')).version }
@@ -31,7 +32,12 @@ describe('app runtime in the simulator', () => {
 
   it.each([
     ['an unreadable package', pkg('not a package'), {}, 'install:fail the package cannot be read'],
-    ['an older build without the forced form', pkg({ versionNo: '1.0.2', kind: 'wgt' }), {}, 'install:fail the package is not newer than the installed build'],
+    [
+      'an older build without the forced form',
+      pkg({ versionNo: '1.0.2', kind: 'wgt' }),
+      {},
+      'install:fail the package is not newer than the installed build',
+    ],
   ])('refuses %s', async (_label, bytes, options, message) => {
     await expect(installPackage(bytes, options)).rejects.toThrow(message)
     expect(await versions()).toEqual({ app: appSettings.version, widget: appSettings.version })
@@ -39,7 +45,9 @@ describe('app runtime in the simulator', () => {
 
   it('fails an install as scripted', async () => {
     deviceSim!.script('app.install', { ok: false, error: 'install:fail not enough space' })
-    await expect(installPackage(pkg({ versionNo: '1.0.11', kind: 'wgt' }), { force: true })).rejects.toThrow('install:fail not enough space')
+    await expect(installPackage(pkg({ versionNo: '1.0.11', kind: 'wgt' }), { force: true })).rejects.toThrow(
+      'install:fail not enough space',
+    )
     expect((await versions()).widget).toBe(appSettings.version)
   })
 

@@ -102,7 +102,11 @@ function isNewer(a: string, b: string): boolean {
 export async function installPackage(bytes: ArrayBuffer, options: InstallOptions = {}): Promise<void> {
   if (!deviceSim) throw new UnavailableError('install')
   if (deviceSim.hasOutcome('app.install')) {
-    const out = await simOutcome<{ ok: boolean; error?: string }>('app.install', { size: bytes.byteLength, force: !!options.force, kind: options.kind })
+    const out = await simOutcome<{ ok: boolean; error?: string }>('app.install', {
+      size: bytes.byteLength,
+      force: !!options.force,
+      kind: options.kind,
+    })
     if (!out.ok) throw new Error(out.error ?? 'install:fail')
   } else {
     deviceSim.record('app.install', { size: bytes.byteLength, force: !!options.force, kind: options.kind })
@@ -111,9 +115,14 @@ export async function installPackage(bytes: ArrayBuffer, options: InstallOptions
   if (!manifest) throw new Error('install:fail the package cannot be read')
   const now = simVersions()
   const running = manifest.kind === 'wgt' ? now.widgetVersion : now.appVersion
-  if (!options.force && !isNewer(manifest.versionNo, running)) throw new Error('install:fail the package is not newer than the installed build')
+  if (!options.force && !isNewer(manifest.versionNo, running))
+    throw new Error('install:fail the package is not newer than the installed build')
   // A full package brings its own resources.
-  saveSimVersions(manifest.kind === 'wgt' ? { ...now, widgetVersion: manifest.versionNo } : { appVersion: manifest.versionNo, widgetVersion: manifest.versionNo })
+  saveSimVersions(
+    manifest.kind === 'wgt'
+      ? { ...now, widgetVersion: manifest.versionNo }
+      : { appVersion: manifest.versionNo, widgetVersion: manifest.versionNo },
+  )
   deviceSim.emit('installed', manifest)
 }
 

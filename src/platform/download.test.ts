@@ -33,26 +33,41 @@ describe('downloadFile', () => {
   })
 
   it('reports no progress when the size is unknown', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([5, 5], { length: false })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([5, 5], { length: false })),
+    )
     const onProgress = vi.fn()
     expect((await downloadFile({ url: 'https://x.example/a', onProgress })).data.byteLength).toBe(10)
     expect(onProgress).not.toHaveBeenCalled()
   })
 
   it('answers another status with no body and no progress', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([40], { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([40], { status: 404 })),
+    )
     const onProgress = vi.fn()
     expect(await downloadFile({ url: 'https://x.example/a', onProgress })).toEqual({ statusCode: 404, data: new ArrayBuffer(0) })
     expect(onProgress).not.toHaveBeenCalled()
   })
 
   it('fails with a platform error when nothing answers', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     await expect(downloadFile({ url: 'https://x.example/a' })).rejects.toEqual({ errMsg: 'downloadFile:fail Failed to fetch' })
   })
 
   it('gives up when no bytes arrive for the idle time', async () => {
-    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
+    )
     await expect(downloadFile({ url: 'https://x.example/a', idleTimeout: 20 })).rejects.toEqual({ errMsg: 'downloadFile:fail timeout' })
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { DeviceSettings } from '../../src/platform/sim/device'
+import type { RecordedRequest } from '../../devserver/core/recorder'
 import { dev, device, newContext, openApp, PHONE_VIEWPORT, signedInStorage, waitForApp, waitForSplashClosed } from './harness'
 
 const ABOUT = '[data-page="pages/mineContent/about"]'
@@ -61,8 +62,8 @@ async function recordWaitingTexts(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => JSON.parse(sessionStorage.getItem('__e2e:waiting') ?? '[]') as string[])
 }
 
-async function versionQuestions(): Promise<{ query: Record<string, string>; headers: Record<string, unknown> }[]> {
-  return (await dev.version.requests()).filter((r) => r.path === LATEST) as never
+async function versionQuestions(): Promise<RecordedRequest[]> {
+  return (await dev.version.requests()).filter((r) => r.path === LATEST)
 }
 
 describe('about page', () => {
@@ -169,15 +170,25 @@ describe('update on iOS', () => {
 describe('registration line', () => {
   it('opens the registry page in the link web view, placed below the status bar 1500 ms after it is ready', async () => {
     const { page } = await openAbout({ statusBarHeight: 30 })
-    await page.locator(`${ABOUT} [data-testid="icp-line"]`).getByText(/^ICP备案号：.+ >$/).tap()
+    await page
+      .locator(`${ABOUT} [data-testid="icp-line"]`)
+      .getByText(/^ICP备案号：.+ >$/)
+      .tap()
     const view = page.locator(`${WEB_VIEW} [data-testid="link-view"]`)
     await view.waitFor()
-    expect(await device(page).stack()).toEqual(['/pages/index/index', '/pages/mineContent/about', `/pages/webView/webView2?url=${encodeURIComponent(REGISTRY)}`])
+    expect(await device(page).stack()).toEqual([
+      '/pages/index/index',
+      '/pages/mineContent/about',
+      `/pages/webView/webView2?url=${encodeURIComponent(REGISTRY)}`,
+    ])
     expect(await view.getAttribute('src')).toBe(REGISTRY)
     await page.frameLocator(`${WEB_VIEW} [data-testid="link-view"]`).getByText('stand-in registry page').waitFor()
 
     // Until it is moved the view keeps the default placement: the whole window.
-    const early = await view.evaluate((el) => ({ moved: window.__device!.callsOf('linkView.setStyle').length, rect: el.getBoundingClientRect().toJSON() as DOMRect }))
+    const early = await view.evaluate((el) => ({
+      moved: window.__device!.callsOf('linkView.setStyle').length,
+      rect: el.getBoundingClientRect().toJSON() as DOMRect,
+    }))
     if (!early.moved) expect([early.rect.top, early.rect.height]).toEqual([0, PHONE_VIEWPORT.height])
 
     await expect.poll(async () => (await device(page).calls('linkView.setStyle')).length, { timeout: 5000 }).toBe(1)

@@ -26,11 +26,14 @@ describe('link web view page', () => {
     expect([frame.style.top, frame.style.height]).toEqual([`${info.statusBarHeight}px`, `${info.screenHeight - 20}px`])
   })
 
-  it.each(['http://beian.miit.gov.cn/', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', ''])('shows nothing for %j', async (url) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const w = await open(url)
-    expect(w.find('iframe').exists()).toBe(false)
-  })
+  it.each(['http://beian.miit.gov.cn/', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', ''])(
+    'shows nothing for %j',
+    async (url) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const w = await open(url)
+      expect(w.find('iframe').exists()).toBe(false)
+    },
+  )
 
   it('moves nothing once the page is gone', async () => {
     vi.useFakeTimers()
