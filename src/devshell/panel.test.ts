@@ -8,8 +8,11 @@ describe('shell preset', () => {
   it.each([
     ['no query', '', {}],
     ['text that is not JSON', 'not-json', {}],
-    ['every setting', '{"platform":"ios","networkType":"none","notificationsEnabled":false,"statusBarHeight":44}',
-      { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 }],
+    [
+      'every setting',
+      '{"platform":"ios","networkType":"none","notificationsEnabled":false,"statusBarHeight":44}',
+      { platform: 'ios', networkType: 'none', notificationsEnabled: false, statusBarHeight: 44 },
+    ],
     ['unknown or mistyped values', '{"platform":"symbian","networkType":"6g","notificationsEnabled":"yes","statusBarHeight":-3}', {}],
     ['keys the panel does not set', '{"platform":"web","strict":true,"oaid":"x"}', { platform: 'web' }],
   ])('reads %s', (_label, raw, expected) => {
@@ -130,7 +133,9 @@ describe('dev panel', () => {
 
   it('signs in as a seeded user through the stand-in and relaunches', async () => {
     panel.destroy()
-    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } })))
+    const fetchMock = vi.fn(
+      async () => new Response(JSON.stringify({ token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } })),
+    )
     panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
     const users = el.querySelectorAll('select')[3] as HTMLSelectElement
     users.value = 'Z2001'
@@ -153,7 +158,11 @@ describe('dev panel', () => {
   it('publishes a version on the app-version service with the chosen faults', async () => {
     panel.destroy()
     const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify({ ok: true })))
-    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', versionOrigin: 'http://127.0.0.1:10', fetch: fetchMock as unknown as typeof fetch })
+    panel = mountPanel(el, frame, {
+      backendOrigin: 'http://127.0.0.1:9',
+      versionOrigin: 'http://127.0.0.1:10',
+      fetch: fetchMock as unknown as typeof fetch,
+    })
     role<HTMLInputElement>('version-no').value = ' 1.2.0 '
     role<HTMLSelectElement>('version-kind').value = 'pkg'
     role<HTMLInputElement>('version-tamper').checked = true

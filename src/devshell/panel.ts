@@ -50,13 +50,27 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   }
 
   // Settings: applied to the running app at once and kept in the address for the next launch.
-  const platform = h('select', { onchange: () => change({ platform: platform.value as DeviceSettings['platform'] }) }, ...PLATFORMS.map((p) => h('option', { value: p }, p)))
-  const network = h('select', { onchange: () => change({ networkType: network.value as DeviceSettings['networkType'] }) }, ...NETWORK_TYPES.map((n) => h('option', { value: n }, n)))
+  const platform = h(
+    'select',
+    { onchange: () => change({ platform: platform.value as DeviceSettings['platform'] }) },
+    ...PLATFORMS.map((p) => h('option', { value: p }, p)),
+  )
+  const network = h(
+    'select',
+    { onchange: () => change({ networkType: network.value as DeviceSettings['networkType'] }) },
+    ...NETWORK_TYPES.map((n) => h('option', { value: n }, n)),
+  )
   const notifications = h('input', { type: 'checkbox', onchange: () => change({ notificationsEnabled: notifications.checked }) })
-  const statusBar = h('input', { type: 'number', min: 0, max: 80, style: 'width:70px', onchange: () => {
-    const n = Number(statusBar.value)
-    if (Number.isFinite(n) && n >= 0) change({ statusBarHeight: n })
-  } })
+  const statusBar = h('input', {
+    type: 'number',
+    min: 0,
+    max: 80,
+    style: 'width:70px',
+    onchange: () => {
+      const n = Number(statusBar.value)
+      if (Number.isFinite(n) && n >= 0) change({ statusBarHeight: n })
+    },
+  })
 
   function change(patch: ShellPreset): void {
     Object.assign(preset, patch)
@@ -86,11 +100,22 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   const capability = h('input', { type: 'text', placeholder: 'capability, e.g. oneTap.token', style: 'width:100%' })
   const outcome = h('textarea', { rows: 3, style: 'width:100%', placeholder: 'outcome (JSON)' })
   const userSelect = h('select', {}, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
-  const calls = h('ol', { reversed: true, style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'calls' })
-  const navigations = h('ol', { reversed: true, style: 'font:12px monospace;max-height:160px;overflow:auto;margin:0;padding-left:28px', 'data-role': 'navigations' })
+  const calls = h('ol', {
+    reversed: true,
+    style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px',
+    'data-role': 'calls',
+  })
+  const navigations = h('ol', {
+    reversed: true,
+    style: 'font:12px monospace;max-height:160px;overflow:auto;margin:0;padding-left:28px',
+    'data-role': 'navigations',
+  })
 
   async function devRoute(path: string, body?: unknown, origin = backend): Promise<unknown> {
-    const res = await doFetch(origin + path, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await doFetch(
+      origin + path,
+      body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    )
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
     return res.json()
   }
@@ -109,12 +134,23 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
 
   // Versions offered to the app; an update downloads, is checked and installs in the simulator.
   const versionNo = h('input', { type: 'text', value: '1.0.11', style: 'width:80px', 'data-role': 'version-no' })
-  const versionKind = h('select', { 'data-role': 'version-kind' }, h('option', { value: 'wgt' }, 'wgt (resources)'), h('option', { value: 'pkg' }, 'pkg (full)'))
+  const versionKind = h(
+    'select',
+    { 'data-role': 'version-kind' },
+    h('option', { value: 'wgt' }, 'wgt (resources)'),
+    h('option', { value: 'pkg' }, 'pkg (full)'),
+  )
   const tamper = h('input', { type: 'checkbox', 'data-role': 'version-tamper' })
   const missing = h('input', { type: 'checkbox', 'data-role': 'version-missing' })
   const hold = h('input', { type: 'checkbox', 'data-role': 'version-hold' })
   async function publishVersion(): Promise<void> {
-    const body = { versionNo: versionNo.value.trim(), kind: versionKind.value, tamper: tamper.checked, missing: missing.checked, holdAt: hold.checked ? 0.5 : undefined }
+    const body = {
+      versionNo: versionNo.value.trim(),
+      kind: versionKind.value,
+      tamper: tamper.checked,
+      missing: missing.checked,
+      holdAt: hold.checked ? 0.5 : undefined,
+    }
     try {
       const out = (await devRoute('/__dev/versions', body, versionService)) as { error?: string }
       if (out.error) say(out.error, true)
@@ -126,7 +162,10 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
 
   async function signInAs(userId: string): Promise<void> {
     try {
-      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as { token: string; user: { userType: number; authStatus: number } }
+      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as {
+        token: string
+        user: { userType: number; authStatus: number }
+      }
       // The frame shares this page's origin and therefore its storage.
       storage.set('token', token)
       storage.set('userInfo', user)
@@ -142,58 +181,130 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   el.replaceChildren(
     h('h2', { style: 'margin:0 0 8px;font-size:16px' }, 'Device simulator'),
     status,
-    section('Device',
+    section(
+      'Device',
       field('platform', platform),
       field('network', network),
       field('notifications on', notifications),
       field('status bar (px)', statusBar),
       h('button', { type: 'button', onclick: relaunch }, 'Relaunch with these settings'),
     ),
-    section('Keys',
-      h('button', { type: 'button', onclick: () => fire('backKey') }, 'Back key'), ' ',
-      h('button', { type: 'button', onclick: () => fire('appHide') }, 'Hide app'), ' ',
+    section(
+      'Keys',
+      h('button', { type: 'button', onclick: () => fire('backKey') }, 'Back key'),
+      ' ',
+      h('button', { type: 'button', onclick: () => fire('appHide') }, 'Hide app'),
+      ' ',
       h('button', { type: 'button', onclick: () => fire('appShow') }, 'Show app'),
     ),
-    section('Triggers',
-      triggerSelect, triggerPayload,
-      h('button', { type: 'button', onclick: () => {
-        try {
-          fire(triggerSelect.value, parsePayload(triggerPayload.value))
-        } catch (e) {
-          say((e as Error).message, true)
-        }
-      } }, 'Fire'),
+    section(
+      'Triggers',
+      triggerSelect,
+      triggerPayload,
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            try {
+              fire(triggerSelect.value, parsePayload(triggerPayload.value))
+            } catch (e) {
+              say((e as Error).message, true)
+            }
+          },
+        },
+        'Fire',
+      ),
     ),
-    section('Next outcome of a capability',
-      capability, outcome,
-      h('button', { type: 'button', onclick: () => {
-        if (!sim) return say('the app is not running', true)
-        const name = capability.value.trim()
-        if (!name) return say('name the capability', true)
-        try {
-          const value = parsePayload(outcome.value)
-          if (value === undefined) return say('give an outcome', true)
-          sim.script(name, value)
-          say(`scripted ${name}`)
-        } catch (e) {
-          say((e as Error).message, true)
-        }
-      } }, 'Script'),
+    section(
+      'Next outcome of a capability',
+      capability,
+      outcome,
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            if (!sim) return say('the app is not running', true)
+            const name = capability.value.trim()
+            if (!name) return say('name the capability', true)
+            try {
+              const value = parsePayload(outcome.value)
+              if (value === undefined) return say('give an outcome', true)
+              sim.script(name, value)
+              say(`scripted ${name}`)
+            } catch (e) {
+              say((e as Error).message, true)
+            }
+          },
+        },
+        'Script',
+      ),
     ),
-    section('Stand-in server',
-      h('button', { type: 'button', onclick: () => devRoute('/__dev/reset', {}).then(() => say('stand-in reset'), (e: Error) => say(e.message, true)) }, 'Reset to seed'), ' ',
-      userSelect, ' ',
+    section(
+      'Stand-in server',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () =>
+            devRoute('/__dev/reset', {}).then(
+              () => say('stand-in reset'),
+              (e: Error) => say(e.message, true),
+            ),
+        },
+        'Reset to seed',
+      ),
+      ' ',
+      userSelect,
+      ' ',
       h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
-      h('div', { style: 'margin-top:6px' }, 'Last SMS code: ', smsLine, ' ',
-        h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh')),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        'Last SMS code: ',
+        smsLine,
+        ' ',
+        h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh'),
+      ),
     ),
-    section('App-version service',
-      field('version', versionNo), field('kind', versionKind),
-      field('altered bytes', tamper), field('file answers 404', missing), field('hold download at 50%', hold),
-      h('button', { type: 'button', onclick: () => void publishVersion() }, 'Publish'), ' ',
-      h('button', { type: 'button', onclick: () => devRoute('/__dev/versions/release', {}, versionService).then(() => say('download released'), (e: Error) => say(e.message, true)) }, 'Release download'),
+    section(
+      'App-version service',
+      field('version', versionNo),
+      field('kind', versionKind),
+      field('altered bytes', tamper),
+      field('file answers 404', missing),
+      field('hold download at 50%', hold),
+      h('button', { type: 'button', onclick: () => void publishVersion() }, 'Publish'),
+      ' ',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () =>
+            devRoute('/__dev/versions/release', {}, versionService).then(
+              () => say('download released'),
+              (e: Error) => say(e.message, true),
+            ),
+        },
+        'Release download',
+      ),
     ),
-    section('Calls', h('button', { type: 'button', onclick: () => { if (sim) sim.calls.length = 0; render() } }, 'Clear'), calls),
+    section(
+      'Calls',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () => {
+            if (sim) sim.calls.length = 0
+            render()
+          },
+        },
+        'Clear',
+      ),
+      calls,
+    ),
     section('Navigations', navigations),
   )
 
@@ -211,11 +322,17 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     triggerSelect.value = names.includes(chosen) ? chosen : (names[0] ?? '')
 
     const time = (at: number) => new Date(at).toLocaleTimeString()
-    calls.replaceChildren(...(sim?.calls ?? []).slice(-LOG_LINES).reverse().map((c) => h('li', {}, `${time(c.at)} ${c.capability} ${brief(c.args)}`)))
+    calls.replaceChildren(
+      ...(sim?.calls ?? [])
+        .slice(-LOG_LINES)
+        .reverse()
+        .map((c) => h('li', {}, `${time(c.at)} ${c.capability} ${brief(c.args)}`)),
+    )
     navigations.replaceChildren(
-      ...(sim?.navigations ?? []).slice(-LOG_LINES).reverse().map((n) =>
-        h('li', { style: n.ok ? '' : 'color:#c00' }, `${time(n.at)} ${n.verb} ${n.url}${n.ok ? '' : ` ✗ ${n.error ?? ''}`}`),
-      ),
+      ...(sim?.navigations ?? [])
+        .slice(-LOG_LINES)
+        .reverse()
+        .map((n) => h('li', { style: n.ok ? '' : 'color:#c00' }, `${time(n.at)} ${n.verb} ${n.url}${n.ok ? '' : ` ✗ ${n.error ?? ''}`}`)),
     )
   }
 

@@ -44,7 +44,9 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   applyRpx(el)
   const applyStatusBar = () => el.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
   applyStatusBar()
-  deviceSim?.on((event) => { if (event === 'settings') applyStatusBar() })
+  deviceSim?.on((event) => {
+    if (event === 'settings') applyStatusBar()
+  })
   const root = app.mount(el)
   callHook(root, 'onLaunch', { path: appSettings.entryPage, query: {} })
   callHook(root, 'onShow')
@@ -57,8 +59,14 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   bindBackKey()
   if (deviceSim) {
     deviceSim.handle('backKey', () => pressBackKey())
-    deviceSim.handle('appHide', () => { callHook(root, 'onHide'); appVisibility(false) })
-    deviceSim.handle('appShow', () => { callHook(root, 'onShow'); appVisibility(true) })
+    deviceSim.handle('appHide', () => {
+      callHook(root, 'onHide')
+      appVisibility(false)
+    })
+    deviceSim.handle('appShow', () => {
+      callHook(root, 'onShow')
+      appVisibility(true)
+    })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
     // Open a page as a tap would (pages whose opener is not built yet, tests).
     deviceSim.handle('navigate', (url) => push(String(url)))

@@ -60,7 +60,9 @@ function initScript(args: InitArgs): void {
 
 /** A fresh browser context (another user), phone-sized; pages opened in it share its storage. */
 export async function newContext(options: Omit<AppOptions, 'context' | 'path'> = {}): Promise<BrowserContext> {
-  const context = await (await getBrowser()).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await (
+    await getBrowser()
+  ).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
   openContexts.add(context)
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
@@ -139,8 +141,10 @@ async function devCall<T>(origin: string, path: string, body?: unknown): Promise
 export const dev = {
   urls: env.urls,
   reset: () => devCall(env.urls.backend, '/__dev/reset', {}),
-  token: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
-  user: async (userId: string) => (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
+  token: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).token,
+  user: async (userId: string) =>
+    (await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)).user,
   nextReply: (path: string, reply: InjectedReply) => devCall(env.urls.backend, '/__dev/next-reply', { path, ...reply }),
   requests: (filter: { path?: string; prefix?: string } = {}) => {
     const q = new URLSearchParams(filter as Record<string, string>).toString()
@@ -154,7 +158,8 @@ export const dev = {
   version: {
     setLatest: (record: LatestVersionRecord | null) => devCall(env.urls.version, '/__dev/latest-version', { record }),
     /** Offer a version of the package; the answer is what the service will send. */
-    publish: async (req: PublishRequest) => (await devCall<{ answer: LatestVersionRecord }>(env.urls.version, '/__dev/versions', req)).answer,
+    publish: async (req: PublishRequest) =>
+      (await devCall<{ answer: LatestVersionRecord }>(env.urls.version, '/__dev/versions', req)).answer,
     /** Let downloads held part way (`holdAt`) finish. */
     release: () => devCall<{ released: number }>(env.urls.version, '/__dev/versions/release', {}),
     requests: () => devCall<RecordedRequest[]>(env.urls.version, '/__dev/requests'),
@@ -163,7 +168,10 @@ export const dev = {
 
 /** Storage of a signed-in user, to pass as `openApp({ storage })`. */
 export async function signedInStorage(userId: string, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const { token, user } = await devCall<{ token: string; user: DevUser }>(env.urls.backend, `/__dev/token?userId=${encodeURIComponent(userId)}`)
+  const { token, user } = await devCall<{ token: string; user: DevUser }>(
+    env.urls.backend,
+    `/__dev/token?userId=${encodeURIComponent(userId)}`,
+  )
   const teacher = user.userType >= 2 && user.authStatus === 2
   return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
 }
