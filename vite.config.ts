@@ -1,17 +1,26 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
-import { join, extname, normalize } from 'node:path'
+import { join, extname, normalize, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { vantStyles } from './scripts/vant-styles.ts'
+import { launchPreload } from './scripts/launch-preload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
 
 const mime: Record<string, string> = {
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp',
-  '.mp4': 'video/mp4', '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
 }
 
 // Pages name pictures as "/static/…" at run time, so the folder is served and shipped as it is.
@@ -19,7 +28,9 @@ function staticFolder(): Plugin {
   let outDir = 'dist'
   return {
     name: 'zevo-static-folder',
-    configResolved(c) { outDir = c.build.outDir },
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = (req.url ?? '').split('?')[0]
@@ -38,19 +49,52 @@ function staticFolder(): Plugin {
   }
 }
 
+// The classroom web page is built from src/hybrid/html/ by its own config into the output's
+// "hybrid/html/" folder, with the same mode, so every app build carries the page it shows.
+function classroomPage(mode: string): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'zevo-classroom-page',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    async closeBundle() {
+      if (process.env.VITEST) return
+      await build({
+        configFile: join(root, 'vite.classroom.config.ts'),
+        mode,
+        logLevel: 'warn',
+        build: { outDir: resolve(root, outDir, 'hybrid/html'), emptyOutDir: true },
+      })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // Pictures under /static/ are served and shipped as files, not bundled imports.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), staticFolder()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    ...(process.env.VITEST ? [] : [vantStyles(), launchPreload()]),
+    staticFolder(),
+    classroomPage(mode),
+  ],
   publicDir: false,
   resolve: { alias: { '@': join(root, 'src') } },
   define: { __DEVICE_SIM__: JSON.stringify(mode !== 'production') },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     target: 'es2022',
+    // Every browser the build targets knows module preload: no polyfill in the first chunk.
+    modulePreload: { polyfill: false },
+    // dist/.vite/manifest.json: what the size budget reads.
+    manifest: true,
     rollupOptions: {
       // The device shell with its dev panel is for development and test builds only.
       // The device shell is a development and test page; production ships the app alone.
-      input: (mode === 'production' ? { index: join(root, 'index.html') } : { index: join(root, 'index.html'), device: join(root, 'device.html') }) as Record<string, string>,
+      input: (mode === 'production'
+        ? { index: join(root, 'index.html') }
+        : { index: join(root, 'index.html'), device: join(root, 'device.html') }) as Record<string, string>,
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -5,8 +5,9 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['tests/e2e/globalSetup.ts'],
-    // One browser session at a time against one stand-in server.
-    fileParallelism: false,
+    // Files run side by side, each with its own stand-in server and browser (see harness.ts).
+    fileParallelism: true,
+    pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 20_000,

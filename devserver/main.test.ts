@@ -17,7 +17,7 @@ beforeAll(async () => {
   const cache = join(process.cwd(), 'node_modules/.cache')
   mkdirSync(cache, { recursive: true })
   emptyOps = mkdtempSync(join(cache, 'devserver-noops-'))
-  server = await startDevServer({ ports: { backend: 0, im: 0, version: 0 }, opsDir: emptyOps })
+  server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, opsDir: emptyOps })
 })
 
 afterAll(async () => {
@@ -27,8 +27,8 @@ afterAll(async () => {
 
 describe('startDevServer', () => {
   it('serves each service on a port of its own and addresses seeded pictures by the real port', async () => {
-    const { backend, im, version } = server.ports
-    expect(new Set([backend, im, version]).size).toBe(3)
+    const { backend, im, version, room } = server.ports
+    expect(new Set([backend, im, version, room]).size).toBe(4)
     const { user } = (await call<{ user: { headImg: string } }>(`${server.urls.backend}/__dev/token?userId=Z1001`)).body
     expect(user.headImg).toBe(`${server.urls.files}avatar-z1001.svg`)
     const picture = await globalThis.fetch(user.headImg)
@@ -39,7 +39,11 @@ describe('startDevServer', () => {
     const url = `${server.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`
     expect((await call(url)).body).toEqual({ code: 200, msg: 'success', data: null })
     const record = { versionNo: '1.0.11', title: '', note: '', filePath: 'https://example.test/a.wgt', versionType: 0 }
-    await call(`${server.urls.version}/__dev/latest-version`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ record }) })
+    await call(`${server.urls.version}/__dev/latest-version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ record }),
+    })
     expect((await call(url)).body.data).toEqual(record)
     expect((await call(`${server.urls.backend}/api/public/app/latest-version`)).status).toBe(404)
     await call(`${server.urls.backend}/__dev/reset`, { method: 'POST' })
@@ -49,7 +53,14 @@ describe('startDevServer', () => {
 
 describe('base fixtures', () => {
   const fixtures = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
-  const users = fixtures.users as { userId: string; userType: number; authStatus: number; completeBase: number; mobile: string; nickName: string }[]
+  const users = fixtures.users as {
+    userId: string
+    userType: number
+    authStatus: number
+    completeBase: number
+    mobile: string
+    nickName: string
+  }[]
   const byId = (id: string) => users.find((u) => u.userId === id)
 
   it.each([

@@ -22,9 +22,7 @@ export function findChromium(env = process.env) {
     if (executable(candidate)) return candidate
   }
   if (executable('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error(
-    'No Chromium found for the end-to-end tests. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.',
-  )
+  throw new Error('No Chromium found for the end-to-end tests. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.')
 }
 
 export const CHROMIUM_ARGS = [

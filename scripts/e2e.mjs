@@ -24,4 +24,7 @@ if (process.env.E2E_SKIP_BUILD === '1' && existsSync('dist-test/index.html')) {
   if (built !== 0) process.exit(built)
 }
 
-process.exit(run('vitest', ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]))
+const started = Date.now()
+const status = run('vitest', ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)])
+console.log(`e2e: wall time ${((Date.now() - started) / 1000).toFixed(1)} s (suite, build excluded)`)
+process.exit(status)

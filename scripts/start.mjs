@@ -5,8 +5,8 @@ import { createInterface } from 'node:readline'
 const children = []
 let stopping = false
 
-function start(name, bin, args) {
-  const child = spawn(`node_modules/.bin/${bin}`, args, { stdio: ['ignore', 'pipe', 'inherit'], env: process.env })
+function start(name, bin, args, env = {}) {
+  const child = spawn(`node_modules/.bin/${bin}`, args, { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } })
   children.push(child)
   child.on('exit', (code, signal) => {
     if (!stopping) {
@@ -27,7 +27,21 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-const server = start('stand-in server', 'tsx', ['devserver/main.ts'])
+// The classroom page is rebuilt on change and served by the stand-in's room service (another origin).
+const classroomDir = process.env.DEV_CLASSROOM_DIR || 'node_modules/.cache/classroom-dev/hybrid/html'
+const classroom = start('classroom page build', 'vite', [
+  'build',
+  '-c',
+  'vite.classroom.config.ts',
+  '--watch',
+  '--mode',
+  'development',
+  '--outDir',
+  classroomDir,
+  '--emptyOutDir',
+])
+classroom.stdout.resume()
+const server = start('stand-in server', 'tsx', ['devserver/main.ts'], { DEV_CLASSROOM_DIR: classroomDir })
 const ready = new Promise((resolve) => {
   createInterface({ input: server.stdout }).on('line', (line) => {
     try {
@@ -40,12 +54,13 @@ const ready = new Promise((resolve) => {
   })
 })
 
-const { backend, im, version } = await ready
+const { backend, im, version, room } = await ready
 const vite = start('vite', 'vite', ['--strictPort'])
 createInterface({ input: vite.stdout }).on('line', (line) => {
   if (/ready in/i.test(line)) {
     console.log(`
-  stand-in server   backend http://127.0.0.1:${backend}  IM http://127.0.0.1:${im}  app-version http://127.0.0.1:${version}
+  stand-in server   backend http://127.0.0.1:${backend}  IM http://127.0.0.1:${im}  app-version http://127.0.0.1:${version}  room http://127.0.0.1:${room}
+  classroom page    http://127.0.0.1:${room}/hybrid/html/index.html
   device shell      http://127.0.0.1:5173/device.html   (the app in a phone frame with the dev panel)
   app               http://127.0.0.1:5173/
   Ctrl-C stops both.

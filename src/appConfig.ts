@@ -21,6 +21,8 @@ export const appConfig = {
   IM_API_BASE_URL: setting(env.VITE_IM_API_BASE_URL, 'http://127.0.0.1:8788/openapi', 'IM_API_BASE_URL'),
   VERSION_SERVICE_URL: setting(env.VITE_VERSION_SERVICE_URL, 'http://127.0.0.1:8789', 'VERSION_SERVICE_URL'),
   ROOM_SDK_APP_ID: setting(env.VITE_ROOM_SDK_APP_ID, '0'),
+  /** The classroom web page, on an origin of its own so that it cannot read the app's storage. */
+  CLASSROOM_PAGE_URL: setting(env.VITE_CLASSROOM_PAGE_URL, 'http://127.0.0.1:8790/hybrid/html/index.html', 'CLASSROOM_PAGE_URL'),
   /** One-tap sign-in authentication strings are deployment secrets: never committed. */
   ONE_TAP_AUTH_ANDROID: env.VITE_ONE_TAP_AUTH_ANDROID ?? '',
   ONE_TAP_AUTH_IOS: env.VITE_ONE_TAP_AUTH_IOS ?? '',

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_BASE_URL?: string
   readonly VITE_VERSION_SERVICE_URL?: string
   readonly VITE_ROOM_SDK_APP_ID?: string
+  readonly VITE_CLASSROOM_PAGE_URL?: string
+  readonly VITE_ROOM_SERVICE_URL?: string
   readonly VITE_ONE_TAP_AUTH_ANDROID?: string
   readonly VITE_ONE_TAP_AUTH_IOS?: string
   readonly VITE_PACKAGE_NO?: string

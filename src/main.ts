@@ -4,8 +4,12 @@ import App from './App.vue'
 import { installPlatform, startApp } from './platform/app'
 import { installServices } from './appServices'
 import { installAppHooks } from './devshell/appHooks'
-import 'vant/lib/index.css'
+import { launchRoad } from './launchRoad'
+import { preloadPages } from './platform/pageRegistry'
 import './styles/app.css'
+
+// The pages this launch will pass load side by side from the start, not one after another.
+preloadPages(launchRoad())
 
 const app = createApp(App)
 installPlatform(app)

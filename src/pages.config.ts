@@ -12,44 +12,180 @@ export interface RouteFlags {
   lightStatusBar?: boolean
 }
 
-const folders: [string, string[]][] = [
+const folders = [
   ['pages/guide', ['guide']],
   ['pages/index', ['index']],
   ['pages/login', ['login', 'registerPhone', 'phone-login', 'completeInformation', 'realNameAuth', 'bindNewPhone']],
-  ['pages/mine', ['imageCrop', 'filterContacts', 'mine', 'editUserInfo', 'evaluate', 'wallet', 'recharge', 'payment', 'allBill', 'billDetail', 'myLevel', 'editMyLevel', 'teacherList']],
-  ['pages/homePage', ['shareContactsList', 'shareContacts', 'joinBefore', 'teacher', 'student', 'createdOreder', 'courseBooking', 'coursePackBooking', 'payment']],
+  [
+    'pages/mine',
+    [
+      'imageCrop',
+      'filterContacts',
+      'mine',
+      'editUserInfo',
+      'evaluate',
+      'wallet',
+      'recharge',
+      'payment',
+      'allBill',
+      'billDetail',
+      'myLevel',
+      'editMyLevel',
+      'teacherList',
+    ],
+  ],
+  [
+    'pages/homePage',
+    [
+      'shareContactsList',
+      'shareContacts',
+      'joinBefore',
+      'teacher',
+      'student',
+      'createdOreder',
+      'courseBooking',
+      'coursePackBooking',
+      'payment',
+    ],
+  ],
   ['pages/search', ['search']],
   ['pages/study', ['study', 'mineClass', 'reserveClass', 'classList', 'pendingOperationList']],
   ['pages/coursePackage', ['detail']],
   ['pages/courseDetail', ['detail']],
-  ['pages/msg', ['msg', 'selectFile', 'searchMsg', 'noticeDetails', 'noticeDetails2', 'detail', 'setDetail', 'systemNotice', 'subjectChange', 'report']],
-  ['pages/certification', ['certification', 'process', 'notice1', 'notice2', 'notice3', 'notice4', 'process2', 'process3', 'process4', 'waitAuth']],
-  ['pages/mineContent', ['helpCenter', 'protocol', 'protocolDetails', 'select_question', 'question', 'feedBack', 'categoryList', 'about', 'versionUpdate', 'set', 'accountSecurity', 'changePhone', 'changePhoneNew', 'changeEmail', 'realNameAuth', 'accountLogoutAuth', 'accountLogou', 'privacySet', 'canPrivateMsg', 'blackList', 'noticeSet', 'classroomSet']],
+  [
+    'pages/msg',
+    ['msg', 'selectFile', 'searchMsg', 'noticeDetails', 'noticeDetails2', 'detail', 'setDetail', 'systemNotice', 'subjectChange', 'report'],
+  ],
+  [
+    'pages/certification',
+    ['certification', 'process', 'notice1', 'notice2', 'notice3', 'notice4', 'process2', 'process3', 'process4', 'waitAuth'],
+  ],
+  [
+    'pages/mineContent',
+    [
+      'helpCenter',
+      'protocol',
+      'protocolDetails',
+      'select_question',
+      'question',
+      'feedBack',
+      'categoryList',
+      'about',
+      'versionUpdate',
+      'set',
+      'accountSecurity',
+      'changePhone',
+      'changePhoneNew',
+      'changeEmail',
+      'realNameAuth',
+      'accountLogoutAuth',
+      'accountLogou',
+      'privacySet',
+      'canPrivateMsg',
+      'blackList',
+      'noticeSet',
+      'classroomSet',
+    ],
+  ],
   ['pagesTeacher/index', ['index', 'visitors']],
-  ['pagesTeacher/teaching', ['teaching', 'courseManage', 'teachingConfig', 'teachingConfigSet1', 'teachingConfigSet2', 'timeConfig', 'repeatTimeSet', 'selectRepeat', 'repeatTimeDel', 'selectDelTypeRepeat', 'tutorialVideo', 'TimeSelect']],
+  [
+    'pagesTeacher/teaching',
+    [
+      'teaching',
+      'courseManage',
+      'teachingConfig',
+      'teachingConfigSet1',
+      'teachingConfigSet2',
+      'timeConfig',
+      'repeatTimeSet',
+      'selectRepeat',
+      'repeatTimeDel',
+      'selectDelTypeRepeat',
+      'tutorialVideo',
+      'TimeSelect',
+    ],
+  ],
   ['pagesTeacher/course', ['editCourse', 'trialClass', 'mineClass', 'classList', 'pendingOperationList']],
   ['pagesTeacher/courseDetail', ['detail']],
   ['pagesTeacher/coursePackage', ['detail']],
-  ['pagesTeacher/mine', ['mine', 'evaluate', 'wallet', 'allBill', 'withdrawal', 'transfer', 'billDetail', 'teacherProfile', 'editProfile', 'certificationNewCatgory', 'studentList']],
+  [
+    'pagesTeacher/mine',
+    [
+      'mine',
+      'evaluate',
+      'wallet',
+      'allBill',
+      'withdrawal',
+      'transfer',
+      'billDetail',
+      'teacherProfile',
+      'editProfile',
+      'certificationNewCatgory',
+      'studentList',
+    ],
+  ],
   ['pages/webView', ['webView2', 'webView']],
-]
+] as const satisfies readonly (readonly [string, readonly string[]])[]
+
+type FolderPaths<E> = E extends readonly [infer F extends string, infer N extends readonly string[]] ? `${F}/${N[number]}` : never
+
+/** Every route of the table, without the leading "/". */
+export type PagePath = FolderPaths<(typeof folders)[number]>
 
 export const TAB_PAGES = [
-  'pages/index/index', 'pages/study/study', 'pages/msg/msg', 'pages/mine/mine',
-  'pagesTeacher/index/index', 'pagesTeacher/teaching/teaching', 'pagesTeacher/mine/mine',
-] as const
+  'pages/index/index',
+  'pages/study/study',
+  'pages/msg/msg',
+  'pages/mine/mine',
+  'pagesTeacher/index/index',
+  'pagesTeacher/teaching/teaching',
+  'pagesTeacher/mine/mine',
+] as const satisfies readonly PagePath[]
 
-const flagLists: [keyof RouteFlags, readonly string[]][] = [
+export type TabPagePath = (typeof TAB_PAGES)[number]
+
+const flagLists: [keyof RouteFlags, readonly PagePath[]][] = [
   ['quit', ['pages/guide/guide', ...TAB_PAGES]],
   ['tab', TAB_PAGES],
-  ['pullDownRefresh', ['pages/study/study', 'pages/msg/msg', 'pages/mine/mine', 'pagesTeacher/index/index', 'pagesTeacher/teaching/teaching', 'pagesTeacher/mine/mine']],
-  ['swipeBackOff', ['pages/courseDetail/detail', 'pages/coursePackage/detail', 'pages/certification/process4', 'pages/homePage/coursePackBooking', 'pages/homePage/payment', 'pages/webView/webView']],
-  ['noBounce', ['pages/homePage/courseBooking', 'pages/homePage/coursePackBooking', 'pagesTeacher/teaching/timeConfig', 'pagesTeacher/teaching/TimeSelect', 'pagesTeacher/mine/studentList', 'pages/webView/webView2', 'pages/webView/webView']],
+  [
+    'pullDownRefresh',
+    [
+      'pages/study/study',
+      'pages/msg/msg',
+      'pages/mine/mine',
+      'pagesTeacher/index/index',
+      'pagesTeacher/teaching/teaching',
+      'pagesTeacher/mine/mine',
+    ],
+  ],
+  [
+    'swipeBackOff',
+    [
+      'pages/courseDetail/detail',
+      'pages/coursePackage/detail',
+      'pages/certification/process4',
+      'pages/homePage/coursePackBooking',
+      'pages/homePage/payment',
+      'pages/webView/webView',
+    ],
+  ],
+  [
+    'noBounce',
+    [
+      'pages/homePage/courseBooking',
+      'pages/homePage/coursePackBooking',
+      'pagesTeacher/teaching/timeConfig',
+      'pagesTeacher/teaching/TimeSelect',
+      'pagesTeacher/mine/studentList',
+      'pages/webView/webView2',
+      'pages/webView/webView',
+    ],
+  ],
   ['lightStatusBar', ['pages/homePage/joinBefore']],
 ]
 
 /** Platform titles that differ from the default; never shown (each page draws its own header). */
-const titles: Record<string, string> = {
+const titles: Partial<Record<PagePath, string>> = {
   'pages/guide/guide': '引导页',
   'pages/index/index': '找老师',
   'pages/study/study': '学习',
@@ -59,20 +195,105 @@ const titles: Record<string, string> = {
 }
 
 export interface RouteEntry extends RouteFlags {
-  path: string
+  path: PagePath
   title: string
 }
 
 export const routes: RouteEntry[] = folders.flatMap(([folder, names]) =>
-  names.map((name) => {
-    const path = `${folder}/${name}`
+  names.map((name: string) => {
+    const path = `${folder}/${name}` as PagePath
     const entry: RouteEntry = { path, title: titles[path] ?? '首页' }
     for (const [flag, list] of flagLists) if (list.includes(path)) entry[flag] = true
     return entry
   }),
 )
 
-export const routeByPath = new Map(routes.map((r) => [r.path, r]))
+/** Looked up by any text: addresses also come from outside (push payloads, links). */
+export const routeByPath: ReadonlyMap<string, RouteEntry> = new Map(routes.map((r) => [r.path, r]))
+
+// ---- page addresses and their queries -------------------------------------------
+
+/** A presence flag: the page tests whether the key is there, never what it says. */
+export type Flag = true
+/** An id as the sender has it; it arrives as text. */
+export type Id = string | number
+/** A page that reads no query. */
+export type NoQuery = { [key: string]: never }
+
+/**
+ * What each page reads from its address, as the sender gives it (values are sent as text,
+ * objects as JSON). Every page that app code opens is listed; a page issue adds its own.
+ */
+export interface PageQueries {
+  'pages/guide/guide': NoQuery
+  'pages/index/index': NoQuery
+  'pages/study/study': NoQuery
+  'pages/msg/msg': NoQuery
+  'pages/mine/mine': NoQuery
+  'pagesTeacher/index/index': NoQuery
+  'pagesTeacher/teaching/teaching': NoQuery
+  'pagesTeacher/mine/mine': NoQuery
+  'pages/login/login': NoQuery
+  'pages/login/phone-login': NoQuery
+  'pages/login/realNameAuth': NoQuery
+  'pages/login/completeInformation': NoQuery
+  /** The provider's ids, as the sign-in page hands them over. */
+  'pages/login/registerPhone': {
+    type: 'qq' | 'wx' | 'wb' | 'apple'
+    qqOpenId?: string
+    wxOpenId?: string
+    wxUnionId?: string
+    wbOpenId?: string
+    appleOpenId?: string
+  }
+  'pages/mine/imageCrop': NoQuery
+  'pages/mineContent/protocol': NoQuery
+  /** `type`: the document's title, also its key at the backend. */
+  'pages/mineContent/protocolDetails': { type: string }
+  'pages/mineContent/categoryList': NoQuery
+  'pages/search/search': { keywords: string }
+  /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
+  'pages/homePage/teacher': { userId: Id; type?: 'my'; isFast?: Flag }
+  'pages/homePage/student': { userId?: Id; type?: 'my' }
+  /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
+  'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
+  'pages/msg/noticeDetails': { noticeId: Id }
+  'pages/msg/noticeDetails2': { userMsgId: Id }
+  'pages/msg/subjectChange': { businessType: 1 | 2 }
+  /** `isPay`: the back key switches to the study tab. */
+  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
+  'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  'pagesTeacher/courseDetail/detail': { classId: Id }
+  'pagesTeacher/coursePackage/detail': { classPackId: Id }
+}
+
+/** A page that app code opens, as "/" + its path. */
+export type PageAddress = `/${keyof PageQueries}`
+/** A tab page's address. */
+export type TabAddress = `/${TabPagePath}`
+
+type PathOf<A> = A extends `/${infer P extends keyof PageQueries}` ? P : never
+
+/** The query a page's sender gives. */
+export type QueryOf<A extends PageAddress> = PageQueries[PathOf<A>]
+
+/** The query argument of an address builder: required when the page needs a key. */
+export type QueryArgs<A extends PageAddress> = {} extends QueryOf<A> ? [query?: QueryOf<A> | null] : [query: QueryOf<A>]
+
+/** What a page's `onLoad` receives: every key as text, and any of them may be missing. */
+export type LoadQuery<P extends keyof PageQueries> = { readonly [K in keyof PageQueries[P]]?: string }
+
+declare const built: unique symbol
+/** An address made by `pageAddress` (platform/url): its query was checked against the page. */
+export type BuiltAddress = string & { readonly [built]: true }
+
+/** What the router opens: a bare route of the table, or an address built for its page. */
+export type PageUrl = `/${PagePath}` | BuiltAddress
+
+// Every page with a query type is in the table.
+type Missing = Exclude<keyof PageQueries, PagePath>
+const everyQueryRouted: [Missing] extends [never] ? true : Missing = true
+void everyQueryRouted
 
 export const appSettings = {
   name: 'Zevo',
@@ -93,7 +314,7 @@ export const windowDefaults = {
 } as const
 
 export interface TabItem {
-  pagePath: string
+  pagePath: TabPagePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -108,12 +329,54 @@ export const tabBarConfig = {
   iconTextGap: '5px',
   height: '50px',
   items: [
-    { pagePath: 'pages/index/index', text: '找老师', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home2.png', visible: true },
-    { pagePath: 'pages/study/study', text: '学习', iconPath: '/static/tabbar/study.png', selectedIconPath: '/static/tabbar/study2.png', visible: true },
-    { pagePath: 'pages/msg/msg', text: '消息', iconPath: '/static/tabbar/msg.png', selectedIconPath: '/static/tabbar/msg2.png', visible: true },
-    { pagePath: 'pages/mine/mine', text: '我的', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine2.png', visible: true },
-    { pagePath: 'pagesTeacher/index/index', text: '看板', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png', visible: false },
-    { pagePath: 'pagesTeacher/teaching/teaching', text: '授课', iconPath: '/static/tabbar/study.png', selectedIconPath: '/static/tabbar/study2.png', visible: false },
-    { pagePath: 'pagesTeacher/mine/mine', text: '我的', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine2.png', visible: false },
+    {
+      pagePath: 'pages/index/index',
+      text: '找老师',
+      iconPath: '/static/tabbar/home.png',
+      selectedIconPath: '/static/tabbar/home2.png',
+      visible: true,
+    },
+    {
+      pagePath: 'pages/study/study',
+      text: '学习',
+      iconPath: '/static/tabbar/study.png',
+      selectedIconPath: '/static/tabbar/study2.png',
+      visible: true,
+    },
+    {
+      pagePath: 'pages/msg/msg',
+      text: '消息',
+      iconPath: '/static/tabbar/msg.png',
+      selectedIconPath: '/static/tabbar/msg2.png',
+      visible: true,
+    },
+    {
+      pagePath: 'pages/mine/mine',
+      text: '我的',
+      iconPath: '/static/tabbar/mine.png',
+      selectedIconPath: '/static/tabbar/mine2.png',
+      visible: true,
+    },
+    {
+      pagePath: 'pagesTeacher/index/index',
+      text: '看板',
+      iconPath: '/static/tabbar/index.png',
+      selectedIconPath: '/static/tabbar/index2.png',
+      visible: false,
+    },
+    {
+      pagePath: 'pagesTeacher/teaching/teaching',
+      text: '授课',
+      iconPath: '/static/tabbar/study.png',
+      selectedIconPath: '/static/tabbar/study2.png',
+      visible: false,
+    },
+    {
+      pagePath: 'pagesTeacher/mine/mine',
+      text: '我的',
+      iconPath: '/static/tabbar/mine.png',
+      selectedIconPath: '/static/tabbar/mine2.png',
+      visible: false,
+    },
   ] satisfies TabItem[],
 } as const

@@ -14,21 +14,22 @@ const seed: Fixtures = {
 }
 
 // One op file written for the test, so the loader and the envelope are exercised as helpers use them.
+// Handlers are registered by operation name; the paths below are those operations' paths.
 const OPS = `
 export default function register(api) {
-  api.op('/user-api/user/detail', ({ user }) => user)
-  api.op('/user-api/counter/bump', () => {
+  api.op('UserApi.detail', ({ user }) => user)
+  api.op('UserTodoApi.list', () => {
     const s = api.db.ext('counter', () => ({ n: 0 }))
     s.n += 1
     return s.n
   })
-  api.op('/user-api/open/thing', () => 'open', { public: true })
-  api.op('/user-api/public/list', () => [1, 2])
-  api.op('/auth-api/auth/echo', ({ body, user }) => ({ body, signedIn: !!user }))
-  api.op('/user-api/fails', () => { throw api.fail(500, '出错了') })
-  api.op('/user-api/crashes', () => { throw new Error('boom') })
-  api.op('/user-api/big', () => ({ id: 12345678901234567890n }))
-  api.get('/user-api/public/query', ({ body }) => body)
+  api.publicOp('FeedbackApi.add', () => 'open')
+  api.op('PublicApi.advList', () => [1, 2])
+  api.op('AuthApi.userCheck', ({ body, user }) => ({ body, signedIn: !!user }))
+  api.op('ReportingApi.add', () => { throw api.fail(500, '出错了') })
+  api.op('UserAbilityApi.list', () => { throw new Error('boom') })
+  api.op('UserAbilityApi.save', () => ({ id: 12345678901234567890n }))
+  api.op('PublicApi.test', ({ body }) => body)
   api.dev('/counter', () => api.db.ext('counter', () => ({ n: 0 })))
 }
 `
@@ -40,11 +41,23 @@ let clock: DevClock
 
 async function build(ops = OPS): Promise<FastifyInstance> {
   writeFileSync(join(dir, 'ops', 'domain.ts'), ops)
-  return createBackend({ db, clock, requests: new RequestLog(), replies: new ReplyQueue(), opsDir: join(dir, 'ops'), filesDir: join(dir, 'files') })
+  return createBackend({
+    db,
+    clock,
+    requests: new RequestLog(),
+    replies: new ReplyQueue(),
+    opsDir: join(dir, 'ops'),
+    filesDir: join(dir, 'files'),
+  })
 }
 
 function post(url: string, body: unknown = {}, headers: Record<string, string> = {}) {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json;', clientType: '1', ...headers }, payload: JSON.stringify(body) })
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json;', clientType: '1', ...headers },
+    payload: JSON.stringify(body),
+  })
 }
 
 beforeEach(async () => {
@@ -69,7 +82,11 @@ describe('envelope and token check', () => {
     const token = db.issueToken('Z1001')
     const res = await post('/zevo-api/user-api/user/detail', {}, { authorization: token })
     expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 200, msg: 'success', data: expect.objectContaining({ userId: 'Z1001', headImg: 'http://127.0.0.1:9/files/a.svg' }) })
+    expect(res.json()).toEqual({
+      code: 200,
+      msg: 'success',
+      data: expect.objectContaining({ userId: 'Z1001', headImg: 'http://127.0.0.1:9/files/a.svg' }),
+    })
   })
 
   it.each([
@@ -89,36 +106,45 @@ describe('envelope and token check', () => {
   })
 
   it.each([
-    ['/zevo-api/user-api/public/list', [1, 2]],
-    ['/zevo-api/user-api/open/thing', 'open'],
+    ['/zevo-api/user-api/public/adv/list', [1, 2]],
+    ['/zevo-api/user-api/feedback/add', 'open'],
   ])('lets %s through without a token', async (url, data) => {
     expect((await post(url)).json()).toEqual({ code: 200, msg: 'success', data })
   })
 
   it('treats sign-in paths as public and still tells a signed-in caller apart', async () => {
-    const anon = await post('/zevo-api/auth-api/auth/echo', { a: 1 })
+    const anon = await post('/zevo-api/auth-api/auth/user/check', { a: 1 })
     expect(anon.json().data).toEqual({ body: { a: 1 }, signedIn: false })
-    const signed = await post('/zevo-api/auth-api/auth/echo', {}, { authorization: db.issueToken('Z1001') })
+    const signed = await post('/zevo-api/auth-api/auth/user/check', {}, { authorization: db.issueToken('Z1001') })
     expect(signed.json().data.signedIn).toBe(true)
   })
 
   it('turns a thrown failure into its code and message, a crash into 500', async () => {
     const token = db.issueToken('Z1001')
-    expect((await post('/zevo-api/user-api/fails', {}, { authorization: token })).json()).toEqual({ code: 500, msg: '出错了', data: null })
-    const crash = await post('/zevo-api/user-api/crashes', {}, { authorization: token })
+    expect((await post('/zevo-api/user-api/reporting/add', {}, { authorization: token })).json()).toEqual({
+      code: 500,
+      msg: '出错了',
+      data: null,
+    })
+    const crash = await post('/zevo-api/user-api/user-ability/list', {}, { authorization: token })
     expect(crash.statusCode).toBe(200)
     expect(crash.json().code).toBe(500)
   })
 
   it('sends a BigInt id as exact digits', async () => {
-    const res = await post('/zevo-api/user-api/big', {}, { authorization: db.issueToken('Z1001') })
+    const res = await post('/zevo-api/user-api/user-ability/save', {}, { authorization: db.issueToken('Z1001') })
     expect(res.body).toContain('"id":12345678901234567890')
   })
 
   it('accepts an empty JSON body and hands GET queries to the handler', async () => {
-    const empty = await app.inject({ method: 'POST', url: '/zevo-api/user-api/public/list', headers: { 'content-type': 'application/json' }, payload: '' })
+    const empty = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/public/adv/list',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
     expect(empty.json().code).toBe(200)
-    const get = await app.inject({ method: 'GET', url: '/zevo-api/user-api/public/query?pageNo=2' })
+    const get = await app.inject({ method: 'GET', url: '/zevo-api/user-api/public/test?pageNo=2' })
     expect(get.json().data).toEqual({ pageNo: '2' })
   })
 
@@ -126,20 +152,34 @@ describe('envelope and token check', () => {
     const pre = await app.inject({
       method: 'OPTIONS',
       url: '/zevo-api/user-api/user/detail',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,clienttype,content-type' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,clienttype,content-type',
+      },
     })
     expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     expect(String(pre.headers['access-control-allow-headers'])).toMatch(/Authorization.*clientType.*Content-Type/)
-    const foreign = await app.inject({ method: 'OPTIONS', url: '/zevo-api/user-api/user/detail', headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' } })
+    const foreign = await app.inject({
+      method: 'OPTIONS',
+      url: '/zevo-api/user-api/user/detail',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    })
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
   })
 })
 
 describe('op loader', () => {
   it('refuses the same operation registered twice, naming the files', async () => {
-    writeFileSync(join(dir, 'ops', 'other.ts'), `export default (api) => api.op('/user-api/user/detail', () => 1)`)
+    writeFileSync(join(dir, 'ops', 'other.ts'), `export default (api) => api.op('UserApi.detail', () => 1)`)
     await app.close()
-    await expect(build()).rejects.toThrow(/already registered by ops\/domain\.ts/)
+    await expect(build()).rejects.toThrow(/UserApi\.detail is already registered by ops\/domain\.ts/)
+  })
+
+  it.each(['UserApi.detial', '/user-api/user/detail', 'UserApi'])('refuses a handler for %s, which names no operation', async (name) => {
+    writeFileSync(join(dir, 'ops', 'other.ts'), `export default (api) => api.op('${name}', () => 1)`)
+    await app.close()
+    await expect(build()).rejects.toThrow(/no operation/)
   })
 
   it('skips test files and refuses a file without a register function', async () => {
@@ -153,24 +193,29 @@ describe('op loader', () => {
 
 describe('control routes', () => {
   it('answers the next request of a path with an injected reply, once', async () => {
-    await post('/__dev/next-reply', { path: '/user-api/public/list', code: 510, msg: '登录失效' })
-    expect((await post('/zevo-api/user-api/public/list')).json()).toEqual({ code: 510, msg: '登录失效', data: null })
-    expect((await post('/zevo-api/user-api/public/list')).json().code).toBe(200)
+    await post('/__dev/next-reply', { path: '/user-api/public/adv/list', code: 510, msg: '登录失效' })
+    expect((await post('/zevo-api/user-api/public/adv/list')).json()).toEqual({ code: 510, msg: '登录失效', data: null })
+    expect((await post('/zevo-api/user-api/public/adv/list')).json().code).toBe(200)
   })
 
   it('injects an HTTP status, repeats with times, and takes the prefixed path too', async () => {
-    await post('/__dev/next-reply', { path: '/zevo-api/user-api/public/list', status: 404, times: 2 })
-    expect((await post('/zevo-api/user-api/public/list')).statusCode).toBe(404)
-    expect((await post('/zevo-api/user-api/public/list')).statusCode).toBe(404)
-    expect((await post('/zevo-api/user-api/public/list')).statusCode).toBe(200)
+    await post('/__dev/next-reply', { path: '/zevo-api/user-api/public/adv/list', status: 404, times: 2 })
+    expect((await post('/zevo-api/user-api/public/adv/list')).statusCode).toBe(404)
+    expect((await post('/zevo-api/user-api/public/adv/list')).statusCode).toBe(404)
+    expect((await post('/zevo-api/user-api/public/adv/list')).statusCode).toBe(200)
   })
 
   it('records requests with body and headers, filtered by path, and clears them', async () => {
-    await post('/zevo-api/auth-api/auth/echo', { os: 0 }, { authorization: 'tk-x' })
-    await post('/zevo-api/user-api/public/list')
-    const rec = (await app.inject({ url: '/__dev/requests?path=/auth-api/auth/echo' })).json()
+    await post('/zevo-api/auth-api/auth/user/check', { os: 0 }, { authorization: 'tk-x' })
+    await post('/zevo-api/user-api/public/adv/list')
+    const rec = (await app.inject({ url: '/__dev/requests?path=/auth-api/auth/user/check' })).json()
     expect(rec).toHaveLength(1)
-    expect(rec[0]).toMatchObject({ method: 'POST', path: '/auth-api/auth/echo', body: { os: 0 }, headers: { authorization: 'tk-x', clienttype: '1' } })
+    expect(rec[0]).toMatchObject({
+      method: 'POST',
+      path: '/auth-api/auth/user/check',
+      body: { os: 0 },
+      headers: { authorization: 'tk-x', clienttype: '1' },
+    })
     await post('/__dev/requests/clear')
     expect((await app.inject({ url: '/__dev/requests' })).json()).toEqual([])
   })
@@ -178,14 +223,14 @@ describe('control routes', () => {
   it('resets the store, domain state, tokens and queued replies to the seed', async () => {
     const token = db.issueToken('Z1001')
     db.users[0].nickName = '改过'
-    await post('/zevo-api/user-api/counter/bump', {}, { authorization: token })
+    await post('/zevo-api/user-api/user-todo/list', {}, { authorization: token })
     expect((await app.inject({ url: '/__dev/counter' })).json()).toEqual({ n: 1 })
-    await post('/__dev/next-reply', { path: '/user-api/public/list', code: 1 })
+    await post('/__dev/next-reply', { path: '/user-api/public/adv/list', code: 1 })
     await post('/__dev/reset')
     expect(db.users[0].nickName).toBe('张晓明')
     expect(db.userByToken(token)).toBeNull()
     expect((await app.inject({ url: '/__dev/counter' })).json()).toEqual({ n: 0 })
-    expect((await post('/zevo-api/user-api/public/list')).json().code).toBe(200)
+    expect((await post('/zevo-api/user-api/public/adv/list')).json().code).toBe(200)
   })
 
   it('issues a token for a seeded user and refuses an unknown one', async () => {
@@ -223,7 +268,12 @@ describe('upload', () => {
       { name: 'type', value: '2' },
       { name: 'file', value: png, filename: 'photo.png', type: 'image/png' },
     ])
-    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
     const body = res.json()
     expect(body).toMatchObject({ code: 0, msg: 'success' })
     expect(body.data).toMatch(/^http:\/\/127\.0\.0\.1:9\/files\/[0-9a-f]+\.png$/)
@@ -243,7 +293,12 @@ describe('upload', () => {
 
   it('fails without a file part', async () => {
     const form = multipart([{ name: 'type', value: '2' }])
-    const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', payload: form.payload, headers: { ...form.headers, authorization: db.issueToken('Z1001') } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
     expect(res.json().code).not.toBe(0)
   })
 

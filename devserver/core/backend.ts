@@ -5,7 +5,8 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { API_PREFIX, OpFailure, OpRegistry, isPublicPath, loadOps, type OpContext, type OpRoute } from './ops'
+import { UPLOAD_FILE_FIELD, UPLOAD_MAX_MB, UPLOAD_PATH, SIGNED_OUT_CODE, type Envelope, type UploadReply } from '../../src/contract'
+import { API_PREFIX, OpFailure, OpRegistry, isPublicPath, loadOps, SIGNED_OUT_MSG, type OpRoute, type RouteContext } from './ops'
 import { normalisePath, ReplyQueue, RequestLog, type RecordedRequest } from './recorder'
 import { registerDevRoutes } from './devRoutes'
 import type { DevClock, DevDb } from './store'
@@ -20,14 +21,22 @@ export interface BackendContext {
   filesDir: string
 }
 
-export const SIGNED_OUT = { code: 510, msg: '登录已失效，请重新登录', data: null }
-const UPLOAD_PATH = '/user-api/upload/file'
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+export const SIGNED_OUT: Envelope<null> = { code: SIGNED_OUT_CODE, msg: SIGNED_OUT_MSG, data: null }
+const MAX_UPLOAD_BYTES = UPLOAD_MAX_MB * 1024 * 1024
 
 const MIME: Record<string, string> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.pdf': 'application/pdf',
-  '.txt': 'text/plain', '.doc': 'application/msword', '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain',
+  '.doc': 'application/msword',
+  '.mp3': 'audio/mpeg',
 }
 
 /** Any localhost origin may call (the Vite dev server, the e2e static server on a free port). */
@@ -67,10 +76,7 @@ export function acceptJsonBodies(app: FastifyInstance): void {
 
 /** JSON text of a reply; BigInt values go out as bare digits (ids beyond 2^53). */
 export function toJson(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(
-    /"__bigint__(-?\d+)__"/g,
-    '$1',
-  )
+  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__bigint__${v}__` : v)).replace(/"__bigint__(-?\d+)__"/g, '$1')
 }
 
 function sendJson(reply: FastifyReply, body: unknown, status = 200): FastifyReply {
@@ -88,6 +94,15 @@ function queryOf(req: FastifyRequest): Record<string, string> {
   return out
 }
 
+/** A JSON body that is an object; anything else (a list, a bare value) counts as no fields. */
+function bodyRecord(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+function success<T>(data: T): Envelope<T> {
+  return { code: 200, msg: 'success', data }
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 declare module 'fastify' {
@@ -103,16 +118,15 @@ function mountOp(app: FastifyInstance, ctx: BackendContext, route: OpRoute): voi
     handler: async (req, reply) => {
       const token = tokenOf(req)
       const user = ctx.db.userByToken(token)
-      if (!user && !route.public && !isPublicPath(route.path)) return sendJson(reply, SIGNED_OUT)
       const query = queryOf(req)
-      const body = route.method === 'GET' ? { ...query } : ((req.body ?? {}) as Record<string, unknown>)
-      const opCtx: OpContext = { body, user, token, headers: req.headers, query }
+      const body = route.method === 'GET' ? { ...query } : bodyRecord(req.body)
+      const opCtx: RouteContext = { body, user, token, headers: req.headers, query }
       try {
         const data = await route.handler(opCtx)
-        return sendJson(reply, { code: 200, msg: 'success', data: data === undefined ? null : data })
+        return sendJson(reply, success(data === undefined ? null : data))
       } catch (e) {
         if (e instanceof OpFailure) return sendJson(reply, { code: e.code, msg: e.message, data: e.data })
-        console.error(`devserver: ${route.method} ${route.path} (${route.source}) failed:`, (e as Error).stack ?? e)
+        console.error(`devserver: ${route.name} (${route.source}) failed:`, (e as Error).stack ?? e)
         return sendJson(reply, { code: 500, msg: `stand-in failure: ${(e as Error).message}`, data: null })
       }
     },
@@ -122,30 +136,34 @@ function mountOp(app: FastifyInstance, ctx: BackendContext, route: OpRoute): voi
 function mountUpload(app: FastifyInstance, ctx: BackendContext): void {
   app.post(API_PREFIX + UPLOAD_PATH, async (req, reply) => {
     if (!ctx.db.userByToken(tokenOf(req))) return sendJson(reply, SIGNED_OUT)
-    if (!req.isMultipart()) return sendJson(reply, { code: 1, msg: '请选择文件', data: null })
+    const refuse = (msg: string) => sendJson(reply, { code: 1, msg, data: null } satisfies UploadReply)
+    if (!req.isMultipart()) return refuse('请选择文件')
     const fields: Record<string, string> = {}
     let file: { filename: string; mimetype: string; data: Buffer } | null = null
     try {
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           const data = await part.toBuffer()
-          if (part.fieldname === 'file' && !file) file = { filename: part.filename, mimetype: part.mimetype, data }
+          if (part.fieldname === UPLOAD_FILE_FIELD && !file) file = { filename: part.filename, mimetype: part.mimetype, data }
         } else {
           fields[part.fieldname] = String(part.value)
         }
       }
     } catch (e) {
       const tooBig = (e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
-      return sendJson(reply, { code: 1, msg: tooBig ? '文件过大' : '上传失败', data: null })
+      return refuse(tooBig ? '文件过大' : '上传失败')
     }
     if (req.recorded) {
       req.recorded.body = { ...fields, file: file ? { filename: file.filename, mimetype: file.mimetype, size: file.data.length } : null }
     }
-    if (!file) return sendJson(reply, { code: 1, msg: '请选择文件', data: null })
-    const ext = (extname(file.filename).toLowerCase().match(/^\.[a-z0-9]{1,8}$/)?.[0]) ?? extFor(file.mimetype)
+    if (!file) return refuse('请选择文件')
+    const ext =
+      extname(file.filename)
+        .toLowerCase()
+        .match(/^\.[a-z0-9]{1,8}$/)?.[0] ?? extFor(file.mimetype)
     const name = `${randomBytes(8).toString('hex')}${ext}`
     ctx.db.files.set(name, { name, mime: file.mimetype || MIME[ext] || 'application/octet-stream', data: file.data })
-    return sendJson(reply, { code: 0, msg: 'success', data: ctx.db.filesUrl + name })
+    return sendJson(reply, { code: 0, msg: 'success', data: ctx.db.filesUrl + name } satisfies UploadReply)
   })
 }
 

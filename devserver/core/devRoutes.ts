@@ -72,7 +72,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext, dom
     if (query.name === 'users') return db.users
     if (query.name === 'categories') return db.categories
     if (query.name) return db.extPeek(query.name) ?? null
-    return { users: db.users.length, categories: db.categories.length, ext: db.extNames(), files: db.files.size, clockOffsetMs: clock.offsetMs }
+    return {
+      users: db.users.length,
+      categories: db.categories.length,
+      ext: db.extNames(),
+      files: db.files.size,
+      clockOffsetMs: clock.offsetMs,
+    }
   })
 
   for (const route of domainRoutes) {

@@ -1,43 +1,80 @@
-// The small API that backend operation files (devserver/backend/ops/*.ts) register through.
+// The small API that backend operation files (devserver/backend/ops/<Group>.ts) register through.
+// Handlers are registered by operation name; path, verb, body and reply come from the contract.
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { IncomingHttpHeaders } from 'node:http'
+import {
+  isPublicOperation,
+  operationEntry,
+  SIGNED_OUT_CODE,
+  type IsPublicOperation,
+  type Method,
+  type OperationName,
+  type TypedOperationName,
+  type WireReply,
+  type WireRequest,
+} from '../../src/contract'
 import type { DevClock, DevDb, DevUser } from './store'
 
 export const API_PREFIX = '/zevo-api'
+export const SIGNED_OUT_MSG = '登录已失效，请重新登录'
 
 export type Body = Record<string, unknown>
 
-export interface OpContext<B = Body> {
-  body: B
-  /** The signed-in user, or null without a valid token. */
-  user: DevUser | null
+type KeysOf<T> = T extends unknown ? keyof T : never
+
+/**
+ * A body as it arrives: the contract names the fields, but the values come from outside and are
+ * checked by the handler. An operation that takes no fields reads none.
+ */
+export type Incoming<Req> = string extends keyof Req ? Record<never, never> : { readonly [K in KeysOf<Req>]?: unknown }
+
+interface ContextBase<N extends OperationName> {
+  body: Incoming<WireRequest<N>>
   token: string | null
   headers: IncomingHttpHeaders
   query: Record<string, string>
 }
 
-export type OpHandler<B = Body> = (ctx: OpContext<B>) => unknown
-
-export interface OpOptions {
-  /** Reachable without a token (paths under "/user-api/public/" always are). */
-  public?: boolean
+/** What a public handler gets: the caller's user when a valid token came along. */
+export interface PublicContext<N extends OperationName> extends ContextBase<N> {
+  user: DevUser | null
 }
+
+/** What a signed-in handler gets: it only runs for a valid token. */
+export interface SignedInContext<N extends OperationName> extends ContextBase<N> {
+  user: DevUser
+}
+
+type Answer<N extends OperationName> = WireReply<N> | Promise<WireReply<N>>
+
+export type PublicHandler<N extends OperationName> = (ctx: PublicContext<N>) => Answer<N>
+export type SignedInHandler<N extends OperationName> = (ctx: SignedInContext<N>) => Answer<N>
+
+/** The handler an operation takes: public for the sign-in and public groups, signed-in for every other one. */
+export type OpHandler<N extends OperationName> = IsPublicOperation<N> extends true ? PublicHandler<N> : SignedInHandler<N>
 
 export type DevHandler = (ctx: { body: Body; query: Record<string, string> }) => unknown
 
 /** Thrown by a handler to answer with an envelope of another code. */
 export class OpFailure extends Error {
-  constructor(readonly code: number, msg: string, readonly data: unknown = null) {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: unknown = null,
+  ) {
     super(msg)
   }
 }
 
 export interface OpsApi {
-  /** POST at "/zevo-api" + path; the handler's result becomes `data` of `{ code: 200, msg: 'success', data }`. */
-  op<B = Body>(path: string, handler: OpHandler<B>, options?: OpOptions): void
-  /** GET at "/zevo-api" + path; the query is the handler's `body` too. */
-  get<B = Body>(path: string, handler: OpHandler<B>, options?: OpOptions): void
+  /**
+   * Answers the operation at "/zevo-api" + its path, with its verb (a GET's query is its body);
+   * the result becomes `data` of `{ code: 200, msg: 'success', data }`. Only typed operations take a handler.
+   */
+  op<N extends TypedOperationName>(name: N, handler: OpHandler<N>): void
+  /** Answers an operation of a signed-in group without a sign-in too. */
+  publicOp<N extends TypedOperationName>(name: N, handler: PublicHandler<N>): void
   /** A control route of the domain at "/__dev" + path (GET and POST), answered as plain JSON. */
   dev(path: string, handler: DevHandler): void
   fail(code: number, msg: string, data?: unknown): OpFailure
@@ -45,10 +82,21 @@ export interface OpsApi {
   clock: DevClock
 }
 
+/** What a route's handler is called with once the token has been looked up. */
+export interface RouteContext {
+  body: Body
+  user: DevUser | null
+  token: string | null
+  headers: IncomingHttpHeaders
+  query: Record<string, string>
+}
+
 export interface OpRoute {
-  method: 'GET' | 'POST'
+  name: OperationName
+  method: Method
   path: string
-  handler: OpHandler
+  /** Refuses a caller without a valid token (code 510) unless the route is public. */
+  handler: (ctx: RouteContext) => unknown
   public: boolean
   source: string
 }
@@ -59,23 +107,35 @@ export interface DevRoute {
   source: string
 }
 
-/** Collects what the op files register, refusing the same operation twice. */
+type ErasedHandler = (ctx: RouteContext) => unknown
+
+/** Collects what the op files register, refusing an unknown operation and the same operation twice. */
 export class OpRegistry {
   readonly routes: OpRoute[] = []
   readonly devRoutes: DevRoute[] = []
 
-  constructor(private readonly db: DevDb, private readonly clock: DevClock) {}
+  constructor(
+    private readonly db: DevDb,
+    private readonly clock: DevClock,
+  ) {}
 
   apiFor(source: string): OpsApi {
-    const add = (method: 'GET' | 'POST', path: string, handler: OpHandler, options: OpOptions = {}) => {
-      if (!path.startsWith('/')) throw new Error(`${source}: operation path must begin with "/": ${path}`)
-      const clash = this.routes.find((r) => r.method === method && r.path === path)
-      if (clash) throw new Error(`${source}: ${method} ${path} is already registered by ${clash.source}`)
-      this.routes.push({ method, path, handler, public: !!options.public, source })
+    const add = (name: string, handler: ErasedHandler, open: boolean) => {
+      const entry = operationEntry(name)
+      if (!entry) throw new Error(`${source}: no operation "${name}" in the contract`)
+      const clash = this.routes.find((r) => r.name === entry.name)
+      if (clash) throw new Error(`${source}: ${entry.name} is already registered by ${clash.source}`)
+      const guarded: ErasedHandler = open
+        ? handler
+        : (ctx) => {
+            if (!ctx.user) throw new OpFailure(SIGNED_OUT_CODE, SIGNED_OUT_MSG)
+            return handler(ctx)
+          }
+      this.routes.push({ name: entry.name, method: entry.method, path: entry.path, handler: guarded, public: open, source })
     }
     return {
-      op: (path, handler, options) => add('POST', path, handler as OpHandler, options),
-      get: (path, handler, options) => add('GET', path, handler as OpHandler, options),
+      op: (name, handler) => add(name, handler as unknown as ErasedHandler, isPublicOperation(name)),
+      publicOp: (name, handler) => add(name, handler as unknown as ErasedHandler, true),
       dev: (path, handler) => {
         if (!path.startsWith('/')) throw new Error(`${source}: dev path must begin with "/": ${path}`)
         const clash = this.devRoutes.find((r) => r.path === path)
@@ -89,6 +149,7 @@ export class OpRegistry {
   }
 }
 
+/** The backend's token rule for a path no operation answers: "/auth-api/" and "/user-api/public/" are open. */
 export function isPublicPath(path: string): boolean {
   return !path.startsWith('/user-api/') || path.startsWith('/user-api/public/')
 }

@@ -35,9 +35,7 @@ export class RequestLog {
   }
 
   list(filter: { path?: string; prefix?: string } = {}): RecordedRequest[] {
-    return this.entries.filter(
-      (e) => (!filter.path || e.path === filter.path) && (!filter.prefix || e.path.startsWith(filter.prefix)),
-    )
+    return this.entries.filter((e) => (!filter.path || e.path === filter.path) && (!filter.prefix || e.path.startsWith(filter.prefix)))
   }
 
   clear(): void {

@@ -2,27 +2,17 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
+import type { CategoryNode, UserInfo } from '../../src/contract'
 
-export interface DevUser {
-  userId: string
+/** A seeded or signed-up account: the user record the backend sends, with the fields it always has, and its certification. */
+export type DevUser = UserInfo & {
   nickName: string
   headImg: string
   mobile: string
-  /** 1 student; 2 or more may act as a teacher. */
   userType: number
-  /** Teacher certification: 0 none, 1 under review, 2 approved. */
-  authStatus: number
   completeBase: number
-  [key: string]: unknown
-}
-
-export interface CategoryNode {
-  categoryId: number
-  categoryName: string
-  /** 0 not open for applications, 1 open. */
-  status: number
-  childList?: CategoryNode[]
-  [key: string]: unknown
+  /** Teacher certification: 0 none, 1 under review, 2 approved (answered by `authCheckQuery`, not by `detail`). */
+  authStatus: number
 }
 
 export type Fixtures = Record<string, unknown>
@@ -33,7 +23,9 @@ export const FILES_PLACEHOLDER = '@files/'
 /** Read every `*.json` of a folder and merge them by top-level key: lists concatenated, records merged. */
 export function loadFixtures(dir: string): Fixtures {
   const out: Fixtures = {}
-  const files = readdirSync(dir).filter((f) => f.endsWith('.json')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
   for (const file of files) {
     let parsed: unknown
     try {
@@ -88,7 +80,10 @@ export class DevDb {
   private extState = new Map<string, unknown>()
   private resetHooks: (() => void)[] = []
 
-  constructor(private readonly seed: Fixtures, private filesBase = 'http://127.0.0.1:8787/files/') {
+  constructor(
+    private readonly seed: Fixtures,
+    private filesBase = 'http://127.0.0.1:8787/files/',
+  ) {
     this.reset()
   }
 

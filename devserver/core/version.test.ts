@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { compareVersions, createVersionServer, LATEST_VERSION_PATH, type LatestVersionRecord, type PublishRequest } from './version'
+import { LATEST_VERSION_PATH } from '../../src/contract'
+import { createVersionServer, type LatestVersionRecord, type PublishRequest } from './version'
 import { DevDb } from './store'
 
 const db = new DevDb({})
@@ -40,15 +41,6 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(() => db.reset())
-
-describe('compareVersions', () => {
-  it.each([
-    ['1.0.11', '1.0.10', 1],
-    ['1.0.9', '1.0.10', -1],
-    ['1.1', '1.1.0', 0],
-    ['2', '1.9.9', 1],
-  ])('%s against %s', (a, b, want) => expect(compareVersions(a, b)).toBe(want))
-})
 
 describe('latest version', () => {
   it.each([
@@ -91,6 +83,8 @@ describe('latest version', () => {
     [{ kind: 'wgt' }, 'versionNo'],
     [{ versionNo: '1.0.11', kind: 'apk' }, 'kind'],
     [{ versionNo: '1.0.11', kind: 'wgt', holdAt: 1 }, 'holdAt'],
+    [{ versionNo: '1.0.11', kind: 'wgt', filePath: 7 }, 'filePath'],
+    [{ versionNo: '1.0.11', kind: 'wgt', tamper: 'yes' }, 'tamper'],
   ])('refuses to publish %j', async (req, named) => {
     const res = await call<{ error: string }>('/__dev/versions', req)
     expect(res.status).toBe(400)

@@ -5,23 +5,20 @@ import { createHash } from 'node:crypto'
 import { Readable } from 'node:stream'
 import { acceptJsonBodies, registerCors } from './backend'
 import type { IncomingHttpHeaders } from 'node:http'
+import {
+  compareVersions,
+  LATEST_VERSION_PATH,
+  versionTypeOf,
+  type Envelope,
+  type LatestVersionInfo,
+  type PackageKind,
+  type PackageManifest,
+} from '../../src/contract'
 import { RequestLog } from './recorder'
 import type { DevDb } from './store'
 
-export interface LatestVersionRecord {
-  versionNo: string
-  title: string
-  note: string
-  filePath: string
-  /** 0 a resource package, anything else a full installation package. */
-  versionType: number
-  /** SHA-256 of the package file, lower-case hex. */
-  fileHash?: string
-  [key: string]: unknown
-}
-
-/** "wgt": the app's pages and scripts only; "pkg": a full installation package. */
-export type PackageKind = 'wgt' | 'pkg'
+/** The record a test sets as the latest build. */
+export type LatestVersionRecord = LatestVersionInfo
 
 export interface PublishRequest {
   /** Default: the app's own package identifier. */
@@ -48,33 +45,17 @@ export interface PublishedVersion extends Required<Omit<PublishRequest, 'filePat
   holdAt?: number
 }
 
-export const LATEST_VERSION_PATH = '/api/public/app/latest-version'
 export const PACKAGE_PATH = '/packages/'
 export const DEFAULT_PACKAGE_NO = 'com.zevo.app'
 // Large enough that a download reports progress in several steps.
 const PACKAGE_FILLER_BYTES = 256 * 1024
 
-/** Dot-separated numbers compared field by field; a missing field counts as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = String(a)
-    .split('.')
-    .map((n) => Number.parseInt(n, 10) || 0)
-  const pb = String(b)
-    .split('.')
-    .map((n) => Number.parseInt(n, 10) || 0)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d !== 0) return d < 0 ? -1 : 1
-  }
-  return 0
-}
-
 /**
  * The package file: a JSON manifest the device simulator installs from (`packageNo`, `versionNo`,
  * `kind`), padded so that it downloads in several pieces.
  */
-export function packageBytes(v: Pick<PublishedVersion, 'packageNo' | 'versionNo' | 'kind'>): Buffer {
-  const manifest = {
+export function packageBytes(v: PackageManifest): Buffer {
+  const manifest: PackageManifest & { zevoPackage: number; filler: string } = {
     zevoPackage: 1,
     packageNo: v.packageNo,
     versionNo: v.versionNo,
@@ -95,6 +76,10 @@ function publishError(body: unknown): string | null {
   if (b.kind !== 'wgt' && b.kind !== 'pkg') return 'kind must be "wgt" or "pkg"'
   if (b.holdAt !== undefined && !(typeof b.holdAt === 'number' && b.holdAt >= 0 && b.holdAt < 1))
     return 'holdAt must be a share from 0 up to 1'
+  for (const key of ['packageNo', 'title', 'note', 'filePath'] as const)
+    if (b[key] !== undefined && typeof b[key] !== 'string') return `${key} must be text`
+  for (const key of ['tamper', 'missing'] as const)
+    if (b[key] !== undefined && typeof b[key] !== 'boolean') return `${key} must be true or false`
   return null
 }
 
@@ -131,7 +116,7 @@ export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
     title: v.title,
     note: v.note,
     filePath: v.filePath ?? `${origin()}${PACKAGE_PATH}${v.id}.${v.kind}`,
-    versionType: v.kind === 'wgt' ? 0 : 1,
+    versionType: versionTypeOf(v.kind),
     fileHash: v.fileHash,
   })
 
@@ -154,7 +139,8 @@ export async function createVersionServer(db: DevDb): Promise<FastifyInstance> {
   app.get(LATEST_VERSION_PATH, async (req) => {
     const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
     record(LATEST_VERSION_PATH, query, req.headers)
-    return { code: 200, msg: 'success', data: latestFor(query) }
+    const reply: Envelope<LatestVersionInfo | null> = { code: 200, msg: 'success', data: latestFor(query) }
+    return reply
   })
 
   app.get<{ Params: { file: string } }>(`${PACKAGE_PATH}:file`, async (req, reply) => {

@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createImServer } from './server'
-import { decodePayload, encodePayload } from '../../src/platform/im/codec'
-import type { ServerFrame } from '../../src/platform/im/protocol'
+import { decodePayload, encodePayload, type ServerFrame } from '../../src/contract'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
 function fetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
@@ -46,7 +45,13 @@ async function call<T = Record<string, unknown>>(path: string, body?: unknown, a
 }
 
 const devIm = async (path: string, body: unknown = {}) =>
-  (await fetch(`${server.urls.im}/__dev/im${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+  (
+    await fetch(`${server.urls.im}/__dev/im${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()
 
 /** An authenticated socket with every frame it received. */
 async function socketFor(uid: string): Promise<{ ws: WebSocket; frames: ServerFrame[]; next: (type: string) => Promise<ServerFrame> }> {
@@ -74,7 +79,17 @@ async function socketFor(uid: string): Promise<{ ws: WebSocket; frames: ServerFr
 }
 
 const sendFrame = (ws: WebSocket, to: string, text: string, clientSeq = 1) =>
-  ws.send(JSON.stringify({ type: 'send', clientSeq, clientMsgNo: `n${clientSeq}`, channelID: to, channelType: 1, setting: 0, payload: encodePayload({ type: 1, content: text }) }))
+  ws.send(
+    JSON.stringify({
+      type: 'send',
+      clientSeq,
+      clientMsgNo: `n${clientSeq}`,
+      channelID: to,
+      channelType: 1,
+      setting: 0,
+      payload: encodePayload({ type: 1, content: text }),
+    }),
+  )
 
 const open: WebSocket[] = []
 
@@ -117,27 +132,62 @@ describe('open API', () => {
   })
 
   it('reports the users named in user info and nobody unknown', async () => {
-    const reply = await call<{ list: { userId: string; nickName: string }[] }>('/user/info?u_id=Z2001%2Ccustomer_1%2CZ9', undefined, 'Z1001', 'GET')
-    expect(reply.list).toEqual([{ userId: 'Z2001', name: '陈雅琴', nickName: '陈雅琴', headImg: 'h.svg', userType: 2, companyShortName: '', position: '' }])
+    const reply = await call<{ list: { userId: string; nickName: string }[] }>(
+      '/user/info?u_id=Z2001%2Ccustomer_1%2CZ9',
+      undefined,
+      'Z1001',
+      'GET',
+    )
+    expect(reply.list).toEqual([
+      { userId: 'Z2001', name: '陈雅琴', nickName: '陈雅琴', headImg: 'h.svg', userType: 2, companyShortName: '', position: '' },
+    ])
   })
 
   it('pages channel history by 30, newest page first', async () => {
-    await devIm('/seed', { messages: Array.from({ length: 35 }, (_, i) => ({ from: i % 2 ? 'Z1001' : 'Z1002', to: i % 2 ? 'Z1002' : 'Z1001', text: `第${i + 1}条`, ago: 100 - i })) })
-    const first = await call<{ messages: { message_seq: number }[] }>('/channel/messagesync', { login_uid: 'Z1001', channel_id: 'Z1002', channel_type: 1, start_message_seq: '', end_message_seq: 0, pull_mode: 0, limit: 50 })
+    await devIm('/seed', {
+      messages: Array.from({ length: 35 }, (_, i) => ({
+        from: i % 2 ? 'Z1001' : 'Z1002',
+        to: i % 2 ? 'Z1002' : 'Z1001',
+        text: `第${i + 1}条`,
+        ago: 100 - i,
+      })),
+    })
+    const first = await call<{ messages: { message_seq: number }[] }>('/channel/messagesync', {
+      login_uid: 'Z1001',
+      channel_id: 'Z1002',
+      channel_type: 1,
+      start_message_seq: '',
+      end_message_seq: 0,
+      pull_mode: 0,
+      limit: 50,
+    })
     expect(first.messages.map((m) => m.message_seq)).toEqual(Array.from({ length: 30 }, (_, i) => i + 6))
-    const older = await call<{ messages: { message_seq: number }[] }>('/channel/messagesync', { login_uid: 'Z1001', channel_id: 'Z1002', channel_type: 1, start_message_seq: 5, end_message_seq: 0, pull_mode: 0, limit: 30 })
+    const older = await call<{ messages: { message_seq: number }[] }>('/channel/messagesync', {
+      login_uid: 'Z1001',
+      channel_id: 'Z1002',
+      channel_type: 1,
+      start_message_seq: 5,
+      end_message_seq: 0,
+      pull_mode: 0,
+      limit: 30,
+    })
     expect(older.messages.map((m) => m.message_seq)).toEqual([1, 2, 3, 4, 5])
   })
 
   it('sends the seeded id above 2^53 as bare digits with an empty id text', async () => {
     await devIm('/seed')
     const res = await fetch(server.urls.imApi + '/conversation/sync', {
-      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: tokens.Z1001 }, body: JSON.stringify({ uid: 'Z1001', msg_count: 1 }),
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: tokens.Z1001 },
+      body: JSON.stringify({ uid: 'Z1001', msg_count: 1 }),
     })
     const text = await res.text()
     expect(text).toContain('"message_id":9007199254740993,"message_idstr":""')
     const list = (JSON.parse(text) as { list: { channel_id: string; unread: number; user_type: number }[] }).list
-    expect(list.map((c) => [c.channel_id, c.unread, c.user_type])).toEqual([['Z2001', 2, 2], ['customer_1', 1, 1]])
+    expect(list.map((c) => [c.channel_id, c.unread, c.user_type])).toEqual([
+      ['Z2001', 2, 2],
+      ['customer_1', 1, 1],
+    ])
   })
 
   it('keeps mute, pin, unread and delete marks per user', async () => {
@@ -166,7 +216,7 @@ describe('socket', () => {
     expect(JSON.parse(await reply)).toMatchObject({ type: 'connack', ok: false })
   })
 
-  it('delivers a sent text to the peer and the sender\'s other socket, and shows presence', async () => {
+  it("delivers a sent text to the peer and the sender's other socket, and shows presence", async () => {
     const a = await socketFor('Z1001')
     const b = await socketFor('Z1002')
     const b2 = await socketFor('Z1002')
@@ -192,9 +242,19 @@ describe('socket', () => {
   })
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['the receiver blocked the sender', () => call('/blacklist/create', { to_user_id: 'Z1001', channel_id: 'Z1002', channel_type: 1 }, 'Z1002'), 'Z1002', 'blocked'],
+    [
+      'the receiver blocked the sender',
+      () => call('/blacklist/create', { to_user_id: 'Z1001', channel_id: 'Z1002', channel_type: 1 }, 'Z1002'),
+      'Z1002',
+      'blocked',
+    ],
     ['the receiver takes no private messages', async () => undefined, 'Z3001', 'not-accepting'],
-    ['the receiver switched private messages off', () => devIm('/accept-private', { uid: 'Z1002', accept: false }), 'Z1002', 'not-accepting'],
+    [
+      'the receiver switched private messages off',
+      () => devIm('/accept-private', { uid: 'Z1002', accept: false }),
+      'Z1002',
+      'not-accepting',
+    ],
   ])('refuses delivery when %s', async (_name, arrange, to, reason) => {
     await arrange()
     const a = await socketFor('Z1001')

@@ -1,12 +1,15 @@
 // State of the stand-in IM server: IM tokens, messages by person pair, conversation
 // marks, block lists and presence. Rebuilt whenever the backend store is reset.
 import { randomBytes } from 'node:crypto'
-import { decodePayload, encodePayload } from '../../src/platform/im/codec'
-import type { WireMessage } from '../../src/platform/im/protocol'
+import {
+  CUSTOMER_SERVICE_ID,
+  decodePayload,
+  encodePayload,
+  MESSAGE_PAGE_LIMIT,
+  type ImServerMessage,
+  type WireMessage,
+} from '../../src/contract'
 
-export const CUSTOMER_SERVICE = 'customer_1'
-/** History pages are never longer than this. */
-export const PAGE_LIMIT = 30
 /** Texts holding one of these are refused by the text check. */
 export const BLOCKED_WORDS = ['赌博', '代写论文', '违禁品'] as const
 /** The seeded message whose id needs all 64 bits. */
@@ -111,11 +114,16 @@ export class ImStore {
   /** Why a message from `from` may not reach `to`, or null. */
   refusal(from: string, to: string, acceptsPrivate: (uid: string) => boolean): string | null {
     if (this.isBlocked(to, from)) return 'blocked'
-    if (to !== CUSTOMER_SERVICE && (this.refusesPrivate.has(to) || !acceptsPrivate(to))) return 'not-accepting'
+    if (to !== CUSTOMER_SERVICE_ID && (this.refusesPrivate.has(to) || !acceptsPrivate(to))) return 'not-accepting'
     return null
   }
 
-  store(from: string, to: string, payload: string, extra: Partial<Pick<StoredMessage, 'id' | 'numericIdOnly' | 'clientMsgNo' | 'clientSeq' | 'timestamp' | 'setting'>> = {}): StoredMessage {
+  store(
+    from: string,
+    to: string,
+    payload: string,
+    extra: Partial<Pick<StoredMessage, 'id' | 'numericIdOnly' | 'clientMsgNo' | 'clientSeq' | 'timestamp' | 'setting'>> = {},
+  ): StoredMessage {
     const key = pair(from, to)
     const seq = (this.pairSeq.get(key) ?? 0) + 1
     this.pairSeq.set(key, seq)
@@ -185,7 +193,7 @@ export class ImStore {
    * at or below the start (all when no start), mode 1 the oldest at or above it.
    */
   history(a: string, b: string, start: number | null, end: number | null, pullMode: number, limit: number): StoredMessage[] {
-    const size = Math.min(PAGE_LIMIT, Math.max(1, limit || PAGE_LIMIT))
+    const size = Math.min(MESSAGE_PAGE_LIMIT, Math.max(1, limit || MESSAGE_PAGE_LIMIT))
     let list = this.between(a, b)
     if (pullMode === 1) {
       if (start) list = list.filter((m) => m.seq >= start)
@@ -221,7 +229,7 @@ export class ImStore {
   }
 
   /** The open-API record of a message as the viewer sees it. */
-  serverRecord(m: StoredMessage, viewer: string): Record<string, unknown> {
+  serverRecord(m: StoredMessage, viewer: string): ImServerMessage {
     return {
       message_id: m.id,
       message_idstr: m.numericIdOnly ? '' : m.id.toString(),

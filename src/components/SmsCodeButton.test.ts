@@ -2,14 +2,16 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { deviceSim } from '../platform/sim/device'
 import SmsCodeButton from './SmsCodeButton.vue'
+import { useService } from '../test/service'
 
 const send = vi.hoisted(() => vi.fn())
-vi.mock('../service/index', () => ({ $service: { SmsApi: { mobileCaptchaSend: send } } }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({ SmsApi: { mobileCaptchaSend: send } })
 
 beforeEach(() => {
   vi.clearAllMocks()
   deviceSim!.reset()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 
 afterEach(() => {

@@ -7,6 +7,16 @@ function dialog(props: Record<string, unknown> = {}, slots: Record<string, strin
 }
 
 describe('confirmDialog', () => {
+  it('is named by its title and described by its text', () => {
+    const w = dialog({ title: '支付成功', content: '已支付' })
+    const dialogs = w.findAll('[role="dialog"]')
+    expect(dialogs).toHaveLength(1)
+    const panel = dialogs[0].element
+    const named = (attr: string) => document.getElementById(panel.getAttribute(attr) ?? '')?.textContent?.trim()
+    expect([named('aria-labelledby'), named('aria-describedby')]).toEqual(['支付成功', '已支付'])
+    w.unmount()
+  })
+
   it('shows one confirm button when isCancelBtn is off; tapping it emits confirm only', async () => {
     const w = dialog({ title: '支付成功', content: '已支付', confirmText: '我知道了' })
     const buttons = w.findAll('button')

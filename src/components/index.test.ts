@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { installComponents } from './index'
 
-vi.mock('../service/index', () => ({ resolveOperation: () => undefined }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
 describe('installComponents', () => {
   it('registers the shared components under the names the pages use', () => {

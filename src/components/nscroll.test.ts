@@ -3,24 +3,42 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { appConfig } from '../appConfig'
 import Nscroll from './nscroll.vue'
+import Mypage from './mypage.vue'
 import { footerResult, imageFieldNames, pageRequest } from './pagedList'
+import { useService } from '../test/service'
 
-const { resolveOperation } = vi.hoisted(() => ({ resolveOperation: vi.fn() }))
-vi.mock('../service/index', () => ({ resolveOperation }))
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
 type Body = Record<string, unknown>
-interface Pending { body: Body; resolve: (v: unknown) => void; reject: (e: unknown) => void }
+interface Pending {
+  body: Body
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
 
 /** A list operation whose replies the test hands out one by one. */
 function fakeOperation() {
   const calls: Pending[] = []
-  const fn = vi.fn((body: Body) => new Promise((resolve, reject) => { calls.push({ body: { ...body }, resolve, reject }) }))
+  const fn = vi.fn(
+    (body: Body) =>
+      new Promise((resolve, reject) => {
+        calls.push({ body: { ...body }, resolve, reject })
+      }),
+  )
   return {
     fn,
     calls,
-    get last() { return calls[calls.length - 1] },
-    async reply(value: unknown) { calls[calls.length - 1].resolve(value); await flushPromises() },
-    async fail(error: unknown = { code: 500, msg: '服务异常' }) { calls[calls.length - 1].reject(error); await flushPromises() },
+    get last() {
+      return calls[calls.length - 1]
+    },
+    async reply(value: unknown) {
+      calls[calls.length - 1].resolve(value)
+      await flushPromises()
+    },
+    async fail(error: unknown = { code: 500, msg: '服务异常' }) {
+      calls[calls.length - 1].reject(error)
+      await flushPromises()
+    },
   }
 }
 
@@ -30,7 +48,7 @@ let ops: Record<string, ReturnType<typeof fakeOperation>>
 
 beforeEach(() => {
   ops = { 'PublicApi.teacherList': fakeOperation(), 'EvaluationApi.list': fakeOperation() }
-  resolveOperation.mockImplementation((name: string) => ops[name]?.fn)
+  useService({ PublicApi: { teacherList: ops['PublicApi.teacherList'].fn }, EvaluationApi: { list: ops['EvaluationApi.list'].fn } })
 })
 
 interface ListApi {
@@ -45,7 +63,10 @@ interface ListApi {
 function list(props: Record<string, unknown> = {}) {
   const w = mount(Nscroll, {
     props: { loadFunc: 'PublicApi.teacherList', ...props },
-    slots: { items: ({ items }: { items: Body[] }) => items.map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))) },
+    slots: {
+      items: ({ items }: { items: object[] }) =>
+        (items as Body[]).map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))),
+    },
   })
   const api = w.vm as unknown as ListApi
   const shown = () => w.findAll('.row').map((r) => r.text())
@@ -116,7 +137,9 @@ describe('nscroll paging', () => {
     })
     await teachers().reply([{ id: 1, headImg: 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: 4 }])
     const emitted = w.emitted('loadItems') as Body[][][]
-    expect(emitted[0][0]).toEqual([{ id: 1, headImg: appConfig.IMAGE_BASE_URL + 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: '4.0' }])
+    expect(emitted[0][0]).toEqual([
+      { id: 1, headImg: appConfig.IMAGE_BASE_URL + 'a/1.png', cover: 'https://cdn.test/c.png', evalStar: '4.0' },
+    ])
   })
 
   it('emits the whole accumulated list after every page', async () => {
@@ -378,5 +401,52 @@ describe('paging helpers', () => {
     [' a , ,b ', ['a', 'b']],
   ])('image field names of %j', (input, names) => {
     expect(imageFieldNames(input)).toEqual(names)
+  })
+})
+
+describe('mypage on its own', () => {
+  interface FooterApi {
+    canLoadMore(): boolean
+    reset(): void
+    showLoading(): void
+    hideLoading(): void
+    showResult(listLength: number, pageLength: number, pageNo?: number, pageTotal?: number, onePage?: boolean): void
+    setLoadingMore(v?: boolean): void
+    setNoMoreRecords(v?: boolean): void
+    setNoRecords(v?: boolean): void
+    noMoreRecords: boolean
+    noRecods: boolean
+  }
+
+  it('keeps its own flags and draws them', async () => {
+    const w = mount(Mypage, {
+      props: { pageSize: 5 },
+      slots: { noRecords: () => h('i', { class: 'none' }, '暂无'), noMoreRecords: () => h('i', { class: 'end' }, '没有更多') },
+    })
+    const f = w.vm as unknown as FooterApi
+    f.showLoading()
+    await nextTick()
+    expect(w.find('.mypage__loading').exists()).toBe(true)
+    f.showResult(5, 5)
+    await nextTick()
+    expect(f.canLoadMore()).toBe(true)
+    expect(w.find('.mypage__loading').exists()).toBe(false)
+    f.showResult(7, 2)
+    await nextTick()
+    expect(f.canLoadMore()).toBe(false)
+    expect(w.find('.end').exists()).toBe(true)
+    f.reset()
+    f.setNoRecords()
+    await nextTick()
+    expect(w.find('.none').exists()).toBe(true)
+    f.setNoRecords(false)
+    f.setNoMoreRecords(false)
+    f.setLoadingMore()
+    await nextTick()
+    expect(f.canLoadMore()).toBe(true)
+    expect(w.find('.mypage__loading').exists()).toBe(true)
+    f.hideLoading()
+    await nextTick()
+    expect(w.find('.mypage__loading').exists()).toBe(false)
   })
 })

@@ -1,9 +1,23 @@
-// Dev-build triggers that let tests and the dev panel reach the store and the tab bar.
+// Dev-build triggers that let tests and the dev panel reach the store, the session and the tab bar.
 import type { Pinia } from 'pinia'
 import { deviceSim } from '../platform/sim/device'
+import { storage } from '../platform/storage'
 import { tabBarState } from '../platform/tabbar'
+import { identityAtSignIn, switchAccount } from '../session'
 import { useStore } from '../store'
-import type { UserIdentity } from '../types/records'
+import { StorageKeys } from '../util/storageKeys'
+import type { UserIdentity, UserInfo } from '../types/records'
+
+/** What the dev panel hands over for "sign in as": a token the stand-in issued and its user. */
+export interface SignInAsPayload {
+  token: string
+  user: UserInfo & { authStatus?: number }
+}
+
+function isSignInAs(value: unknown): value is SignInAsPayload {
+  const v = value as Partial<SignInAsPayload> | null
+  return !!v && typeof v.token === 'string' && v.token !== '' && !!v.user && typeof v.user.userId === 'string'
+}
 
 export function installAppHooks(pinia: Pinia): void {
   if (!deviceSim) return
@@ -15,4 +29,15 @@ export function installAppHooks(pinia: Pinia): void {
   })
   deviceSim.handle('store.state', () => JSON.parse(JSON.stringify(store().$state)) as unknown)
   deviceSim.handle('tabBar', () => tabBarState.places.map((p) => ({ ...p })))
+  // The account switch of the dev panel, as a sign-in would leave the app: one relaunch.
+  deviceSim.handle('session.signInAs', (payload) => {
+    if (!isSignInAs(payload)) throw new Error('give { token, user } as the stand-in issued them')
+    const { token, user } = payload
+    return switchAccount(token, () => {
+      store().setUserInfo(user)
+      store().setUserIdentity(identityAtSignIn(user))
+      storage.set(StorageKeys.userIsGuide, true)
+    })
+  })
+  deviceSim.handle('session.signOut', () => store().exitAccount())
 }

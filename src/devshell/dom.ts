@@ -20,11 +20,21 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = 
 }
 
 export function field(label: string, control: HTMLElement): HTMLLabelElement {
-  return h('label', { style: 'display:flex;gap:8px;align-items:center;margin:4px 0' }, h('span', { style: 'min-width:130px' }, label), control)
+  return h(
+    'label',
+    { style: 'display:flex;gap:8px;align-items:center;margin:4px 0' },
+    h('span', { style: 'min-width:130px' }, label),
+    control,
+  )
 }
 
 export function section(title: string, ...children: Child[]): HTMLElement {
-  return h('section', { style: 'border:1px solid #ddd;border-radius:8px;padding:8px 12px;margin-bottom:12px' }, h('h3', { style: 'margin:0 0 6px;font-size:14px' }, title), ...children)
+  return h(
+    'section',
+    { style: 'border:1px solid #ddd;border-radius:8px;padding:8px 12px;margin-bottom:12px' },
+    h('h3', { style: 'margin:0 0 6px;font-size:14px' }, title),
+    ...children,
+  )
 }
 
 /** Compact one-line JSON for logs. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DeviceSimulator } from '../platform/sim/device'
-import { storage } from '../platform/storage'
 import { mountPanel, type PanelHandle } from './panel'
 import { frameUrl, parsePayload, readShellPreset } from './preset'
 
@@ -15,6 +14,8 @@ describe('shell preset', () => {
     ],
     ['unknown or mistyped values', '{"platform":"symbian","networkType":"6g","notificationsEnabled":"yes","statusBarHeight":-3}', {}],
     ['keys the panel does not set', '{"platform":"web","strict":true,"oaid":"x"}', { platform: 'web' }],
+    ['a splash hold, not a negative one', '{"splashMs":0}', { splashMs: 0 }],
+    ['a negative splash hold', '{"splashMs":-1}', {}],
   ])('reads %s', (_label, raw, expected) => {
     expect(readShellPreset(raw ? '?device=' + encodeURIComponent(raw) : '')).toEqual(expected)
   })
@@ -61,7 +62,10 @@ describe('dev panel', () => {
     document.body.append(el)
     sim = new DeviceSimulator({ strict: true })
     frame = fakeFrame(sim)
-    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9' })
+    panel = mountPanel(el, frame, {
+      backendOrigin: 'http://127.0.0.1:9',
+      fetch: (() => Promise.reject(new TypeError('offline'))) as typeof fetch,
+    })
   })
 
   afterEach(() => {
@@ -131,19 +135,62 @@ describe('dev panel', () => {
     expect(readShellPreset(frame.src.slice(frame.src.indexOf('?')))).toEqual({ networkType: 'none' })
   })
 
-  it('signs in as a seeded user through the stand-in and relaunches', async () => {
-    panel.destroy()
-    const fetchMock = vi.fn(
-      async () => new Response(JSON.stringify({ token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } })),
+  /** The stand-in's control routes: the seeded accounts and a token for one of them. */
+  function standIn(
+    users: unknown = [
+      { userId: 'Z1001', nickName: '张晓明', mobile: '13800001001' },
+      { userId: 'Z2001', nickName: '陈雅琴', mobile: '13900002001' },
+    ],
+  ) {
+    return vi.fn(
+      async (url: string) =>
+        new Response(
+          JSON.stringify(
+            url.includes('/__dev/state?name=users') ? users : { token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } },
+          ),
+        ),
     )
+  }
+
+  it('lists the seeded accounts with their phone numbers', async () => {
+    panel.destroy()
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: standIn() as unknown as typeof fetch })
+    await vi.waitFor(() => expect(role('accounts').querySelectorAll('option')).toHaveLength(2))
+    expect([...role<HTMLSelectElement>('accounts').options].map((o) => [o.value, o.textContent])).toEqual([
+      ['Z1001', 'Z1001 张晓明 13800001001'],
+      ['Z2001', 'Z2001 陈雅琴 13900002001'],
+    ])
+  })
+
+  it('keeps the plain account ids when the stand-in cannot list its accounts', async () => {
+    panel.destroy()
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: standIn({ error: 'no' }) as unknown as typeof fetch })
+    await vi.runAllTimersAsync()
+    expect([...role<HTMLSelectElement>('accounts').options].map((o) => o.value)).toEqual(['Z1001', 'Z1002', 'Z1003', 'Z2001'])
+  })
+
+  it("signs in as a seeded user through the stand-in and the app's session in the frame", async () => {
+    panel.destroy()
+    const fetchMock = standIn()
+    const signInAs = vi.fn(() => Promise.resolve())
+    sim.handle('session.signInAs', signInAs)
     panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
-    const users = el.querySelectorAll('select')[3] as HTMLSelectElement
-    users.value = 'Z2001'
+    await vi.waitFor(() => expect(role('accounts').querySelectorAll('option')).toHaveLength(2))
+    role<HTMLSelectElement>('accounts').value = 'Z2001'
     button('Sign in as').click()
-    await vi.waitFor(() => expect(storage.get('token')).toBe('tk-1'))
+    await vi.waitFor(() => expect(role('status').textContent).toBe('signed in as Z2001'))
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/__dev/token?userId=Z2001', undefined)
-    expect(storage.get('userIdentity')).toBe('teacher')
-    expect(frame.src).toBe('./index.html')
+    expect(signInAs).toHaveBeenCalledExactlyOnceWith({ token: 'tk-1', user: { userId: 'Z2001', userType: 2, authStatus: 2 } })
+    // The app relaunches itself; the frame is not reloaded.
+    expect(frame.src).toBeUndefined()
+  })
+
+  it("signs out through the app's session in the frame", async () => {
+    const signOut = vi.fn(() => Promise.resolve())
+    sim.handle('session.signOut', signOut)
+    button('Sign out').click()
+    await vi.waitFor(() => expect(role('status').textContent).toBe('signed out'))
+    expect(signOut).toHaveBeenCalledOnce()
   })
 
   it('shows the last SMS code the stand-in issued', async () => {
@@ -168,8 +215,9 @@ describe('dev panel', () => {
     role<HTMLInputElement>('version-tamper').checked = true
     button('Publish').click()
     await vi.waitFor(() => expect(role('status').textContent).toBe('published pkg 1.2.0'))
-    const [url, init] = fetchMock.mock.calls[0]
-    expect(url).toBe('http://127.0.0.1:10/__dev/versions')
-    expect(JSON.parse(String(init?.body))).toEqual({ versionNo: '1.2.0', kind: 'pkg', tamper: true, missing: false })
+    // The panel also lists the seeded accounts on the backend origin; the version goes to its own.
+    const published = fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/versions'))
+    expect(published.map(([url]) => url)).toEqual(['http://127.0.0.1:10/__dev/versions'])
+    expect(JSON.parse(String(published[0][1]?.body))).toEqual({ versionNo: '1.2.0', kind: 'pkg', tamper: true, missing: false })
   })
 })

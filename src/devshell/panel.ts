@@ -1,13 +1,25 @@
 // The dev panel drives the device simulator inside the phone frame: settings, keys,
 // triggers, scripted outcomes, the call and navigation logs, and the stand-in server.
 import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
-import { storage } from '../platform/storage'
 import { appConfig } from '../appConfig'
+import type { SignInAsPayload } from './appHooks'
 import { brief, field, h, section } from './dom'
 import { frameUrl, NETWORK_TYPES, parsePayload, PLATFORMS, readShellPreset, type ShellPreset } from './preset'
 
 const LOG_LINES = 80
+// Shown until the stand-in lists its seeded accounts.
 const SIGN_IN_USERS = ['Z1001', 'Z1002', 'Z1003', 'Z2001']
+
+interface SeededAccount {
+  userId: string
+  nickName?: string
+  mobile?: string
+}
+
+/** "Z2001 陈雅琴 13900002001": the id to sign in as, and the number for a phone sign-in. */
+export function accountLabel(a: SeededAccount): string {
+  return [a.userId, a.nickName, a.mobile].filter(Boolean).join(' ')
+}
 
 export interface PanelOptions {
   /** Backend origin of the stand-in server (its "/__dev/" routes). */
@@ -99,7 +111,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   const triggerPayload = h('textarea', { rows: 2, style: 'width:100%', placeholder: 'payload (JSON, optional)' })
   const capability = h('input', { type: 'text', placeholder: 'capability, e.g. oneTap.token', style: 'width:100%' })
   const outcome = h('textarea', { rows: 3, style: 'width:100%', placeholder: 'outcome (JSON)' })
-  const userSelect = h('select', {}, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
+  const userSelect = h('select', { 'data-role': 'accounts' }, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
   const calls = h('ol', {
     reversed: true,
     style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px',
@@ -160,21 +172,40 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     }
   }
 
-  async function signInAs(userId: string): Promise<void> {
+  async function listAccounts(): Promise<void> {
+    let list: unknown
     try {
-      const { token, user } = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as {
-        token: string
-        user: { userType: number; authStatus: number }
-      }
-      // The frame shares this page's origin and therefore its storage.
-      storage.set('token', token)
-      storage.set('userInfo', user)
-      storage.set('userIdentity', user.userType >= 2 && user.authStatus === 2 ? 'teacher' : 'student')
-      storage.set('userIsGuide', true)
+      list = await devRoute('/__dev/state?name=users')
+    } catch {
+      return
+    }
+    if (!Array.isArray(list)) return
+    const accounts = (list as SeededAccount[]).filter((a) => a && typeof a.userId === 'string')
+    if (!accounts.length) return
+    const chosen = userSelect.value
+    userSelect.replaceChildren(...accounts.map((a) => h('option', { value: a.userId }, accountLabel(a))))
+    if (accounts.some((a) => a.userId === chosen)) userSelect.value = chosen
+  }
+
+  // Both go through the app's session inside the frame: storage, store, IM session, one relaunch.
+  async function signInAs(userId: string): Promise<void> {
+    if (!sim) return say('the app is not running', true)
+    try {
+      const issued = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as SignInAsPayload
+      await sim.trigger('session.signInAs', { token: issued.token, user: issued.user } satisfies SignInAsPayload)
       say(`signed in as ${userId}`)
-      relaunch()
     } catch (e) {
       say(`sign-in failed: ${(e as Error).message}`, true)
+    }
+  }
+
+  async function signOut(): Promise<void> {
+    if (!sim) return say('the app is not running', true)
+    try {
+      await sim.trigger('session.signOut')
+      say('signed out')
+    } catch (e) {
+      say(`sign-out failed: ${(e as Error).message}`, true)
     }
   }
 
@@ -231,7 +262,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
             try {
               const value = parsePayload(outcome.value)
               if (value === undefined) return say('give an outcome', true)
-              sim.script(name, value)
+              sim.scriptByName(name, value)
               say(`scripted ${name}`)
             } catch (e) {
               say((e as Error).message, true)
@@ -259,6 +290,8 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       userSelect,
       ' ',
       h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
+      ' ',
+      h('button', { type: 'button', onclick: () => void signOut() }, 'Sign out'),
       h(
         'div',
         { style: 'margin-top:6px' },
@@ -350,6 +383,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     render()
   }
 
+  void listAccounts()
   frame.addEventListener('load', attach)
   if (frame.contentWindow && (frame.contentWindow as Window & { __device?: DeviceSimulator }).__device) attach()
   else render()

@@ -4,7 +4,9 @@ import type { DeviceSettings, NetworkType, PlatformName } from '../platform/sim/
 export const PLATFORMS: PlatformName[] = ['android', 'ios', 'web']
 export const NETWORK_TYPES: NetworkType[] = ['wifi', '4g', '5g', '3g', '2g', 'ethernet', 'unknown', 'none']
 
-export type ShellPreset = Partial<Pick<DeviceSettings, 'platform' | 'networkType' | 'notificationsEnabled' | 'statusBarHeight'>>
+export type ShellPreset = Partial<
+  Pick<DeviceSettings, 'platform' | 'networkType' | 'notificationsEnabled' | 'statusBarHeight' | 'splashMs'>
+>
 
 /** The panel's settings from an address query; unknown or mistyped values are dropped. */
 export function readShellPreset(search: string): ShellPreset {
@@ -25,6 +27,7 @@ export function readShellPreset(search: string): ShellPreset {
   if (typeof p.statusBarHeight === 'number' && Number.isFinite(p.statusBarHeight) && p.statusBarHeight >= 0) {
     out.statusBarHeight = p.statusBarHeight
   }
+  if (typeof p.splashMs === 'number' && Number.isFinite(p.splashMs) && p.splashMs >= 0) out.splashMs = p.splashMs
   return out
 }
 

@@ -16,12 +16,18 @@ describe('routerAddress', () => {
     ['/pages/a/a?x=1', { id: 2 }, '/pages/a/a?x=1&id=2'],
     ['/pages/a/a', { k: 'a&b=c#d' }, '/pages/a/a?k=a%26b%3Dc%23d'],
   ])('%s with %j', (url, params, expected) => {
-    expect(routerAddress(url, params)).toBe(expected)
+    // Addresses outside the route table: the encoding alone is under test.
+    expect((routerAddress as (u: string, p?: object | null) => string)(url, params)).toBe(expected)
   })
 })
 
 describe('header colour', () => {
-  it.each([[0, 'transparent'], [10, 'transparent'], [11, '#fff'], [400, '#fff']])('%d px → %s', (top, colour) => {
+  it.each([
+    [0, 'transparent'],
+    [10, 'transparent'],
+    [11, '#fff'],
+    [400, '#fff'],
+  ])('%d px → %s', (top, colour) => {
     expect(headerColorFor(top)).toBe(colour)
   })
 })

@@ -6,7 +6,8 @@ import { getSystemInfo } from '../platform/system'
 import { chooseVideo } from '../platform/media'
 import { applyTabSet, useStore } from '../store'
 import { uploadToServer } from '../service/upload'
-import { obj2url, type QueryObject } from '../util/util'
+import { pageAddress } from '../platform/url'
+import type { BuiltAddress, PageAddress, QueryArgs, TabAddress } from '../pages.config'
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 
@@ -22,11 +23,9 @@ export function formDateTime(time: dayjs.ConfigType): DateParts {
   return { year: d.year(), month: d.format('MM'), day: d.format('DD'), week: WEEK[d.day()] }
 }
 
-/** "&" joins the query when the address already carries one. */
-export function routerAddress(url: string, params?: QueryObject | null): string {
-  const query = params ? (obj2url(params) as string) : ''
-  if (!query) return url
-  return url + (url.includes('?') ? '&' : '?') + query
+/** A page's address with the query that page reads ("&" joins a query the address already carries). */
+export function routerAddress<A extends PageAddress>(url: A, ...params: QueryArgs<A>): BuiltAddress {
+  return pageAddress(url, ...params)
 }
 
 /** Scrolled more than 10 px: white header; otherwise transparent. */
@@ -73,13 +72,13 @@ export const baseMixin = defineComponent({
     toast(text: string) {
       showToast({ title: text, icon: 'none' })
     },
-    $navRouter(url: string, params?: QueryObject | null): Promise<void> {
-      return push(routerAddress(url, params)).catch(() => undefined)
+    $navRouter<A extends PageAddress>(url: A, ...params: QueryArgs<A>): Promise<void> {
+      return push(pageAddress(url, ...params)).catch(() => undefined)
     },
     $navBack(): Promise<void> {
       return back(1).catch(() => undefined)
     },
-    $swichTab(url: string): Promise<void> {
+    $swichTab(url: TabAddress): Promise<void> {
       return switchTab(url).catch(() => undefined)
     },
     $showLoading(title?: string) {
@@ -104,9 +103,10 @@ declare module 'vue' {
     readonly accountStatus: string | 0
     readonly userIdentity: string
     toast(text: string): void
-    $navRouter(url: string, params?: QueryObject | null): Promise<void>
+    /** Opens a page with the query it reads; a page or key not in the route table fails the typecheck. */
+    $navRouter<A extends PageAddress>(url: A, ...params: QueryArgs<A>): Promise<void>
     $navBack(): Promise<void>
-    $swichTab(url: string): Promise<void>
+    $swichTab(url: TabAddress): Promise<void>
     $showLoading(title?: string): void
     $hideLoading(): void
     $formDateTime(time: dayjs.ConfigType): DateParts

@@ -9,7 +9,7 @@ export const CROP_SIZE = 500
 /** One picture from the album (the camera is not offered). A scripted outcome may stand in. */
 export async function chooseAlbumImage(): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseImage')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; base64?: string; error?: string }>('media.chooseImage', { sourceType: ['album'] })
+    const out = await simOutcome('media.chooseImage', { sourceType: ['album'] })
     if (!out.ok || !out.base64) throw new Error(out.error ?? 'chooseImage:fail cancel')
     const bytes = Uint8Array.from(atob(out.base64), (c) => c.charCodeAt(0))
     const file = new File([bytes], out.name ?? 'picked.png', { type: out.type ?? 'image/png' })

@@ -60,11 +60,32 @@ describe('modal', () => {
     expect(feedbackState.modal.open).toBe(false)
   })
 
-  it('answers an open question with cancel when a new one comes', async () => {
-    const first = showModal({ content: 'a' })
-    const second = showModal({ content: 'b', showCancel: false, confirmText: '知道了' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+  it('queues a second question until the first is answered, and each gets its own answer', async () => {
+    const answers: string[] = []
+    const first = showModal({ content: 'a' }).then((r) => answers.push(`a:${r.confirm}`))
+    const second = showModal({ content: 'b', showCancel: false, confirmText: '知道了' }).then((r) => answers.push(`b:${r.confirm}`))
+    await Promise.resolve()
+    expect(feedbackState.modal).toMatchObject({ open: true, content: 'a', showCancel: true })
+    expect(answers).toEqual([])
+
+    answerModal(true)
+    await first
+    expect(answers).toEqual(['a:true'])
+    expect(feedbackState.modal).toMatchObject({ open: true, content: 'b', showCancel: false, confirmText: '知道了' })
+
     answerModal(false)
-    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await second
+    expect(answers).toEqual(['a:true', 'b:false'])
+    expect(feedbackState.modal.open).toBe(false)
+  })
+
+  it('a question asked while the first is answered waits for none', async () => {
+    const first = showModal({ content: 'a' })
+    answerModal(false)
+    await first
+    const later = showModal({ content: 'c' })
+    expect(feedbackState.modal).toMatchObject({ open: true, content: 'c' })
+    answerModal(true)
+    await expect(later).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

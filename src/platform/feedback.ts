@@ -111,18 +111,25 @@ export function isLoadingShown(): boolean {
   return feedbackState.slot.kind === 'loading'
 }
 
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+// Questions wait their turn: one is shown at a time and each gets the user's own answer
+// (a later question never answers an open one).
+const waiting: { opts: ModalOptions; resolve: (r: ModalResult) => void }[] = []
+
+function present(opts: ModalOptions, resolve: (r: ModalResult) => void): void {
   const m = feedbackState.modal
-  // A new question answers an open one with cancel rather than leaving its caller hanging.
-  m.resolve?.({ confirm: false, cancel: true })
   m.title = opts.title ?? ''
   m.content = opts.content ?? ''
   m.showCancel = opts.showCancel ?? true
   m.confirmText = opts.confirmText ?? feedbackDefaults.confirmText
   m.cancelText = opts.cancelText ?? feedbackDefaults.cancelText
+  m.resolve = resolve
   m.open = true
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise<ModalResult>((resolve) => {
-    m.resolve = resolve
+    if (feedbackState.modal.open) waiting.push({ opts, resolve })
+    else present(opts, resolve)
   })
 }
 
@@ -132,12 +139,15 @@ export function answerModal(confirm: boolean): void {
   const resolve = m.resolve
   m.open = false
   m.resolve = null
+  const next = waiting.shift()
+  if (next) present(next.opts, next.resolve)
   resolve?.({ confirm, cancel: !confirm })
 }
 
-/** Back to a clean slate (tests). */
+/** Back to a clean slate (tests): every question open or waiting is answered with cancel. */
 export function resetFeedback(): void {
   clearToastTimer()
   Object.assign(feedbackState.slot, { kind: 'none', title: '', icon: 'none', mask: false })
+  for (const w of waiting.splice(0)) w.resolve({ confirm: false, cancel: true })
   if (feedbackState.modal.open) answerModal(false)
 }

@@ -24,13 +24,17 @@ describe('platform request', () => {
     const res = await request({ url: 'http://h/x', method: 'POST', data: { a: 1 }, header: { clientType: '1' } })
     expect(res).toEqual({ statusCode: 200, header: { 'x-trace': 't1', 'content-type': 'application/json' }, data: { a: 1 } })
     expect(headerValue(res.header, 'X-TRACE')).toBe('t1')
-    expect(fetchMock).toHaveBeenCalledWith('http://h/x', expect.objectContaining({ method: 'POST', body: '{"a":1}', headers: { clientType: '1' } }))
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://h/x',
+      expect.objectContaining({ method: 'POST', body: '{"a":1}', headers: { clientType: '1' } }),
+    )
   })
 
-  it('hands a body that is not JSON on as text', () => {
-    expect(parseBody('<html>')).toBe('<html>')
-    expect(parseBody('')).toBe('')
-    expect(parseBody('{"id":9007199254740993}', true)).toEqual({ id: '9007199254740993' })
+  it('hands a body that is not JSON on as text', async () => {
+    expect(await parseBody('<html>')).toBe('<html>')
+    expect(await parseBody('')).toBe('')
+    expect(await parseBody('{"id":9007199254740993}', true)).toEqual({ id: '9007199254740993' })
+    expect(await parseBody('{"id":', true)).toBe('{"id":')
   })
 
   it('times out after 60000 ms with "request:fail timeout"', async () => {

@@ -1,6 +1,5 @@
-import { isInteger, isSafeNumber, parse as parseLossless } from 'lossless-json'
-
 // The platform's network request and multipart upload, over fetch.
+// The lossless JSON parser loads with the first request that asks for it, not with the app.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -70,13 +69,22 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-function losslessNumber(text: string): number | string {
-  return isInteger(text) && !isSafeNumber(text) ? text : Number(text)
+type LosslessParse = (text: string) => unknown
+let losslessParser: Promise<LosslessParse> | null = null
+
+function loadLosslessParser(): Promise<LosslessParse> {
+  losslessParser ??= import('lossless-json').then(({ isInteger, isSafeNumber, parse }) => {
+    const number = (text: string): number | string => (isInteger(text) && !isSafeNumber(text) ? text : Number(text))
+    return (text: string) => parse(text, null, number)
+  })
+  return losslessParser
 }
 
-export function parseBody(text: string, lossless = false): unknown {
+/** A body as JSON (integers beyond 2^53 as decimal text when `lossless`), else as the text it is. */
+export async function parseBody(text: string, lossless = false): Promise<unknown> {
+  const parse = lossless ? await loadLosslessParser() : JSON.parse
   try {
-    return lossless ? parseLossless(text, null, losslessNumber) : JSON.parse(text)
+    return parse(text)
   } catch {
     return text
   }
@@ -88,8 +96,16 @@ function failure(e: unknown, timedOut: boolean): PlatformError {
   return { errMsg: `request:fail ${reason}` }
 }
 
+// Requests and uploads under way, so the simulator can tell when the app has gone quiet.
+let inFlight = 0
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** Runs `fn` with an abort signal that fires after `ms`; rejects with a platform error record. */
 async function withTimeout<T>(ms: number, fn: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  inFlight++
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -102,6 +118,7 @@ async function withTimeout<T>(ms: number, fn: (signal: AbortSignal) => Promise<T
     throw failure(e, timedOut)
   } finally {
     clearTimeout(timer)
+    inFlight--
   }
 }
 
@@ -118,7 +135,7 @@ export function request(opts: PlatformRequestOptions): Promise<PlatformResponse>
       header[key.toLowerCase()] = value
     })
     const type = header['content-type'] ?? ''
-    const data = type.startsWith('image') ? await res.arrayBuffer() : parseBody(await res.text(), opts.losslessJson)
+    const data = type.startsWith('image') ? await res.arrayBuffer() : await parseBody(await res.text(), opts.losslessJson)
     return { statusCode: res.status, header, data }
   })
 }

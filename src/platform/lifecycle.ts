@@ -2,8 +2,15 @@ import type { App, ComponentPublicInstance } from 'vue'
 
 /** Page-level handlers the host calls on page components. */
 export const PAGE_HOOKS = [
-  'onLoad', 'onShow', 'onReady', 'onHide', 'onUnload',
-  'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onBackPress',
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onBackPress',
 ] as const
 /** Application-level handlers the host calls on the root component. */
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide', 'onExit'] as const

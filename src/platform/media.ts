@@ -45,7 +45,7 @@ export function pickFile(accept: string): Promise<PickedFile> {
 /** One video from the album or camera. In the simulator a scripted outcome may stand in. */
 export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<PickedFile> {
   if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseVideo')) {
-    const out = await simOutcome<{ ok: boolean; name?: string; type?: string; content?: string; error?: string }>('media.chooseVideo', opts)
+    const out = await simOutcome('media.chooseVideo', opts)
     if (!out.ok) throw new Error(out.error ?? 'chooseVideo:fail cancel')
     const file = new Blob([out.content ?? 'video'], { type: out.type ?? 'video/mp4' })
     return { file, name: out.name ?? 'video.mp4', size: file.size, tempFilePath: URL.createObjectURL(file) }

@@ -17,9 +17,20 @@ export function showNativeToast(text: string): void {
   el.dataset.testid = 'native-toast'
   el.textContent = text
   Object.assign(el.style, {
-    position: 'fixed', left: '50%', bottom: '12%', transform: 'translateX(-50%)', zIndex: '10000',
-    maxWidth: '80%', padding: '8px 14px', borderRadius: '18px', background: 'rgba(40,40,40,0.9)',
-    color: '#fff', fontSize: '14px', lineHeight: '20px', textAlign: 'center', pointerEvents: 'none',
+    position: 'fixed',
+    left: '50%',
+    bottom: '12%',
+    transform: 'translateX(-50%)',
+    zIndex: '10000',
+    maxWidth: '80%',
+    padding: '8px 14px',
+    borderRadius: '18px',
+    background: 'rgba(40,40,40,0.9)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    pointerEvents: 'none',
   })
   document.body.appendChild(el)
   current = el

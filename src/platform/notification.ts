@@ -1,11 +1,22 @@
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
+// In a plain browser (no phone underneath) the permission is the browser's own: it has no
+// settings screen to send the user to, only its prompt, which works while the answer is "default".
+function browserPermission(): NotificationPermission | 'unsupported' {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission
+}
+
 /** Whether the app may post notifications (iOS authorisation "authorized"; Android's manager). */
 export function areNotificationsEnabled(): boolean {
-  if (!deviceSim) return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  if (!deviceSim) return browserPermission() === 'granted'
   deviceSim.record('notification.enabled')
   return deviceSim.settings.notificationsEnabled
+}
+
+/** Whether offering to turn notifications on can lead anywhere (a browser that was refused cannot ask again). */
+export function canOfferNotificationSettings(): boolean {
+  return deviceSim ? true : browserPermission() === 'default'
 }
 
 export interface SettingsScreenRequest {
@@ -24,8 +35,12 @@ export function notificationSettingsScreen(apiLevel: number, packageName: string
   return { action: APPLICATION_DETAILS_SETTINGS, data: `package:${packageName}` }
 }
 
-/** Open the system's notification settings for this app. */
+/** Open the system's notification settings for this app; in a browser, ask for the permission. */
 export function openNotificationSettings(packageName: string): void {
+  if (!deviceSim) {
+    if (browserPermission() === 'default') Notification.requestPermission().catch(() => undefined)
+    return
+  }
   const info = getSystemInfoSync()
   if (info.platform === 'ios') {
     deviceSim?.record('settings.openAppPage')

@@ -7,7 +7,12 @@ const sim = deviceSim!
 function run(privacyAlert = false) {
   const results: OneTapResult[] = []
   const events: OneTapEvent[] = []
-  requestCarrierToken({ timeoutMs: 5000, screen: { fullScreen: true, privacyAlert }, onResult: (r) => results.push(r), onEvent: (e) => events.push(e) })
+  requestCarrierToken({
+    timeoutMs: 5000,
+    screen: { fullScreen: true, privacyAlert },
+    onResult: (r) => results.push(r),
+    onEvent: (e) => events.push(e),
+  })
   return { results, events }
 }
 

@@ -72,12 +72,13 @@ export async function prepareOneTap(timeoutMs: number): Promise<{ resultCode: st
 
 export function requestCarrierToken(req: OneTapRequest): void {
   const sim = deviceSim
-  if (!sim) {
+  // Written with the build flag so production bundles drop the simulated page.
+  if (!__DEVICE_SIM__ || !sim) {
     setTimeout(() => req.onResult({ resultCode: ONE_TAP_CODES.pageFailed }))
     return
   }
   sim.record('oneTap.token', { timeoutMs: req.timeoutMs, privacyAlert: req.screen.privacyAlert })
-  const script = sim.take<OneTapScript>('oneTap.token')
+  const script = sim.take('oneTap.token')
   if (script) {
     setTimeout(() => runScript(script, req))
     return
@@ -126,14 +127,25 @@ function showSimulatedPage(req: OneTapRequest): void {
   const page = document.createElement('div')
   page.dataset.testid = 'one-tap-page'
   Object.assign(page.style, {
-    position: 'fixed', inset: '0', zIndex: '9000', background: '#fff', display: 'flex', flexDirection: 'column',
-    alignItems: 'center', padding: '48px 24px', gap: '20px', boxSizing: 'border-box', fontFamily: 'sans-serif',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '9000',
+    background: '#fff',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    padding: '48px 24px',
+    gap: '20px',
+    boxSizing: 'border-box',
+    fontFamily: 'sans-serif',
   })
   const number = simulatedNumber()
   const masked = `${number.slice(0, 3)}****${number.slice(-4)}`
   const head = document.createElement('div')
   head.style.alignSelf = 'flex-start'
-  head.append(button('‹ 返回', 'one-tap-back', () => req.onEvent({ eventCode: android ? ONE_TAP_EVENTS.androidBackButton : ONE_TAP_EVENTS.back })))
+  head.append(
+    button('‹ 返回', 'one-tap-back', () => req.onEvent({ eventCode: android ? ONE_TAP_EVENTS.androidBackButton : ONE_TAP_EVENTS.back })),
+  )
   const title = document.createElement('div')
   title.textContent = req.screen.title ?? '本机号码一键登录'
   title.style.fontSize = '18px'
@@ -153,12 +165,20 @@ function showSimulatedPage(req: OneTapRequest): void {
     req.onEvent({ eventCode: ONE_TAP_EVENTS.agreementTapped })
   })
   consent.append(box, agreeText)
-  const signIn = button(req.screen.signInText ?? '一键登录', 'one-tap-sign-in', () => {
-    req.onEvent({ eventCode: ONE_TAP_EVENTS.signInTapped, checked: box.checked })
-    if (!box.checked && !req.screen.privacyAlert) return
-    req.onResult({ resultCode: ONE_TAP_CODES.token, token: `sim-carrier:${number}` })
-  }, { width: '100%', height: '44px', borderRadius: '22px', background: '#c121c3', color: '#fff' })
-  const other = button('其他方式登录', 'one-tap-other', () => req.onEvent({ eventCode: ONE_TAP_EVENTS.otherWay }), { color: '#999', fontSize: '13px' })
+  const signIn = button(
+    req.screen.signInText ?? '一键登录',
+    'one-tap-sign-in',
+    () => {
+      req.onEvent({ eventCode: ONE_TAP_EVENTS.signInTapped, checked: box.checked })
+      if (!box.checked && !req.screen.privacyAlert) return
+      req.onResult({ resultCode: ONE_TAP_CODES.token, token: `sim-carrier:${number}` })
+    },
+    { width: '100%', height: '44px', borderRadius: '22px', background: '#c121c3', color: '#fff' },
+  )
+  const other = button('其他方式登录', 'one-tap-other', () => req.onEvent({ eventCode: ONE_TAP_EVENTS.otherWay }), {
+    color: '#999',
+    fontSize: '13px',
+  })
   page.append(head, title, num, signIn, other, consent)
   if (android) {
     deviceSim?.handle('oneTap.backKey', () => req.onEvent({ eventCode: ONE_TAP_EVENTS.androidBackKey }))

@@ -1,9 +1,22 @@
-import { routeByPath } from '../pages.config'
+import { routeByPath, routes } from '../pages.config'
 import { registerPage, type PageLoader } from './router'
 
 // Every page file that the route table names becomes reachable; each is its own chunk.
 const files = import.meta.glob(['../pages/**/*.vue', '../pagesTeacher/**/*.vue'])
 
+// Development and test builds open a placeholder for a route whose file is not written yet;
+// production keeps the platform's refusal (and ships no placeholder).
+const placeholder: PageLoader | null = __DEVICE_SIM__ ? () => import('./host/PagePlaceholder.vue') : null
+
+/** Starts loading the chunks of pages about to open, side by side; the router's loads reuse them. */
+export function preloadPages(paths: string[]): void {
+  for (const path of paths) {
+    const load = files[`../${path}.vue`]
+    if (load) load().catch(() => undefined)
+  }
+}
+
+/** Registers the page files; returns the routes that have one. */
 export function registerPageFiles(): string[] {
   const registered: string[] = []
   for (const [file, loader] of Object.entries(files)) {
@@ -11,6 +24,9 @@ export function registerPageFiles(): string[] {
     if (!routeByPath.has(path)) continue
     registerPage(path, loader as PageLoader)
     registered.push(path)
+  }
+  if (placeholder) {
+    for (const route of routes) if (!registered.includes(route.path)) registerPage(route.path, placeholder)
   }
   return registered
 }

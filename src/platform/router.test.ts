@@ -2,8 +2,24 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App, type ComponentOptions } from 'vue'
 import PageHost from './host/PageHost.vue'
 import { installPlatform } from './app'
-import { back, hostState, pressBackKey, push, redirect, registerPage, relaunch, resetHost, settled, switchTab, unregisterAllPages } from './router'
+import {
+  back,
+  hostState,
+  pressBackKey,
+  push,
+  redirect,
+  registerPage,
+  relaunch,
+  resetHost,
+  settled,
+  switchTab,
+  unregisterAllPages,
+} from './router'
 import { deviceSim } from './sim/device'
+import type { PageUrl, TabAddress } from '../pages.config'
+
+/** An address as it may arrive from outside the app's own builders. */
+const raw = (url: string) => url as PageUrl
 
 type Log = string[]
 
@@ -47,7 +63,11 @@ beforeEach(async () => {
   document.body.appendChild(el)
   app = createApp(defineComponent({ render: () => h(PageHost) }))
   installPlatform(app)
-  app.mixin({ onLoad() { log.push('mixin:load') } })
+  app.mixin({
+    onLoad() {
+      log.push('mixin:load')
+    },
+  })
   app.mount(el)
   registerPage('pages/guide/guide', fakePage('guide', log))
   registerPage('pages/login/login', fakePage('login', log))
@@ -61,16 +81,25 @@ beforeEach(async () => {
 
 describe('page stack', () => {
   it('pushes new instances and keeps pages below alive', async () => {
-    await push('/pages/login/login?a=1')
+    await push(raw('/pages/login/login?a=1'))
     await push('/pages/search/search')
     await flush()
     expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/login/login', 'pages/search/search'])
-    expect(log).toEqual(['guide:hide', 'mixin:load', 'login:load:{"a":"1"}', 'login:show', 'login:hide', 'mixin:load', 'search:load:{}', 'search:show'])
+    expect(log).toEqual([
+      'guide:hide',
+      'mixin:load',
+      'login:load:{"a":"1"}',
+      'login:show',
+      'login:hide',
+      'mixin:load',
+      'search:load:{}',
+      'search:show',
+    ])
     expect(el.querySelectorAll('.p-guide').length).toBe(1)
   })
 
   it('decodes query values without turning "+" into a blank, and keeps a stray "%"', async () => {
-    await push('/pages/login/login?k=a%26b+c&bad=50%&u=undefined')
+    await push(raw('/pages/login/login?k=a%26b+c&bad=50%&u=undefined'))
     expect(hostState.stack[1].query).toEqual({ k: 'a&b+c', bad: '50%', u: 'undefined' })
   })
 
@@ -108,23 +137,26 @@ describe('page stack', () => {
     expect(log).toEqual(['msg:hide', 'index:show'])
     expect(hostState.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/msg/msg'])
     await expect(push('/pages/index/index')).rejects.toThrow(/tab page/)
-    await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab page/)
+    await expect(switchTab(raw('/pages/login/login') as TabAddress)).rejects.toThrow(/not a tab page/)
   })
 
   it('fails unknown pages to the caller and records the request', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    await expect(push('/pages/nowhere/x')).rejects.toThrow(/not found/)
+    await expect(push(raw('/pages/nowhere/x'))).rejects.toThrow(/not found/)
     expect(deviceSim?.navigations.at(-1)).toMatchObject({ verb: 'push', url: '/pages/nowhere/x', ok: false })
   })
 
   it('runs a navigation asked for inside onLoad after the current one, in call order', async () => {
-    registerPage('pages/mine/mine', fakePage('mine', log, {
-      onLoad() {
-        log.push('mine:load')
-        void push('/pages/search/search')
-        void push('/pages/login/login')
-      },
-    }))
+    registerPage(
+      'pages/mine/mine',
+      fakePage('mine', log, {
+        onLoad() {
+          log.push('mine:load')
+          void push('/pages/search/search')
+          void push('/pages/login/login')
+        },
+      }),
+    )
     await switchTab('/pages/mine/mine')
     await flush()
     expect(stackPaths()).toEqual(['pages/mine/mine', 'pages/search/search', 'pages/login/login'])

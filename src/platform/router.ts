@@ -1,5 +1,5 @@
-import { markRaw, reactive, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { routeByPath, type RouteEntry } from '../pages.config'
+import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
 import { callHook } from './lifecycle'
 import { deviceSim, type NavigationRecord } from './sim/device'
 import { parseAddress } from './url'
@@ -83,9 +83,19 @@ async function createEntry(url: string, verb: string): Promise<PageEntry> {
   const created = new Promise<void>((r) => (markCreated = r))
   const ready = new Promise<void>((r) => (markReady = r))
   return reactive({
-    id: nextId++, path, url, route, query, component,
-    instance: null, refreshing: false, scrollTop: 0,
-    created, ready, markCreated, markReady,
+    id: nextId++,
+    path,
+    url,
+    route,
+    query,
+    component,
+    instance: null,
+    refreshing: false,
+    scrollTop: 0,
+    created,
+    ready,
+    markCreated,
+    markReady,
   }) as PageEntry
 }
 
@@ -93,8 +103,27 @@ function hide(entry: PageEntry | undefined): void {
   if (entry?.instance) callHook(entry.instance, 'onHide')
 }
 
+const showListeners = new WeakMap<PageEntry, Set<() => void>>()
+
+/** Runs at every later show of the page (back from the page above it, app back in front). */
+export function onPageShow(entry: PageEntry, listener: () => void): () => void {
+  const raw = toRaw(entry)
+  let set = showListeners.get(raw)
+  if (!set) showListeners.set(raw, (set = new Set()))
+  set.add(listener)
+  return () => set.delete(listener)
+}
+
 function show(entry: PageEntry | undefined): void {
-  if (entry?.instance) callHook(entry.instance, 'onShow')
+  if (!entry?.instance) return
+  callHook(entry.instance, 'onShow')
+  for (const listener of showListeners.get(toRaw(entry)) ?? []) {
+    try {
+      listener()
+    } catch (e) {
+      console.error('[onShow]', e)
+    }
+  }
 }
 
 function unload(entry: PageEntry): void {
@@ -131,7 +160,7 @@ function run<T>(verb: NavigationRecord['verb'], url: string, task: () => Promise
   return result
 }
 
-export function push(url: string): Promise<void> {
+export function push(url: PageUrl): Promise<void> {
   return run('push', url, async () => {
     const { path } = parseAddress(url)
     if (routeByPath.get(path)?.tab) throw new NavigationError(`push:fail can not push a tab page "${path}"`)
@@ -141,7 +170,7 @@ export function push(url: string): Promise<void> {
   })
 }
 
-export function redirect(url: string): Promise<void> {
+export function redirect(url: PageUrl): Promise<void> {
   return run('redirect', url, async () => {
     const { path } = parseAddress(url)
     if (routeByPath.get(path)?.tab) throw new NavigationError(`redirect:fail can not redirect to a tab page "${path}"`)
@@ -164,7 +193,7 @@ function unloadEverything(): void {
   hostState.tabs.splice(0)
 }
 
-export function relaunch(url: string): Promise<void> {
+export function relaunch(url: PageUrl): Promise<void> {
   return run('relaunch', url, async () => {
     const entry = await createEntry(url, 'relaunch')
     unloadEverything()
@@ -172,7 +201,7 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: TabAddress): Promise<void> {
   return run('switchTab', url, async () => {
     const { path } = parseAddress(url)
     const route = routeByPath.get(path)

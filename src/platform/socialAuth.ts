@@ -29,7 +29,10 @@ export interface QqUserInfo {
   nickName?: string
 }
 
-type Outcome<T> = ({ ok: true } & T) | { ok: false; error?: string }
+/** A scripted or simulated answer of a provider. */
+export type SocialOutcome<T> = ({ ok: true } & T) | { ok: false; error?: string }
+type Outcome<T> = SocialOutcome<T>
+type SocialCapability = `social.${SocialProvider}` | 'social.qqUserInfo'
 
 export class SocialAuthError extends Error {}
 
@@ -52,11 +55,12 @@ export async function listSocialProviders(): Promise<SocialProviderInfo[]> {
   return list
 }
 
-async function take<T>(capability: string, manual?: (key: string) => T): Promise<T> {
+async function take<T>(capability: SocialCapability, manual?: (key: string) => T): Promise<T> {
   if (!deviceSim) throw new UnavailableError(capability)
-  const out = manual && !deviceSim.settings.strict && !deviceSim.hasOutcome(capability)
-    ? await askSimulatedUser<T>(capability, manual)
-    : await simOutcome<Outcome<T>>(capability, null)
+  const out =
+    manual && !deviceSim.settings.strict && !deviceSim.hasOutcome(capability)
+      ? await askSimulatedUser<T>(capability, manual)
+      : ((await simOutcome(capability, null)) as Outcome<T>)
   if (!out || !out.ok) throw new SocialAuthError(`${capability}:fail ${(out && !out.ok && out.error) || 'cancel'}`)
   const { ok: _ok, ...rest } = out as { ok: true } & T
   return rest as T
@@ -92,8 +96,18 @@ function askSimulatedUser<T>(capability: string, result: (key: string) => T): Pr
     const sheet = document.createElement('div')
     sheet.dataset.testid = 'social-auth-sheet'
     Object.assign(sheet.style, {
-      position: 'fixed', left: '0', right: '0', bottom: '0', zIndex: '9000', padding: '20px', background: '#fff',
-      boxShadow: '0 -4px 16px rgba(0,0,0,.15)', display: 'flex', flexDirection: 'column', gap: '12px', fontSize: '15px',
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      zIndex: '9000',
+      padding: '20px',
+      background: '#fff',
+      boxShadow: '0 -4px 16px rgba(0,0,0,.15)',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '12px',
+      fontSize: '15px',
     })
     const title = document.createElement('div')
     title.textContent = `模拟授权：${capability.replace('social.', '')}`

@@ -1,6 +1,14 @@
 // Persistent key-value storage of structured values (JSON in localStorage).
 // A value that cannot be parsed reads as missing and is reported, never thrown into a page.
 
+/**
+ * Key → value type. Empty here: the app declares its keys (util/storageKeys), so a key that is
+ * not declared, or a value of the wrong type, fails the typecheck.
+ */
+export interface StorageSchema {}
+
+export type StorageKeyName = keyof StorageSchema & string
+
 const PREFIX = 'zevo:'
 
 function backend(): Storage | null {
@@ -12,17 +20,19 @@ function backend(): Storage | null {
 }
 
 export const storage = {
-  get<T = unknown>(key: string): T | undefined {
+  /** What was stored under the key; storage outlives app versions, so readers check what they rely on. */
+  get<K extends StorageKeyName>(key: K): StorageSchema[K] | undefined {
     const raw = backend()?.getItem(PREFIX + key)
     if (raw === null || raw === undefined) return undefined
     try {
-      return JSON.parse(raw) as T
+      return JSON.parse(raw) as StorageSchema[K]
     } catch {
       console.warn(`storage: the value under "${key}" is unreadable and counts as missing`)
       return undefined
     }
   },
-  set(key: string, value: unknown): void {
+  /** Undefined removes the key. */
+  set<K extends StorageKeyName>(key: K, value: StorageSchema[K] | undefined): void {
     const store = backend()
     if (!store) return
     if (value === undefined) {
@@ -31,7 +41,7 @@ export const storage = {
     }
     store.setItem(PREFIX + key, JSON.stringify(value))
   },
-  remove(key: string): void {
+  remove(key: StorageKeyName): void {
     backend()?.removeItem(PREFIX + key)
   },
   keys(): string[] {
@@ -45,7 +55,8 @@ export const storage = {
     return out
   },
   clear(): void {
-    for (const k of storage.keys()) storage.remove(k)
+    const store = backend()
+    for (const k of storage.keys()) store?.removeItem(PREFIX + k)
   },
 }
 

@@ -25,7 +25,7 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     osName: platform,
     osVersion: s?.osVersion ?? '',
-    apiLevel: platform === 'android' ? s?.apiLevel ?? 0 : 0,
+    apiLevel: platform === 'android' ? (s?.apiLevel ?? 0) : 0,
     statusBarHeight,
     screenWidth: w,
     screenHeight: h,

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { tabBarConfig } from '../pages.config'
+import { tabBarConfig, type TabAddress, type TabPagePath } from '../pages.config'
 import { deviceSim } from './sim/device'
 import { normalizePath } from './url'
 
 export interface TabPlace {
   /** Route path without a leading "/". */
-  pagePath: string
+  pagePath: TabPagePath
   text: string
   iconPath: string
   selectedIconPath: string
@@ -14,15 +14,21 @@ export interface TabPlace {
 
 export interface TabItemPatch {
   text?: string
-  pagePath?: string
+  pagePath?: TabAddress
   iconPath?: string
   selectedIconPath?: string
 }
 
 function initialPlaces(): TabPlace[] {
-  return tabBarConfig.items.filter((i) => i.visible).map((i) => ({
-    pagePath: i.pagePath, text: i.text, iconPath: i.iconPath, selectedIconPath: i.selectedIconPath, redDot: false,
-  }))
+  return tabBarConfig.items
+    .filter((i) => i.visible)
+    .map((i) => ({
+      pagePath: i.pagePath,
+      text: i.text,
+      iconPath: i.iconPath,
+      selectedIconPath: i.selectedIconPath,
+      redDot: false,
+    }))
 }
 
 /** The four visible places; places can be re-targeted to any registered tab page. */
@@ -44,7 +50,7 @@ function place(index: number): TabPlace {
 export function setTabBarItem(index: number, patch: TabItemPatch): void {
   const p = place(index)
   if (patch.text !== undefined) p.text = patch.text
-  if (patch.pagePath !== undefined) p.pagePath = normalizePath(patch.pagePath)
+  if (patch.pagePath !== undefined) p.pagePath = normalizePath(patch.pagePath) as TabPagePath
   if (patch.iconPath !== undefined) p.iconPath = patch.iconPath
   if (patch.selectedIconPath !== undefined) p.selectedIconPath = patch.selectedIconPath
 }

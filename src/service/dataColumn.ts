@@ -1,4 +1,5 @@
-import { getAuthorization } from '../util/util'
+import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_MAX_MB } from '../contract'
+import { getToken } from '../session'
 import { uploadUrl } from './upload'
 
 // Settings of the file upload control on the certification and teacher profile pages.
@@ -25,9 +26,9 @@ export function dataColumn(): DataColumn {
   return {
     option: {
       url: uploadUrl(),
-      name: 'file',
-      header: { Authorization: getAuthorization() },
-      formData: { type: 2 },
+      name: UPLOAD_FILE_FIELD,
+      header: { Authorization: getToken() },
+      formData: { ...UPLOAD_FORM },
     },
     toBase: false,
     instantly: true,
@@ -35,7 +36,7 @@ export function dataColumn(): DataColumn {
     width: '100%',
     height: '40rpx',
     formats: '',
-    size: 20,
+    size: UPLOAD_MAX_MB,
   }
 }
 

@@ -1,64 +1,90 @@
+import {
+  operations,
+  type GroupName,
+  type Method,
+  type OperationKey,
+  type OperationName,
+  type OperationWire,
+  type WireReply,
+  type WireRequest,
+} from '../contract'
 import { http } from './http'
 
-// An API group is a table of operation name → path; this factory turns it into the group's operations.
+// An API group is the contract's table of its operations; this factory turns it into callable
+// operations, with the group's request and reply hooks where the caller's record or result differs
+// from the wire.
 
-export type RequestRecord = object
+type NameOf<G extends GroupName, K extends string> = `${G}.${K}` & OperationName
 
-export interface OperationDef<R = unknown> {
-  path: string
-  method?: 'GET' | 'POST'
-  /** Rewrites the caller's record before it is sent. */
-  request?: (data: Record<string, unknown>) => void
-  /** Turns the reply's `data` into what the caller receives. */
-  reply?: (data: unknown) => R
+/** Hooks of one operation: `request` turns the caller's record into the body, `reply` the reply's `data` into the result. */
+export interface OperationHooks<Req, Res> {
+  request?: (record: never) => Req
+  reply?: (data: Res) => unknown
 }
 
-/** A table entry with a reply type (and optional hooks). */
-export function op<R = unknown>(path: string, hooks: Omit<OperationDef<R>, 'path'> = {}): OperationDef<R> {
-  return { path, ...hooks }
+export type GroupHooks<G extends GroupName> = {
+  readonly [K in OperationKey<G>]?: OperationHooks<WireRequest<NameOf<G, K>>, WireReply<NameOf<G, K>>>
 }
 
-/** Takes one request record (an empty one when none is given) and resolves the reply. */
-export type Operation<R = unknown> = <T = R>(data?: RequestRecord) => Promise<T>
+/** Takes one record and resolves the result; the record may be left out when every field is optional. */
+export type Operation<A = Record<string, unknown>, R = unknown> = {} extends A ? (data?: A) => Promise<R> : (data: A) => Promise<R>
 
-type Entry = string | OperationDef<unknown>
-export type OperationTable = Record<string, Entry>
+type ArgOf<G extends GroupName, K extends OperationKey<G>, H> = K extends keyof H
+  ? H[K] extends { request: (record: infer A) => unknown }
+    ? A
+    : WireRequest<NameOf<G, K>>
+  : WireRequest<NameOf<G, K>>
 
-type ReplyOf<E> = E extends OperationDef<infer R> ? R : unknown
+type ResultOf<G extends GroupName, K extends OperationKey<G>, H> = K extends keyof H
+  ? H[K] extends { reply: (data: never) => infer R }
+    ? R
+    : WireReply<NameOf<G, K>>
+  : WireReply<NameOf<G, K>>
 
-export type Group<T extends OperationTable> = { readonly [K in keyof T]: Operation<ReplyOf<T[K]>> }
+export type Group<G extends GroupName, H = object> = {
+  readonly [K in OperationKey<G>]: Operation<ArgOf<G, K, H>, ResultOf<G, K, H>>
+}
 
 export interface CatalogueEntry {
   name: string
   path: string
-  method: 'GET' | 'POST'
+  method: Method
 }
 
 const tables = new WeakMap<object, CatalogueEntry[]>()
 
-function operation(def: OperationDef<unknown>): Operation {
-  const { path, method = 'POST', request, reply } = def
-  return <T>(data?: RequestRecord): Promise<T> => {
-    const body = (data ?? {}) as Record<string, unknown>
-    request?.(body)
+interface AnyHooks {
+  request?: (record: Record<string, unknown>) => object
+  reply?: (data: unknown) => unknown
+}
+
+function operation(wire: OperationWire, hooks: AnyHooks = {}): Operation {
+  const { path, method } = wire
+  return (data?: Record<string, unknown>): Promise<unknown> => {
+    const record = data ?? {}
+    const body = hooks.request ? hooks.request(record) : record
     const sent = method === 'GET' ? http.get(path, body) : http.post(path, body)
-    return (reply ? sent.then(reply) : sent) as Promise<T>
+    return hooks.reply ? sent.then(hooks.reply) : sent
   }
 }
 
-/** Builds a group; `extras` are local helpers of the group that send no request. */
-export function defineGroup<const T extends OperationTable, X extends object = object>(table: T, extras?: X): Group<T> & X {
+/** Builds a group from its contract table; `extras` are local helpers of the group that send no request. */
+export function defineGroup<G extends GroupName, const H extends GroupHooks<G> = {}, X extends object = object>(
+  name: G,
+  hooks?: H,
+  extras?: X,
+): Group<G, H> & X {
   const group: Record<string, unknown> = {}
   const entries: CatalogueEntry[] = []
-  for (const [name, entry] of Object.entries(table)) {
-    const def = typeof entry === 'string' ? { path: entry } : entry
-    group[name] = operation(def)
-    entries.push({ name, path: def.path, method: def.method ?? 'POST' })
+  const hookTable = (hooks ?? {}) as Record<string, AnyHooks | undefined>
+  for (const [key, wire] of Object.entries(operations[name] as Record<string, OperationWire>)) {
+    group[key] = operation(wire, hookTable[key])
+    entries.push({ name: key, path: wire.path, method: wire.method })
   }
   Object.assign(group, extras)
   Object.freeze(group)
   tables.set(group, entries)
-  return group as Group<T> & X
+  return group as Group<G, H> & X
 }
 
 /** The group's operations in table order (helpers excluded). */

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../appConfig'
 import { feedbackState, hideLoading, resetFeedback, showLoading, showToast } from '../platform/feedback'
-import { deleteAuthorization, setAuthorization } from '../util/util'
+import { relaunch } from '../platform/router'
+import { getToken } from '../session'
+import { setAuthorization } from '../util/util'
 import { http } from './http'
 import { $service } from './index'
 import { scriptFetch, type ScriptedReply } from './testFetch'
 
-vi.mock('../util/util', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('../util/util')>()
-  return { ...orig, deleteAuthorization: vi.fn() }
-})
+// A sign-out ends in one relaunch at the sign-in page.
+vi.mock('../platform/router', () => ({ relaunch: vi.fn(() => Promise.resolve()) }))
+const signOuts = () => vi.mocked(relaunch).mock.calls.length
 
 vi.mock('../platform/feedback', async (importOriginal) => {
   const orig = await importOriginal<typeof import('../platform/feedback')>()
@@ -43,10 +44,7 @@ afterEach(() => {
 })
 
 describe('outcome table', () => {
-  type Expect =
-    | { resolves: unknown }
-    | { resolvesResponse: true }
-    | { rejects: 'body' | 'response' }
+  type Expect = { resolves: unknown } | { resolvesResponse: true } | { rejects: 'body' | 'response' }
   interface Row {
     label: string
     reply: ScriptedReply
@@ -69,13 +67,25 @@ describe('outcome table', () => {
     { label: 'code "200"', reply: { body: { code: '200', data: [7] } }, expect: { resolves: [7] }, toast: null },
     { label: 'code 0', reply: { body: { code: 0, data: 5 } }, expect: { resolves: 5 }, toast: null },
     { label: 'code "0" is a failure', reply: { body: { code: '0', msg: 'odd' } }, expect: { rejects: 'body' }, toast: 'odd' },
-    { label: 'code 1 with message only', reply: { body: { code: 1, msg: '', message: 'hello' } }, expect: { rejects: 'body' }, toast: 'hello', msg: 'hello' },
+    {
+      label: 'code 1 with message only',
+      reply: { body: { code: 1, msg: '', message: 'hello' } },
+      expect: { rejects: 'body' },
+      toast: 'hello',
+      msg: 'hello',
+    },
     { label: 'code "1"', reply: { body: { code: '1', msg: 'nope' } }, expect: { rejects: 'body' }, toast: 'nope' },
     { label: 'other code', reply: { body: { code: 42, msg: 'taken' } }, expect: { rejects: 'body' }, toast: 'taken' },
     { label: 'code null', reply: { body: { code: null, msg: 'null code' } }, expect: { rejects: 'body' }, toast: 'null code' },
     { label: 'object without code', reply: { body: { a: 1 } }, expect: { resolves: { a: 1 } }, toast: null },
     { label: 'JSON list', reply: { body: [1, 2] }, expect: { resolves: [1, 2] }, toast: null },
-    { label: 'status 404', reply: { status: 404, body: { code: 200, data: 1 } }, expect: { rejects: 'response' }, toast: '404', masked: true },
+    {
+      label: 'status 404',
+      reply: { status: 404, body: { code: 200, data: 1 } },
+      expect: { rejects: 'response' },
+      toast: '404',
+      masked: true,
+    },
     { label: 'status 502', reply: { status: 502, body: 'bad gateway' }, expect: { rejects: 'response' }, toast: '502', masked: true },
   ]
 
@@ -107,7 +117,8 @@ describe('outcome table', () => {
     else if (row.masked) expect(showToast).toHaveBeenCalledWith({ title: row.toast, mask: true, duration: 1500 })
     else expect(showToast).toHaveBeenCalledWith({ title: row.toast, icon: 'none' })
     expect(showToast).toHaveBeenCalledTimes(row.toast === null ? 0 : 1)
-    expect(deleteAuthorization).toHaveBeenCalledTimes(row.signOut ? 1 : 0)
+    expect(signOuts()).toBe(row.signOut ? 1 : 0)
+    expect(getToken()).toBe(row.signOut ? '' : 'tok-1')
     expect(hideLoading).toHaveBeenCalled()
   })
 
@@ -212,15 +223,72 @@ describe('the token stays with the backend and the IM open API', () => {
   it('a 510 from another service is an ordinary failure', async () => {
     scriptFetch({ body: { code: 510, msg: 'no' } })
     await expect(http.post('https://elsewhere.example/y', {})).rejects.toMatchObject({ code: 510 })
-    expect(deleteAuthorization).not.toHaveBeenCalled()
+    expect(signOuts()).toBe(0)
     expect(showToast).toHaveBeenCalledWith({ title: 'no', icon: 'none' })
   })
 
   it('a 510 from the IM open API signs out', async () => {
     scriptFetch({ body: { code: 510, msg: 'no' } })
     await expect(http.post(`${appConfig.IM_API_BASE_URL}/x`, {})).rejects.toMatchObject({ code: 510 })
-    expect(deleteAuthorization).toHaveBeenCalledTimes(1)
+    expect(signOuts()).toBe(1)
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a 510 voids only the sign-in it was sent with', () => {
+  /** A fetch whose replies the test hands out in any order. */
+  function heldReplies() {
+    const pending: ((body: unknown) => void)[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            pending.push((body) => resolve(new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } })))
+          }),
+      ),
+    )
+    return pending
+  }
+  const voided = { code: 510, msg: '登录失效' }
+
+  it('one for the current token signs out once; a late one of the same sign-in does nothing more', async () => {
+    setAuthorization('tok-1')
+    const answer = heldReplies()
+    const first = settle(http.post('/user-api/a', {}))
+    const late = settle(http.post('/user-api/b', {}))
+    answer[0](voided)
+    await first
+    expect(signOuts()).toBe(1)
+    expect(getToken()).toBe('')
+    answer[1](voided)
+    expect(await late).toMatchObject({ ok: false, error: { code: 510 } })
+    expect(signOuts()).toBe(1)
+  })
+
+  it.each([
+    ['an older token, after the user signed in again', 'tok-new'],
+    ['an older token, after the sign-out it caused', ''],
+  ])('one answering a request sent with %s is ignored', async (_label, current) => {
+    setAuthorization('tok-old')
+    const answer = heldReplies()
+    const sent = settle(http.post('/user-api/a', {}))
+    setAuthorization(current)
+    answer[0](voided)
+    expect(await sent).toMatchObject({ ok: false, error: { code: 510 } })
+    expect(signOuts()).toBe(0)
+    expect(getToken()).toBe(current)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('one answering a request sent without a token is ignored', async () => {
+    const answer = heldReplies()
+    const sent = settle(http.get('/user-api/a', {}, { withoutAuthorization: true }))
+    setAuthorization('tok-1')
+    answer[0](voided)
+    await sent
+    expect(signOuts()).toBe(0)
+    expect(getToken()).toBe('tok-1')
   })
 })
 

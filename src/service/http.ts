@@ -10,7 +10,8 @@ import {
   type PlatformResponse,
 } from '../platform/http'
 import type { Envelope } from '../types/records'
-import { apiUrl, deleteAuthorization, getAuthorization, toast } from '../util/util'
+import { getToken, signInVoid } from '../session'
+import { apiUrl, toast } from '../util/util'
 import { takeCatchAll } from './catchAll'
 
 /** A request that runs longer than this shows "加载中". */
@@ -82,7 +83,7 @@ function isCode(code: unknown, n: number): boolean {
 
 function request<T>(input: RequestInput): Promise<T> {
   const header: Record<string, string> = { ...(input.header ?? {}) }
-  const token = getAuthorization()
+  const token = getToken()
   if (token && !input.withoutAuthorization) setHeader(header, 'Authorization', token)
   if (headerValue(header, 'Content-Type') === undefined) header['Content-Type'] = 'application/json;'
   setHeader(header, 'clientType', '1')
@@ -106,11 +107,13 @@ function request<T>(input: RequestInput): Promise<T> {
   const trusted = isTrustedUrl(target.url)
   if (input.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
   target.header = header
+  // A 510 voids only the sign-in this request was sent with.
+  const sentToken = headerValue(header, 'Authorization') ?? ''
 
   return platformRequest(target).then(
     (res) => {
       settle()
-      return handleResponse<T>(res, trusted, catchAll)
+      return handleResponse<T>(res, trusted, catchAll, sentToken)
     },
     (err: PlatformError) => {
       settle()
@@ -122,7 +125,7 @@ function request<T>(input: RequestInput): Promise<T> {
   )
 }
 
-function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: boolean): T {
+function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: boolean, sentToken: string): T {
   if (res.statusCode !== 200) {
     showToast({ title: String(res.statusCode), mask: true, duration: STATUS_TOAST_MS })
     throw res
@@ -141,7 +144,7 @@ function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: bo
   const code = rec.code
   const msg = String(rec.msg ?? '')
   if (isCode(code, 510) && trusted) {
-    deleteAuthorization()
+    signInVoid(sentToken)
     throw body
   }
   if (isCode(code, 500)) {

@@ -8,10 +8,32 @@ import { $service, apiGroups, resolveOperation, type GroupName, type OperationNa
 import { scriptFetch } from './testFetch'
 
 const GROUP_ORDER = [
-  'AuthApi', 'SmsApi', 'PublicApi', 'CalendarApi', 'EvaluationApi', 'FeedbackApi', 'MessageApi', 'OrderApi',
-  'ReportingApi', 'StudentClassApi', 'StudentClassPackApi', 'TeacherApi', 'TeacherClassApi', 'TeacherClassPackApi',
-  'CourseApi', 'TeacherScreenApi', 'UserAbilityApi', 'UserAccountApi', 'UserApi', 'UserBlacklistApi',
-  'UserKeywordsApi', 'UserRelationApi', 'UserSettingsApi', 'UserTodoApi', 'UserVisitApi', 'EmailApi',
+  'AuthApi',
+  'SmsApi',
+  'PublicApi',
+  'CalendarApi',
+  'EvaluationApi',
+  'FeedbackApi',
+  'MessageApi',
+  'OrderApi',
+  'ReportingApi',
+  'StudentClassApi',
+  'StudentClassPackApi',
+  'TeacherApi',
+  'TeacherClassApi',
+  'TeacherClassPackApi',
+  'CourseApi',
+  'TeacherScreenApi',
+  'UserAbilityApi',
+  'UserAccountApi',
+  'UserApi',
+  'UserBlacklistApi',
+  'UserKeywordsApi',
+  'UserRelationApi',
+  'UserSettingsApi',
+  'UserTodoApi',
+  'UserVisitApi',
+  'EmailApi',
 ]
 const GET_OPERATIONS = ['PublicApi.test', 'PublicApi.advXhsDst']
 
@@ -43,11 +65,20 @@ describe('catalogue', () => {
   it('every path follows its group prefix and the name rule', () => {
     for (const { id, path } of catalogue) {
       const [group, name] = id.split('.')
-      const resource = group.replace(/Api$/, '').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()
+      const resource = group
+        .replace(/Api$/, '')
+        .replace(/([a-z])([A-Z])/g, '$1-$2')
+        .toLowerCase()
       const prefix = ['AuthApi', 'SmsApi', 'EmailApi'].includes(group) ? '/auth-api/' : '/user-api/'
       expect(path.startsWith(`${prefix}${resource}/`)).toBe(true)
       const words = path.slice(prefix.length + resource.length + 1).split(/[/_-]/)
-      expect(words[0] + words.slice(1).map((w) => w[0].toUpperCase() + w.slice(1)).join('')).toBe(name)
+      expect(
+        words[0] +
+          words
+            .slice(1)
+            .map((w) => w[0].toUpperCase() + w.slice(1))
+            .join(''),
+      ).toBe(name)
     }
   })
 
@@ -89,7 +120,14 @@ describe('aggregator', () => {
   it('resolves "Group.op" texts to the operation, anything else to undefined', () => {
     expect(resolveOperation('StudentClassApi.list')).toBe($service.StudentClassApi.list)
     expect(resolveOperation('MessageApi.systemNoticeList')).toBe($service.MessageApi.systemNoticeList)
-    const unknown = ['StudentClassApi.lsit', 'NoApi.list', 'TeacherApi.getFileExtension', 'StudentClassApi', '__proto__.x', 'AuthApi.constructor']
+    const unknown = [
+      'StudentClassApi.lsit',
+      'NoApi.list',
+      'TeacherApi.getFileExtension',
+      'StudentClassApi',
+      '__proto__.x',
+      'AuthApi.constructor',
+    ]
     for (const name of unknown) expect(resolveOperation(name as OperationName)).toBeUndefined()
   })
 

@@ -1,5 +1,6 @@
 import { getCatchAll, setCatchAll } from './catchAll'
-import { groupOperations, type Operation } from './defineGroup'
+import { operationEntry, type OperationName } from '../contract'
+import type { Operation } from './defineGroup'
 import { AuthApi } from './user-api/AuthApi'
 import { SmsApi } from './user-api/SmsApi'
 import { PublicApi } from './user-api/PublicApi'
@@ -60,10 +61,8 @@ export const apiGroups = {
 export type ApiGroups = typeof apiGroups
 export type GroupName = keyof ApiGroups
 
-type OperationKeys<G> = { [K in keyof G]: G[K] extends Operation<infer _R> ? K & string : never }[keyof G]
-
-/** "Group.op" for every operation, so a misspelt name fails to compile. */
-export type OperationName = { [G in GroupName]: `${G}.${OperationKeys<ApiGroups[G]>}` }[GroupName]
+/** "Group.op" for every operation (the contract's names), so a misspelt name fails to compile. */
+export type { OperationName }
 
 export type Service = ApiGroups & {
   /** Sets the one-shot flag (true when left out): the next request's code-1 reply shows no toast. */
@@ -82,14 +81,9 @@ export const $service: Service = Object.freeze({
 
 /** The operation that a "Group.op" text names, or undefined. */
 export function resolveOperation(name: OperationName): Operation | undefined {
-  const dot = name.indexOf('.')
-  if (dot < 0) return undefined
-  const groupName = name.slice(0, dot)
-  const opName = name.slice(dot + 1)
-  if (!Object.hasOwn(apiGroups, groupName)) return undefined
-  const group = apiGroups[groupName as GroupName]
-  if (!groupOperations(group).some((entry) => entry.name === opName)) return undefined
-  return (group as unknown as Record<string, Operation>)[opName]
+  const entry = operationEntry(name)
+  if (!entry) return undefined
+  return (apiGroups[entry.group] as unknown as Record<string, Operation>)[entry.key]
 }
 
 export { http } from './http'

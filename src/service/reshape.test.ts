@@ -61,8 +61,14 @@ describe('teacherList', () => {
   })
 
   it.each([
-    [{ maxPrice: 800, autoReceive: 0 }, { maxPrice: 800, autoReceive: '' }],
-    [{ maxPrice: 0, hasTrial: 1 }, { maxPrice: '', hasTrial: 1 }],
+    [
+      { maxPrice: 800, autoReceive: 0 },
+      { maxPrice: 800, autoReceive: '' },
+    ],
+    [
+      { maxPrice: 0, hasTrial: 1 },
+      { maxPrice: '', hasTrial: 1 },
+    ],
   ])('%o is sent as %o', async (query, expected) => {
     const { sent } = replyWith({ dataList: [] })
     await $service.PublicApi.teacherList(query)

@@ -1,14 +1,6 @@
 import dayjs from 'dayjs'
-import type { TeacherListItem } from '../types/teacher'
-import type {
-  BillEntry,
-  CalendarDay,
-  EvaluationRecord,
-  NoticeRecord,
-  PageReply,
-  TeacherAuthRecord,
-  UserMsgRecord,
-} from '../types/service'
+import type { NoticeRecord, TeacherAuthRecord, TeacherListBody, TeacherListItem, TeacherListRequest, UserMsgRecord } from '../contract'
+import type { BillEntry, CalendarDay, EvaluationRecord } from '../types/service'
 import { getTimeStringAutoShort2 } from '../util/util'
 
 // Request and reply hooks of the operations that change what their caller receives.
@@ -17,17 +9,20 @@ type Rec = Record<string, unknown>
 
 /** The page's rows; an empty list when the reply carries none. */
 export function pageRows<T>(data: unknown): T[] {
-  const rows = data && typeof data === 'object' ? (data as PageReply<T>).dataList : undefined
-  return Array.isArray(rows) ? rows : []
+  const rows = data && typeof data === 'object' ? (data as { dataList?: unknown }).dataList : undefined
+  return Array.isArray(rows) ? (rows as T[]) : []
 }
 
 /** The price filter's top end, which stands for "no upper limit". */
 const PRICE_FILTER_TOP = 1550
 const NO_PRICE_LIMIT = 999999
 
-export function teacherListRequest(query: Rec): void {
-  for (const key of ['hasTrial', 'autoReceive', 'maxPrice', 'minPrice']) if (query[key] === 0) query[key] = ''
-  if (query.maxPrice === PRICE_FILTER_TOP) query.maxPrice = NO_PRICE_LIMIT
+/** Rewrites the caller's record in place into the body: a switch that is off and a price bound of 0 go as "". */
+export function teacherListRequest(query: TeacherListRequest): TeacherListBody {
+  const body: TeacherListBody = query
+  for (const key of ['hasTrial', 'autoReceive', 'maxPrice', 'minPrice'] as const) if (body[key] === 0) body[key] = ''
+  if (body.maxPrice === PRICE_FILTER_TOP) body.maxPrice = NO_PRICE_LIMIT
+  return body
 }
 
 export function teacherListReply(data: unknown): TeacherListItem[] {

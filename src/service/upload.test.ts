@@ -67,7 +67,10 @@ describe('uploadToServer', () => {
   })
 
   it('fails when the transfer fails', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('offline'))),
+    )
     await expect(uploadToServer(new Blob(['x']))).rejects.toEqual({ errMsg: 'request:fail offline' })
   })
 })

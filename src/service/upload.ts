@@ -1,10 +1,11 @@
 import { appConfig } from '../appConfig'
+import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_PATH, type UploadReply } from '../contract'
 import { uploadFile } from '../platform/http'
-import { getAuthorization } from '../util/util'
+import { getToken } from '../session'
 
 // Uploads go straight to the upload endpoint, outside the JSON client: no sign-in restart, no server toast.
 
-export const UPLOAD_PATH = '/user-api/upload/file'
+export { UPLOAD_PATH }
 
 export class UploadError extends Error {
   /** The parsed reply, when there was one. */
@@ -29,7 +30,7 @@ export function storedAddress(text: string): string {
   } catch {
     throw new UploadError('upload: reply is not JSON')
   }
-  const rec = reply && typeof reply === 'object' ? (reply as { code?: unknown; data?: unknown }) : {}
+  const rec: Partial<Record<keyof UploadReply, unknown>> = reply && typeof reply === 'object' ? reply : {}
   if (rec.code !== 0) throw new UploadError('upload: not stored', reply)
   // A success without an address would put an empty value into the user's records.
   if (typeof rec.data !== 'string' || !rec.data) throw new UploadError('upload: no address in reply', reply)
@@ -48,9 +49,9 @@ export async function uploadToServer(file: Blob | string): Promise<string> {
   const res = await uploadFile({
     url: uploadUrl(),
     file: blob,
-    name: 'file',
-    formData: { type: 2 },
-    header: { Authorization: getAuthorization() },
+    name: UPLOAD_FILE_FIELD,
+    formData: { ...UPLOAD_FORM },
+    header: { Authorization: getToken() },
   })
   return storedAddress(res.data)
 }

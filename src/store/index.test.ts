@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
+import { readAny, storeAny } from '../test/storage'
 import { resetTabBar, showTabBarRedDot, tabBarState } from '../platform/tabbar'
 import { setAuthorization } from '../util/util'
 import type { UserIdentity } from '../types/records'
@@ -30,8 +31,18 @@ const STUDENT_PLACES = [
 ]
 
 const TEACHER_PLACES = [
-  { pagePath: 'pagesTeacher/index/index', text: '看板', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png' },
-  { pagePath: 'pagesTeacher/teaching/teaching', text: '授课', iconPath: '/static/tabbar/study.png', selectedIconPath: '/static/tabbar/study2.png' },
+  {
+    pagePath: 'pagesTeacher/index/index',
+    text: '看板',
+    iconPath: '/static/tabbar/index.png',
+    selectedIconPath: '/static/tabbar/index2.png',
+  },
+  {
+    pagePath: 'pagesTeacher/teaching/teaching',
+    text: '授课',
+    iconPath: '/static/tabbar/study.png',
+    selectedIconPath: '/static/tabbar/study2.png',
+  },
   STUDENT_PLACES[2],
   { pagePath: 'pagesTeacher/mine/mine', text: '我的', iconPath: '/static/tabbar/mine.png', selectedIconPath: '/static/tabbar/mine2.png' },
 ]
@@ -80,7 +91,7 @@ describe('creation from storage', () => {
 
   it.each([[''], [null], [false]])('counts a stored %j as missing', (value) => {
     for (const key of ['token', 'userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig']) {
-      storage.set(key, value)
+      storeAny(key, value)
     }
     const store = startApp()
     expect(store.accountStatus).toBe(0)
@@ -183,15 +194,15 @@ describe('exitAccount', () => {
     store.setUserImUserId('im-9')
     store.setUserImUserSig('sig-9')
     storage.set('certificationInfo', { step: 2 })
-    for (const [k, v] of Object.entries(STAYING)) storage.set(k, v)
+    for (const [k, v] of Object.entries(STAYING)) storeAny(k, v)
     return store
   }
 
   it('removes the sign-in keys, keeps the first-run flags and relaunches the sign-in page', () => {
     const store = signedInTeacher()
     store.exitAccount()
-    for (const key of GOING) expect(storage.get(key), key).toBeUndefined()
-    for (const [k, v] of Object.entries(STAYING)) expect(storage.get(k), k).toEqual(v)
+    for (const key of GOING) expect(readAny(key), key).toBeUndefined()
+    for (const [k, v] of Object.entries(STAYING)) expect(readAny(k), k).toEqual(v)
     expect(store.accountStatus).toBe(0)
     expect(store.userInfo).toBeNull()
     expect(relaunchMock).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
@@ -220,7 +231,13 @@ describe('exitAccount', () => {
     })
     store.exitAccount()
     expect(removed.slice(0, 7)).toEqual([
-      'userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo', 'token',
+      'userInfo',
+      'userSettings',
+      'userIdentity',
+      'userImUserId',
+      'userImUserSig',
+      'certificationInfo',
+      'token',
     ])
   })
 

@@ -1,8 +1,8 @@
-import { defineStore } from 'pinia'
-import { storage } from '../platform/storage'
+import { defineStore, getActivePinia } from 'pinia'
+import { storage, type StorageKeyName, type StorageSchema } from '../platform/storage'
 import { hideTabBarRedDot, setTabBarItem } from '../platform/tabbar'
-import { deleteAuthorization, getAuthorization } from '../util/util'
-import { STORE_RECORD_KEYS } from '../util/storageKeys'
+import { connectStore, getToken, signOut } from '../session'
+import { StorageKeys } from '../util/storageKeys'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
 export interface StoreState {
@@ -17,19 +17,31 @@ export interface StoreState {
 }
 
 /** A stored value that is absent, empty or false counts as missing. */
-function stored<T>(key: string): T | undefined {
-  const v = storage.get<T>(key)
-  return v === undefined || v === null || (v as unknown) === '' || (v as unknown) === false ? undefined : v
+function stored<K extends StorageKeyName>(key: K): StorageSchema[K] | undefined {
+  const v: unknown = storage.get(key)
+  return v === undefined || v === null || v === '' || v === false ? undefined : (v as StorageSchema[K])
 }
 
 export const TEACHER_TABS = [
-  { index: 0, text: '看板', pagePath: '/pagesTeacher/index/index', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index2.png' },
+  {
+    index: 0,
+    text: '看板',
+    pagePath: '/pagesTeacher/index/index',
+    iconPath: '/static/tabbar/index.png',
+    selectedIconPath: '/static/tabbar/index2.png',
+  },
   { index: 1, text: '授课', pagePath: '/pagesTeacher/teaching/teaching' },
   { index: 3, pagePath: '/pagesTeacher/mine/mine' },
 ] as const
 
 export const STUDENT_TABS = [
-  { index: 0, text: '找老师', pagePath: '/pages/index/index', iconPath: '/static/tabbar/home.png', selectedIconPath: '/static/tabbar/home2.png' },
+  {
+    index: 0,
+    text: '找老师',
+    pagePath: '/pages/index/index',
+    iconPath: '/static/tabbar/home.png',
+    selectedIconPath: '/static/tabbar/home2.png',
+  },
   { index: 1, text: '学习', pagePath: '/pages/study/study' },
   { index: 3, pagePath: '/pages/mine/mine' },
 ] as const
@@ -42,14 +54,14 @@ export function applyTabSet(identity: string): void {
 
 export const useStore = defineStore('main', {
   state: (): StoreState => {
-    const token = getAuthorization()
+    const token = getToken()
     return {
       accountStatus: token ? token : 0,
-      userInfo: stored<UserInfo>('userInfo') ?? null,
-      userSettings: stored<UserSettings>('userSettings') ?? null,
-      userIdentity: stored<UserIdentity>('userIdentity') ?? 'student',
-      userImUserId: stored<string>('userImUserId') ?? '',
-      userImUserSig: stored<string>('userImUserSig') ?? '',
+      userInfo: stored(StorageKeys.userInfo) ?? null,
+      userSettings: stored(StorageKeys.userSettings) ?? null,
+      userIdentity: stored(StorageKeys.userIdentity) ?? 'student',
+      userImUserId: stored(StorageKeys.userImUserId) ?? '',
+      userImUserSig: stored(StorageKeys.userImUserSig) ?? '',
     }
   },
   actions: {
@@ -57,32 +69,30 @@ export const useStore = defineStore('main', {
       this.accountStatus = value
     },
     setUserInfo(record: UserInfo | null) {
-      storage.set('userInfo', record)
+      storage.set(StorageKeys.userInfo, record)
       this.userInfo = record
     },
     setUserSettings(record: UserSettings | null) {
-      storage.set('userSettings', record)
+      storage.set(StorageKeys.userSettings, record)
       this.userSettings = record
     },
     setUserImUserId(text: string) {
-      storage.set('userImUserId', text)
+      storage.set(StorageKeys.userImUserId, text)
       this.userImUserId = text
     },
     setUserImUserSig(text: string) {
-      storage.set('userImUserSig', text)
+      storage.set(StorageKeys.userImUserSig, text)
       this.userImUserSig = text
     },
     setUserIdentity(identity: UserIdentity) {
-      storage.set('userIdentity', identity)
+      storage.set(StorageKeys.userIdentity, identity)
       this.userIdentity = identity
       if (identity !== 'teacher') hideTabBarRedDot(1)
       applyTabSet(identity)
     },
-    exitAccount() {
-      this.accountStatus = 0
-      this.userInfo = null
-      for (const key of STORE_RECORD_KEYS) storage.remove(key)
-      deleteAuthorization()
+    /** Sign-out by the user: the record keys go, then the token; one relaunch at the sign-in page. */
+    exitAccount(): Promise<void> {
+      return signOut('recordsFirst')
     },
     handleAccountStatus(token: string) {
       this.setAccountStatus(token)
@@ -91,3 +101,25 @@ export const useStore = defineStore('main', {
 })
 
 export type MainStore = ReturnType<typeof useStore>
+
+// The session reaches the store's fields through this hook only; without an active store
+// there is nothing to clear.
+function activeStore(): MainStore | null {
+  const pinia = getActivePinia()
+  return pinia ? useStore(pinia) : null
+}
+
+connectStore({
+  setAccountStatus(value) {
+    activeStore()?.setAccountStatus(value)
+  },
+  clearSignedIn() {
+    const store = activeStore()
+    if (!store) return
+    store.accountStatus = 0
+    store.userInfo = null
+    // Classroom credentials go too, so a next account never enters a room with these.
+    store.userImUserId = ''
+    store.userImUserSig = ''
+  },
+})

@@ -105,8 +105,19 @@ describe('time labels', () => {
 
   it('timeRange2 holds the 13 two-hour boundaries', () => {
     expect(timeRange2).toEqual([
-      '00:00', '02:00', '04:00', '06:00', '08:00', '10:00', '12:00',
-      '14:00', '16:00', '18:00', '20:00', '22:00', '24:00',
+      '00:00',
+      '02:00',
+      '04:00',
+      '06:00',
+      '08:00',
+      '10:00',
+      '12:00',
+      '14:00',
+      '16:00',
+      '18:00',
+      '20:00',
+      '22:00',
+      '24:00',
     ])
   })
 
@@ -118,7 +129,11 @@ describe('time labels', () => {
 
 describe('parseFormat', () => {
   const parts = (days: number, hours: number, minutes: number, seconds: number, milliseconds = 0): TimeParts => ({
-    days, hours, minutes, seconds, milliseconds,
+    days,
+    hours,
+    minutes,
+    seconds,
+    milliseconds,
   })
 
   it.each([

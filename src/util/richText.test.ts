@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: the sanitiser needs a standards-conforming HTML parser to be judged.
 import { describe, it, expect } from 'vitest'
-import { sanitizeRichText } from './richText'
+import { cleanStyle, sanitizeRichText } from './richText'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -14,6 +14,35 @@ describe('sanitizeRichText', () => {
     ['<h3>服务协议</h3><ul><li>一</li></ul>', '<h3>服务协议</h3><ul><li>一</li></ul>'],
   ])('%s', (input, expected) => {
     expect(sanitizeRichText(input)).toBe(expected)
+  })
+
+  it('keeps alignment, colour and size of a paragraph, and drops positioning, addresses and events', () => {
+    const html = sanitizeRichText(
+      '<p style="text-align:center;color:#f00;font-size:18px">居中</p>' +
+        '<div style="position:absolute;top:0;background:url(https://t.example/x.png);color:red" onmouseover="x()">盖住</div>' +
+        '<span style="background-image:url(javascript:alert(1))">图</span>',
+    )
+    expect(html).toBe('<p style="text-align:center;color:#f00;font-size:18px">居中</p><div style="color:red">盖住</div><span>图</span>')
+  })
+
+  it.each([
+    ['margin:0 auto; padding : 4px 8px;line-height:1.6', 'margin:0 auto;padding:4px 8px;line-height:1.6'],
+    [
+      'background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700',
+      'background-color:rgba(255, 0, 0, 0.5);text-decoration:underline;font-weight:700',
+    ],
+    ['COLOR:Blue', 'color:Blue'],
+    ['position:fixed;z-index:9999;left:0', ''],
+    ['color:expression(alert(1))', ''],
+    ['background-color:url(x)', ''],
+    ['color:red !important', ''],
+    ['color:\\72 ed', ''],
+    ['font-size:18px/*x*/', ''],
+    ['color:"red"', ''],
+    ['behavior:url(x.htc);-moz-binding:url(x)', ''],
+    ['', ''],
+  ])('style "%s" keeps "%s"', (style, kept) => {
+    expect(cleanStyle(style)).toBe(kept)
   })
 
   it('gives an empty text for anything that is not a text', () => {

@@ -1,4 +1,7 @@
-// Every storage key of the app, in one place.
+// Every storage key of the app, in one place, with the type of the value it holds.
+// A new key goes into `StorageKeys` and into the schema below.
+import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
+
 export const StorageKeys = {
   token: 'token',
   userInfo: 'userInfo',
@@ -21,6 +24,48 @@ export const StorageKeys = {
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
+
+/** The contact card handed from a share dialog to the contact pickers and the chat page. */
+export interface ShareCard {
+  name: string
+  headImg: string
+  personType: 'teacher' | 'student'
+  userId: string
+}
+
+/** A record whose fields the page issue that writes it names. */
+export type HandOverRecord = Record<string, unknown>
+
+export interface StoredValues {
+  token: string
+  userInfo: UserInfo | null
+  userSettings: UserSettings | null
+  userIdentity: UserIdentity
+  userImUserId: string
+  userImUserSig: string
+  certificationInfo: HandOverRecord
+  FirstStart: boolean
+  FirstRegister: boolean
+  userIsGuide: boolean
+  localSearchArr: string[]
+  temValueSearchKeyword: string
+  /** The address of the head picture just cropped and uploaded. */
+  uploadFileResObj: string
+  shareContentObj: ShareCard
+  temMsgObj: ShareCard
+  paymentParams: HandOverRecord
+  setMsgUserDetail: HandOverRecord
+  CacheChatHistory: HandOverRecord[]
+}
+
+declare module '../platform/storage' {
+  interface StorageSchema extends StoredValues {}
+}
+
+// Every key has a value type and every typed value a key.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never
+const everyKeyTyped: Same<StorageKey, keyof StoredValues> = true
+void everyKeyTyped
 
 /** Removed at every sign-out, in this order (the token goes separately). */
 export const STORE_RECORD_KEYS = ['userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo'] as const

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { appConfig } from '../appConfig'
 import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
+import { readAny, storeAny } from '../test/storage'
 import { useStore } from '../store'
 import {
   apiUrl,
@@ -243,9 +244,7 @@ describe('sign-in token', () => {
   })
 
   it('keeps a set token in memory and in storage, without logging it', () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => undefined),
-    )
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
     setAuthorization('secret-token')
     expect(getAuthorization()).toBe('secret-token')
     expect(storage.get('token')).toBe('secret-token')
@@ -254,8 +253,8 @@ describe('sign-in token', () => {
 
   it('clears all seven keys, the store fields and the memory copy, and keeps other keys', () => {
     setAuthorization('tok')
-    for (const key of seven.slice(1)) storage.set(key, { v: key })
-    storage.set('FirstStart', 1)
+    for (const key of seven.slice(1)) storeAny(key, { v: key })
+    storeAny('FirstStart', 1)
     storage.set('localSearchArr', ['a'])
     const store = useStore()
     store.$patch((s) => {
@@ -271,8 +270,8 @@ describe('sign-in token', () => {
 
     deleteAuthorization()
 
-    for (const key of seven) expect(storage.get(key), key).toBeUndefined()
-    expect(storage.get('FirstStart')).toBe(1)
+    for (const key of seven) expect(readAny(key), key).toBeUndefined()
+    expect(readAny('FirstStart')).toBe(1)
     expect(storage.get('localSearchArr')).toEqual(['a'])
     expect(getAuthorization()).toBe('')
     expect(store.accountStatus).toBe(0)

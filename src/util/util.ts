@@ -1,53 +1,14 @@
 import dayjs from 'dayjs'
 import { appConfig } from '../appConfig'
 import { showToast } from '../platform/feedback'
-import { relaunch } from '../platform/router'
-import { storage } from '../platform/storage'
-import { useStore } from '../store'
-import { runSignOutHooks } from './signOut'
-import { STORE_RECORD_KEYS, StorageKeys } from './storageKeys'
+import { signOut } from '../session'
 
-export { onSignOut } from './signOut'
+// The token and the sign-out teardown live in the session module; these names stay here.
+export { getToken as getAuthorization, onSignOut, setToken as setAuthorization } from '../session'
 
-// ---- sign-in token -------------------------------------------------------
-
-let tokenInMemory = ''
-let signOutRelaunch: Promise<unknown> | null = null
-
-export function getAuthorization(): string {
-  if (!tokenInMemory) {
-    const stored = storage.get<unknown>(StorageKeys.token)
-    tokenInMemory = typeof stored === 'string' ? stored : ''
-  }
-  return tokenInMemory
-}
-
-export function setAuthorization(token: string): void {
-  tokenInMemory = token
-  storage.set(StorageKeys.token, token)
-}
-
-/**
- * Sign-out teardown. Always clears; while the relaunch it started is pending, a further
- * call starts no second one (several 510 replies arriving together relaunch once).
- */
+/** Sign-out teardown with the token removed first (see `signOut` of the session). */
 export function deleteAuthorization(): void {
-  tokenInMemory = ''
-  storage.remove(StorageKeys.token)
-  const store = useStore()
-  store.accountStatus = 0
-  store.userInfo = null
-  // Classroom credentials go too, so a next account never enters a room with these.
-  store.userImUserId = ''
-  store.userImUserSig = ''
-  for (const key of STORE_RECORD_KEYS) storage.remove(key)
-  runSignOutHooks()
-  if (signOutRelaunch) return
-  signOutRelaunch = relaunch('/pages/login/login')
-    .catch(() => undefined)
-    .finally(() => {
-      signOutRelaunch = null
-    })
+  void signOut('tokenFirst')
 }
 
 // ---- addresses and query texts ----------------------------------------------
@@ -156,7 +117,9 @@ export function equals(a: unknown, b: unknown): boolean {
     const ka = Object.keys(a as object)
     const kb = Object.keys(b as object)
     if (ka.length !== kb.length) return false
-    return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+    return ka.every(
+      (k) => Object.prototype.hasOwnProperty.call(b, k) && (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k],
+    )
   }
   return false
 }

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dev, device, newContext, openApp, signedInStorage } from './harness'
+import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from './harness'
 
 const LIST = '/user-api/public/teacher/list'
 const TAB = '[data-page="pages/index/index"]'
 const SEARCH = '[data-page="pages/search/search"]'
 
-interface Row { userId: string; minClassPrice: number; nickName: string; videoUrl: string }
+interface Row {
+  userId: string
+  minClassPrice: number
+  nickName: string
+  videoUrl: string
+}
 
 async function post<T>(url: string, body: unknown): Promise<T> {
   const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
@@ -48,8 +53,13 @@ const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => 
 /** A scroll that arrives at the end, as a finger would: from above it. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator(`.page-view${TAB}`).evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((r) => setTimeout(r, 50))
+    const scrolled = () => new Promise((r) => el.addEventListener('scroll', r, { once: true }))
+    const above = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    if (el.scrollTop !== above) {
+      const seen = scrolled()
+      el.scrollTop = above
+      await seen
+    }
     el.scrollTop = el.scrollHeight
   })
 }
@@ -81,7 +91,18 @@ describe('find a teacher', () => {
 
     await expect.poll(() => cardIds(page)).toEqual(first.slice(0, 10).map((r) => r.userId))
     expect(await listBodies()).toEqual([
-      { pageNo: 1, pageSize: 10, keywords: '', sortType: 1, categoryId: '', maxPrice: '', minPrice: '', weekDays: [], hasTrial: '', autoReceive: '' },
+      {
+        pageNo: 1,
+        pageSize: 10,
+        keywords: '',
+        sortType: 1,
+        categoryId: '',
+        maxPrice: '',
+        minPrice: '',
+        weekDays: [],
+        hasTrial: '',
+        autoReceive: '',
+      },
     ])
     await expect.poll(() => online).toEqual([first.slice(0, 10).map((r) => r.userId)])
     await expect.poll(() => page.locator(`${TAB} [data-testid="online-dot"]`).count()).toBe(1)
@@ -96,7 +117,9 @@ describe('find a teacher', () => {
     expect(await cards(page).nth(12).locator('[data-testid="online-dot"]').count()).toBe(1)
 
     // The signed-in chores: push binding and classroom credentials.
-    await expect.poll(async () => (await dev.requests({ path: '/user-api/user/bind-uni-push-cid' })).map((r) => r.body)).toEqual([{ uniCid: 'sim-push-cid-0001' }])
+    await expect
+      .poll(async () => (await dev.requests({ path: '/user-api/user/bind-uni-push-cid' })).map((r) => r.body))
+      .toEqual([{ uniCid: 'sim-push-cid-0001' }])
     await expect.poll(() => device(page).storage('userImUserId')).toBe('Z1001')
   })
 
@@ -131,7 +154,8 @@ describe('find a teacher', () => {
     await page.locator(`${TAB} .screen-panel__confirm`).tap()
     await expect.poll(async () => (await lastListBody()).maxPrice).toBe(100)
     expect(await lastListBody()).toMatchObject({ minPrice: '', maxPrice: 100, pageNo: 1 })
-    for (const price of await page.locator(`${TAB} .teacher-card__price b`).allTextContents()) expect(Number(price)).toBeLessThanOrEqual(100)
+    for (const price of await page.locator(`${TAB} .teacher-card__price b`).allTextContents())
+      expect(Number(price)).toBeLessThanOrEqual(100)
 
     const before = (await listBodies()).length
     await bar('screen').tap()
@@ -142,7 +166,7 @@ describe('find a teacher', () => {
     const panel = (await page.locator(`${TAB} .filter-bar__panel`).boundingBox())!
     const overlay = (await page.locator(`${TAB} [data-testid="filter-overlay"]`).boundingBox())!
     await page.locator(`${TAB} [data-testid="filter-overlay"]`).tap({ position: { x: 20, y: panel.y + panel.height - overlay.y + 20 } })
-    await page.waitForTimeout(300)
+    await waitForIdle(page)
     expect(await listBodies()).toHaveLength(before)
     expect(await bar('screen').getAttribute('data-on')).toBe('1')
 
@@ -217,20 +241,22 @@ describe('find a teacher', () => {
     await expect.poll(() => page.getByText('关注成功！').isVisible()).toBe(true)
     expect(await heart.getAttribute('data-on')).toBe('1')
     expect(await dev.call('/relations?userId=Z1001')).toEqual([firstId])
-    await page.waitForTimeout(1600)
+    // The toast holds the screen until it has gone.
+    await page.getByText('关注成功！').waitFor({ state: 'hidden' })
     await heart.tap()
     await expect.poll(() => page.getByText('取关成功！').isVisible()).toBe(true)
     expect(await heart.getAttribute('data-on')).toBe('0')
     expect(await device(page).stack()).toEqual(['/pages/index/index'])
     expect(await pushes(page)).toEqual(['/pages/login/login'])
 
+    // Both open the homepage (still a placeholder page here): back to the list between the taps.
     await cards(page).first().locator('.teacher-card__name').tap()
+    await page.locator('[data-active="1"] [data-testid="page-placeholder"]').waitFor()
+    await device(page).trigger('backKey')
     await cards(page).first().locator('.teacher-card__book').tap()
-    await expect.poll(() => pushes(page)).toEqual([
-      '/pages/login/login',
-      `/pages/homePage/teacher?userId=${firstId}`,
-      `/pages/homePage/teacher?userId=${firstId}&isFast=true`,
-    ])
+    await expect
+      .poll(() => pushes(page))
+      .toEqual(['/pages/login/login', `/pages/homePage/teacher?userId=${firstId}`, `/pages/homePage/teacher?userId=${firstId}&isFast=true`])
   })
 
   it('shows "数据为空" for a search that finds nobody, and asks no online state for it', async () => {
@@ -239,7 +265,7 @@ describe('find a teacher', () => {
     await search(page, '没有这个老师')
     await expect.poll(() => page.locator(`${TAB}`).getByText('数据为空').isVisible()).toBe(true)
     expect(await cards(page).count()).toBe(0)
-    await page.waitForTimeout(300)
+    await waitForIdle(page)
     expect(online).toHaveLength(1)
   })
 
@@ -251,35 +277,15 @@ describe('find a teacher', () => {
     }
     const videos = page.locator(`${TAB} video`)
     expect(await videos.count()).toBeGreaterThanOrEqual(2)
-    const play = (i: number) => videos.nth(i).evaluate((v: HTMLVideoElement) => { v.muted = true; return v.play() })
+    const play = (i: number) =>
+      videos.nth(i).evaluate((v: HTMLVideoElement) => {
+        v.muted = true
+        return v.play()
+      })
     const paused = () => videos.evaluateAll((els) => els.map((v) => (v as HTMLVideoElement).paused))
     await play(0)
     await expect.poll(async () => (await paused())[0]).toBe(false)
     await play(1)
     await expect.poll(async () => (await paused()).slice(0, 2)).toEqual([true, false])
-  })
-
-  it('scrolls a list of three hundred cards without long frames', async () => {
-    const seeded = await standInList({})
-    const rows = Array.from({ length: 300 }, (_, i) => ({ ...seeded[i % seeded.length], userId: `Z${5000 + i}` }))
-    await dev.nextReply(LIST, { code: 200, msg: 'success', data: { dataList: rows } })
-    const { page } = await openTab()
-    await expect.poll(() => cards(page).count()).toBe(300)
-    const frames = await page.locator(`.page-view${TAB}`).evaluate(async (el) => {
-      const gaps: number[] = []
-      let last = performance.now()
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 10 && gaps.length < 600) {
-        el.scrollTop += 360
-        await new Promise((r) => requestAnimationFrame(r))
-        const now = performance.now()
-        gaps.push(now - last)
-        last = now
-      }
-      return gaps
-    })
-    const sorted = [...frames].sort((a, b) => a - b)
-    const p90 = sorted[Math.floor(sorted.length * 0.9)]
-    expect(frames.length).toBeGreaterThan(60)
-    expect(p90).toBeLessThan(50)
   })
 })

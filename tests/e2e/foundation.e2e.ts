@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, env, newContext, openApp, waitForApp } from './harness'
+import { dev, device, env, newContext, openApp, signedInStorage, waitForApp, waitForIdle } from './harness'
 import type { TabPlace } from '../../src/platform/tabbar'
 
 /** The slide is the one in view (the others sit beside it, outside the frame). */
@@ -50,6 +50,23 @@ describe('first-run guide', () => {
     expect(await device(page).storage('userIsGuide')).toBe(true)
     expect(await device(page).storage('localSearchArr')).toEqual(['钢琴'])
     await expect.poll(() => pushes(page)).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('app icon', () => {
+  it('ships its own icon, and a load asks for nothing that is missing', async () => {
+    const context = await newContext()
+    const missing: string[] = []
+    context.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    const { page } = await openApp({ context })
+    await page.getByText('众多品类任你挑').waitFor()
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    const icon = await fetch(new URL(href!, env.app))
+    expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    await waitForIdle(page)
+    expect(missing).toEqual([])
   })
 })
 
@@ -118,7 +135,10 @@ describe('stand-in server seen from the app origin', () => {
 
   it('reports no update from the app-version service by default', async () => {
     const { page } = await openApp()
-    const body = await page.evaluate(async (url) => (await fetch(url)).json(), `${env.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`)
+    const body = await page.evaluate(
+      async (url) => (await fetch(url)).json(),
+      `${env.urls.version}/api/public/app/latest-version?packageNo=com.zevo.app&appVersion=1.0.10&widgetVersion=1.0.10`,
+    )
     expect(body).toEqual({ code: 200, msg: 'success', data: null })
     expect((await dev.version.requests())[0].query).toEqual({ packageNo: 'com.zevo.app', appVersion: '1.0.10', widgetVersion: '1.0.10' })
   })
@@ -142,15 +162,66 @@ describe('device shell', () => {
   })
 })
 
+describe('device shell as a phone', () => {
+  it("fits the phone to a laptop window and lets the mouse drag the guide's slides as a finger", async () => {
+    const context = await newContext({ viewport: { width: 1280, height: 700 } })
+    const page = await context.newPage()
+    await page.goto(`${env.app}/device.html`)
+    const phone = page.frameLocator('#phone')
+    const box = (await page.locator('#phone').boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(700)
+    expect(await phone.locator('body').evaluate(() => getComputedStyle(document.querySelector('.page-view')!).scrollbarWidth)).toBe('none')
+
+    const second = phone.getByText('你的老师你来选')
+    await phone.getByText('众多品类任你挑').waitFor()
+    const inPhone = async () => {
+      const b = await second.boundingBox()
+      return !!b && b.x >= box.x && b.x + b.width <= box.x + box.width + 1
+    }
+    expect(await inPhone()).toBe(false)
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * 0.8, y)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.07), y)
+    await page.mouse.up()
+    await expect.poll(inPhone).toBe(true)
+    expect(await phone.locator('body').evaluate(() => window.__device!.navigations.filter((n) => n.verb === 'push').length)).toBe(0)
+  })
+})
+
+describe('pages not built yet', () => {
+  it('open as a placeholder with their address in the device shell; the back key and the tab bar return', async () => {
+    const context = await newContext({ viewport: { width: 1100, height: 900 }, storage: await signedInStorage('Z1001') })
+    const page = await context.newPage()
+    await page.goto(`${env.app}/device.html`)
+    const phone = page.frameLocator('#phone')
+    const active = phone.locator('[data-active="1"]')
+    await phone.locator('[data-page="pages/index/index"] .teacher-card__name').first().click()
+    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toMatch(/^\/pages\/homePage\/teacher\?userId=Z\d+$/)
+    expect(await active.getByText('页面建设中').first().isVisible()).toBe(true)
+    await page.getByRole('button', { name: 'Back key' }).click()
+    await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
+
+    const tabs = phone.getByTestId('tab-bar')
+    await tabs.getByText('学习').click()
+    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/study/study')
+    expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('学习')
+    await tabs.getByText('找老师').click()
+    await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
+  })
+})
+
 describe('production build', () => {
-  it('ships no device simulator or dev panel', () => {
+  it('ships no device simulator, dev panel or page placeholder', () => {
     if (!existsSync('dist/index.html')) {
       const r = spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'inherit' })
       expect(r.status).toBe(0)
     }
     const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'))
     expect(assets.length).toBeGreaterThan(0)
-    const hits = assets.flatMap((f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig).{0,40}/g) ?? [])
+    const hits = assets.flatMap(
+      (f) => readFileSync(join('dist/assets', f), 'utf8').match(/.{0,60}(__device|device simulator|__appConfig|页面建设中).{0,40}/g) ?? [],
+    )
     expect(hits).toEqual([])
     expect(existsSync('dist/device.html')).toBe(false)
   })

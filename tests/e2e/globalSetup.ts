@@ -1,15 +1,14 @@
-// Starts the stand-in server and a static server for the test build, once for the whole run.
+// Serves the test build once for the whole run; every test file starts its own stand-in server
+// (see harness.ts), so files can run side by side.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { AddressInfo } from 'node:net'
 import type { TestProject } from 'vitest/node'
-import { startDevServer, type DevServerUrls } from '../../devserver/main'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 export interface E2eEnv {
-  urls: DevServerUrls
   /** Origin of the served test build ("http://127.0.0.1:<port>"). */
   app: string
   chromium: string
@@ -28,13 +27,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(distDir + 'index.html')) {
     throw new Error('dist-test/ is missing: run `npm run build:test` (or `npm run test:e2e`, which builds it)')
   }
-  const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0 } })
   const web = Fastify({ logger: false })
   await web.register(fastifyStatic, { root: distDir })
   await web.listen({ host: '127.0.0.1', port: 0 })
   const app = `http://127.0.0.1:${(web.server.address() as AddressInfo).port}`
-  project.provide('e2e', { urls: server.urls, app, chromium })
+  project.provide('e2e', { app, chromium })
   return async () => {
-    await Promise.all([web.close(), server.close()])
+    await web.close()
   }
 }

@@ -1,15 +1,22 @@
 // What every end-to-end test imports: the app in a phone-sized page, the device simulator,
 // and the stand-in server's control routes (reset before each test).
+// Test files run in parallel: each file starts its own stand-in server on free ports and its
+// own browser; only the static test build is shared.
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
-import type { DeviceSettings, NavigationRecord, SimCall } from '../../src/platform/sim/device'
+import { startDevServer, type DevServerUrls } from '../../devserver/main'
+import type { CapabilityName, DeviceSettings, NavigationRecord, SimCall, SimCapabilities } from '../../src/platform/sim/device'
 import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
 import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
+import { isTeacherAtSignIn } from '../../src/contract/identity'
 
-export const env = inject('e2e')
+const distDir = new URL('../../dist-test/', import.meta.url).pathname
+const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
+
+export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 let browser: Browser | null = null
@@ -21,7 +28,10 @@ async function getBrowser(): Promise<Browser> {
 }
 
 export interface AppOptions {
-  /** Device settings before launch; `strict: true` is always merged in. */
+  /**
+   * Device settings before launch; `strict: true` is always merged in, and the splash is held
+   * 0 ms unless `splashMs` says otherwise (the launch tests give 2500).
+   */
   preset?: Partial<DeviceSettings>
   /** Storage preloaded once per context, by the app's own keys (stored as "zevo:" + key, JSON). */
   storage?: Record<string, unknown>
@@ -29,11 +39,16 @@ export interface AppOptions {
   path?: string
   viewport?: { width: number; height: number }
   /** Overrides of the addresses the app is given. */
-  config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL', string>>
+  config?: Partial<Record<'API_BASE_URL' | 'IMAGE_BASE_URL' | 'IM_API_BASE_URL' | 'VERSION_SERVICE_URL' | 'CLASSROOM_PAGE_URL', string>>
   /** Open in this context (a second page of the same user) instead of a new one. */
   context?: BrowserContext
-  /** Wait until the launch handler has closed the splash screen (it covers the page for 2500 ms). */
+  /** Wait until the launch handler has closed the splash screen (only needed with a `splashMs` preset). */
   afterSplash?: boolean
+  /**
+   * Install the browser's fake clock before the app loads (time still flows); move it with
+   * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting.
+   */
+  clock?: boolean
 }
 
 interface InitArgs {
@@ -64,6 +79,7 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
     await getBrowser()
   ).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
   openContexts.add(context)
+  if (options.clock) await context.clock.install()
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   await context.addInitScript(initScript, {
@@ -72,9 +88,10 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
       IMAGE_BASE_URL: env.urls.files,
       IM_API_BASE_URL: env.urls.imApi,
       VERSION_SERVICE_URL: env.urls.version,
+      CLASSROOM_PAGE_URL: env.urls.roomPage,
       ...options.config,
     },
-    preset: { ...options.preset, strict: true },
+    preset: { splashMs: 0, ...options.preset, strict: true },
     storage,
   } satisfies InitArgs)
   return context
@@ -104,6 +121,14 @@ export async function waitForApp(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Resolves once the app is idle: the navigation queue has run and no request is in flight.
+ * Prove that something did not happen by waiting for this, never by sleeping.
+ */
+export async function waitForIdle(page: Page): Promise<void> {
+  await page.evaluate(() => window.__device!.trigger('idle') as Promise<void>)
+}
+
 /** The page's device simulator (`window.__device`), driven from the test. */
 export function device(page: Page) {
   return {
@@ -112,8 +137,8 @@ export function device(page: Page) {
     calls: (capability?: string) =>
       page.evaluate((c) => window.__device!.calls.filter((x) => !c || x.capability === c), capability) as Promise<SimCall[]>,
     navigations: () => page.evaluate(() => [...window.__device!.navigations]) as Promise<NavigationRecord[]>,
-    script: (capability: string, ...outcomes: unknown[]) =>
-      page.evaluate(([c, o]) => window.__device!.script(c as string, ...(o as unknown[])), [capability, outcomes] as const),
+    script: <K extends CapabilityName>(capability: K, ...outcomes: SimCapabilities[K][]) =>
+      page.evaluate(([c, o]) => window.__device!.scriptByName(c, ...o), [capability as string, outcomes as unknown[]] as const),
     trigger: <T = unknown>(name: string, payload?: unknown) =>
       page.evaluate(([n, p]) => Promise.resolve(window.__device!.trigger(n as string, p)), [name, payload] as const) as Promise<T>,
     triggers: () => page.evaluate(() => window.__device!.triggers()),
@@ -172,7 +197,7 @@ export async function signedInStorage(userId: string, extra: Record<string, unkn
     env.urls.backend,
     `/__dev/token?userId=${encodeURIComponent(userId)}`,
   )
-  const teacher = user.userType >= 2 && user.authStatus === 2
+  const teacher = isTeacherAtSignIn(user)
   return { token, userInfo: user, userIdentity: teacher ? 'teacher' : 'student', userIsGuide: true, FirstStart: true, ...extra }
 }
 
@@ -199,4 +224,5 @@ afterEach(async (ctx) => {
 afterAll(async () => {
   await browser?.close()
   browser = null
+  await server.close()
 })

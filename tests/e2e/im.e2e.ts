@@ -20,7 +20,11 @@ async function signInAndConnect(page: Page): Promise<void> {
 
 /** A control route of the stand-in IM server (its own origin). */
 async function imDev(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${dev.urls.im}/__dev/im${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(`${dev.urls.im}/__dev/im${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
   if (!res.ok) throw new Error(`im dev ${path}: HTTP ${res.status}`)
   return res.json()
 }
@@ -41,7 +45,9 @@ describe('messaging layer against the stand-in IM server', () => {
 
     const text = '张同学你好，周六上午十点上课 🎹'
     await b.page.evaluate((t) => window.__im!.sendText(t, 'Z1001'), text)
-    await expect.poll(async () => (await received(a.page)).filter((m) => m.fromUID === 'Z2001').map((m) => [m.text, m.channelID])).toEqual([[text, 'Z2001']])
+    await expect
+      .poll(async () => (await received(a.page)).filter((m) => m.fromUID === 'Z2001').map((m) => [m.text, m.channelID]))
+      .toEqual([[text, 'Z2001']])
     const sent = (await received(b.page)).filter((m) => m.fromUID === 'Z2001')
     expect(sent.map((m) => m.text)).toEqual([text])
 
@@ -57,11 +63,16 @@ describe('messaging layer against the stand-in IM server', () => {
     const { page } = await openApp({ storage: await signedInStorage('Z1001') })
     await signInAndConnect(page)
     const list = await page.evaluate(() => window.__im!.syncConversations())
-    expect(list.map((c) => [c.channelID, c.unread])).toEqual([['Z2001', 2], ['customer_1', 1]])
+    expect(list.map((c) => [c.channelID, c.unread])).toEqual([
+      ['Z2001', 2],
+      ['customer_1', 1],
+    ])
     expect(list[0].lastMessage).toMatchObject({ messageID: '9007199254740993', text: '好的，周六上午十点可以。' })
 
     await imDev('/send', { from: 'customer_1', to: 'Z1001', text: '请问有什么可以帮您？' })
-    await expect.poll(async () => (await received(page)).map((m) => [m.fromUID, m.channelID, m.text])).toEqual([['customer_1', 'customer_1', '请问有什么可以帮您？']])
+    await expect
+      .poll(async () => (await received(page)).map((m) => [m.fromUID, m.channelID, m.text]))
+      .toEqual([['customer_1', 'customer_1', '请问有什么可以帮您？']])
   })
 
   it('opens the chat of a tapped notification one second after the tap', async () => {

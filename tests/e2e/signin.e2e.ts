@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import { dev, device, signedInStorage } from './harness'
+import { dev, device, signedInStorage, waitForIdle } from './harness'
 import {
-  DASHBOARD_TAB, STUDENT_TAB, TEACHING_TAB, gradientPng, navigated, openSignIn, passGuide, phoneSignIn, readPng, sendCode,
-  signInRequests, tabTexts, tickConsent, top, waitForNativeToast, waitForNavigation, waitForToast,
+  DASHBOARD_TAB,
+  STUDENT_TAB,
+  TEACHING_TAB,
+  gradientPng,
+  navigated,
+  openSignIn,
+  passGuide,
+  phoneSignIn,
+  readPng,
+  sendCode,
+  signInRequests,
+  tabTexts,
+  tickConsent,
+  top,
+  waitForNativeToast,
+  waitForNavigation,
+  waitForToast,
 } from './signinSupport'
 
 const PAST_GUIDE = { userIsGuide: true, FirstStart: true }
-
-type Body = Record<string, unknown>
 
 describe('a new phone number', () => {
   it('goes from the guide through the code, profile completion and avatar crop to the student set', async () => {
@@ -79,11 +92,37 @@ describe('a new phone number', () => {
   })
 })
 
+describe('profile completion', () => {
+  it('filters the nickname and referrer only once the input method has committed its text', async () => {
+    const page = await openSignIn({ storage: PAST_GUIDE })
+    await page.getByText('欢迎来到Zevo').waitFor()
+    await phoneSignIn(page, '13800001003')
+    await waitForNavigation(page, 'push', '/pages/login/completeInformation')
+    const cdp = await page.context().newCDPSession(page)
+    for (const id of ['nickname', 'inviter']) {
+      const field = top(page).getByTestId(id)
+      await field.fill('')
+      await field.focus()
+      for (const text of ['n', 'ni', 'ni h', 'ni hao']) {
+        await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
+      }
+      await cdp.send('Input.insertText', { text: '你好' })
+      await expect.poll(() => field.inputValue()).toBe('你好')
+    }
+    // The committed nickname is what the form sends.
+    await top(page).getByTestId('inviter').fill('')
+    await page.getByRole('button', { name: '确认信息' }).click()
+    await waitForToast(page, '完善成功！')
+    const [modify] = await dev.requests({ path: '/user-api/user/modify-self' })
+    expect(modify.body).toMatchObject({ nickName: '你好', inviterNo: '' })
+  })
+})
+
 describe('seeded accounts with a code', () => {
   it.each([
     ['the certified teacher', '13900002001', 'teacher', TEACHING_TAB, ['看板', '授课', '消息', '我的']],
     ['the user under review', '13800001002', 'student', STUDENT_TAB, ['找老师', '学习', '消息', '我的']],
-  ])('%s lands on the identity\'s tab a second after the identity', async (_who, mobile, identity, tab, texts) => {
+  ])("%s lands on the identity's tab a second after the identity", async (_who, mobile, identity, tab, texts) => {
     const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     const signedAt = await phoneSignIn(page, mobile)
@@ -107,12 +146,14 @@ describe('seeded accounts with a code', () => {
   })
 
   it('a failing user record leaves the user signed in on the page', async () => {
-    const page = await openSignIn({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE, clock: true })
     await page.getByText('欢迎来到Zevo').waitFor()
     await dev.nextReply('/user-api/user/detail', { code: 500, msg: '服务繁忙' })
     await phoneSignIn(page, '13900002001')
     await waitForToast(page, '服务繁忙')
-    await page.waitForTimeout(1500)
+    // Past the landing's one-second hold before the tab switch.
+    await page.clock.runFor(1500)
+    await waitForIdle(page)
     expect(await device(page).storage('token')).toMatch(/^tk-/)
     expect(await device(page).storage('userIdentity')).toBeUndefined()
     expect((await device(page).navigations()).some((n) => n.verb === 'switchTab')).toBe(false)
@@ -160,7 +201,7 @@ describe('one-tap', () => {
     expect((await device(page).calls('oneTap.close')).length).toBe(1)
   })
 
-  it('tells the user to tick the plugin\'s consent box', async () => {
+  it("tells the user to tick the plugin's consent box", async () => {
     const page = await openSignIn({ storage: PAST_GUIDE })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('oneTap.token', { resultCode: '600001', events: [{ eventCode: '700002', checked: false }] })
@@ -193,7 +234,15 @@ describe('social sign-in', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await waitForToast(page, '登录成功！')
     const [reg] = await dev.requests({ path: '/auth-api/auth/user/wx-register' })
-    expect(reg.body).toEqual({ clientType: 1, mobile: '13900002001', mobileCaptcha: code, openId: 'wxo&type=qq#1', unionId: 'wxu=2&x', os: 0, oaid: 'sim-oaid-0001' })
+    expect(reg.body).toEqual({
+      clientType: 1,
+      mobile: '13900002001',
+      mobileCaptcha: code,
+      openId: 'wxo&type=qq#1',
+      unionId: 'wxu=2&x',
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     await waitForNavigation(page, 'switchTab', DASHBOARD_TAB)
     expect(await device(page).storage('userIdentity')).toBe('teacher')
   })
@@ -211,7 +260,7 @@ describe('social sign-in', () => {
     expect(await device(page).storage('FirstRegister')).toBeUndefined()
   })
 
-  it('a failed authorisation shows the provider\'s toast', async () => {
+  it("a failed authorisation shows the provider's toast", async () => {
     const page = await openSignIn({ storage: PAST_GUIDE, preset: { platform: 'ios' } })
     await page.getByText('欢迎来到Zevo').waitFor()
     await device(page).script('social.weibo', { ok: false, error: 'cancel' })
@@ -233,7 +282,7 @@ describe('documents', () => {
     await expect.poll(() => page.getByTestId('doc-content').textContent()).toContain('安全示例正文')
     await page.getByText('链接').click()
     await page.getByText('段落').click()
-    await page.waitForTimeout(300)
+    await waitForIdle(page)
     expect(await page.evaluate(() => (window as unknown as { __docRan?: number }).__docRan)).toBeUndefined()
     const html = await page.getByTestId('doc-content').innerHTML()
     expect(html).not.toMatch(/onerror|onclick|onload|javascript:|<script|style=/i)

@@ -43,7 +43,10 @@ export async function waitForToast(page: Page, text: string): Promise<number> {
   // Used up, so the same text can be waited for again later.
   await page.evaluate((t) => {
     const log = (window as unknown as { __toasts: ToastLog }).__toasts
-    log.splice(log.findIndex((x) => x.text === t), 1)
+    log.splice(
+      log.findIndex((x) => x.text === t),
+      1,
+    )
   }, text)
   return at
 }

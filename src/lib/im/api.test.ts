@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseBody } from '../../platform/http'
-import { encodePayload, ImChannel, ImImageContent, ImMessage, ImPullMode, ImTaskStatus, ImTextContent, ImUnknownContent } from '../../platform/im'
+import {
+  encodePayload,
+  ImChannel,
+  ImImageContent,
+  ImMessage,
+  ImPullMode,
+  ImTaskStatus,
+  ImTextContent,
+  ImUnknownContent,
+} from '../../platform/im'
 import { getTimeStringAutoShort2 } from '../../util/util'
 import { FakeOpenApi } from './testing'
 
@@ -33,14 +42,20 @@ describe('message conversion', () => {
     const payload = encodePayload({ ...card.toJSONForm(), type: 10 })
     const m = ImConverter.toMessage({ ...baseMessage, message_idstr: '1', payload })
     expect(m.content).toBeInstanceOf(ShareContent)
-    expect(m.content.toJSONForm()).toEqual({ headImg: 'https://img/a.png', userId: 'Z1002', name: '李思雨老师 🌸', contentType: 10, personType: 'teacher' })
+    expect(m.content.toJSONForm()).toEqual({
+      headImg: 'https://img/a.png',
+      userId: 'Z1002',
+      name: '李思雨老师 🌸',
+      contentType: 10,
+      personType: 'teacher',
+    })
   })
 
-  it('keeps a 64-bit message id exact from the raw reply text', () => {
+  it('keeps a 64-bit message id exact from the raw reply text', async () => {
     const payload = encodePayload({ type: 1, content: 'hi' })
     const raw = `{"messages":[{"message_idstr":"","message_id":9007199254740993,"channel_id":"Z1","channel_type":1,"payload":"${payload}",
       "message_extra":{"message_id":9007199254740995,"readed":1,"readed_at":0}}]}`
-    const reply = parseBody(raw, true) as { messages: Parameters<typeof ImConverter.toMessage>[0][] }
+    const reply = (await parseBody(raw, true)) as { messages: Parameters<typeof ImConverter.toMessage>[0][] }
     const m = ImConverter.toMessage(reply.messages[0])
     expect(m.messageID).toBe('9007199254740993')
     expect(m.remoteExtra.messageID).toBe('9007199254740995')
@@ -53,22 +68,41 @@ describe('message conversion', () => {
     ['setting byte', { setting: 0x82 }, (m) => expect(m.setting).toMatchObject({ receipt: true, stream: true })],
     ['withdrawn mark', { revoke: 1 }, (m) => expect(m.remoteExtra.revoke).toBe(true)],
     ['deleted', { is_deleted: 1 }, (m) => expect(m.isDeleted).toBe(true)],
-    ['extra read time', { message_extra: { message_id_str: '8', readed: 1, readed_at: 1700000000123 } }, (m) => expect(m.remoteExtra.readedAt?.getTime()).toBe(1700000000123)],
-    ['edited content', { message_extra: { content_edit: { type: 1, content: '改过了' } } }, (m) => {
-      expect(m.remoteExtra.isEdit).toBe(true)
-      expect((m.remoteExtra.contentEdit as ImTextContent).text).toBe('改过了')
-      expect(new TextDecoder().decode(m.remoteExtra.contentEditData)).toBe('{"type":1,"content":"改过了"}')
-    }],
+    [
+      'extra read time',
+      { message_extra: { message_id_str: '8', readed: 1, readed_at: 1700000000123 } },
+      (m) => expect(m.remoteExtra.readedAt?.getTime()).toBe(1700000000123),
+    ],
+    [
+      'edited content',
+      { message_extra: { content_edit: { type: 1, content: '改过了' } } },
+      (m) => {
+        expect(m.remoteExtra.isEdit).toBe(true)
+        expect((m.remoteExtra.contentEdit as ImTextContent).text).toBe('改过了')
+        expect(new TextDecoder().decode(m.remoteExtra.contentEditData)).toBe('{"type":1,"content":"改过了"}')
+      },
+    ],
     ['unknown kind falls back', { payload: encodePayload({ type: 77, x: 1 }) }, (m) => expect(m.content).toBeInstanceOf(ImUnknownContent)],
-    ['file stream piece inside a text', {
-      streams: [{ client_msg_no: 's1', stream_seq: 1, blob: encodePayload({ type: 9, url: 'u', name: '讲义.pdf', contentType: 9 }) }, { client_msg_no: 's1', stream_seq: 2, blob: '' }],
-    }, (m) => {
-      expect(m.streams?.[0].content).toBeInstanceOf(FileContent)
-      expect((m.streams?.[0].content as FileContent).name).toBe('讲义.pdf')
-      expect(m.streams?.[1].content).toBeUndefined()
-    }],
+    [
+      'file stream piece inside a text',
+      {
+        streams: [
+          { client_msg_no: 's1', stream_seq: 1, blob: encodePayload({ type: 9, url: 'u', name: '讲义.pdf', contentType: 9 }) },
+          { client_msg_no: 's1', stream_seq: 2, blob: '' },
+        ],
+      },
+      (m) => {
+        expect(m.streams?.[0].content).toBeInstanceOf(FileContent)
+        expect((m.streams?.[0].content as FileContent).name).toBe('讲义.pdf')
+        expect(m.streams?.[1].content).toBeUndefined()
+      },
+    ],
   ])('%s', (_name, extra, check) => {
-    check(ImConverter.toMessage({ ...baseMessage, message_id: 5, payload: encodePayload({ type: 1, content: 't' }), ...extra } as Parameters<typeof ImConverter.toMessage>[0]))
+    check(
+      ImConverter.toMessage({ ...baseMessage, message_id: 5, payload: encodePayload({ type: 1, content: 't' }), ...extra } as Parameters<
+        typeof ImConverter.toMessage
+      >[0]),
+    )
   })
 
   it('fails on a payload that is not Base64 of JSON', () => {
@@ -85,10 +119,24 @@ describe('message conversion', () => {
 
 describe('open API requests', () => {
   it('asks for 30 messages whatever the options say, parsing ids exactly', async () => {
-    api.current.on('/channel/messagesync', () => ({ messages: [{ ...baseMessage, message_idstr: '9', payload: encodePayload({ type: 1, content: 'a' }) }] }))
-    const list = await ImApi.syncMessages(new ImChannel('Z1002', 1), { limit: 15, startMessageSeq: 40, endMessageSeq: 0, pullMode: ImPullMode.down })
+    api.current.on('/channel/messagesync', () => ({
+      messages: [{ ...baseMessage, message_idstr: '9', payload: encodePayload({ type: 1, content: 'a' }) }],
+    }))
+    const list = await ImApi.syncMessages(new ImChannel('Z1002', 1), {
+      limit: 15,
+      startMessageSeq: 40,
+      endMessageSeq: 0,
+      pullMode: ImPullMode.down,
+    })
     const call = api.current.calls[0]
-    expect(call.data).toMatchObject({ channel_id: 'Z1002', channel_type: 1, start_message_seq: 40, end_message_seq: 0, pull_mode: ImPullMode.down, limit: 30 })
+    expect(call.data).toMatchObject({
+      channel_id: 'Z1002',
+      channel_type: 1,
+      start_message_seq: 40,
+      end_message_seq: 0,
+      pull_mode: ImPullMode.down,
+      limit: 30,
+    })
     expect(call.options).toEqual({ losslessJson: true })
     expect(list.map((m) => m.messageID)).toEqual(['9'])
   })
@@ -133,12 +181,27 @@ describe('open API requests', () => {
     ['imageCheck', '/image-check'],
     ['syncack', '/message/syncack'],
     ['onlinestatus', '/user/onlinestatus'],
-  ])('%s posts the caller\'s record to %s', async (op, path) => {
+  ])("%s posts the caller's record to %s", async (op, path) => {
     const rec = { to_user_id: 'Z2', marker: op }
     api.current.on(path, (d) => ({ echoed: d }))
     const fn = ImApi[op] as (r: unknown) => Promise<unknown>
     await fn(rec)
     expect(api.current.calls).toMatchObject([{ method: 'POST', path, data: rec, options: undefined }])
+  })
+})
+
+describe('ImApi.uploadFile', () => {
+  /** What the upload layer throws for a reply it does not accept. */
+  const refused = (reply: unknown) => Object.assign(new Error('upload: not stored'), { reply })
+
+  it.each([
+    ["the reply's message", refused({ code: 500, message: '文件格式不支持' }), '文件格式不支持'],
+    ['its own text without a message', refused({ code: 500 }), 'upload: not stored'],
+    ['its own text for a reply that is no record', refused('Internal error'), 'upload: not stored'],
+    ['a network failure as it came', new Error('request:fail timeout'), 'request:fail timeout'],
+  ])('fails with %s', async (_label, failure, text) => {
+    upload.fn.mockRejectedValue(failure)
+    await expect(ImApi.uploadFile('blob:z')).rejects.toMatchObject({ message: text })
   })
 })
 

@@ -2,21 +2,18 @@ import { appConfig } from '../../appConfig'
 import { im, type ImChannel, type ImConversation, type ImMessage, type ImSyncOptions } from '../../platform/im'
 import { http } from '../../service/http'
 import { uploadToServer } from '../../service/upload'
-import type {
-  ImBlackListRequest,
-  ImChannelRef,
-  ImLoginReply,
-  ImServerConversation,
-  ImServerMessage,
-  ImSyncAckRequest,
-  ImSyncRequest,
-  ImUserInfo,
-} from '../../types/im'
+import {
+  CUSTOMER_SERVICE_ID,
+  imOpenApi,
+  MESSAGE_PAGE_LIMIT,
+  type ImCallName,
+  type ImCallReply,
+  type ImCallRequest,
+  type ImUserInfo,
+} from '../../contract'
 import { ImConverter } from './converter'
 
-export { ImConverter }
-
-export const CUSTOMER_SERVICE_ID = 'customer_1'
+export { ImConverter, CUSTOMER_SERVICE_ID, MESSAGE_PAGE_LIMIT }
 
 /** Added to a user-info reply so a chat with customer service always finds its peer. */
 export const CUSTOMER_SERVICE_ENTRY: Readonly<ImUserInfo> = Object.freeze({
@@ -26,99 +23,108 @@ export const CUSTOMER_SERVICE_ENTRY: Readonly<ImUserInfo> = Object.freeze({
   userType: 1,
 })
 
-/** The server always answers pages of this size. */
-export const MESSAGE_PAGE_LIMIT = 30
-
 // Replies that carry message ids are parsed so 64-bit ids stay exact.
 const LOSSLESS = { losslessJson: true }
 
 const url = (path: string): string => appConfig.IM_API_BASE_URL + path
 
 /** An operation that posts the caller's record as it is. */
-function post<Req, Reply = unknown>(path: string, options?: typeof LOSSLESS): (rec: Req) => Promise<Reply> {
-  return (rec) => http.post<Reply>(url(path), rec, undefined, options)
+function post<N extends ImCallName>(name: N, options?: typeof LOSSLESS): (rec: ImCallRequest<N>) => Promise<ImCallReply<N>> {
+  return (rec) => http.post<ImCallReply<N>>(url(imOpenApi[name].path), rec, undefined, options)
+}
+
+/** The `message` of the reply an upload failure carries, if any. */
+function replyMessage(e: unknown): string {
+  const reply = e && typeof e === 'object' ? (e as { reply?: unknown }).reply : undefined
+  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
 }
 
 /** The IM server's open API. */
 export class ImApi {
-  static login(): Promise<ImLoginReply> {
-    return http.post<ImLoginReply>(url('/user/token'), { device_flag: 0, device_level: 1 })
+  static login(): Promise<ImCallReply<'login'>> {
+    return post('login')({ device_flag: 0, device_level: 1 })
   }
 
-  static route(): Promise<{ ws_addr: string }> {
-    return http.get<{ ws_addr: string }>(url('/route'))
+  static route(): Promise<ImCallReply<'route'>> {
+    return http.get<ImCallReply<'route'>>(url(imOpenApi.route.path))
   }
 
   static async syncConversations(): Promise<ImConversation[]> {
-    const reply = await http.post<{ list?: ImServerConversation[] } | null>(
-      url('/conversation/sync'),
-      { uid: im.config.uid, msg_count: 1 },
-      undefined,
+    const reply: Partial<ImCallReply<'syncConversations'>> | null = await post(
+      'syncConversations',
       LOSSLESS,
-    )
+    )({ uid: im.config.uid, msg_count: 1 })
     return (reply?.list ?? []).map((c) => ImConverter.toConversation(c))
   }
 
   static async syncMessages(channel: ImChannel, options: ImSyncOptions = {}): Promise<ImMessage[]> {
-    const reply = await http.post<{ messages?: ImServerMessage[] } | null>(
-      url('/channel/messagesync'),
-      {
-        login_uid: im.config.uid,
-        channel_id: channel.channelID,
-        channel_type: channel.channelType,
-        start_message_seq: options.startMessageSeq ?? null,
-        end_message_seq: options.endMessageSeq ?? null,
-        pull_mode: options.pullMode ?? null,
-        limit: MESSAGE_PAGE_LIMIT,
-      },
-      undefined,
+    // A server may answer without the list; nothing is then shown.
+    const reply: Partial<ImCallReply<'syncMessages'>> | null = await post(
+      'syncMessages',
       LOSSLESS,
-    )
+    )({
+      login_uid: im.config.uid,
+      channel_id: channel.channelID,
+      channel_type: channel.channelType,
+      start_message_seq: options.startMessageSeq ?? null,
+      end_message_seq: options.endMessageSeq ?? null,
+      pull_mode: options.pullMode ?? null,
+      limit: MESSAGE_PAGE_LIMIT,
+    })
     return (reply?.messages ?? []).map((m) => ImConverter.toMessage(m))
   }
 
   static async userInfo(ids: string[] | string): Promise<ImUserInfo[]> {
     const text = Array.isArray(ids) ? ids.join(',') : String(ids)
-    const reply = await http.get<{ list?: ImUserInfo[] } | null>(url('/user/info?u_id=' + encodeURIComponent(text)))
+    const reply = await http.get<Partial<ImCallReply<'userInfo'>> | null>(
+      url(`${imOpenApi.userInfo.path}?u_id=${encodeURIComponent(text)}`),
+    )
     const list = [...(reply?.list ?? [])]
     if (text.includes(CUSTOMER_SERVICE_ID) && list.length <= 1) list.push({ ...CUSTOMER_SERVICE_ENTRY })
     return list
   }
 
-  static onlinestatus = post<{ u_ids: string[] }, { u_ids: string[] }>('/user/onlinestatus')
+  static onlinestatus = post('onlinestatus')
 
-  static conversationsDelete = post<ImChannelRef, unknown>('/conversations/delete')
+  static conversationsDelete = post('conversationsDelete')
 
-  static conversationsSetUnread = post<ImChannelRef & { unread: number }, unknown>('/conversations/setUnread')
+  static conversationsSetUnread = post('conversationsSetUnread')
 
-  static conversationsBlackListCreate = post<ImBlackListRequest, unknown>('/blacklist/create')
+  static conversationsBlackListCreate = post('conversationsBlackListCreate')
 
-  static conversationsBlackListDelete = post<ImBlackListRequest, unknown>('/blacklist/delete')
+  static conversationsBlackListDelete = post('conversationsBlackListDelete')
 
-  static conversationsBlackListIsInBlack = post<{ to_user_id: string }, { has_black: boolean; be_black: boolean }>('/blacklist/is-in-black')
+  static conversationsBlackListIsInBlack = post('conversationsBlackListIsInBlack')
 
-  static conversionOrderIsTop = post<{ conversation_id: string }, { is_top: boolean }>('/conversion-order/is-top')
+  static conversionOrderIsTop = post('conversionOrderIsTop')
 
-  static conversionOrderSetTop = post<{ conversation_id: string }, unknown>('/conversion-order/set-top')
+  static conversionOrderSetTop = post('conversionOrderSetTop')
 
-  static conversionOrderCancelTop = post<{ conversation_id: string }, unknown>('/conversion-order/cancel-top')
+  static conversionOrderCancelTop = post('conversionOrderCancelTop')
 
-  static noDisturbingQuery = post<{ to_user_id: string }, { no_disturbing: boolean }>('/no-disturbing/query')
+  static noDisturbingQuery = post('noDisturbingQuery')
 
-  static noDisturbingCreate = post<{ to_user_id: string }, unknown>('/no-disturbing/create')
+  static noDisturbingCreate = post('noDisturbingCreate')
 
-  static noDisturbingDelete = post<{ to_user_id: string }, unknown>('/no-disturbing/delete')
+  static noDisturbingDelete = post('noDisturbingDelete')
 
   /** Fails with code 50 when the text is refused (the HTTP client shows the server's word). */
-  static textCheck = post<{ content: string }, unknown>('/text-check')
+  static textCheck = post('textCheck')
 
-  static imageCheck = post<{ url: string }, unknown>('/image-check')
+  static imageCheck = post('imageCheck')
 
-  static sync = post<ImSyncRequest, unknown>('/message/sync', LOSSLESS)
+  static sync = post('sync', LOSSLESS)
 
-  static syncack = post<ImSyncAckRequest, unknown>('/message/syncack')
+  static syncack = post('syncack')
 
-  static uploadFile(file: Blob | string): Promise<string> {
-    return uploadToServer(file)
+  /** Stores a file; a refusal fails with the reply's own `message`. */
+  static async uploadFile(file: Blob | string): Promise<string> {
+    try {
+      return await uploadToServer(file)
+    } catch (e) {
+      const message = replyMessage(e)
+      throw message ? new Error(message, { cause: e }) : e
+    }
   }
 }

@@ -71,7 +71,12 @@ describe('sign-in and connection queues', () => {
   it('runs three waiting calls once each, in order, and a second sign-in runs none again', async () => {
     const results = [
       layer.syncConversations(),
-      layer.syncMessages(new lib.ImChannel('Z1002', 1), { limit: 30, startMessageSeq: null, endMessageSeq: 0, pullMode: lib.ImPullMode.down }),
+      layer.syncMessages(new lib.ImChannel('Z1002', 1), {
+        limit: 30,
+        startMessageSeq: null,
+        endMessageSeq: 0,
+        pullMode: lib.ImPullMode.down,
+      }),
       layer.fetchSenderReceiverChannelInfo('Z1002'),
     ]
     await flush()
@@ -134,8 +139,17 @@ describe('sign-in and connection queues', () => {
     layer.addMessageListener((m) => received.push(m.messageID))
     sockets[1].accept()
     const wire = (id: string) => ({
-      messageID: id, messageSeq: 1, clientMsgNo: id, clientSeq: 1, fromUID: 'Z1002', channelID: 'Z1002', channelType: 1,
-      timestamp: 1, setting: 0, reddot: true, payload: lib.encodePayload({ type: 1, content: 'x' }),
+      messageID: id,
+      messageSeq: 1,
+      clientMsgNo: id,
+      clientSeq: 1,
+      fromUID: 'Z1002',
+      channelID: 'Z1002',
+      channelType: 1,
+      timestamp: 1,
+      setting: 0,
+      reddot: true,
+      payload: lib.encodePayload({ type: 1, content: 'x' }),
     })
     sockets[0].push({ type: 'recv', message: wire('old') })
     sockets[1].push({ type: 'recv', message: wire('new') })
@@ -159,8 +173,9 @@ describe('sign-in and connection queues', () => {
 describe('session changes', () => {
   it('signing out closes the socket and signs the layer off', async () => {
     const s = await signInAndConnect()
-    const { runSignOutHooks } = await import('../../util/signOut')
-    runSignOutHooks()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { signOut } = await import('../../session')
+    await signOut()
     expect(s.closed).toBe(true)
     expect(lib.im.config.uid).toBe('')
     expect(lib.im.config.token).toBe('')
@@ -171,7 +186,7 @@ describe('session changes', () => {
     await expect(list).resolves.toEqual([])
   })
 
-  it('a sign-in as another user closes the earlier user\'s socket so a connect opens a new one', async () => {
+  it("a sign-in as another user closes the earlier user's socket so a connect opens a new one", async () => {
     const first = await signInAndConnect()
     api.current.on('/user/token', () => ({ uid: 'Z2001', token: 'im-token-2' }))
     await layer.login()
@@ -229,7 +244,15 @@ describe('lists and records', () => {
       url.includes('Z1002') ? { list: [{ userId: 'Z1002', name: 'lsy', nickName: '李思雨', headImg: 'h.png' }] } : { list: [] },
     )
     const known = await layer.fetchChannelInfoIfNeed({ channelID: 'Z1002', channelType: 1 })
-    expect(known).toMatchObject({ title: 'lsy', companyName: '李思雨', logo: 'h.png', mute: false, top: false, online: false, lastOffline: 0 })
+    expect(known).toMatchObject({
+      title: 'lsy',
+      companyName: '李思雨',
+      logo: 'h.png',
+      mute: false,
+      top: false,
+      online: false,
+      lastOffline: 0,
+    })
     const unknown = await layer.fetchChannelInfoIfNeed(new lib.ImChannel('Z9', 1))
     expect(unknown).toMatchObject({ title: '', logo: '', channel: { channelID: 'Z9' } })
     const conv = new lib.ImConversation(new lib.ImChannel('Z1002', 1))
@@ -254,8 +277,17 @@ describe('messages through the socket', () => {
     s.push({
       type: 'recv',
       message: {
-        messageID: '9007199254740993', messageSeq: 3, clientMsgNo: 'c1', clientSeq: 1, fromUID: 'Z1002', channelID: 'Z1002',
-        channelType: 1, timestamp: 10, setting: 0, reddot: true, payload: lib.encodePayload({ type: 1, content: '你好，老师 👋' }),
+        messageID: '9007199254740993',
+        messageSeq: 3,
+        clientMsgNo: 'c1',
+        clientSeq: 1,
+        fromUID: 'Z1002',
+        channelID: 'Z1002',
+        channelType: 1,
+        timestamp: 10,
+        setting: 0,
+        reddot: true,
+        payload: lib.encodePayload({ type: 1, content: '你好，老师 👋' }),
       },
     })
     layer.sendTextToUser('收到', 'Z1002')
@@ -265,11 +297,31 @@ describe('messages through the socket', () => {
       { from: 'Z1001', text: '收到', id: '' },
     ])
     const frame = s.sentOf('send')[0] as unknown as { clientSeq: number; clientMsgNo: string }
-    s.push({ type: 'sendack', clientSeq: frame.clientSeq, clientMsgNo: frame.clientMsgNo, ok: true, messageID: '12345678901234567890', messageSeq: 4, timestamp: 11 })
+    s.push({
+      type: 'sendack',
+      clientSeq: frame.clientSeq,
+      clientMsgNo: frame.clientMsgNo,
+      ok: true,
+      messageID: '12345678901234567890',
+      messageSeq: 4,
+      timestamp: 11,
+    })
     layer.removeMessageListener(listener)
     s.push({
       type: 'recv',
-      message: { messageID: '5', messageSeq: 5, clientMsgNo: 'c5', clientSeq: 1, fromUID: 'Z1002', channelID: 'Z1002', channelType: 1, timestamp: 12, setting: 0, reddot: true, payload: lib.encodePayload({ type: 1, content: 'z' }) },
+      message: {
+        messageID: '5',
+        messageSeq: 5,
+        clientMsgNo: 'c5',
+        clientSeq: 1,
+        fromUID: 'Z1002',
+        channelID: 'Z1002',
+        channelType: 1,
+        timestamp: 12,
+        setting: 0,
+        reddot: true,
+        payload: lib.encodePayload({ type: 1, content: 'z' }),
+      },
     })
     expect(got).toHaveLength(2)
   })
@@ -291,7 +343,19 @@ describe('messages through the socket', () => {
     const ts = Math.floor(Date.now() / 1000) - 90000
     s.push({
       type: 'recv',
-      message: { messageID: '8', messageSeq: 1, clientMsgNo: 'q', clientSeq: 1, fromUID: 'Z1003', channelID: 'Z1003', channelType: 1, timestamp: ts, setting: 0, reddot: true, payload: lib.encodePayload({ type: 1, content: 'a' }) },
+      message: {
+        messageID: '8',
+        messageSeq: 1,
+        clientMsgNo: 'q',
+        clientSeq: 1,
+        fromUID: 'Z1003',
+        channelID: 'Z1003',
+        channelType: 1,
+        timestamp: ts,
+        setting: 0,
+        reddot: true,
+        payload: lib.encodePayload({ type: 1, content: 'a' }),
+      },
     })
     off()
     layer.sendTextToUser('b', 'Z1003')
@@ -307,7 +371,19 @@ describe('messages through the socket', () => {
     layer.addMessageListener((m) => msgs.push(m.messageID))
     s.push({
       type: 'recv',
-      message: { messageID: '7', messageSeq: 0, clientMsgNo: 'k', clientSeq: 0, fromUID: 'Z1002', channelID: 'Z1002', channelType: 1, timestamp: 1, setting: 0, reddot: false, payload: lib.encodePayload({ type: 99, cmd: 'beBlackCreate', param: null }) },
+      message: {
+        messageID: '7',
+        messageSeq: 0,
+        clientMsgNo: 'k',
+        clientSeq: 0,
+        fromUID: 'Z1002',
+        channelID: 'Z1002',
+        channelType: 1,
+        timestamp: 1,
+        setting: 0,
+        reddot: false,
+        payload: lib.encodePayload({ type: 99, cmd: 'beBlackCreate', param: null }),
+      },
     })
     expect(cmds).toEqual(['beBlackCreate'])
     expect(msgs).toEqual([])

@@ -16,7 +16,8 @@ import {
   type ImMessageListener,
   type ImSyncOptions,
 } from '../../platform/im'
-import { getTimeStringAutoShort2, onSignOut } from '../../util/util'
+import { getTimeStringAutoShort2 } from '../../util/util'
+import { onSignOut } from '../../session'
 import type { ImBlackListRequest, ImChannelRef, ImUserInfo } from '../../types/im'
 import { ImApi, ImConverter } from './api'
 import { AppContentKind, FileContent, ShareContent } from './contents'
@@ -208,8 +209,7 @@ export function imUserId(): string {
 // ---- forwarded chat management ----------------------------------------------------------
 
 export const conversationsDelete = (rec: ImChannelRef) => ImApi.conversationsDelete(rec)
-export const conversationsSetUnread = (rec: ImChannelRef & { unread: number }) =>
-  ImApi.conversationsSetUnread(rec).then(() => undefined)
+export const conversationsSetUnread = (rec: ImChannelRef & { unread: number }) => ImApi.conversationsSetUnread(rec).then(() => undefined)
 export const conversationsBlackListCreate = (rec: ImBlackListRequest) => ImApi.conversationsBlackListCreate(rec)
 export const conversationsBlackListDelete = (rec: ImBlackListRequest) => ImApi.conversationsBlackListDelete(rec)
 export const conversationsBlackListIsInBlack = (rec: { to_user_id: string }) => ImApi.conversationsBlackListIsInBlack(rec)

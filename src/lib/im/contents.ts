@@ -9,7 +9,11 @@ const kind = (v: unknown, fallback: number): number => (typeof v === 'number' ? 
 /** A stored file sent in a chat. */
 export class FileContent extends ImContent {
   contentType: number
-  constructor(public url = '', public name = '', contentType: number = AppContentKind.file) {
+  constructor(
+    public url = '',
+    public name = '',
+    contentType: number = AppContentKind.file,
+  ) {
     super()
     this.contentType = contentType
   }

@@ -73,7 +73,9 @@ export function installImDevHook(): void {
     received: () => received.map((m) => ({ ...m })),
     syncConversations: async () => (await layer.syncConversations()).map(conversation),
     syncMessages: async (channelID, startMessageSeq = null) =>
-      (await layer.syncMessages(new ImChannel(channelID), { limit: 30, startMessageSeq, endMessageSeq: 0, pullMode: ImPullMode.down })).map(summary),
+      (await layer.syncMessages(new ImChannel(channelID), { limit: 30, startMessageSeq, endMessageSeq: 0, pullMode: ImPullMode.down })).map(
+        summary,
+      ),
   }
   // The same through the dev panel's triggers.
   const hook = window.__im

@@ -7,14 +7,27 @@ function deps(over: Partial<ChoreDeps> = {}): ChoreDeps & { log: string[] } {
   return {
     log,
     detail: vi.fn(async () => ({ userId: 'Z1001', completeBase: 1 }) as UserInfo),
-    bindUniPushCid: vi.fn(async (d: { uniCid: string }) => { log.push(`bind:${d.uniCid}`) }),
+    bindUniPushCid: vi.fn(async (d: { uniCid: string }) => {
+      log.push(`bind:${d.uniCid}`)
+    }),
     applyImSig: vi.fn(async () => ({ imUserId: 'room-1', imUserSig: 'sig-1' })),
-    getPushClientId: vi.fn(async () => { log.push('cid'); return 'cid-9' }),
-    relaunch: vi.fn(async (url: string) => { log.push(`relaunch:${url}`) }),
+    getPushClientId: vi.fn(async () => {
+      log.push('cid')
+      return 'cid-9'
+    }),
+    relaunch: vi.fn(async (url: string) => {
+      log.push(`relaunch:${url}`)
+    }),
     store: {
-      setUserInfo: vi.fn((r: UserInfo) => { log.push(`user:${r.userId}`) }),
-      setUserImUserId: vi.fn((t: string) => { log.push(`imId:${t}`) }),
-      setUserImUserSig: vi.fn((t: string) => { log.push(`imSig:${t}`) }),
+      setUserInfo: vi.fn((r: UserInfo) => {
+        log.push(`user:${r.userId}`)
+      }),
+      setUserImUserId: vi.fn((t: string) => {
+        log.push(`imId:${t}`)
+      }),
+      setUserImUserSig: vi.fn((t: string) => {
+        log.push(`imSig:${t}`)
+      }),
     },
     ...over,
   }

@@ -1,6 +1,7 @@
 // What the student's first tab does for the signed-in user once per creation of the page.
 import type { ImSigResult } from '../../types/teacher'
 import type { UserInfo } from '../../types/records'
+import type { PageUrl } from '../../pages.config'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
@@ -9,7 +10,7 @@ export interface ChoreDeps {
   bindUniPushCid(data: { uniCid: string }): Promise<unknown>
   applyImSig(): Promise<ImSigResult | null | undefined>
   getPushClientId(): Promise<string>
-  relaunch(url: string): Promise<unknown>
+  relaunch(url: PageUrl): Promise<unknown>
   store: {
     setUserInfo(record: UserInfo): void
     setUserImUserId(text: string): void

@@ -1,7 +1,18 @@
 import { describe, it, expect } from 'vitest'
 import {
-  PRICE_CHIPS, buildCategoryGroups, chipBounds, chosenCategoryName, confirmedBounds, initialQuery, priceText,
-  screenHighlighted, shownChips, sortTitle, toggleWeekDay, type PriceRange, type ScreenState,
+  PRICE_CHIPS,
+  buildCategoryGroups,
+  chipBounds,
+  chosenCategoryName,
+  confirmedBounds,
+  initialQuery,
+  priceText,
+  screenHighlighted,
+  shownChips,
+  sortTitle,
+  toggleWeekDay,
+  type PriceRange,
+  type ScreenState,
 } from './filters'
 import type { CategoryNode } from '../../types/teacher'
 
@@ -15,7 +26,16 @@ function group(id: number, name: string, children: number): CategoryNode {
 
 describe('the starting query', () => {
   it('sends no filter at all and the first sort order', () => {
-    expect(initialQuery()).toEqual({ keywords: '', sortType: 1, categoryId: '', maxPrice: '', minPrice: '', weekDays: [], hasTrial: 0, autoReceive: 0 })
+    expect(initialQuery()).toEqual({
+      keywords: '',
+      sortType: 1,
+      categoryId: '',
+      maxPrice: '',
+      minPrice: '',
+      weekDays: [],
+      hasTrial: 0,
+      autoReceive: 0,
+    })
     expect(sortTitle(1)).toBe('智能排序')
     expect(sortTitle(5)).toBe('低价优先')
   })
@@ -30,7 +50,14 @@ describe('the starting query', () => {
 describe('price chips and the slider', () => {
   it('reads every chip bound from its title', () => {
     expect(PRICE_CHIPS.map(chipBounds)).toEqual([
-      [0, 100], [100, 200], [200, 300], [300, 400], [400, 600], [600, 800], [800, 1500], [1500, 999999],
+      [0, 100],
+      [100, 200],
+      [200, 300],
+      [300, 400],
+      [400, 600],
+      [600, 800],
+      [800, 1500],
+      [1500, 999999],
     ])
   })
 
@@ -84,7 +111,11 @@ describe('the "筛选" highlight', () => {
 
 describe('category groups', () => {
   it('puts the group\'s own "全部" chip first and leaves a childless group without chips', () => {
-    const groups = buildCategoryGroups([group(1, '音乐', 2), { categoryId: 2, categoryName: '空', childList: null }, { categoryId: 3, categoryName: '无', childList: [] }])
+    const groups = buildCategoryGroups([
+      group(1, '音乐', 2),
+      { categoryId: 2, categoryName: '空', childList: null },
+      { categoryId: 3, categoryName: '无', childList: [] },
+    ])
     expect(groups[0].chips).toEqual([
       { categoryId: 1, categoryName: '全部音乐' },
       { categoryId: 101, categoryName: '音乐1' },

@@ -4,12 +4,12 @@ import { nextTick, type ComponentPublicInstance } from 'vue'
 import { storage } from '../../platform/storage'
 import { feedbackState } from '../../platform/feedback'
 import { deviceSim } from '../../platform/sim/device'
-import { mountPage, callHook, flushPromises, type ServiceStub } from './pageTesting'
+import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import IndexPage from './index.vue'
+import { rowsOf, teacherRow, userRecord } from '../../test/records'
 import type { TeacherListItem } from '../../types/teacher'
 
 const m = vi.hoisted(() => ({
-  resolveOperation: vi.fn(),
   push: vi.fn(async () => undefined),
   relaunch: vi.fn(async () => undefined),
   login: vi.fn(async () => undefined),
@@ -20,21 +20,20 @@ const m = vi.hoisted(() => ({
   loadConversations: vi.fn(async () => undefined),
   getPushClientId: vi.fn(async () => 'cid-1'),
 }))
-vi.mock('../../service/index', () => ({ resolveOperation: m.resolveOperation }))
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push, relaunch: m.relaunch }))
 vi.mock('../../lib/im/client', () => ({ login: m.login, connect: m.connect, onlinestatus: m.onlinestatus }))
-vi.mock('../../util/redDot', () => ({ loadNoticeMsg: m.loadNoticeMsg, loadSummaryCount2: m.loadSummaryCount2, loadConversations: m.loadConversations }))
+vi.mock('../../flows/redDot', () => ({
+  loadNoticeMsg: m.loadNoticeMsg,
+  loadSummaryCount2: m.loadSummaryCount2,
+  loadConversations: m.loadConversations,
+}))
 vi.mock('../../platform/push', () => ({ getPushClientId: m.getPushClientId }))
 
 enableAutoUnmount(afterEach)
 
-function teacher(n: number, over: Partial<TeacherListItem> = {}): TeacherListItem {
-  return {
-    userId: `Z${3000 + n}`, nickName: `老师${n}`, headImg: '', evalStar: '4.5', classNum: n, intro: `简介${n}`,
-    videoUrl: '', videoCover: '', abilityList: [{ categoryName: '钢琴', abilityLevel: 'Z5' }], minClassPrice: 100 + n, favorFlag: 0, ...over,
-  }
-}
-const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => teacher(from + i))
+const teacher = teacherRow
+const page = (from: number, count: number) => rowsOf(teacherRow, from, count)
 
 let listBodies: Record<string, unknown>[]
 let listReplies: TeacherListItem[][]
@@ -48,14 +47,25 @@ function service(over: Record<string, (data?: unknown) => Promise<unknown>> = {}
   }
   return {
     UserApi: {
-      detail: rec('detail', () => ({ userId: 'Z1001', completeBase: 1, userType: 1 })),
+      detail: rec('detail', () => userRecord()),
       bindUniPushCid: rec('bind', () => null),
       applyImSig: rec('sig', () => ({ imUserId: 'room-Z1001', imUserSig: 'sig' })),
     },
     UserRelationApi: { favorAdd: rec('favorAdd', () => null), favorCancel: rec('favorCancel', () => null) },
     PublicApi: {
+      teacherList: (body: Record<string, unknown>) => {
+        listBodies.push(JSON.parse(JSON.stringify(body)))
+        return Promise.resolve(listReplies.shift() ?? [])
+      },
       courseCategoryTeacherSearchListTree: rec('tree', () => [
-        { categoryId: 1, categoryName: '音乐', childList: [{ categoryId: 101, categoryName: '钢琴' }, { categoryId: 102, categoryName: '吉他' }] },
+        {
+          categoryId: 1,
+          categoryName: '音乐',
+          childList: [
+            { categoryId: 101, categoryName: '钢琴' },
+            { categoryId: 102, categoryName: '吉他' },
+          ],
+        },
       ]),
     },
   }
@@ -66,14 +76,6 @@ beforeEach(() => {
   listBodies = []
   listReplies = [page(1, 10), page(11, 10), page(21, 3)]
   calls = []
-  m.resolveOperation.mockImplementation((name: string) =>
-    name === 'PublicApi.teacherList'
-      ? (body: Record<string, unknown>) => {
-          listBodies.push(JSON.parse(JSON.stringify(body)))
-          return Promise.resolve(listReplies.shift() ?? [])
-        }
-      : undefined,
-  )
   m.onlinestatus.mockImplementation(async ({ u_ids }: { u_ids: string[] }) => ({ u_ids: u_ids.filter((id) => id === 'Z3002') }))
   deviceSim?.set({ platform: 'android' })
 })
@@ -98,7 +100,20 @@ describe('first load', () => {
     expect(m.loadNoticeMsg).toHaveBeenCalledTimes(1)
     expect(m.loadSummaryCount2).toHaveBeenCalledTimes(1)
     expect(m.loadConversations).toHaveBeenCalledTimes(1)
-    expect(listBodies).toEqual([{ pageNo: 1, pageSize: 10, keywords: '', sortType: 1, categoryId: '', maxPrice: '', minPrice: '', weekDays: [], hasTrial: 0, autoReceive: 0 }])
+    expect(listBodies).toEqual([
+      {
+        pageNo: 1,
+        pageSize: 10,
+        keywords: '',
+        sortType: 1,
+        categoryId: '',
+        maxPrice: '',
+        minPrice: '',
+        weekDays: [],
+        hasTrial: 0,
+        autoReceive: 0,
+      },
+    ])
     expect(cards(w)).toHaveLength(10)
     expect(m.onlinestatus).toHaveBeenCalledWith({ u_ids: page(1, 10).map((t) => t.userId) })
     expect(w.findAll('[data-testid="online-dot"]')).toHaveLength(1)
@@ -232,7 +247,12 @@ describe('cards', () => {
   })
 
   it('shows ratings, lessons, prices and level badges as they come; no video block without videoUrl', async () => {
-    listReplies = [[teacher(1, { evalStar: 0, videoUrl: '' }), teacher(2, { evalStar: '5.0', videoUrl: '/v.mp4', abilityList: [{ categoryName: '英语', abilityLevel: 'Z2' }] })]]
+    listReplies = [
+      [
+        teacher(1, { evalStar: 0, videoUrl: '' }),
+        teacher(2, { evalStar: '5.0', videoUrl: '/v.mp4', abilityList: [{ categoryName: '英语', abilityLevel: 'Z2' }] }),
+      ],
+    ]
     const w = await open()
     const [a, b] = cards(w)
     expect(a.find('[data-testid="rating"]').text()).toBe('0')
@@ -253,7 +273,9 @@ describe('cards', () => {
     const paused = videos.map(() => 0)
     videos.forEach((v, i) => {
       Object.defineProperty(v, 'paused', { configurable: true, get: () => false })
-      v.pause = () => { paused[i]++ }
+      v.pause = () => {
+        paused[i]++
+      }
     })
     videos[1].dispatchEvent(new Event('play'))
     expect(paused).toEqual([1, 0])
@@ -281,7 +303,10 @@ describe('filters', () => {
   it('a sort choice reloads at once; the bar names it', async () => {
     const w = await open()
     await entry(w, 'sort').trigger('click')
-    await w.findAll('.filter-bar__sort').find((li) => li.text() === '低价优先')!.trigger('click')
+    await w
+      .findAll('.filter-bar__sort')
+      .find((li) => li.text() === '低价优先')!
+      .trigger('click')
     await flushPromises()
     expect(listBodies[1]).toMatchObject({ pageNo: 1, sortType: 5 })
     expect(entry(w, 'sort').text()).toBe('低价优先')
@@ -291,7 +316,10 @@ describe('filters', () => {
   it('a category chip narrows the list and names itself; "清空" goes back to "全部品类"', async () => {
     const w = await open()
     await entry(w, 'category').trigger('click')
-    await w.findAll('.category-panel__chip').find((c) => c.text() === '全部音乐')!.trigger('click')
+    await w
+      .findAll('.category-panel__chip')
+      .find((c) => c.text() === '全部音乐')!
+      .trigger('click')
     await flushPromises()
     expect(listBodies[1]).toMatchObject({ categoryId: 1 })
     expect(entry(w, 'category').text()).toBe('全部音乐')
@@ -314,7 +342,10 @@ describe('filters', () => {
     expect(listBodies).toHaveLength(1)
     expect(entry(w, 'screen').attributes('data-on')).toBe('1')
     await entry(w, 'screen').trigger('click')
-    await w.findAll('[data-testid="price-chip"]').find((c) => c.text() === '￥0-100')!.trigger('click')
+    await w
+      .findAll('[data-testid="price-chip"]')
+      .find((c) => c.text() === '￥0-100')!
+      .trigger('click')
     expect(w.find('[data-testid="price-text"]').text()).toBe('￥0-100')
     await w.find('.screen-panel__confirm').trigger('click')
     await flushPromises()

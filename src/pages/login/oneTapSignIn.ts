@@ -1,8 +1,16 @@
 import { hideLoading, showLoading } from '../../platform/feedback'
 import { showNativeToast } from '../../platform/nativeToast'
-import { closeOneTapPage, ONE_TAP_CODES, ONE_TAP_EVENTS, requestCarrierToken, type OneTapEvent, type OneTapResult, type OneTapScreen } from '../../platform/oneTap'
+import {
+  closeOneTapPage,
+  ONE_TAP_CODES,
+  ONE_TAP_EVENTS,
+  requestCarrierToken,
+  type OneTapEvent,
+  type OneTapResult,
+  type OneTapScreen,
+} from '../../platform/oneTap'
 import { $service } from '../../service/index'
-import { signInLanding, withDeviceFields, type LandingHost } from '../../util/landing'
+import { signInLanding, withDeviceFields, type LandingResult } from '../../flows/landing'
 import type { LoginResult } from '../../types/records'
 import { buildFullscreen } from './oneTapScreen'
 
@@ -11,7 +19,7 @@ export const ONE_TAP_TIMEOUT_MS = 5000
 const CLOSING_EVENTS: string[] = [ONE_TAP_EVENTS.back, ONE_TAP_EVENTS.androidBackButton, ONE_TAP_EVENTS.androidBackKey]
 
 /** The carrier token goes straight into the request; it is never kept or logged. */
-async function signInWithCarrierToken(token: string, host: LandingHost): Promise<void> {
+async function signInWithCarrierToken(token: string): Promise<LandingResult | null> {
   showLoading({ title: '加载中' })
   let reply: LoginResult
   try {
@@ -19,18 +27,19 @@ async function signInWithCarrierToken(token: string, host: LandingHost): Promise
     reply = await $service.AuthApi.userAlyMobileFastLogin(body)
   } catch {
     hideLoading()
-    return
+    return null
   }
-  await signInLanding(reply, 'oneTap', host)
+  return signInLanding(reply, 'oneTap')
 }
 
-export function handleOneTapResult(result: OneTapResult, host: LandingHost): Promise<void> {
+/** Resolves the landing's result once a carrier token was signed in with, else null. */
+export function handleOneTapResult(result: OneTapResult): Promise<LandingResult | null> {
   const code = result.resultCode
-  if (code === ONE_TAP_CODES.pageShown) return Promise.resolve()
+  if (code === ONE_TAP_CODES.pageShown) return Promise.resolve(null)
   closeOneTapPage()
-  if (code === ONE_TAP_CODES.token && result.token) return signInWithCarrierToken(result.token, host)
+  if (code === ONE_TAP_CODES.token && result.token) return signInWithCarrierToken(result.token)
   showNativeToast(code === ONE_TAP_CODES.pageFailed ? `${code}::调起失败，请点击重试!` : `${code}!!`)
-  return Promise.resolve()
+  return Promise.resolve(null)
 }
 
 export function handleOneTapEvent(event: OneTapEvent, screen: OneTapScreen): void {
@@ -44,13 +53,18 @@ export function handleOneTapEvent(event: OneTapEvent, screen: OneTapScreen): voi
 }
 
 /** The one-tap button: needs no consent on the sign-in page and has no lock. */
-export function startOneTap(host: LandingHost): void {
+export function startOneTap(onLanded: (result: LandingResult) => void): void {
   const screen = buildFullscreen()
   requestCarrierToken({
     timeoutMs: ONE_TAP_TIMEOUT_MS,
     screen,
     onResult: (r) => {
-      handleOneTapResult(r, host).catch(() => undefined)
+      handleOneTapResult(r).then(
+        (landed) => {
+          if (landed) onLanded(landed)
+        },
+        () => undefined,
+      )
     },
     onEvent: (e) => handleOneTapEvent(e, screen),
     onLog: () => undefined,

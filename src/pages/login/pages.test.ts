@@ -4,11 +4,12 @@ import { deviceSim } from '../../platform/sim/device'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { StorageKeys } from '../../util/storageKeys'
-import { flushPromises, mountPage } from '../index/pageTesting'
+import { flushPromises, mountPage } from '../../test/mountPage'
 import LoginPage from './login.vue'
 import PhoneLoginPage from './phone-login.vue'
 import RegisterPhonePage from './registerPhone.vue'
 import CompleteInformationPage from './completeInformation.vue'
+import type { ServiceStub } from '../../test/service'
 
 const api = vi.hoisted(() => ({
   userMobileLogin: vi.fn(),
@@ -22,17 +23,19 @@ const api = vi.hoisted(() => ({
   mobileCaptchaSend: vi.fn(),
 }))
 
-vi.mock('../../service/index', () => ({
-  $service: {
-    AuthApi: {
-      userMobileLogin: api.userMobileLogin, userWxRegister: api.userWxRegister, userQqRegister: api.userQqRegister,
-      userInviteValidate: api.userInviteValidate, userAppActive: api.userAppActive,
-    },
-    UserApi: { detail: api.detail, modifySelf: api.modifySelf },
-    TeacherApi: { authCheckQuery: api.authCheckQuery },
-    SmsApi: { mobileCaptchaSend: api.mobileCaptchaSend },
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
+const stub: ServiceStub = {
+  AuthApi: {
+    userMobileLogin: api.userMobileLogin,
+    userWxRegister: api.userWxRegister,
+    userQqRegister: api.userQqRegister,
+    userInviteValidate: api.userInviteValidate,
+    userAppActive: api.userAppActive,
   },
-}))
+  UserApi: { detail: api.detail, modifySelf: api.modifySelf },
+  TeacherApi: { authCheckQuery: api.authCheckQuery },
+  SmsApi: { mobileCaptchaSend: api.mobileCaptchaSend },
+}
 
 enableAutoUnmount(afterEach)
 
@@ -60,9 +63,9 @@ describe('sign-in page', () => {
   it.each([
     ['teacher', '/pagesTeacher/teaching/teaching'],
     ['student', '/pages/index/index'],
-  ])('a stored token with identity %s switches at once to %s', async (identity, url) => {
+  ] as const)('a stored token with identity %s switches at once to %s', async (identity, url) => {
     storage.set(StorageKeys.userIdentity, identity)
-    await mountPage(LoginPage, {}, { accountStatus: 'tk-stored' })
+    await mountPage(LoginPage, stub, { accountStatus: 'tk-stored' })
     await flushPromises()
     expect(sim.navigations.map((n) => [n.verb, n.url])).toContainEqual(['switchTab', url])
     expect(sim.callsOf('oneTap.prepare')).toHaveLength(1)
@@ -74,14 +77,14 @@ describe('sign-in page', () => {
     ['ios', { qq: false }, ['login-wechat', 'login-weibo', 'login-apple']],
   ] as const)('on %s with apps %o shows %o', async (platform, socialInstalled, icons) => {
     sim.set({ platform, socialInstalled })
-    const w = await mountPage(LoginPage, {})
+    const w = await mountPage(LoginPage, stub)
     const shown = w.findAll('[data-testid^="login-"]').map((e) => e.attributes('data-testid'))
     expect(shown).toEqual(icons)
   })
 
   it('a social icon needs consent and then holds further taps off for a second', async () => {
     timers()
-    const w = await mountPage(LoginPage, {})
+    const w = await mountPage(LoginPage, stub)
     await w.get('[data-testid="login-weibo"]').trigger('click')
     expect(shownToast()).toBe('请同意服务协议！')
     expect(sim.callsOf('social.weibo')).toHaveLength(0)
@@ -96,7 +99,7 @@ describe('sign-in page', () => {
   })
 
   it('the text of the consent row toggles it, a document title does not', async () => {
-    const w = await mountPage(LoginPage, {})
+    const w = await mountPage(LoginPage, stub)
     const box = () => w.get('[data-testid="consent"] [role="checkbox"]').attributes('aria-checked')
     await w.get('.consent__text').trigger('click')
     expect(box()).toBe('true')
@@ -109,7 +112,7 @@ describe('sign-in page', () => {
 
 describe('phone sign-in page', () => {
   async function filled() {
-    const w = await mountPage(PhoneLoginPage, {})
+    const w = await mountPage(PhoneLoginPage, stub)
     await w.get('[data-testid="mobile"]').setValue('1380000100')
     await w.get('[data-testid="captcha"]').setValue('123456')
     await w.get('[data-testid="consent"] [role="checkbox"]').trigger('click')
@@ -124,11 +127,26 @@ describe('phone sign-in page', () => {
     await button.trigger('click')
     await flushPromises()
     expect(api.userMobileLogin).toHaveBeenCalledTimes(1)
-    expect(api.userMobileLogin).toHaveBeenCalledWith({ mobile: '1380000100', mobileCaptcha: '123456', clientType: 1, os: 0, oaid: 'sim-oaid-0001' })
+    expect(api.userMobileLogin).toHaveBeenCalledWith({
+      mobile: '1380000100',
+      mobileCaptcha: '123456',
+      clientType: 1,
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     vi.advanceTimersByTime(1000)
     await button.trigger('click')
     await flushPromises()
     expect(api.userMobileLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the certification answer of the landing as its authStatus', async () => {
+    api.userMobileLogin.mockResolvedValue({ token: 'tk-1', completeBase: 1 })
+    api.authCheckQuery.mockResolvedValue({ authStatus: 2 })
+    const w = await filled()
+    await w.get('button').trigger('click')
+    await flushPromises()
+    expect((w.vm as unknown as { authStatus: number }).authStatus).toBe(2)
   })
 
   it('a failed sign-in leaves the page as it was', async () => {
@@ -144,7 +162,7 @@ describe('phone sign-in page', () => {
 
 describe('phone binding page', () => {
   async function bindingPage(query: Record<string, string>) {
-    const w = await mountPage(RegisterPhonePage, {}, { query })
+    const w = await mountPage(RegisterPhonePage, stub, { query })
     await w.get('[data-testid="mobile"]').setValue('13800001001')
     await w.get('[data-testid="captcha"]').setValue('654321')
     return w
@@ -168,7 +186,15 @@ describe('phone binding page', () => {
     await w.get('button').trigger('click')
     await flushPromises()
     expect(api.userWxRegister).toHaveBeenCalledTimes(1)
-    expect(api.userWxRegister).toHaveBeenCalledWith({ clientType: 1, mobile: '13800001001', mobileCaptcha: '654321', openId: 'o&1', unionId: 'u=2', os: 0, oaid: 'sim-oaid-0001' })
+    expect(api.userWxRegister).toHaveBeenCalledWith({
+      clientType: 1,
+      mobile: '13800001001',
+      mobileCaptcha: '654321',
+      openId: 'o&1',
+      unionId: 'u=2',
+      os: 0,
+      oaid: 'sim-oaid-0001',
+    })
     answer({ registerFlag: 0, token: 'tk-x' })
     await flushPromises()
     expect(storage.get(StorageKeys.token)).toBeUndefined()
@@ -179,7 +205,7 @@ describe('phone binding page', () => {
   })
 
   it('tests the code before the number', async () => {
-    const w = await mountPage(RegisterPhonePage, {}, { query: { type: 'qq', qqOpenId: 'q' } })
+    const w = await mountPage(RegisterPhonePage, stub, { query: { type: 'qq', qqOpenId: 'q' } })
     await w.get('button').trigger('click')
     expect(shownToast()).toBe('请输入验证码！')
     await w.get('[data-testid="captcha"]').setValue('1')
@@ -193,14 +219,14 @@ describe('phone binding page', () => {
 describe('profile completion', () => {
   it('proposes the nickname and takes the uploaded avatar once when shown', async () => {
     storage.set(StorageKeys.uploadFileResObj, 'http://x/files/a.png')
-    const w = await mountPage(CompleteInformationPage, {})
+    const w = await mountPage(CompleteInformationPage, stub)
     expect((w.get('[data-testid="nickname"]').element as HTMLInputElement).value).toBe('1234用户')
     expect(w.get('[data-testid="avatar"] img').attributes('src')).toBe('http://x/files/a.png')
     expect(storage.get(StorageKeys.uploadFileResObj)).toBeUndefined()
   })
 
   it('filters the nickname as it is typed and stops at twelve characters', async () => {
-    const w = await mountPage(CompleteInformationPage, {})
+    const w = await mountPage(CompleteInformationPage, stub)
     const input = w.get('[data-testid="nickname"]')
     await input.setValue('小 明!')
     expect((input.element as HTMLInputElement).value).toBe('小明')
@@ -214,7 +240,7 @@ describe('profile completion', () => {
     ['Z0000', { exists: 0 }, null],
   ])('inviter %o (check %o) saves %o', async (inviterNo, check, saved) => {
     api.userInviteValidate.mockResolvedValue(check)
-    const w = await mountPage(CompleteInformationPage, {})
+    const w = await mountPage(CompleteInformationPage, stub)
     await w.get('[data-testid="inviter"]').setValue(inviterNo)
     await w.get('button').trigger('click')
     await flushPromises()
@@ -226,9 +252,9 @@ describe('profile completion', () => {
     }
   })
 
-  it('leaving the inviter field shows the inviter\'s nickname', async () => {
+  it("leaving the inviter field shows the inviter's nickname", async () => {
     api.userInviteValidate.mockResolvedValue({ exists: 1, nickName: '陈雅琴' })
-    const w = await mountPage(CompleteInformationPage, {})
+    const w = await mountPage(CompleteInformationPage, stub)
     await w.get('[data-testid="inviter"]').setValue('Z2001')
     await w.get('[data-testid="inviter"]').trigger('blur')
     await flushPromises()
@@ -238,7 +264,7 @@ describe('profile completion', () => {
   it('a type-2 user under review lands on the dashboard as a teacher', async () => {
     timers()
     api.detail.mockResolvedValue({ userId: 'Z1', mobile: '13800001234', userType: 2 })
-    const w = await mountPage(CompleteInformationPage, {})
+    const w = await mountPage(CompleteInformationPage, stub)
     await w.get('button').trigger('click')
     await flushPromises()
     expect(shownToast()).toBe('完善成功！')

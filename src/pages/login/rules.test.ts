@@ -21,8 +21,9 @@ describe('name filter', () => {
 it.each([
   ['13800001234', '1234用户'],
   [13900002001, '2001用户'],
-  ['', ''],
-  [undefined, ''],
+  ['', '用户'],
+  [undefined, '用户'],
+  [null, '用户'],
 ])('the number %o proposes the nickname %o', (mobile, name) => {
   expect(nicknameFromMobile(mobile)).toBe(name)
 })

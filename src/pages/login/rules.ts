@@ -1,5 +1,5 @@
 import type { Check } from '../../util/checks'
-import { isPhoneLongEnough } from '../../util/smsCode'
+import { isPhoneLongEnough } from '../../flows/smsCode'
 
 export const NICKNAME_MAX = 12
 export const AGREE_FIRST = '请同意服务协议！'
@@ -9,10 +9,10 @@ export function filterNameInput(text: string): string {
   return String(text ?? '').replace(/[^A-Za-z0-9\u4e00-\u9fa5]/g, '')
 }
 
-/** The proposed nickname: the number's last four characters and "用户". */
+/** The proposed nickname: the number's last four characters and "用户" (just "用户" without a number). */
 export function nicknameFromMobile(mobile: unknown): string {
   const m = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
-  return m ? `${m.slice(-4)}用户` : ''
+  return `${m.slice(-4)}用户`
 }
 
 export interface PhoneLoginForm {

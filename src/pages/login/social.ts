@@ -2,23 +2,21 @@ import { push } from '../../platform/router'
 import { authorizeSocial, readQqUserInfo, type SocialProvider } from '../../platform/socialAuth'
 import { $service } from '../../service/index'
 import { routerAddress } from '../../mixins/base'
-import { signInLanding, withDeviceFields, type LandingHost, type LandingOutcome } from '../../util/landing'
+import { signInLanding, withDeviceFields, type LandingOutcome } from '../../flows/landing'
 import { toast } from '../../util/util'
 import type { LoginResult } from '../../types/records'
+import type { QueryOf } from '../../pages.config'
 
 export const BINDING_PAGE = '/pages/login/registerPhone'
 
-type Body = Record<string, unknown>
-
 /** An authorisation turned into the sign-in request and the binding page's query. */
 interface SocialPlan {
-  body: Body
-  bindingQuery: (reply: LoginResult) => Record<string, unknown>
+  send: () => Promise<LoginResult>
+  bindingQuery: (reply: LoginResult) => QueryOf<typeof BINDING_PAGE>
 }
 
 interface SocialSignIn {
   failToast: string
-  send: (body: Body) => Promise<LoginResult>
   /** Null: stop without a word (QQ's user information could not be read). */
   plan: () => Promise<SocialPlan | null>
 }
@@ -26,18 +24,16 @@ interface SocialSignIn {
 export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
   wechat: {
     failToast: '请求微信登录失败！',
-    send: (body) => $service.AuthApi.userWxLogin(body),
     async plan() {
       const auth = await authorizeSocial('wechat')
       return {
-        body: { clientType: 1, code: auth.code },
+        send: () => $service.AuthApi.userWxLogin({ clientType: 1, code: auth.code ?? '' }),
         bindingQuery: (reply) => ({ wxOpenId: reply.wxOpenId ?? '', wxUnionId: reply.wxUnionId ?? '', type: 'wx' }),
       }
     },
   },
   qq: {
     failToast: '请求qq登录失败！',
-    send: (body) => $service.AuthApi.userQqLogin(body),
     async plan() {
       const auth = await authorizeSocial('qq')
       let unionId: string | undefined
@@ -47,24 +43,28 @@ export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
         return null
       }
       // The backend knows QQ accounts by union id; the binding page registers the open id.
-      return { body: { clientType: 1, qqOpenId: unionId }, bindingQuery: () => ({ qqOpenId: auth.openId ?? '', type: 'qq' }) }
+      return {
+        send: () => $service.AuthApi.userQqLogin({ clientType: 1, qqOpenId: unionId ?? '' }),
+        bindingQuery: () => ({ qqOpenId: auth.openId ?? '', type: 'qq' }),
+      }
     },
   },
   weibo: {
     failToast: '请求微博登录失败！',
-    send: (body) => $service.AuthApi.userWbLogin(body),
     async plan() {
       const auth = await authorizeSocial('weibo')
-      return { body: { clientType: 1, wbOpenId: auth.openId }, bindingQuery: () => ({ wbOpenId: auth.openId ?? '', type: 'wb' }) }
+      return {
+        send: () => $service.AuthApi.userWbLogin({ clientType: 1, wbOpenId: auth.openId ?? '' }),
+        bindingQuery: () => ({ wbOpenId: auth.openId ?? '', type: 'wb' }),
+      }
     },
   },
   apple: {
     failToast: '请求Apple登录失败！',
-    send: (body) => $service.AuthApi.userAppleLogin(body),
     async plan() {
       const auth = await authorizeSocial('apple')
       return {
-        body: { clientType: 1, identifyToken: auth.identityToken || auth.accessToken },
+        send: () => $service.AuthApi.userAppleLogin({ clientType: 1, identifyToken: auth.identityToken || auth.accessToken || '' }),
         bindingQuery: () => ({ appleOpenId: auth.user || auth.openId || '', type: 'apple' }),
       }
     },
@@ -73,27 +73,33 @@ export const SOCIAL_SIGN_IN: Record<SocialProvider, SocialSignIn> = {
 
 export type SocialOutcome = LandingOutcome | 'binding' | 'authFailed' | 'requestFailed' | 'silent'
 
+/** What a social sign-in did; `authStatus` as the landing gives it. */
+export interface SocialResult {
+  outcome: SocialOutcome
+  authStatus?: number
+}
+
 /** One social sign-in: authorise, ask the backend, land or hand over to the binding page. */
-export async function socialSignIn(provider: SocialProvider, host: LandingHost): Promise<SocialOutcome> {
+export async function socialSignIn(provider: SocialProvider): Promise<SocialResult> {
   const route = SOCIAL_SIGN_IN[provider]
   let plan: SocialPlan | null
   try {
     plan = await route.plan()
   } catch {
     toast(route.failToast)
-    return 'authFailed'
+    return { outcome: 'authFailed' }
   }
-  if (!plan) return 'silent'
+  if (!plan) return { outcome: 'silent' }
   let reply: LoginResult
   try {
-    reply = await route.send(plan.body)
+    reply = await plan.send()
   } catch {
-    return 'requestFailed'
+    return { outcome: 'requestFailed' }
   }
-  const outcome = await signInLanding(reply, 'social', host)
-  if (outcome !== 'refused') return outcome
+  const landed = await signInLanding(reply, 'social')
+  if (landed.outcome !== 'refused') return landed
   await push(routerAddress(BINDING_PAGE, plan.bindingQuery(reply ?? {}))).catch(() => undefined)
-  return 'binding'
+  return { outcome: 'binding' }
 }
 
 // ---- the binding page ----------------------------------------------------------
@@ -108,17 +114,19 @@ export interface BindingIds {
   appleOpenId: string
 }
 
+/** The fields every registration sends, device identifiers merged in. */
+type RegisterBase = Awaited<ReturnType<typeof withDeviceFields<{ clientType: number; mobile: string; mobileCaptcha: string }>>>
+
 interface BindingRoute {
-  send: (body: Body) => Promise<LoginResult>
-  fields: (ids: BindingIds) => Body
+  send: (base: RegisterBase, ids: BindingIds) => Promise<LoginResult>
 }
 
 /** In the order the binding page runs them. */
 export const BINDING_ROUTES: [BindingType, BindingRoute][] = [
-  ['qq', { send: (b) => $service.AuthApi.userQqRegister(b), fields: (ids) => ({ qqOpenId: ids.qqOpenId }) }],
-  ['wx', { send: (b) => $service.AuthApi.userWxRegister(b), fields: (ids) => ({ openId: ids.wxOpenId, unionId: ids.wxUnionId }) }],
-  ['wb', { send: (b) => $service.AuthApi.userWbRegister(b), fields: (ids) => ({ wbOpenId: ids.wbOpenId }) }],
-  ['apple', { send: (b) => $service.AuthApi.userAppleRegister(b), fields: (ids) => ({ appleOpenId: ids.appleOpenId }) }],
+  ['qq', { send: (base, ids) => $service.AuthApi.userQqRegister({ ...base, qqOpenId: ids.qqOpenId }) }],
+  ['wx', { send: (base, ids) => $service.AuthApi.userWxRegister({ ...base, openId: ids.wxOpenId, unionId: ids.wxUnionId }) }],
+  ['wb', { send: (base, ids) => $service.AuthApi.userWbRegister({ ...base, wbOpenId: ids.wbOpenId }) }],
+  ['apple', { send: (base, ids) => $service.AuthApi.userAppleRegister({ ...base, appleOpenId: ids.appleOpenId }) }],
 ]
 
 export function isBindingType(value: unknown): value is BindingType {
@@ -126,14 +134,18 @@ export function isBindingType(value: unknown): value is BindingType {
 }
 
 /** Register the provider account with the number and land; a refused reply changes nothing. */
-export async function registerBinding(type: BindingType, form: { phone: string; mobileCaptcha: string }, ids: BindingIds, host: LandingHost): Promise<SocialOutcome> {
+export async function registerBinding(
+  type: BindingType,
+  form: { phone: string; mobileCaptcha: string },
+  ids: BindingIds,
+): Promise<SocialResult> {
   const route = BINDING_ROUTES.find(([t]) => t === type)![1]
-  const body = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha, ...route.fields(ids) })
+  const base = await withDeviceFields({ clientType: 1, mobile: form.phone, mobileCaptcha: form.mobileCaptcha })
   let reply: LoginResult
   try {
-    reply = await route.send(body)
+    reply = await route.send(base, ids)
   } catch {
-    return 'requestFailed'
+    return { outcome: 'requestFailed' }
   }
-  return signInLanding(reply, 'binding', host)
+  return signInLanding(reply, 'binding')
 }

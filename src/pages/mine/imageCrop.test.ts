@@ -5,7 +5,7 @@ import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { UploadError } from '../../service/upload'
 import { StorageKeys } from '../../util/storageKeys'
-import { flushPromises, mountPage } from '../index/pageTesting'
+import { flushPromises, mountPage } from '../../test/mountPage'
 import ImageCropPage from './imageCrop.vue'
 
 const m = vi.hoisted(() => ({ upload: vi.fn() }))

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { storage } from '../../platform/storage'
-import { parseAddress } from '../../platform/url'
-import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, searchPageUrl, takeHandedBackKeyword } from './history'
+import { storeAny } from '../../test/storage'
+import { pageAddress, parseAddress } from '../../platform/url'
+import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, takeHandedBackKeyword } from './history'
 
 describe('local search history', () => {
   it('keeps each word once at its first place, trimmed, oldest first', () => {
@@ -17,9 +18,9 @@ describe('local search history', () => {
 
   it('reads a missing or damaged history as empty', () => {
     expect(readHistory()).toEqual([])
-    storage.set('localSearchArr', { not: 'a list' })
+    storeAny('localSearchArr', { not: 'a list' })
     expect(readHistory()).toEqual([])
-    storage.set('localSearchArr', ['a', 3, null, 'b'])
+    storeAny('localSearchArr', ['a', 3, null, 'b'])
     expect(readHistory()).toEqual(['a', 'b'])
   })
 
@@ -54,6 +55,9 @@ describe('keyword hand-back', () => {
   })
 
   it.each(['a&b', '钢琴 & 吉他', 'x=1?y', '100%'])('the search address carries "%s" whole', (word) => {
-    expect(parseAddress(searchPageUrl(word))).toEqual({ path: 'pages/search/search', query: { keywords: word } })
+    expect(parseAddress(pageAddress('/pages/search/search', { keywords: word }))).toEqual({
+      path: 'pages/search/search',
+      query: { keywords: word },
+    })
   })
 })

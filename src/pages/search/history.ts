@@ -3,7 +3,7 @@ import { storage } from '../../platform/storage'
 import { StorageKeys } from '../../util/storageKeys'
 
 export function readHistory(): string[] {
-  const list = storage.get<unknown>(StorageKeys.localSearchArr)
+  const list: unknown = storage.get(StorageKeys.localSearchArr)
   return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string') : []
 }
 
@@ -27,7 +27,7 @@ export function handBackKeyword(word: string): void {
 
 /** The keyword handed back, taken once; an empty hand-back stays where it is and gives null. */
 export function takeHandedBackKeyword(): string | null {
-  const word = storage.get<unknown>(StorageKeys.temValueSearchKeyword)
+  const word: unknown = storage.get(StorageKeys.temValueSearchKeyword)
   if (typeof word !== 'string' || word === '') return null
   storage.remove(StorageKeys.temValueSearchKeyword)
   return word
@@ -36,9 +36,4 @@ export function takeHandedBackKeyword(): string | null {
 /** The keyword a query carries; the texts "undefined" and "null" count as none. */
 export function queryKeyword(value: string | undefined): string {
   return value === undefined || value === 'undefined' || value === 'null' ? '' : value
-}
-
-/** The search page's address; the keyword is encoded so that "&" or "=" survive the trip. */
-export function searchPageUrl(keyword: string): string {
-  return '/pages/search/search?keywords=' + encodeURIComponent(keyword)
 }

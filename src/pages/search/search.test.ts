@@ -2,11 +2,12 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { storage } from '../../platform/storage'
 import { feedbackState } from '../../platform/feedback'
-import { mountPage, callHook, flushPromises, type ServiceStub } from '../index/pageTesting'
+import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import SearchPage from './search.vue'
 
 const { back } = vi.hoisted(() => ({ back: vi.fn(async () => undefined) }))
 vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back }))
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 
 function service(over: { delete?: () => Promise<unknown> } = {}) {
   const calls: { op: string; data: unknown }[] = []

@@ -1,19 +1,8 @@
 import { ImConnectStatus, type ImConnectStatusValue } from './model'
 import { parseFrame, type ClientFrame, type ServerFrame } from './protocol'
+import type { SocketFactory, SocketLike } from '../socket'
 
-/** The part of a WebSocket the connection uses; tests hand in a fake. */
-export interface SocketLike {
-  send(text: string): void
-  close(): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
-
-export type SocketFactory = (url: string) => SocketLike
-
-export const browserSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike
+export { browserSocket, type SocketFactory, type SocketLike } from '../socket'
 
 export interface ConnectionSettings {
   uid: string
@@ -34,7 +23,10 @@ export class ImConnection {
   private socket: SocketLike | null = null
   private listeners = new Set<ImStatusListener>()
 
-  constructor(private readonly settings: ConnectionSettings, private readonly onFrame: (frame: ServerFrame) => void) {}
+  constructor(
+    private readonly settings: ConnectionSettings,
+    private readonly onFrame: (frame: ServerFrame) => void,
+  ) {}
 
   onStatus(listener: ImStatusListener): () => void {
     this.listeners.add(listener)

@@ -81,7 +81,10 @@ export class ImImageContent extends ImContent {
 /** A command: not listed as a chat message, handed to the command listeners. */
 export class ImCommandContent extends ImContent {
   contentType: number = ImContentKind.command
-  constructor(public cmd = '', public param: unknown = null) {
+  constructor(
+    public cmd = '',
+    public param: unknown = null,
+  ) {
     super()
   }
   toJSONForm(): JsonRecord {

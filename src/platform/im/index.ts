@@ -6,7 +6,15 @@ export * from './codec'
 export * from './content'
 export * from './model'
 export * from './task'
-export { ImLibrary, type ImConfig, type ImProviders, type ImSyncOptions, type ImMessageListener, type ImConversationEvent, type ImConversationListener } from './library'
+export {
+  ImLibrary,
+  type ImConfig,
+  type ImProviders,
+  type ImSyncOptions,
+  type ImMessageListener,
+  type ImConversationEvent,
+  type ImConversationListener,
+} from './library'
 export { browserSocket, type SocketLike, type SocketFactory, type ImStatusListener } from './connection'
 export type { WireMessage, ClientFrame, ServerFrame } from './protocol'
 

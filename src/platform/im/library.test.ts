@@ -38,8 +38,18 @@ let sockets: FakeSocket[]
 
 function wire(over: Partial<WireMessage> = {}): WireMessage {
   return {
-    messageID: '1', messageSeq: 1, clientMsgNo: 'n1', clientSeq: 1, fromUID: 'Z2', channelID: 'Z2', channelType: 1,
-    timestamp: 100, setting: 0, reddot: true, payload: encodePayload({ type: 1, content: '你好' }), ...over,
+    messageID: '1',
+    messageSeq: 1,
+    clientMsgNo: 'n1',
+    clientSeq: 1,
+    fromUID: 'Z2',
+    channelID: 'Z2',
+    channelType: 1,
+    timestamp: 100,
+    setting: 0,
+    reddot: true,
+    payload: encodePayload({ type: 1, content: '你好' }),
+    ...over,
   }
 }
 
@@ -88,7 +98,7 @@ describe('connection', () => {
     expect(sockets).toHaveLength(1)
   })
 
-  it('answers the server\'s ping', () => {
+  it("answers the server's ping", () => {
     const s = connected()
     s.push({ type: 'ping' })
     expect(s.sentOf('pong')).toHaveLength(1)
@@ -136,7 +146,15 @@ describe('sending', () => {
     const s = connected()
     const m = await lib.messages.send(new ImTextContent('hi'), new ImChannel('Z2'))
     const f = s.sentOf('send')[0] as unknown as { clientSeq: number; clientMsgNo: string }
-    s.push({ type: 'sendack', clientSeq: f.clientSeq, clientMsgNo: f.clientMsgNo, ok, messageID: ok ? '9007199254740993' : '', messageSeq: ok ? 8 : 0, timestamp: 0 })
+    s.push({
+      type: 'sendack',
+      clientSeq: f.clientSeq,
+      clientMsgNo: f.clientMsgNo,
+      ok,
+      messageID: ok ? '9007199254740993' : '',
+      messageSeq: ok ? 8 : 0,
+      timestamp: 0,
+    })
     expect(m.status).toBe(status)
     expect(m.messageID).toBe(id)
   })

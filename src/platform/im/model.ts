@@ -4,7 +4,10 @@ import type { ImContent } from './content'
 export const ImChannelType = { person: 1 } as const
 
 export class ImChannel {
-  constructor(public channelID: string, public channelType: number = ImChannelType.person) {}
+  constructor(
+    public channelID: string,
+    public channelType: number = ImChannelType.person,
+  ) {}
 
   get key(): string {
     return `${this.channelType}:${this.channelID}`

@@ -1,6 +1,9 @@
 // The device simulator: one control surface for what a browser cannot do natively.
 // Compiled in only for development and test builds (__DEVICE_SIM__); production builds
 // see `deviceSim === null` and report native-only capabilities as unavailable.
+import { isCapabilityName, type CapabilityName, type SimCapabilities } from './capabilities'
+
+export type { CapabilityName, SimCapabilities } from './capabilities'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 export type NetworkType = 'wifi' | '4g' | '5g' | '3g' | '2g' | 'ethernet' | 'unknown' | 'none'
@@ -18,6 +21,8 @@ export interface DeviceSettings {
   pushClientId: string
   /** Strict: outcome-bearing calls without a scripted outcome fail loudly instead of waiting. */
   strict: boolean
+  /** How long the launch holds the splash screen; production builds always hold it 2500 ms. */
+  splashMs: number
   [key: string]: unknown
 }
 
@@ -35,7 +40,6 @@ export interface NavigationRecord {
   at: number
 }
 
-type Outcome = unknown
 type Listener = (event: string, payload: unknown) => void
 
 const SECRET_KEYS = /token|code|mobile|phone|password|secret|sig|auth|idcard|certno/i
@@ -62,6 +66,7 @@ export const defaultSettings: DeviceSettings = {
   idfa: 'SIM-IDFA-0001',
   pushClientId: 'sim-push-cid-0001',
   strict: import.meta.env.MODE === 'test',
+  splashMs: 2500,
 }
 
 export class DeviceSimulator {
@@ -69,7 +74,7 @@ export class DeviceSimulator {
   readonly calls: SimCall[] = []
   readonly navigations: NavigationRecord[] = []
   readonly events: { event: string; payload: unknown; at: number }[] = []
-  private outcomes = new Map<string, Outcome[]>()
+  private outcomes = new Map<CapabilityName, unknown[]>()
   private listeners = new Set<Listener>()
   private handlers = new Map<string, (payload: unknown) => unknown>()
 
@@ -82,23 +87,29 @@ export class DeviceSimulator {
     this.emit('settings', { ...this.settings })
   }
 
-  /** Queue the next outcome of a capability (e.g. 'oneTap.token', 'pay.wxpay'). */
-  script(capability: string, ...outcomes: Outcome[]): void {
+  /** Queue the next outcomes of a capability (e.g. 'oneTap.token'), typed by the capability. */
+  script<K extends CapabilityName>(capability: K, ...outcomes: SimCapabilities[K][]): void {
     const list = this.outcomes.get(capability) ?? []
     list.push(...outcomes)
     this.outcomes.set(capability, list)
     this.emit('scripted', { capability })
   }
 
-  hasOutcome(capability: string): boolean {
+  /** A name typed by hand (the dev panel) or sent from a test: checked against the known capabilities. */
+  scriptByName(name: string, ...outcomes: unknown[]): void {
+    if (!isCapabilityName(name)) throw new Error(`device: no capability named ${name}`)
+    this.script(name, ...(outcomes as SimCapabilities[typeof name][]))
+  }
+
+  hasOutcome(capability: CapabilityName): boolean {
     return (this.outcomes.get(capability)?.length ?? 0) > 0
   }
 
   /** Take the next scripted outcome; undefined when none was scripted. */
-  take<T = Outcome>(capability: string): T | undefined {
+  take<K extends CapabilityName>(capability: K): SimCapabilities[K] | undefined {
     const list = this.outcomes.get(capability)
     if (!list || list.length === 0) return undefined
-    return list.shift() as T
+    return list.shift() as SimCapabilities[K]
   }
 
   record(capability: string, args: unknown = null): void {
@@ -190,11 +201,12 @@ export class UnavailableError extends Error {
  * Resolve an outcome-bearing call from the simulator. In strict mode a missing outcome
  * fails at once; otherwise the call waits until the dev panel scripts one.
  */
-export function simOutcome<T>(capability: string, args: unknown = null): Promise<T> {
+export function simOutcome<K extends CapabilityName>(capability: K, args: unknown = null): Promise<SimCapabilities[K]> {
+  type T = SimCapabilities[K]
   const sim = deviceSim
   if (!sim) return Promise.reject(new UnavailableError(capability))
   sim.record(capability, args)
-  const ready = sim.take<T>(capability)
+  const ready = sim.take(capability)
   if (ready !== undefined) return Promise.resolve(ready)
   if (sim.settings.strict) {
     return Promise.reject(new Error(`${capability}:fail no scripted outcome (device simulator)`))
@@ -203,7 +215,7 @@ export function simOutcome<T>(capability: string, args: unknown = null): Promise
   return new Promise<T>((resolve) => {
     const off = sim.on((event) => {
       if (event !== 'scripted' && event !== 'settings') return
-      const next = sim.take<T>(capability)
+      const next = sim.take(capability)
       if (next !== undefined) {
         off()
         resolve(next)

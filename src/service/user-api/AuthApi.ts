@@ -1,30 +1,4 @@
-import { defineGroup, op } from '../defineGroup'
-import type { LoginResult } from '../../types/records'
+import { defineGroup } from '../defineGroup'
 
-export const AuthApi = defineGroup({
-  userMobileLogin: op<LoginResult>('/auth-api/auth/user/mobile/login'),
-  userAlyMobileFastLogin: op<LoginResult>('/auth-api/auth/user/aly/mobile-fast-login'),
-  userWxLogin: op<LoginResult>('/auth-api/auth/user/wx-login'),
-  userQqLogin: op<LoginResult>('/auth-api/auth/user/qq-login'),
-  userWbLogin: op<LoginResult>('/auth-api/auth/user/wb-login'),
-  userAppleLogin: op<LoginResult>('/auth-api/auth/user/apple-login'),
-  userWxRegister: op<LoginResult>('/auth-api/auth/user/wx-register'),
-  userQqRegister: op<LoginResult>('/auth-api/auth/user/qq-register'),
-  userWbRegister: op<LoginResult>('/auth-api/auth/user/wb-register'),
-  userAppleRegister: op<LoginResult>('/auth-api/auth/user/apple-register'),
-  userAppActive: '/auth-api/auth/user/app/active',
-  userInviteValidate: '/auth-api/auth/user/invite-validate',
-  userIdAuthFaceApply: '/auth-api/auth/user/id-auth/face/apply',
-  userIdAuthFaceResult: '/auth-api/auth/user/id-auth/face/result',
-  userIdAuthChangeMobile: '/auth-api/auth/user/id-auth/change-mobile',
-  managerCheck: '/auth-api/auth/manager/check',
-  managerLogin: '/auth-api/auth/manager/login',
-  managerPermList: '/auth-api/auth/manager/perm/list',
-  userCheck: '/auth-api/auth/user/check',
-  userPwdLogin: '/auth-api/auth/user/pwd/login',
-  userRefreshToken: '/auth-api/auth/user/refresh-token',
-  userRegister: '/auth-api/auth/user/register',
-  userResetPwd: '/auth-api/auth/user/reset-pwd',
-  userUniMobileFastLogin: '/auth-api/auth/user/uni/mobile-fast-login',
-  userPcWbLogin: '/auth-api/auth/user/pc/wb-login',
-})
+// Paths, verbs and wire records: src/contract/operations/AuthApi.ts.
+export const AuthApi = defineGroup('AuthApi')

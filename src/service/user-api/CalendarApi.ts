@@ -1,9 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const CalendarApi = defineGroup({
-  studentClass: '/user-api/calendar/student/class',
-  teacherClass: '/user-api/calendar/teacher/class',
-  studentSubscribeDetail: '/user-api/calendar/student/subscribe/detail',
-  teacherSubscribeDetail: '/user-api/calendar/teacher/subscribe/detail',
-  studentSubscribe: '/user-api/calendar/student/subscribe',
-})
+// Paths, verbs and wire records: src/contract/operations/CalendarApi.ts.
+export const CalendarApi = defineGroup('CalendarApi')

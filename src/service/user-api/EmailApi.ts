@@ -1,5 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const EmailApi = defineGroup({
-  captchaSend: '/auth-api/email/captcha/send',
-})
+// Paths, verbs and wire records: src/contract/operations/EmailApi.ts.
+export const EmailApi = defineGroup('EmailApi')

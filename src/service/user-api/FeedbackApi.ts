@@ -1,5 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const FeedbackApi = defineGroup({
-  add: '/user-api/feedback/add',
-})
+// Paths, verbs and wire records: src/contract/operations/FeedbackApi.ts.
+export const FeedbackApi = defineGroup('FeedbackApi')

@@ -1,5 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const ReportingApi = defineGroup({
-  add: '/user-api/reporting/add',
-})
+// Paths, verbs and wire records: src/contract/operations/ReportingApi.ts.
+export const ReportingApi = defineGroup('ReportingApi')

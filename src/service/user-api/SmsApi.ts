@@ -1,5 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const SmsApi = defineGroup({
-  mobileCaptchaSend: '/auth-api/sms/mobile-captcha/send',
-})
+// Paths, verbs and wire records: src/contract/operations/SmsApi.ts.
+export const SmsApi = defineGroup('SmsApi')

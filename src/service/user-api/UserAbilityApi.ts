@@ -1,6 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const UserAbilityApi = defineGroup({
-  list: '/user-api/user-ability/list',
-  save: '/user-api/user-ability/save',
-})
+// Paths, verbs and wire records: src/contract/operations/UserAbilityApi.ts.
+export const UserAbilityApi = defineGroup('UserAbilityApi')

@@ -1,9 +1,8 @@
-import { defineGroup, op } from '../defineGroup'
+import { defineGroup } from '../defineGroup'
 import { pageRows } from '../reshape'
-import type { PersonSummary } from '../../types/service'
+import type { PersonSummary } from '../../contract'
 
-export const UserBlacklistApi = defineGroup({
-  list: op<PersonSummary[]>('/user-api/user-blacklist/list', { reply: pageRows<PersonSummary> }),
-  add: '/user-api/user-blacklist/add',
-  delete: '/user-api/user-blacklist/delete',
+// Paths, verbs and wire records: src/contract/operations/UserBlacklistApi.ts.
+export const UserBlacklistApi = defineGroup('UserBlacklistApi', {
+  list: { reply: pageRows<PersonSummary> },
 })

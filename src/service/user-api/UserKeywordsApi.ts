@@ -1,6 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const UserKeywordsApi = defineGroup({
-  list: '/user-api/user-keywords/list',
-  delete: '/user-api/user-keywords/delete',
-})
+// Paths, verbs and wire records: src/contract/operations/UserKeywordsApi.ts.
+export const UserKeywordsApi = defineGroup('UserKeywordsApi')

@@ -1,11 +1,8 @@
-import { defineGroup, op } from '../defineGroup'
+import { defineGroup } from '../defineGroup'
 import { pageRows } from '../reshape'
-import type { PersonSummary } from '../../types/service'
+import type { PersonSummary } from '../../contract'
 
-export const UserRelationApi = defineGroup({
-  favorAdd: '/user-api/user-relation/favor/add',
-  favorCancel: '/user-api/user-relation/favor/cancel',
-  list: op<PersonSummary[]>('/user-api/user-relation/list', { reply: pageRows<PersonSummary> }),
-  search: '/user-api/user-relation/search',
-  count: '/user-api/user-relation/count',
+// Paths, verbs and wire records: src/contract/operations/UserRelationApi.ts.
+export const UserRelationApi = defineGroup('UserRelationApi', {
+  list: { reply: pageRows<PersonSummary> },
 })

@@ -1,13 +1,4 @@
-import { defineGroup, op } from '../defineGroup'
-import type { UserSettings } from '../../types/records'
+import { defineGroup } from '../defineGroup'
 
-export const UserSettingsApi = defineGroup({
-  detail: op<UserSettings>('/user-api/user-settings/detail'),
-  save: '/user-api/user-settings/save',
-  teacherEnableSubRuleAdd: '/user-api/user-settings/teacher-enable-sub-rule/add',
-  teacherEnableSubRuleCalendarDetail: '/user-api/user-settings/teacher-enable-sub-rule/calendar/detail',
-  teacherEnableSubRuleCalendarDelete: '/user-api/user-settings/teacher-enable-sub-rule/calendar/delete',
-  teacherEnableSubRuleDelete: '/user-api/user-settings/teacher-enable-sub-rule/delete',
-  teacherEnableSubRuleList: '/user-api/user-settings/teacher-enable-sub-rule/list',
-  teacherEnableSubRuleModify: '/user-api/user-settings/teacher-enable-sub-rule/modify',
-})
+// Paths, verbs and wire records: src/contract/operations/UserSettingsApi.ts.
+export const UserSettingsApi = defineGroup('UserSettingsApi')

@@ -1,5 +1,4 @@
 import { defineGroup } from '../defineGroup'
 
-export const UserTodoApi = defineGroup({
-  list: '/user-api/user-todo/list',
-})
+// Paths, verbs and wire records: src/contract/operations/UserTodoApi.ts.
+export const UserTodoApi = defineGroup('UserTodoApi')

@@ -1,8 +1,8 @@
-import { defineGroup, op } from '../defineGroup'
+import { defineGroup } from '../defineGroup'
 import { pageRows } from '../reshape'
-import type { PersonSummary } from '../../types/service'
+import type { PersonSummary } from '../../contract'
 
-export const UserVisitApi = defineGroup({
-  add: '/user-api/user-visit/add',
-  list: op<PersonSummary[]>('/user-api/user-visit/list', { reply: pageRows<PersonSummary> }),
+// Paths, verbs and wire records: src/contract/operations/UserVisitApi.ts.
+export const UserVisitApi = defineGroup('UserVisitApi', {
+  list: { reply: pageRows<PersonSummary> },
 })

@@ -1,0 +1,205 @@
+// Sign-in and registration by phone code, one-tap number and the four social providers; the first-start report.
+// The social ids follow the simulator's shapes, so a request that sends the wrong id of a
+// provider (the QQ open id where the union id belongs, say) is refused like a real backend would.
+import type { LoginResult } from '../../../src/contract'
+import type { OpsApi } from '../../core/ops'
+import type { DevUser } from '../../core/store'
+import { isMobile, takeSmsCode } from '../smsCodes'
+
+/** The first-start reports of devices, before any sign-in. */
+export interface AppActiveReport {
+  os: number
+  oaid: string
+  idfa: string
+  at: number
+}
+
+/** What the code checks read of a sign-in or registration body. */
+interface CodeFields {
+  readonly clientType?: unknown
+  readonly mobile?: unknown
+  readonly mobileCaptcha?: unknown
+}
+
+export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
+
+interface Binding {
+  provider: Provider
+  key: string
+  userId: string
+}
+
+interface WechatAuth {
+  code: string
+  openId: string
+  unionId: string
+}
+
+interface AuthState {
+  bindings: Binding[]
+  /** WeChat accounts that signed in without an account, by open id. */
+  wechatPending: Map<string, WechatAuth>
+  nextUserNo: number
+}
+
+// The carrier token of the simulated one-tap sign-in vouches for one number.
+const CARRIER_TOKEN = /^sim-carrier:(1\d{10})$/
+
+/** The account key in a social id of the given shape, or null when the id has another shape. */
+const keyOf = (value: unknown, ...prefixes: string[]): string | null => {
+  if (typeof value !== 'string') return null
+  const prefix = prefixes.find((p) => value.startsWith(p) && value.length > p.length)
+  return prefix ? value.slice(prefix.length) : null
+}
+
+export default function register(api: OpsApi): void {
+  const state = () =>
+    api.db.ext<AuthState>('auth', () => ({
+      bindings: api.db.fixture<Binding>('socialBindings').map((b) => ({ ...b })),
+      wechatPending: new Map(),
+      nextUserNo: 5001,
+    }))
+
+  const wechatByCode = (code: string): WechatAuth => {
+    const seeded = api.db.fixture<WechatAuth>('wechatCodes').find((c) => c.code === code)
+    return seeded ?? { code, openId: `wx-open-${code}`, unionId: `wx-union-${code}` }
+  }
+
+  const boundUser = (provider: Provider, key: string): DevUser | undefined => {
+    const hit = state().bindings.find((b) => b.provider === provider && b.key === key)
+    return hit ? api.db.user(hit.userId) : undefined
+  }
+
+  const requireClientType = (body: CodeFields) => {
+    if (Number(body.clientType) !== 1) throw api.fail(500, 'clientType 参数错误')
+  }
+
+  const requireCode = (body: CodeFields): string => {
+    if (!isMobile(body.mobile)) throw api.fail(1, '请输入正确的手机号')
+    if (!takeSmsCode(api, body.mobile, body.mobileCaptcha)) throw api.fail(1, '验证码错误或已过期')
+    return body.mobile
+  }
+
+  /** The account of a number, made when the number is new (profile incomplete). */
+  const userOfMobile = (mobile: string): DevUser => {
+    const known = api.db.users.find((u) => u.mobile === mobile)
+    if (known) return known
+    const s = state()
+    const user: DevUser = {
+      userId: `Z${s.nextUserNo++}`,
+      nickName: '',
+      headImg: '',
+      mobile,
+      userType: 1,
+      authStatus: 0,
+      completeBase: 0,
+      sex: 0,
+      hasSubRule: 0,
+    }
+    api.db.users.push(user)
+    return user
+  }
+
+  const signedIn = (user: DevUser, extra: LoginResult = {}): LoginResult => ({
+    token: api.db.issueToken(user.userId),
+    completeBase: user.completeBase,
+    ...extra,
+  })
+
+  const unknownAccount = (extra: LoginResult = {}): LoginResult => ({ registerFlag: 0, token: null, completeBase: 0, ...extra })
+
+  // ---- phone code and one-tap ----
+
+  api.op('AuthApi.userMobileLogin', ({ body }) => {
+    requireClientType(body)
+    return signedIn(userOfMobile(requireCode(body)))
+  })
+
+  api.op('AuthApi.userAlyMobileFastLogin', ({ body }) => {
+    const m = typeof body.accessToken === 'string' ? CARRIER_TOKEN.exec(body.accessToken) : null
+    if (!m) throw api.fail(1, '一键登录失败，请使用其它方式登录')
+    return signedIn(userOfMobile(m[1]))
+  })
+
+  // ---- social sign-in ----
+
+  const socialLogin = (provider: Provider, key: string | null, extra: LoginResult = {}): LoginResult => {
+    if (!key) throw api.fail(1, '授权信息无效')
+    const user = boundUser(provider, key)
+    return user ? signedIn(user, { registerFlag: 1, ...extra }) : unknownAccount(extra)
+  }
+
+  api.op('AuthApi.userWxLogin', ({ body }) => {
+    requireClientType(body)
+    if (typeof body.code !== 'string' || !body.code) throw api.fail(1, '微信授权失败')
+    const wx = wechatByCode(body.code)
+    const user = boundUser('wechat', wx.unionId)
+    if (user) return signedIn(user, { registerFlag: 1 })
+    state().wechatPending.set(wx.openId, wx)
+    return unknownAccount({ wxOpenId: wx.openId, wxUnionId: wx.unionId })
+  })
+
+  // QQ accounts are known by their union id here; registration takes the open id.
+  api.op('AuthApi.userQqLogin', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('qq', keyOf(body.qqOpenId, 'qq-union-'))
+  })
+
+  api.op('AuthApi.userWbLogin', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('weibo', keyOf(body.wbOpenId, 'wb-open-'))
+  })
+
+  api.op('AuthApi.userAppleLogin', ({ body }) => {
+    requireClientType(body)
+    return socialLogin('apple', keyOf(body.identifyToken, 'apple-idt-', 'apple-at-'))
+  })
+
+  // ---- registration of a social account with a number ----
+
+  const socialRegister = (provider: Provider, key: string | null, body: CodeFields): LoginResult => {
+    requireClientType(body)
+    if (!key) throw api.fail(1, '授权信息无效，请重新登录')
+    const user = userOfMobile(requireCode(body))
+    const s = state()
+    s.bindings = s.bindings.filter((b) => !(b.provider === provider && (b.key === key || b.userId === user.userId)))
+    s.bindings.push({ provider, key, userId: user.userId })
+    return signedIn(user, { registerFlag: 1 })
+  }
+
+  api.op('AuthApi.userWxRegister', ({ body }) => {
+    const pending = typeof body.openId === 'string' ? state().wechatPending.get(body.openId) : undefined
+    const key = pending && pending.unionId === body.unionId ? pending.unionId : null
+    const out = socialRegister('wechat', key, body)
+    state().wechatPending.delete(body.openId as string)
+    return out
+  })
+
+  api.op('AuthApi.userQqRegister', ({ body }) => socialRegister('qq', keyOf(body.qqOpenId, 'qq-open-'), body))
+
+  api.op('AuthApi.userWbRegister', ({ body }) => socialRegister('weibo', keyOf(body.wbOpenId, 'wb-open-'), body))
+
+  api.op('AuthApi.userAppleRegister', ({ body }) => socialRegister('apple', keyOf(body.appleOpenId, 'apple-user-', 'apple-open-'), body))
+
+  // ---- inviter check ----
+
+  api.op('AuthApi.userInviteValidate', ({ body }) => {
+    const inviter = typeof body.inviteNo === 'string' ? api.db.user(body.inviteNo.trim()) : undefined
+    return inviter ? { exists: 1, nickName: inviter.nickName } : { exists: 0, nickName: '' }
+  })
+
+  // ---- first-start report ----
+
+  const reports = () => api.db.ext<AppActiveReport[]>('appActive', () => [])
+
+  api.op('AuthApi.userAppActive', ({ body }) => {
+    const os = Number(body.os)
+    const oaid = typeof body.oaid === 'string' ? body.oaid : ''
+    const idfa = typeof body.idfa === 'string' ? body.idfa : ''
+    if ((os === 0 && !oaid) || (os === 1 && !idfa) || (os !== 0 && os !== 1)) throw api.fail(500, '设备标识缺失')
+    reports().push({ os, oaid, idfa, at: api.clock.now() })
+    return null
+  })
+
+  api.dev('/auth/bindings', () => state().bindings)
+}

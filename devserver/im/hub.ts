@@ -1,0 +1,85 @@
+// What the IM server's parts share: the store (replaced on every reset), the open sockets, and
+// delivery of messages and commands to them.
+import type { WebSocket } from 'ws'
+import { encodePayload, type ServerFrame } from '../../src/contract'
+import type { ImServerContext } from '../core/imContext'
+import type { DevUser } from '../core/store'
+import { ImStore, type StoredMessage } from './store'
+
+export interface Client {
+  ws: WebSocket
+  uid: string | null
+  alive: boolean
+}
+
+export const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+export const num = (v: unknown): number => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0)
+
+export class ImHub {
+  store: ImStore
+  readonly clients = new Set<Client>()
+
+  constructor(private readonly ctx: ImServerContext) {
+    this.store = new ImStore(() => ctx.clock.now())
+  }
+
+  /** Forgets every IM session, so sockets of the old sessions go too. */
+  reset(): void {
+    this.store = new ImStore(() => this.ctx.clock.now())
+    for (const c of this.clients) c.ws.terminate()
+    this.clients.clear()
+  }
+
+  now(): number {
+    return this.ctx.clock.now()
+  }
+
+  socketsOf(uid: string): Client[] {
+    return [...this.clients].filter((c) => c.uid === uid)
+  }
+
+  online(uid: string): boolean {
+    return this.store.presence.get(uid) ?? this.socketsOf(uid).length > 0
+  }
+
+  userOf(id: string): DevUser | undefined {
+    return this.ctx.db.user(id)
+  }
+
+  /** A user record may carry the private-message setting: 4 (and 0) take none. */
+  acceptsPrivate(uid: string): boolean {
+    return ![0, 4].includes(Number(this.userOf(uid)?.receivePersonalMsg ?? 1))
+  }
+
+  push(c: Client, frame: ServerFrame): void {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(frame))
+  }
+
+  /** Stores a message and pushes it to the receiver and to the sender's other sockets. */
+  deliver(message: StoredMessage, except?: Client): void {
+    const receivers = this.socketsOf(message.to)
+    if (receivers.length === 0) this.store.queueOffline(message.to, message)
+    for (const c of receivers) this.push(c, { type: 'recv', message: this.store.wire(message, message.to) })
+    if (message.from === message.to) return
+    for (const c of this.socketsOf(message.from))
+      if (c !== except) this.push(c, { type: 'recv', message: this.store.wire(message, message.from) })
+  }
+
+  /** A command (content kind 99) from one user to the other's open sockets. */
+  command(to: string, from: string, cmd: string): void {
+    const payload = encodePayload({ type: 99, cmd, param: { uid: from } })
+    const m: StoredMessage = {
+      id: 0n,
+      numericIdOnly: false,
+      seq: 0,
+      from,
+      to,
+      clientMsgNo: '',
+      clientSeq: 0,
+      timestamp: Math.floor(this.now() / 1000),
+      setting: 0,
+      payload,
+    }
+    for (const c of this.socketsOf(to)) this.push(c, { type: 'recv', message: this.store.wire(m, to) })
+  }
+}

@@ -1,0 +1,129 @@
+// Bookable half-hours: one function serves the homepage grid, both booking calendars and the
+// teacher's own pages, so what a page colours free is exactly what an order may take.
+import type { CalendarDay, ClassStatus, SlotNumber } from '../../src/contract/market'
+import { datesBetween, HOUR, SLOTS_PER_DAY, slotStart, slotsOfRange, weekdayOf } from './time'
+import type { AvailabilityRule, Deletion, MarketState, StatutoryCalendar, TeacherSettings } from './types'
+
+/** Who looks: a student (own lessons told apart), the teacher on the own pages, or nobody signed in. */
+export type Viewer = { kind: 'student'; userId: string } | { kind: 'teacher' } | { kind: 'public' }
+
+/** Lesson states whose half hours are taken. */
+export const OCCUPYING: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 8, 9, 14]
+
+export const DEFAULT_SETTINGS: Omit<TeacherSettings, 'teacherId'> = {
+  autoReceiveSc: 0,
+  subscribeTimeShowType: 1,
+  subscribeLimitHour: 2,
+}
+
+export function settingsOf(state: MarketState, teacherId: string): TeacherSettings {
+  return state.settings.find((s) => s.teacherId === teacherId) ?? { teacherId, ...DEFAULT_SETTINGS }
+}
+
+export function isStatutoryWorkday(cal: StatutoryCalendar, date: string): boolean {
+  if (cal.workdays.includes(date)) return true
+  return weekdayOf(date) <= 5 && !cal.holidays.includes(date)
+}
+
+export function ruleAppliesOn(rule: AvailabilityRule, date: string, cal: StatutoryCalendar): boolean {
+  if (date < rule.startDate || date > rule.endDate) return false
+  switch (rule.repeatType) {
+    case 0:
+      return date === rule.startDate
+    case 1:
+      return true
+    case 2:
+      return weekdayOf(date) === weekdayOf(rule.startDate)
+    case 3:
+      return isStatutoryWorkday(cal, date)
+    case 4:
+      return cal.holidays.includes(date)
+    case 5:
+      return rule.weekdays.includes(weekdayOf(date))
+  }
+}
+
+// Stand-in's choice: a deletion takes time out of the rules that existed when it was made, so a
+// rule added afterwards offers its time again; a weekly deletion applies from its own date on.
+function deletionApplies(d: Deletion, rule: AvailabilityRule, date: string): boolean {
+  if (d.seq < rule.seq) return false
+  if (d.deleteType === 1) return d.date === date
+  return date >= d.date && weekdayOf(date) === weekdayOf(d.date)
+}
+
+/** The half hours a teacher's rules offer on a date, deletions taken out (the teacher's rule view). */
+export function ruleSlots(state: MarketState, teacherId: string, date: string): SlotNumber[] {
+  const out = new Set<number>()
+  const deletions = state.deletions.filter((d) => d.teacherId === teacherId)
+  for (const rule of state.rules) {
+    if (rule.teacherId !== teacherId || !ruleAppliesOn(rule, date, state.statutory)) continue
+    const removed = new Set(deletions.filter((d) => deletionApplies(d, rule, date)).flatMap((d) => d.slots))
+    for (const s of slotsOfRange(rule.startMinutes, rule.endMinutes)) if (!removed.has(s)) out.add(s)
+  }
+  return [...out].sort((a, b) => a - b)
+}
+
+/** Someone who has been taught by the teacher, or has bought a package of theirs (booking type 2). */
+export function isExistingStudent(state: MarketState, teacherId: string, studentId: string): boolean {
+  const taught = state.lessons.some((l) => l.teacherId === teacherId && l.studentId === studentId && ![2, 11, 12].includes(l.status))
+  // A package paid and waiting for acceptance counts: its lessons are booked with the application.
+  const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== 6)
+  return taught || packed
+}
+
+/** Whether the teacher's booking settings let this viewer book at all (and find the teacher). */
+export function mayBook(state: MarketState, teacherId: string, viewer: Viewer): boolean {
+  if (viewer.kind === 'teacher') return true
+  const { subscribeTimeShowType } = settingsOf(state, teacherId)
+  if (subscribeTimeShowType === 3) return false
+  if (subscribeTimeShowType === 2) return viewer.kind === 'student' && isExistingStudent(state, teacherId, viewer.userId)
+  return true
+}
+
+function taken(slotsByDate: Map<string, Set<number>>, date: string, slots: readonly number[]) {
+  let set = slotsByDate.get(date)
+  if (!set) slotsByDate.set(date, (set = new Set()))
+  for (const s of slots) set.add(s)
+}
+
+export function availability(state: MarketState, teacherId: string, from: string, to: string, viewer: Viewer, now: number): CalendarDay[] {
+  const teacherTaken = new Map<string, Set<number>>()
+  const ownTaken = new Map<string, Set<number>>()
+  const ownId = viewer.kind === 'student' ? viewer.userId : null
+  for (const l of state.lessons) {
+    if (!OCCUPYING.includes(l.status) || l.date < from || l.date > to) continue
+    if (l.studentId === ownId) taken(ownTaken, l.date, l.slots)
+    else if (l.teacherId === teacherId) taken(teacherTaken, l.date, l.slots)
+  }
+  for (const h of state.holds) {
+    if (h.expiresAt <= now || h.date < from || h.date > to) continue
+    if (h.studentId === ownId) taken(ownTaken, h.date, h.slots)
+    else if (h.teacherId === teacherId) taken(teacherTaken, h.date, h.slots)
+  }
+  const settings = settingsOf(state, teacherId)
+  const open = mayBook(state, teacherId, viewer)
+  // The teacher's own pages show the rules as they stand; the lead time binds the bookers.
+  const earliest = viewer.kind === 'teacher' ? now : now + settings.subscribeLimitHour * HOUR
+
+  return datesBetween(from, to).map((date) => {
+    const offered = new Set(ruleSlots(state, teacherId, date))
+    const day: Required<CalendarDay> = {
+      calendarDate: date,
+      ableSubSlots: [],
+      subedSlots: [],
+      subedOtherSlots: [],
+      unableSubSlots: [],
+      subedSlotsBefore: [],
+      subedOtherSlotsBefore: [],
+    }
+    for (let s = 1; s <= SLOTS_PER_DAY; s++) {
+      const start = slotStart(date, s)
+      const past = start < now
+      if (ownTaken.get(date)?.has(s)) (past ? day.subedOtherSlotsBefore : day.subedOtherSlots).push(s)
+      else if (teacherTaken.get(date)?.has(s)) (past ? day.subedSlotsBefore : day.subedSlots).push(s)
+      else if (open && offered.has(s) && start >= earliest) day.ableSubSlots.push(s)
+      else day.unableSubSlots.push(s)
+    }
+    return day
+  })
+}

@@ -1,0 +1,13 @@
+// The stand-in's marketplace model: what the operation handlers and control routes stand on.
+export { Market } from './views'
+export type { ListQuery } from './views'
+export type { MarketDeps, MoveActor, MoveInput, Party, AppliedMove } from './market'
+export * from './market'
+export { MarketFailure } from './failure'
+export type { Viewer } from './availability'
+export { PLATFORM_FEE_PERCENT } from './ledger'
+export type { BillFilter } from './ledger'
+export { defaultSeed, defineSeed, courseSeed, ruleSeed, STATUTORY_CALENDAR, TRIAL_ALLOWANCE } from './seed'
+export type { MarketSeed, CourseSeed, RuleSeed, SettingsSeed, WalletSeed, NoticeSeed } from './seed'
+export type { LessonEvent, PackEvent, OrderEvent } from './rules'
+export type { MarketState, Person, Side } from './types'

@@ -1,0 +1,158 @@
+// One ledger of wallet entries in whole fen; every balance and total is a sum over it.
+import type {
+  BillEntry,
+  StudentBillDetail,
+  StudentBillSummary,
+  TeacherBillDetail,
+  TeacherBillSummary,
+  WalletType,
+} from '../../src/contract/market'
+import { fenToYuan, percentOfFen, sumFen, type Fen } from '../../src/contract/money'
+import { dateKey, dateTimeText } from './time'
+import type { LedgerEntry, MarketState } from './types'
+
+/** Stand-in's choice: the platform keeps 10 % of every settled amount, halves rounded up. */
+export const PLATFORM_FEE_PERCENT = 10
+
+export function platformFee(grossFen: Fen): Fen {
+  return percentOfFen(grossFen, PLATFORM_FEE_PERCENT)
+}
+
+export function balanceFen(state: MarketState, userId: string, walletType: WalletType): Fen {
+  return sumFen(state.ledger.filter((e) => e.userId === userId && e.walletType === walletType).map((e) => e.effectFen))
+}
+
+/** The stored sign: a transfer to the student wallet (23) is kept positive; the app turns it negative. */
+export function storedSeqAmtFen(e: LedgerEntry): Fen {
+  return e.seqType === 23 ? -e.effectFen : e.effectFen
+}
+
+export function billEntry(e: LedgerEntry): BillEntry {
+  return {
+    accSeqId: e.accSeqId,
+    seqType: e.seqType,
+    businessType: e.businessType,
+    seqAmt: fenToYuan(storedSeqAmtFen(e)),
+    createTime: dateTimeText(e.createdAt),
+  }
+}
+
+export interface BillFilter {
+  walletType: WalletType
+  /** YYYY-MM-DD, both included; empty: no bound. */
+  createDateStart?: string
+  createDateEnd?: string
+  /** The kind's key as text; empty: all kinds. */
+  seqType?: string
+}
+
+/** The entries of a wallet under a filter, newest first. */
+export function entriesOf(state: MarketState, userId: string, f: BillFilter): LedgerEntry[] {
+  return state.ledger
+    .filter((e) => e.userId === userId && e.walletType === f.walletType)
+    .filter((e) => !f.createDateStart || dateKey(e.createdAt) >= f.createDateStart)
+    .filter((e) => !f.createDateEnd || dateKey(e.createdAt) <= f.createDateEnd)
+    .filter((e) => !f.seqType || String(e.seqType) === f.seqType)
+    .sort((a, b) => b.createdAt - a.createdAt || b.accSeqId.localeCompare(a.accSeqId, 'en', { numeric: true }))
+}
+
+const sumOf = (entries: LedgerEntry[], pick: (e: LedgerEntry) => boolean) => fenToYuan(sumFen(entries.filter(pick).map((e) => e.effectFen)))
+
+export function studentBillSummary(state: MarketState, userId: string, f: BillFilter): StudentBillSummary {
+  const rows = entriesOf(state, userId, { ...f, walletType: 1 })
+  return {
+    rechargeAmount: sumOf(rows, (e) => e.seqType === 1 || e.seqType === 2 || e.seqType === 3),
+    expendAmount: sumOf(rows, (e) => e.seqType === 14 || e.seqType === 16),
+    transAmount: sumOf(rows, (e) => e.seqType === 10),
+  }
+}
+
+export function teacherBillSummary(state: MarketState, userId: string, f: BillFilter): TeacherBillSummary {
+  const rows = entriesOf(state, userId, { ...f, walletType: 2 })
+  return {
+    incomeAmount: sumOf(rows, (e) => e.seqType === 21 || e.seqType === 25),
+    withdrawAmount: sumOf(rows, (e) => e.seqType === 22 || e.seqType === 24),
+    // Shown with "+￥": the amount moved, as a positive figure.
+    transAmount: -sumOf(rows, (e) => e.seqType === 23),
+  }
+}
+
+export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBillDetail {
+  const out: StudentBillDetail = {
+    ...billEntry(e),
+    businessId: e.businessId,
+    packId: e.packId,
+    classId: e.classId,
+  }
+  const order = e.orderId ? state.orders.find((o) => o.orderId === e.orderId) : undefined
+  if (e.seqType === 14 && order) {
+    out.expend = {
+      orderId: order.orderId,
+      courseTitle: e.courseTitle ?? '',
+      orderType: order.orderType,
+      orderStatus: orderStatusOf(state, order.orderId),
+    }
+  }
+  const cb = e.chargebackId ? state.chargebacks.find((c) => c.asId === e.chargebackId) : undefined
+  if (e.seqType === 15) {
+    out.chargeback = {
+      dataId: e.classId ?? e.packId ?? '',
+      courseTitle: e.courseTitle ?? '',
+      chargebackSettleType: cb?.settleType,
+      chargebackReason: cb?.reason ?? '',
+      chargebackRemark: cb?.remark ?? '',
+    }
+  }
+  const rc = e.rechargeId ? state.recharges.find((r) => r.rechargeId === e.rechargeId) : undefined
+  if (e.seqType === 1 && rc) {
+    out.recharge = {
+      rechargeId: rc.rechargeId,
+      payChannel: rc.payChannel,
+      rechargeType: 2,
+      rechargeAmt: fenToYuan(rc.amountFen),
+      giftAmt: fenToYuan(rc.giftFen),
+    }
+  }
+  return out
+}
+
+export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBillDetail {
+  const income = e.businessType === 2 || e.businessType === 3 || e.businessType === 4
+  return {
+    ...billEntry(e),
+    businessId: e.businessId,
+    courseTitle: e.courseTitle,
+    packId: e.packId,
+    classId: e.classId,
+    ...(income
+      ? {
+          settleType: e.businessType === 4 ? '课程包结算' : '课时结算',
+          classType: e.classType,
+          settleAmt: fenToYuan(e.settleFen ?? 0),
+          platformAmt: fenToYuan(e.feeFen ?? 0),
+        }
+      : {}),
+    withdrawStatus: e.withdrawStatus,
+  }
+}
+
+/** The wire `orderStatus`, worked out from the order and what it bought. */
+export function orderStatusOf(state: MarketState, orderId: string): 0 | 1 | 2 | 3 | 4 | 5 {
+  const order = state.orders.find((o) => o.orderId === orderId)
+  if (!order || order.phase === 'closed') return 0
+  if (order.phase === 'pending') return 1
+  if (order.packId) {
+    const p = state.packs.find((x) => x.packId === order.packId)
+    if (!p) return 2
+    if (p.status === 4) return 4
+    if (p.status === 6 || p.status === 7) return 5
+    if (p.status === 3 || p.status === 8 || p.status === 9) return 3
+    return 2
+  }
+  const l = state.lessons.find((x) => x.classId === order.classId)
+  if (!l) return 2
+  if (l.status === 8 || l.status === 9) return 4
+  if (l.status >= 10 && l.status <= 13) return 5
+  if (l.status === 6 || l.status === 7 || l.status === 14) return 3
+  return 2
+}

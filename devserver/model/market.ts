@@ -1,0 +1,1256 @@
+// The stand-in's marketplace: orders, lessons, packages and wallets moved by their tables and by
+// the clock. Every public operation first advances the world to the clock's now, so no read shows
+// a state another read has already moved past.
+import type {
+  BookingSettings,
+  CalendarDay,
+  ChargebackSettleType,
+  ClassStatus,
+  PackStatus,
+  PayChannel,
+  PaymentParams,
+  SlotNumber,
+  SubTime,
+  WalletType,
+} from '../../src/contract/market'
+import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
+import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
+import { refuse } from './failure'
+import { balanceFen, platformFee } from './ledger'
+import {
+  LESSON_MOVES,
+  ORDER_MOVES,
+  PACK_MOVES,
+  REFUSE_ACTOR,
+  transition,
+  type LessonEffect,
+  type LessonEvent,
+  type OrderEvent,
+  type OrderPhaseCode,
+  type PackEffect,
+  type PackEvent,
+} from './rules'
+import type { CategoryInfo } from './courses'
+import { buildState, nextId, type MarketSeed } from './seed'
+import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
+import type { Actor, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+
+// Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
+export const PAY_EXPIRE_SECONDS = 900
+/** Stand-in's choice: the teacher answers a booking within 24 hours, and before the lesson starts. */
+export const BOOKING_ANSWER_HOURS = 24
+/** Stand-in's choice: a cancel request is answered within 24 hours, and before the lesson starts. */
+export const CANCEL_ANSWER_HOURS = 24
+/** Stand-in's choice: a refund request is answered within 48 hours. */
+export const REFUND_ANSWER_HOURS = 48
+export const CONFIRM_HOURS = 48
+/** The evaluation window runs 48 hours from completion (stand-in's reading of "48 hours to evaluate"). */
+export const EVAL_HOURS = 48
+export const PACK_VALID_DAYS = 180
+export const PACK_SETTLE_DAYS = 7
+/** Stand-in's choice: a package application is answered within 24 hours. */
+export const PACK_ANSWER_HOURS = 24
+/** Stand-in's choice: a termination request is answered within 48 hours. */
+export const TERMINATE_ANSWER_HOURS = 48
+/** Stand-in's choice: the classroom opens 15 minutes before the start and closes 15 minutes after the end. */
+export const JOIN_BEFORE_MINUTES = 15
+export const LEAVE_AFTER_MINUTES = 15
+
+export interface MarketDeps {
+  now(): number
+  /** The people the model references by id (users live in the stand-in's store). */
+  person(userId: string): Person | undefined
+  /** Whether the viewer follows the user. */
+  follows?(viewerId: string, userId: string): boolean
+  /** A child category's name and top category (the tree lives in the stand-in's store). */
+  category?(categoryId: number): CategoryInfo | undefined
+}
+
+export interface Party {
+  side: Side
+  userId: string
+}
+
+export type MoveActor = Party | 'clock' | 'platform' | 'provider' | 'system'
+
+export interface MoveInput {
+  reason?: string
+  remark?: string
+  settleType?: ChargebackSettleType
+  star?: number
+  content?: string
+}
+
+export interface AppliedMove {
+  at: number
+  target: 'order' | 'lesson' | 'pack'
+  id: string
+  event: string
+  from: number
+  to: number
+}
+
+const OPEN_LESSON: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 14]
+const SIDE_TEXT: Record<Side, string> = { student: '学生', teacher: '老师' }
+const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
+
+const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
+const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+export class MarketCore {
+  state: MarketState
+
+  constructor(
+    readonly deps: MarketDeps,
+    private seed: MarketSeed = {},
+  ) {
+    this.state = buildState(seed, deps.now())
+  }
+
+  /** Back to the seed (the stand-in's reset). */
+  reset(seed: MarketSeed = this.seed): void {
+    this.seed = seed
+    this.state = buildState(seed, this.deps.now())
+  }
+
+  now(): number {
+    return this.deps.now()
+  }
+
+  person(userId: string): Person {
+    return this.deps.person(userId) ?? { userId, nickName: '', headImg: '', userType: 1 }
+  }
+
+  // ---- the clock ----
+
+  /** Apply every rule due up to `to`, earliest deadline first, each at its own deadline. */
+  advance(to: number = this.now()): AppliedMove[] {
+    const applied: AppliedMove[] = []
+    for (let guard = 0; guard < 100_000; guard++) {
+      const due = this.nextDue(to)
+      if (!due) break
+      applied.push(due.run())
+    }
+    this.state.clockAt = Math.max(this.state.clockAt, to)
+    return applied
+  }
+
+  protected sync(): number {
+    const now = this.now()
+    this.advance(now)
+    return now
+  }
+
+  private nextDue(to: number): { at: number; rank: number; key: string; run: () => AppliedMove } | null {
+    let best: { at: number; rank: number; key: string; run: () => AppliedMove } | null = null
+    const offer = (at: number | undefined, rank: number, key: string, run: (at: number) => AppliedMove) => {
+      if (at === undefined || at > to) return
+      if (!best || at < best.at || (at === best.at && (rank < best.rank || (rank === best.rank && key < best.key)))) {
+        best = { at, rank, key, run: () => run(at) }
+      }
+    }
+    for (const o of this.state.orders) {
+      if (o.phase === 'pending') offer(o.expiresAt, 1, o.orderId, (at) => this.moveOrder(o, 'expire', 'clock', at))
+    }
+    for (const l of this.state.lessons) {
+      const go = (event: LessonEvent) => (at: number) => this.moveLesson(l, event, 'clock', {}, at)
+      if (l.status === 2) offer(l.bookingDeadline, 0, l.classId, go('bookingTimeout'))
+      else if (l.status === 6) offer(l.request?.deadline, 0, l.classId, go('cancelTimeout'))
+      else if (l.status === 7) offer(l.request?.deadline, 0, l.classId, go('refundTimeout'))
+      else if (l.status === 3) offer(l.startAt, 2, l.classId, go('start'))
+      else if (l.status === 4) offer(l.endAt, 3, l.classId, go('end'))
+      else if (l.status === 5) offer(l.confirmDeadline, 4, l.classId, go('confirmTimeout'))
+      else if (l.status === 8) offer(l.evalEndAt, 5, l.classId, go('evalTimeout'))
+    }
+    for (const p of this.state.packs) {
+      const go = (event: PackEvent) => (at: number) => this.movePack(p, event, 'clock', {}, at)
+      if (p.status === 1) offer(p.applyDeadline, 0, p.packId, go('applyTimeout'))
+      else if (p.status === 8) offer(p.request?.deadline, 0, p.packId, go('terminateTimeout'))
+      else if (p.status === 2) offer(p.endAt, 6, p.packId, go('expire'))
+      else if (p.status === 5) offer(p.settleDeadline, 7, p.packId, go('settleExpired'))
+    }
+    return best
+  }
+
+  // ---- lookups ----
+
+  course(courseId: unknown): Course {
+    return this.state.courses.find((c) => c.courseId === String(courseId ?? '') && c.status === 1) ?? refuse('课程不存在或已下架')
+  }
+
+  lesson(classId: unknown): Lesson {
+    return this.state.lessons.find((l) => l.classId === String(classId ?? '')) ?? refuse('课时不存在')
+  }
+
+  pack(packId: unknown): Pack {
+    return this.state.packs.find((p) => p.packId === String(packId ?? '')) ?? refuse('课程包不存在')
+  }
+
+  order(orderId: unknown): Order {
+    return this.state.orders.find((o) => o.orderId === String(orderId ?? '')) ?? refuse('订单不存在')
+  }
+
+  /** The lesson as one of its parties; anyone else is refused. */
+  lessonOf(classId: unknown, party: Party): Lesson {
+    const l = this.lesson(classId)
+    if (this.partyId(l, party.side) !== party.userId) refuse(REFUSE_ACTOR)
+    return l
+  }
+
+  packOf(packId: unknown, party: Party): Pack {
+    const p = this.pack(packId)
+    if (this.partyId(p, party.side) !== party.userId) refuse(REFUSE_ACTOR)
+    return p
+  }
+
+  protected partyId(x: { studentId: string; teacherId: string }, side: Side): string {
+    return side === 'student' ? x.studentId : x.teacherId
+  }
+
+  // ---- moves ----
+
+  /** One move of a lesson, a package or an order by a party, the platform or the provider. */
+  transition(kind: 'lesson', id: string, event: LessonEvent, actor: MoveActor, input?: MoveInput): AppliedMove
+  transition(kind: 'pack', id: string, event: PackEvent, actor: MoveActor, input?: MoveInput): AppliedMove
+  transition(kind: 'order', id: string, event: OrderEvent, actor: MoveActor): AppliedMove
+  transition(kind: 'lesson' | 'pack' | 'order', id: string, event: string, actor: MoveActor, input: MoveInput = {}): AppliedMove {
+    const now = this.sync()
+    if (kind === 'lesson') {
+      const l = this.lesson(id)
+      this.checkLessonInput(event as LessonEvent, actor, input)
+      return this.moveLesson(l, event as LessonEvent, actor, input, now)
+    }
+    if (kind === 'pack') {
+      const p = this.pack(id)
+      this.checkPackInput(event as PackEvent, p, input)
+      return this.movePack(p, event as PackEvent, actor, input, now)
+    }
+    return this.moveOrder(this.order(id), event as OrderEvent, actor, now)
+  }
+
+  private checkLessonInput(event: LessonEvent, actor: MoveActor, input: MoveInput): void {
+    if (event === 'refundApply' && !text(input.reason)) refuse('请选择取消原因')
+    if (event === 'evaluate') {
+      const content = text(input.content)
+      if (!content) refuse('请输入评价！')
+      if ([...content].length > 500) refuse('评价内容不能超过500字')
+      const star = input.star
+      if (typeof actor === 'object' && actor.side === 'student' && !(Number.isInteger(star) && star! >= 1 && star! <= 5)) {
+        refuse('评分须为1到5星')
+      }
+    }
+  }
+
+  private checkPackInput(event: PackEvent, p: Pack, input: MoveInput): void {
+    if (event !== 'terminateApply') return
+    if (!text(input.reason)) refuse('请选择取消原因')
+    // A termination settles by type 1 or 2; the withdrawn application of state 1 is a full refund anyway.
+    if (p.status !== 1 && input.settleType !== 1 && input.settleType !== 2) refuse('请选择结算方式')
+  }
+
+  private moveLesson(l: Lesson, event: LessonEvent, actor: MoveActor, input: MoveInput, at: number): AppliedMove {
+    const side = typeof actor === 'object' ? actor.side : undefined
+    if (typeof actor === 'object' && this.partyId(l, actor.side) !== actor.userId) refuse(REFUSE_ACTOR)
+    const moved = transition(LESSON_MOVES, l.status, event, actorName(actor), {
+      side,
+      filer: l.request?.by,
+      hoursToStart: (l.startAt - at) / HOUR,
+      evaluated: { student: this.evaluatedBy(l, 'student'), teacher: this.evaluatedBy(l, 'teacher') },
+      evalOpen: l.evalEndAt !== undefined && at < l.evalEndAt,
+    })
+    const from = l.status
+    l.status = moved.to as ClassStatus
+    if (event === 'accept' || event === 'decline') l.answer = 'teacher'
+    else if (event === 'autoAccept') l.answer = 'auto'
+    else if (event === 'bookingTimeout') l.answer = 'clock'
+    for (const fx of moved.effects) if (fx !== 'notify') this.lessonEffect(fx, l, actor, input, at)
+    const line = this.logLine(actor, moved.log, input)
+    this.addLog('lesson', l.classId, line, at)
+    if (moved.effects.includes('notify')) this.notify('lesson', l, actor, line, at)
+    if (l.packId) this.checkPackDone(l.packId, at)
+    return { at, target: 'lesson', id: l.classId, event, from, to: l.status }
+  }
+
+  private lessonEffect(fx: Exclude<LessonEffect, 'notify'>, l: Lesson, actor: MoveActor, input: MoveInput, at: number): void {
+    const side = typeof actor === 'object' ? actor.side : undefined
+    switch (fx) {
+      case 'refund':
+        if (l.packId) {
+          const p = this.pack(l.packId)
+          if ([1, 2, 5, 8, 9].includes(p.status)) p.useableClassNum += 1
+        } else {
+          this.entry({
+            userId: l.studentId,
+            walletType: 1,
+            seqType: 15,
+            businessType: 9,
+            effectFen: l.priceFen,
+            createdAt: at,
+            businessId: l.classId,
+            orderId: l.orderId,
+            classId: l.classId,
+            courseTitle: this.titleOf(l.courseId),
+            classType: l.classType,
+            chargebackId: l.chargebackId,
+          })
+        }
+        return
+      case 'settle': {
+        let gross = l.priceFen
+        if (l.packId) {
+          const p = this.pack(l.packId)
+          const k = p.settledLessons + 1
+          gross = mulRatioFen(p.packPriceFen, k, p.totalClassNum) - mulRatioFen(p.packPriceFen, k - 1, p.totalClassNum)
+          p.settledLessons = k
+          p.settledFen += gross
+        }
+        this.settleTeacher(l.teacherId, gross, at, {
+          businessType: l.packId ? 4 : 3,
+          businessId: l.classId,
+          classId: l.classId,
+          packId: l.packId,
+          orderId: l.orderId,
+          classType: l.classType,
+          courseTitle: this.titleOf(l.courseId),
+        })
+        l.settledAt = at
+        return
+      }
+      case 'recordChargeback':
+        l.chargebackId = this.addChargeback('lesson', l.classId, side ?? 'clock', at, l.packId ? 0 : l.priceFen, input, undefined, true)
+        return
+      case 'openCancelRequest':
+      case 'openRefundRequest': {
+        const cancel = fx === 'openCancelRequest'
+        l.chargebackId = this.addChargeback('lesson', l.classId, side!, at, l.packId ? 0 : l.priceFen, input)
+        l.request = {
+          kind: cancel ? 'cancel' : 'refund',
+          by: side!,
+          deadline: cancel ? Math.min(at + CANCEL_ANSWER_HOURS * HOUR, l.startAt) : at + REFUND_ANSWER_HOURS * HOUR,
+          chargebackId: l.chargebackId,
+        }
+        return
+      }
+      case 'closeRequest':
+        l.request = undefined
+        return
+      case 'chargebackDone':
+        this.chargebackDone(l.chargebackId, at)
+        return
+      case 'openConfirm':
+        l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
+        return
+      case 'openEvaluation':
+        l.completedAt = at
+        l.evalEndAt = at + EVAL_HOURS * HOUR
+        return
+      case 'recordEvaluation':
+        this.addEvaluation(l, side!, input, at, false)
+        return
+      case 'autoEvaluate':
+        // The student who lets the window pass gives full marks without text.
+        if (!this.evaluatedBy(l, 'student')) this.addEvaluation(l, 'student', { star: 5, content: '' }, at, true)
+        return
+    }
+  }
+
+  private movePack(p: Pack, event: PackEvent, actor: MoveActor, input: MoveInput, at: number): AppliedMove {
+    const side = typeof actor === 'object' ? actor.side : undefined
+    if (typeof actor === 'object' && this.partyId(p, actor.side) !== actor.userId) refuse(REFUSE_ACTOR)
+    const moved = transition(PACK_MOVES, p.status, event, actorName(actor), {
+      side,
+      filer: p.request?.by,
+      openLessons: this.lessonsOfPack(p.packId).filter((l) => OPEN_LESSON.includes(l.status)).length,
+    })
+    const from = p.status
+    const previous = p.request?.previous
+    p.status = moved.to === 'previous' ? (previous ?? 2) : moved.to
+    for (const fx of moved.effects) if (fx !== 'notify') this.packEffect(fx, p, from, actor, input, at)
+    const line = this.logLine(actor, moved.log, input)
+    this.addLog('pack', p.packId, line, at)
+    if (moved.effects.includes('notify')) this.notify('pack', p, actor, line, at)
+    return { at, target: 'pack', id: p.packId, event, from, to: p.status }
+  }
+
+  private packEffect(fx: Exclude<PackEffect, 'notify'>, p: Pack, from: PackStatus, actor: MoveActor, input: MoveInput, at: number): void {
+    const side = typeof actor === 'object' ? actor.side : undefined
+    switch (fx) {
+      case 'refundFull':
+        this.refundPack(p, p.packPriceFen - p.settledFen, at)
+        p.useableClassNum = 0
+        return
+      case 'refuseLessons':
+        for (const l of this.lessonsOfPack(p.packId)) if (l.status === 2) this.moveLesson(l, 'packRefused', 'system', {}, at)
+        return
+      case 'activate':
+        p.endAt = at + PACK_VALID_DAYS * DAY
+        return
+      case 'recordChargeback':
+        p.chargebackId = this.addChargeback(
+          'pack',
+          p.packId,
+          side ?? 'clock',
+          at,
+          p.packPriceFen,
+          { ...input, settleType: input.settleType ?? 3 },
+          input.settleType ?? 3,
+          true,
+        )
+        return
+      case 'openTermination': {
+        const settleType = input.settleType ?? 2
+        p.chargebackId = this.addChargeback('pack', p.packId, side!, at, this.packRefundFen(p, settleType), input, settleType)
+        p.request = {
+          kind: 'terminate',
+          by: side!,
+          deadline: at + TERMINATE_ANSWER_HOURS * HOUR,
+          chargebackId: p.chargebackId,
+          previous: from,
+        }
+        return
+      }
+      case 'closeRequest':
+        p.request = undefined
+        return
+      case 'chargebackDone':
+        this.chargebackDone(p.chargebackId, at)
+        return
+      case 'terminateSettle': {
+        const cb = this.state.chargebacks.find((c) => c.asId === p.chargebackId)
+        const refund = Math.min(cb?.amountFen ?? 0, p.packPriceFen - p.settledFen)
+        this.refundPack(p, refund, at)
+        this.settlePackRest(p, p.packPriceFen - p.settledFen - refund, at)
+        p.useableClassNum = 0
+        return
+      }
+      case 'openSettleWindow':
+        p.settleDeadline = (p.endAt ?? at) + PACK_SETTLE_DAYS * DAY
+        return
+      case 'voidLessons':
+        for (const l of this.lessonsOfPack(p.packId))
+          if (l.status === 2 || l.status === 3) this.moveLesson(l, 'packEnded', 'system', {}, at)
+        return
+      case 'settleRemainder':
+        this.settlePackRest(p, p.packPriceFen - p.settledFen, at)
+        p.useableClassNum = 0
+        return
+      case 'finishAll':
+        p.finishType = 1
+        return
+      case 'finishExpiry':
+        p.finishType = 2
+        return
+      case 'finishPlatform':
+        p.finishType = 3
+        return
+    }
+  }
+
+  /** A package whose lessons are all booked and settled is complete. */
+  private checkPackDone(packId: string, at: number): void {
+    const p = this.pack(packId)
+    if (p.status !== 2 && p.status !== 5) return
+    if (p.useableClassNum > 0 || this.lessonsOfPack(packId).some((l) => OPEN_LESSON.includes(l.status))) return
+    if (p.settledLessons < p.totalClassNum) return
+    this.movePack(p, 'complete', 'system', {}, at)
+  }
+
+  private moveOrder(o: Order, event: OrderEvent, actor: MoveActor, at: number): AppliedMove {
+    if (typeof actor === 'object' && (actor.side !== 'student' || actor.userId !== o.studentId)) refuse(REFUSE_ACTOR)
+    const moved = transition(ORDER_MOVES, PHASE_CODE[o.phase], event, actorName(actor), {
+      // A closed order counts as expired only when the clock closed it.
+      expired: o.phase === 'closed' ? (o.closedAt ?? 0) >= o.expiresAt : at >= o.expiresAt,
+      covered: balanceFen(this.state, o.studentId, 1) >= o.amountFen,
+    })
+    const from = PHASE_CODE[o.phase]
+    const to = moved.to as OrderPhaseCode
+    o.phase = to === 2 ? 'paid' : to === 0 ? 'closed' : 'pending'
+    for (const fx of moved.effects) {
+      if (fx === 'releaseHold') this.state.holds = this.state.holds.filter((h) => h.orderId !== o.orderId)
+      else if (fx === 'chargeWallet') {
+        o.payChannel = 1
+        this.entry({
+          userId: o.studentId,
+          walletType: 1,
+          seqType: 14,
+          businessType: 2,
+          effectFen: -o.amountFen,
+          createdAt: at,
+          businessId: o.orderId,
+          orderId: o.orderId,
+          courseTitle: this.titleOf(o.courseId),
+        })
+      } else if (fx === 'book') this.book(o, at)
+    }
+    if (to === 0) o.closedAt = at
+    return { at, target: 'order', id: o.orderId, event, from, to }
+  }
+
+  // ---- orders ----
+
+  /** A single or trial lesson at a chosen time; the slots are held until it is paid or expires. */
+  createClassOrder(studentId: string, body: { courseId?: unknown; classDuration?: unknown; subTime?: unknown }): PaymentParams {
+    const now = this.sync()
+    const course = this.course(body.courseId)
+    if (course.teacherId === studentId) refuse('不能预约自己的课程！')
+    const duration = Number(body.classDuration)
+    const offer =
+      course.trialFlag === 1
+        ? duration === 30
+          ? course.durations[0]
+          : undefined
+        : course.durations.find((d) => d.classDuration === duration)
+    if (!offer) refuse(course.trialFlag === 1 ? '试用课时长为30分钟' : '课时时长不存在')
+    if (course.trialFlag === 1) {
+      if (this.trialUseable(studentId) <= 0) refuse('您已用完所有试用课名额，请去预定正课')
+      if (!this.canBookTrial(studentId, course.teacherId)) refuse('您已预定过该老师的试用课，不可重复预定')
+    }
+    this.checkMayBook(course.teacherId, studentId)
+    const sub = this.checkSubTime(body.subTime, duration, course.teacherId, studentId, now)
+    const order = this.addOrder(
+      course,
+      studentId,
+      course.trialFlag === 1 ? 3 : 1,
+      offer.classDuration,
+      offer.classPriceFen,
+      offer,
+      now,
+      sub,
+    )
+    this.state.holds.push({
+      holdId: nextId(this.state, 'H'),
+      orderId: order.orderId,
+      teacherId: course.teacherId,
+      studentId,
+      date: sub.subDate,
+      slots: sub.subSlots,
+      expiresAt: order.expiresAt,
+    })
+    return this.paymentParams(order)
+  }
+
+  /** A package of the chosen length, paid at once; its lessons are booked afterwards. */
+  createPackOrder(studentId: string, body: { courseId?: unknown; classDuration?: unknown }): PaymentParams {
+    const now = this.sync()
+    const course = this.course(body.courseId)
+    if (course.teacherId === studentId) refuse('不能预约自己的课程！')
+    const offer = course.durations.find((d) => d.classDuration === Number(body.classDuration))
+    if (course.trialFlag === 1 || !offer || offer.packEnable !== 1) refuse('该课时长未开通课程包')
+    this.checkMayBook(course.teacherId, studentId)
+    return this.paymentParams(this.addOrder(course, studentId, 2, offer.classDuration, offer.packPriceFen, offer, now))
+  }
+
+  private addOrder(
+    course: Course,
+    studentId: string,
+    orderType: 1 | 2 | 3,
+    classDuration: number,
+    amountFen: Fen,
+    offer: Course['durations'][number],
+    now: number,
+    sub?: SubTime,
+  ): Order {
+    const order: Order = {
+      orderId: nextId(this.state, 'OD'),
+      orderType,
+      phase: 'pending',
+      studentId,
+      teacherId: course.teacherId,
+      courseId: course.courseId,
+      classDuration,
+      amountFen,
+      classPriceFen: offer.classPriceFen,
+      classNum: orderType === 2 ? offer.packClassNum : 0,
+      packPriceFen: orderType === 2 ? offer.packPriceFen : 0,
+      date: sub?.subDate,
+      slots: sub?.subSlots,
+      createdAt: now,
+      expiresAt: now + PAY_EXPIRE_SECONDS * 1000,
+    }
+    this.state.orders.push(order)
+    return order
+  }
+
+  private paymentParams(o: Order): PaymentParams {
+    const start = o.date && o.slots ? slotStart(o.date, o.slots[0]) : undefined
+    return {
+      orderId: o.orderId,
+      orderAmount: fenToYuan(o.amountFen),
+      courseTitle: this.titleOf(o.courseId),
+      teacherName: this.person(o.teacherId).nickName,
+      classDuration: o.classDuration,
+      classNum: o.classNum,
+      ...(start !== undefined ? { startTime: dateTimeText(start), endTime: dateTimeText(start + o.classDuration * MINUTE) } : {}),
+      createTime: dateTimeText(o.createdAt),
+      payExpireSeconds: PAY_EXPIRE_SECONDS,
+    }
+  }
+
+  private checkMayBook(teacherId: string, studentId: string): void {
+    const { subscribeTimeShowType } = settingsOf(this.state, teacherId)
+    if (subscribeTimeShowType === 3) refuse('该老师当前不接受预定')
+    if (!mayBook(this.state, teacherId, { kind: 'student', userId: studentId })) refuse('该老师仅接受现有学生预定')
+  }
+
+  /** A lesson's time: D/30 consecutive rising slots of one day, every one bookable for the student now. */
+  private checkSubTime(value: unknown, duration: number, teacherId: string, studentId: string, now: number, also: SubTime[] = []): SubTime {
+    const v = (value ?? {}) as { subDate?: unknown; subSlots?: unknown }
+    const slots = Array.isArray(v.subSlots) ? v.subSlots.map(Number) : []
+    if (!isDateKey(v.subDate) || !slots.length) refuse('请选择时间段！')
+    if (!Number.isInteger(duration / 30) || slots.length !== duration / 30) refuse('所选时间与课时时长不符')
+    if (slots.some((s, i) => !Number.isInteger(s) || s < 1 || s > 48 || (i > 0 && s !== slots[i - 1] + 1))) refuse('请选择连续的预约时间')
+    const [day] = availability(this.state, teacherId, v.subDate, v.subDate, { kind: 'student', userId: studentId }, now)
+    const clash = also.some((o) => o.subDate === v.subDate && o.subSlots.some((s) => slots.includes(s)))
+    if (clash || slots.some((s) => !day.ableSubSlots.includes(s))) refuse('所选时间不可预约，请重新选择')
+    return { subDate: v.subDate, subSlots: slots }
+  }
+
+  /** Pay from the wallet at once, or hand out a provider payment whose notice settles it. */
+  pay(studentId: string, body: { orderId?: unknown; payChannel?: unknown }): { payParam: unknown } {
+    const now = this.sync()
+    const o = this.order(body.orderId)
+    const channel = Number(body.payChannel) as PayChannel
+    if (channel === 1) {
+      this.moveOrder(o, 'pay', { side: 'student', userId: studentId }, now)
+      return { payParam: null }
+    }
+    if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
+    this.moveOrder(o, 'payStart', { side: 'student', userId: studentId }, now)
+    o.payChannel = channel
+    return { payParam: providerOrder(channel, o.orderId, now) }
+  }
+
+  /** The payment provider's notice: the order is paid. */
+  providerNotice(orderId: string): AppliedMove {
+    const now = this.sync()
+    return this.moveOrder(this.order(orderId), 'providerPaid', 'provider', now)
+  }
+
+  cancelOrder(studentId: string, orderId: unknown): AppliedMove {
+    const now = this.sync()
+    return this.moveOrder(this.order(orderId), 'cancel', { side: 'student', userId: studentId }, now)
+  }
+
+  /** What a paid order bought. */
+  private book(o: Order, at: number): void {
+    if (o.orderType === 2) {
+      const p: Pack = {
+        packId: nextId(this.state, 'PK'),
+        status: 1,
+        studentId: o.studentId,
+        teacherId: o.teacherId,
+        courseId: o.courseId,
+        orderId: o.orderId,
+        classDuration: o.classDuration,
+        totalClassNum: o.classNum,
+        useableClassNum: o.classNum,
+        classPriceFen: o.classPriceFen,
+        packPriceFen: o.packPriceFen,
+        appliedAt: at,
+        applyDeadline: at + PACK_ANSWER_HOURS * HOUR,
+        settledFen: 0,
+        settledLessons: 0,
+      }
+      o.paidAt = at
+      o.packId = p.packId
+      this.state.packs.push(p)
+      this.addLog('pack', p.packId, '学生支付了课程包订单，等待老师接受', at)
+      this.notify('pack', p, { side: 'student', userId: o.studentId }, '学生申请了课程包', at)
+      return
+    }
+    o.paidAt = at
+    const l = this.addLesson(o, o.orderType === 3 ? 3 : 1, o.date!, o.slots!, o.amountFen, at)
+    o.classId = l.classId
+    this.afterBooking(l, at)
+  }
+
+  private addLesson(o: Order, classType: 1 | 2 | 3, date: string, slots: SlotNumber[], priceFen: Fen, at: number, packId?: string): Lesson {
+    const startAt = slotStart(date, slots[0])
+    const l: Lesson = {
+      classId: nextId(this.state, 'CL'),
+      classType,
+      status: 2,
+      studentId: o.studentId,
+      teacherId: o.teacherId,
+      courseId: o.courseId,
+      orderId: o.orderId,
+      packId,
+      date,
+      slots,
+      startAt,
+      endAt: startAt + slots.length * 30 * MINUTE,
+      classDuration: slots.length * 30,
+      priceFen,
+      createdAt: at,
+      bookingDeadline: Math.min(at + BOOKING_ANSWER_HOURS * HOUR, startAt),
+    }
+    this.state.lessons.push(l)
+    return l
+  }
+
+  private afterBooking(l: Lesson, at: number): void {
+    this.addLog('lesson', l.classId, '学生提交了课时预约', at)
+    const auto = settingsOf(this.state, l.teacherId).autoReceiveSc === 1
+    const packInForce = !l.packId || this.pack(l.packId).status === 2
+    // Stand-in's choice: lessons booked with a package application wait for the teacher either way.
+    if (auto && packInForce) this.moveLesson(l, 'autoAccept', 'system', {}, at)
+    else this.notify('lesson', l, { side: 'student', userId: l.studentId }, '学生提交了课时预约', at)
+  }
+
+  /** Book lessons out of a bought package; each counts down what is left to book. */
+  subscribePackLessons(studentId: string, body: { packId?: unknown; subList?: unknown }): string[] {
+    const now = this.sync()
+    const p = this.packOf(body.packId, { side: 'student', userId: studentId })
+    if (p.status !== 1 && p.status !== 2) refuse('当前课程包不可预约课时')
+    const list = Array.isArray(body.subList) ? body.subList : []
+    if (!list.length) refuse('请选择时间段！')
+    if (list.length > p.useableClassNum) refuse(`最多可预约${p.useableClassNum}个课时！`)
+    this.checkMayBook(p.teacherId, studentId)
+    const subs: SubTime[] = []
+    for (const item of list) {
+      const sub = this.checkSubTime(item, p.classDuration, p.teacherId, studentId, now, subs)
+      if (p.endAt !== undefined && slotStart(sub.subDate, sub.subSlots[0]) + p.classDuration * MINUTE > p.endAt)
+        refuse('所选时间超出课程包有效期')
+      subs.push(sub)
+    }
+    const order = this.order(p.orderId)
+    const share = mulRatioFen(p.packPriceFen, 1, p.totalClassNum)
+    const ids = subs.map((sub) => {
+      p.useableClassNum -= 1
+      const l = this.addLesson(order, 2, sub.subDate, sub.subSlots, share, now, p.packId)
+      this.afterBooking(l, now)
+      return l.classId
+    })
+    this.addLog('pack', p.packId, `学生预约了${ids.length}个课时`, now)
+    return ids
+  }
+
+  /**
+   * For tests and control routes: a paid lesson put straight into a state, with the records that
+   * state implies (paid through the provider; settled, refunded or requested as the state says).
+   * The next call moves it on if the clock has already passed one of its deadlines.
+   */
+  placeLesson(p: {
+    studentId: string
+    courseId: string
+    status: ClassStatus
+    startAt: number
+    classDuration?: number
+    requestBy?: Side
+    reason?: string
+  }): string {
+    const now = this.sync()
+    const course = this.course(p.courseId)
+    const offer = p.classDuration === undefined ? course.durations[0] : course.durations.find((d) => d.classDuration === p.classDuration)
+    if (!offer) refuse('课时时长不存在')
+    if (p.status < 2 || p.status > 14) refuse('课时状态不正确')
+    const date = dateKey(p.startAt)
+    const minutes = (p.startAt - slotStart(date, 1)) / MINUTE
+    if (!Number.isInteger(minutes / 30)) refuse('上课时间须在整点或半点')
+    const slots = Array.from({ length: offer.classDuration / 30 }, (_, i) => minutes / 30 + 1 + i)
+    if (slots[slots.length - 1] > 48) refuse('课时不能跨天')
+    const createdAt = Math.min(now, p.startAt) - HOUR
+    const order = this.addOrder(
+      course,
+      p.studentId,
+      course.trialFlag === 1 ? 3 : 1,
+      offer.classDuration,
+      offer.classPriceFen,
+      offer,
+      createdAt,
+      { subDate: date, subSlots: slots },
+    )
+    order.phase = 'paid'
+    order.paidAt = createdAt
+    order.payChannel = 2
+    const l = this.addLesson(order, course.trialFlag === 1 ? 3 : 1, date, slots, offer.classPriceFen, createdAt)
+    order.classId = l.classId
+    this.addLog('lesson', l.classId, '学生提交了课时预约', createdAt)
+    const by = p.requestBy ?? 'student'
+    const input: MoveInput = { reason: p.reason ?? (by === 'student' ? '学员单方原因退单' : '老师单方原因退单') }
+    l.status = p.status
+    if (p.status !== 2) l.answer = 'teacher'
+    if (p.status === 5) l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
+    if (p.status === 6 || p.status === 7) {
+      const effect = p.status === 6 ? 'openCancelRequest' : 'openRefundRequest'
+      this.lessonEffect(effect, l, { side: by, userId: this.partyId(l, by) }, input, now)
+    }
+    if (p.status === 8 || p.status === 9) {
+      this.lessonEffect('settle', l, 'system', {}, now)
+      this.lessonEffect('openEvaluation', l, 'system', {}, now)
+      if (p.status === 9) l.evalEndAt = now
+    }
+    if (p.status >= 11 && p.status <= 13) {
+      if (p.status !== 11) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input, undefined, true)
+      this.lessonEffect('refund', l, 'system', {}, now)
+    }
+    if (p.status === 14) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input)
+    this.addLog('lesson', l.classId, `课时已置为状态${p.status}`, now)
+    return l.classId
+  }
+
+  // ---- trial allowance ----
+
+  private trialLessons(studentId: string) {
+    const lessons = this.state.lessons.filter((l) => l.studentId === studentId && l.classType === 3 && l.status !== 11 && l.status !== 12)
+    const pending = this.state.orders.filter((o) => o.studentId === studentId && o.orderType === 3 && o.phase === 'pending')
+    return { lessons, pending }
+  }
+
+  /** Stand-in's choice: a refused or cancelled trial lesson gives its allowance back. */
+  trialUseable(studentId: string): number {
+    const { lessons, pending } = this.trialLessons(studentId)
+    return Math.max(0, this.state.trialAllowance - lessons.length - pending.length)
+  }
+
+  canBookTrial(studentId: string, teacherId: string): boolean {
+    const { lessons, pending } = this.trialLessons(studentId)
+    return !lessons.some((l) => l.teacherId === teacherId) && !pending.some((o) => o.teacherId === teacherId)
+  }
+
+  /** The trial check of the order page: allowance left and no trial with this teacher yet. */
+  trialValidate(studentId: string, teacherId: string): boolean {
+    this.sync()
+    return this.trialUseable(studentId) > 0 && this.canBookTrial(studentId, teacherId)
+  }
+
+  // ---- bookable time and settings ----
+
+  availability(teacherId: string, from: string, to: string, viewer: Viewer): CalendarDay[] {
+    const now = this.sync()
+    if (!isDateKey(from) || !isDateKey(to) || to < from) refuse('日期范围不正确')
+    if (datesBetween(from, to).length > 120) refuse('日期范围过长')
+    return availability(this.state, teacherId, from, to, viewer, now)
+  }
+
+  /** Whether the teacher's booking settings let the viewer book, and so find the teacher in the list. */
+  visibleTo(teacherId: string, viewer: Viewer): boolean {
+    this.sync()
+    return mayBook(this.state, teacherId, viewer)
+  }
+
+  /** The teacher's rule slots of one day (deletions taken out, bookings not). */
+  ruleSlots(teacherId: string, date: string): SlotNumber[] {
+    this.sync()
+    if (!isDateKey(date)) refuse('日期不正确')
+    return ruleSlots(this.state, teacherId, date)
+  }
+
+  addRule(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    const repeatType = Number(body.repeatType)
+    const startMinutes = halfHourMinutes(body.startTime)
+    const endMinutes = halfHourMinutes(body.endTime)
+    if (!isDateKey(body.startDate) || !isDateKey(body.endDate)) refuse('日期不正确')
+    if (startMinutes === null || endMinutes === null || startMinutes >= endMinutes) refuse('时间段不正确')
+    if (![0, 1, 2, 3, 4, 5].includes(repeatType)) refuse('重复类型不正确')
+    const endDate = repeatType === 0 ? body.startDate : body.endDate
+    if (endDate < body.startDate) refuse('截止日期不能早于起始日期')
+    let weekdays: number[] = []
+    if (repeatType === 5) {
+      try {
+        const parsed: unknown = JSON.parse(String(body.customValue ?? ''))
+        weekdays = Array.isArray(parsed) ? parsed.map(Number) : []
+      } catch {
+        weekdays = []
+      }
+      if (!weekdays.length || weekdays.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) refuse('请选择重复的星期')
+    }
+    this.state.rules.push({
+      ruleId: nextId(this.state, 'R'),
+      teacherId,
+      seq: this.nextSeq(),
+      startDate: body.startDate,
+      endDate,
+      startMinutes,
+      endMinutes,
+      repeatType: repeatType as 0 | 1 | 2 | 3 | 4 | 5,
+      weekdays,
+    })
+  }
+
+  deleteSlots(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    const deleteType = Number(body.deleteType)
+    const slots = Array.isArray(body.slots) ? body.slots.map(Number) : []
+    if (!isDateKey(body.date)) refuse('日期不正确')
+    if (deleteType !== 1 && deleteType !== 2) refuse('删除类型不正确')
+    if (!slots.length || slots.some((s) => !Number.isInteger(s) || s < 1 || s > 48)) refuse('请选择要删除的时间段')
+    this.state.deletions.push({
+      deletionId: nextId(this.state, 'D'),
+      teacherId,
+      seq: this.nextSeq(),
+      date: body.date,
+      deleteType,
+      slots,
+    })
+  }
+
+  private nextSeq(): number {
+    return Math.max(0, ...this.state.rules.map((r) => r.seq), ...this.state.deletions.map((d) => d.seq)) + 1
+  }
+
+  bookingSettings(teacherId: string): BookingSettings {
+    this.sync()
+    const s = settingsOf(this.state, teacherId)
+    return {
+      autoReceiveSc: s.autoReceiveSc,
+      subscribeTimeShowType: s.subscribeTimeShowType,
+      subscribeLimitHour: s.subscribeLimitHour,
+      responseRate: this.responseRate(teacherId),
+    }
+  }
+
+  saveSetting(teacherId: string, field: unknown, value: unknown): void {
+    this.sync()
+    const v = Number(value)
+    const allowed: Record<string, number[]> = {
+      autoReceiveSc: [0, 1],
+      subscribeTimeShowType: [1, 2, 3],
+      subscribeLimitHour: [24, 12, 6, 2],
+    }
+    const name = String(field ?? '')
+    if (!allowed[name]) refuse('设置项不存在')
+    if (!allowed[name].includes(v)) refuse('设置值不正确')
+    let s = this.state.settings.find((x) => x.teacherId === teacherId)
+    if (!s) this.state.settings.push((s = { ...settingsOf(this.state, teacherId) }))
+    Object.assign(s, { [name]: v })
+  }
+
+  /** Share of bookings the teacher answered by hand before they timed out, in whole percent; 100 without any. */
+  private responseRate(teacherId: string): number {
+    const asked = this.state.lessons.filter((l) => l.teacherId === teacherId && (l.answer === 'teacher' || l.answer === 'clock'))
+    const answered = asked.filter((l) => l.answer === 'teacher').length
+    return asked.length ? Math.round((answered * 100) / asked.length) : 100
+  }
+
+  // ---- evaluations and likes ----
+
+  evaluatedBy(l: Lesson, side: Side): boolean {
+    return this.state.evaluations.some((e) => e.classId === l.classId && e.authorSide === side)
+  }
+
+  private addEvaluation(l: Lesson, side: Side, input: MoveInput, at: number, auto: boolean): void {
+    const authorId = this.partyId(l, side)
+    const recipientId = this.partyId(l, otherSide(side))
+    const first = !this.state.evaluations.some((e) => e.authorId === authorId && e.recipientId === recipientId && !e.auto)
+    this.state.evaluations.push({
+      id: nextId(this.state, 'EV'),
+      classId: l.classId,
+      authorId,
+      authorSide: side,
+      recipientId,
+      star: side === 'student' ? input.star : undefined,
+      content: text(input.content),
+      createdAt: at,
+      auto,
+      firstFlag: first && !auto ? 1 : 0,
+    })
+  }
+
+  like(userId: string, evaluationId: unknown): void {
+    this.sync()
+    const e = this.state.evaluations.find((x) => x.id === String(evaluationId ?? '') && !x.auto) ?? refuse('评价不存在')
+    if (this.state.likes.some((x) => x.evaluationId === e.id && x.userId === userId)) refuse('您已点赞')
+    this.state.likes.push({ evaluationId: e.id, userId })
+  }
+
+  unlike(userId: string, evaluationId: unknown): void {
+    this.sync()
+    const id = String(evaluationId ?? '')
+    const before = this.state.likes.length
+    this.state.likes = this.state.likes.filter((x) => !(x.evaluationId === id && x.userId === userId))
+    if (this.state.likes.length === before) refuse('您还未点赞')
+  }
+
+  // ---- after-sales amounts ----
+
+  /** What terminating the package now would return to the student under a settle type. */
+  packRefundFen(p: Pack, settleType: ChargebackSettleType): Fen {
+    const unpaid = p.packPriceFen - p.settledFen
+    const taken = p.settledLessons
+    const refund =
+      settleType === 1
+        ? p.packPriceFen - taken * p.classPriceFen
+        : settleType === 2
+          ? p.packPriceFen - mulRatioFen(p.packPriceFen, taken, p.totalClassNum)
+          : unpaid
+    return Math.max(0, Math.min(refund, unpaid))
+  }
+
+  packChargebackAmount(party: Party, packId: unknown, settleType: unknown): number {
+    this.sync()
+    const p = this.packOf(packId, party)
+    const t = Number(settleType)
+    if (t !== 1 && t !== 2 && t !== 3) refuse('请选择结算方式')
+    return fenToYuan(this.packRefundFen(p, t))
+  }
+
+  /** A lesson's refund: its price, or nothing for a package lesson (the lesson goes back into the package). */
+  lessonChargebackAmount(party: Party, classId: unknown): number {
+    this.sync()
+    const l = this.lessonOf(classId, party)
+    return fenToYuan(l.packId ? 0 : l.priceFen)
+  }
+
+  /** The classroom admits the lesson's parties while in class, or inside the join window. */
+  join(party: Party, classId: unknown): void {
+    const now = this.sync()
+    const l = this.lessonOf(classId, party)
+    const inWindow = now > l.startAt - JOIN_BEFORE_MINUTES * MINUTE && now < l.endAt + LEAVE_AFTER_MINUTES * MINUTE
+    if (!(l.status === 4 || ((l.status === 3 || l.status === 5) && inWindow))) refuse('当前不在上课时间')
+  }
+
+  // ---- wallets ----
+
+  private entry(e: Omit<LedgerEntry, 'accSeqId'>): LedgerEntry {
+    const full: LedgerEntry = { accSeqId: nextId(this.state, 'AS'), ...e }
+    this.state.ledger.push(full)
+    return full
+  }
+
+  private settleTeacher(teacherId: string, grossFen: Fen, at: number, about: Partial<LedgerEntry>): void {
+    if (grossFen <= 0) return
+    const fee = platformFee(grossFen)
+    this.entry({
+      userId: teacherId,
+      walletType: 2,
+      seqType: 21,
+      businessType: 3,
+      effectFen: grossFen - fee,
+      createdAt: at,
+      settleFen: grossFen,
+      feeFen: fee,
+      ...about,
+    })
+  }
+
+  private refundPack(p: Pack, amountFen: Fen, at: number): void {
+    if (amountFen <= 0) return
+    this.entry({
+      userId: p.studentId,
+      walletType: 1,
+      seqType: 15,
+      businessType: 9,
+      effectFen: amountFen,
+      createdAt: at,
+      businessId: p.packId,
+      orderId: p.orderId,
+      packId: p.packId,
+      courseTitle: this.titleOf(p.courseId),
+      chargebackId: p.chargebackId,
+    })
+  }
+
+  private settlePackRest(p: Pack, grossFen: Fen, at: number): void {
+    if (grossFen <= 0) return
+    p.settledFen += grossFen
+    this.settleTeacher(p.teacherId, grossFen, at, {
+      businessType: 4,
+      businessId: p.packId,
+      packId: p.packId,
+      orderId: p.orderId,
+      classType: 2,
+      courseTitle: this.titleOf(p.courseId),
+    })
+  }
+
+  balance(userId: string, walletType: WalletType): Fen {
+    this.sync()
+    return balanceFen(this.state, userId, walletType)
+  }
+
+  /** A recharge through a provider; its notice credits the amount and any listed gift. */
+  recharge(
+    userId: string,
+    body: { amount?: unknown; payChannel?: unknown; needGift?: unknown },
+  ): { rechargeId: string; payParam: unknown } {
+    const now = this.sync()
+    const amountFen = positiveAmountFen(body.amount) ?? refuse('请输入正确的金额!')
+    const channel = Number(body.payChannel)
+    if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
+    let giftFen = 0
+    if (Number(body.needGift) === 1) {
+      const offer = this.state.rechargeOffers.find((o) => o.conditionFen === amountFen) ?? refuse('充值活动不存在')
+      giftFen = offer.giftFen
+    }
+    const r = {
+      rechargeId: nextId(this.state, 'RC'),
+      userId,
+      amountFen,
+      giftFen,
+      payChannel: channel as 2 | 3,
+      phase: 'pending' as const,
+      createdAt: now,
+    }
+    this.state.recharges.push(r)
+    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now) }
+  }
+
+  rechargeNotice(rechargeId: string): void {
+    const now = this.sync()
+    const r = this.state.recharges.find((x) => x.rechargeId === rechargeId) ?? refuse('充值不存在')
+    if (r.phase === 'paid') refuse('充值已到账')
+    r.phase = 'paid'
+    this.entry({
+      userId: r.userId,
+      walletType: 1,
+      seqType: 1,
+      businessType: 1,
+      effectFen: r.amountFen + r.giftFen,
+      createdAt: now,
+      businessId: r.rechargeId,
+      rechargeId: r.rechargeId,
+    })
+  }
+
+  withdraw(
+    teacherId: string,
+    body: { amount?: unknown; name?: unknown; idCardNo?: unknown; mobile?: unknown; payChannel?: unknown },
+  ): string {
+    const now = this.sync()
+    const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能少于0元')
+    if (Number(body.payChannel ?? 3) !== 3) refuse('仅支持支付宝提现')
+    const name = text(body.name)
+    const idCard = text(body.idCardNo)
+    const account = text(body.mobile)
+    if (!name) refuse('请输入提现真实姓名！')
+    if (!idCard) refuse('请输入提现身份证号码！')
+    if (!account) refuse('请输入提现支付宝账号！')
+    if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('提现金额超出可提现余额')
+    // Only the last four digits of the ID card are kept: the stand-in stores no identity number in clear.
+    return this.entry({
+      userId: teacherId,
+      walletType: 2,
+      seqType: 22,
+      businessType: 7,
+      effectFen: -amountFen,
+      createdAt: now,
+      withdrawStatus: 1,
+      withdrawAccount: { name, idCardTail: idCard.slice(-4), account },
+    }).accSeqId
+  }
+
+  /** The payout of a withdrawal (the platform's side): paid out, or failed and paid back. */
+  withdrawalResult(accSeqId: string, paid: boolean): void {
+    const now = this.sync()
+    const e = this.state.ledger.find((x) => x.accSeqId === accSeqId && x.seqType === 22) ?? refuse('提现记录不存在')
+    if (e.withdrawStatus !== 1) refuse('提现已处理')
+    e.withdrawStatus = paid ? 2 : 3
+    if (!paid) {
+      this.entry({
+        userId: e.userId,
+        walletType: 2,
+        seqType: 24,
+        businessType: 7,
+        effectFen: -e.effectFen,
+        createdAt: now,
+        businessId: e.accSeqId,
+      })
+    }
+  }
+
+  transfer(teacherId: string, body: { amount?: unknown }): void {
+    const now = this.sync()
+    const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能为0！')
+    if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('输入金额大于最高可提现金额！')
+    const out = this.entry({ userId: teacherId, walletType: 2, seqType: 23, businessType: 6, effectFen: -amountFen, createdAt: now })
+    this.entry({
+      userId: teacherId,
+      walletType: 1,
+      seqType: 10,
+      businessType: 6,
+      effectFen: amountFen,
+      createdAt: now,
+      businessId: out.accSeqId,
+    })
+  }
+
+  // ---- records kept along the moves ----
+
+  private addChargeback(
+    target: 'lesson' | 'pack',
+    targetId: string,
+    by: Chargeback['by'],
+    at: number,
+    amountFen: Fen,
+    input: MoveInput,
+    settleType?: ChargebackSettleType,
+    done = false,
+  ): string {
+    const cb: Chargeback = {
+      asId: nextId(this.state, 'AF'),
+      target,
+      targetId,
+      by,
+      createdAt: at,
+      doneAt: done ? at : undefined,
+      settleType,
+      amountFen,
+      reason: text(input.reason),
+      remark: text(input.remark),
+    }
+    this.state.chargebacks.push(cb)
+    return cb.asId
+  }
+
+  private chargebackDone(asId: string | undefined, at: number): void {
+    const cb = this.state.chargebacks.find((c) => c.asId === asId)
+    if (cb && cb.doneAt === undefined) cb.doneAt = at
+  }
+
+  private logLine(actor: MoveActor, line: string, input: MoveInput): string {
+    const who = typeof actor === 'object' ? SIDE_TEXT[actor.side] : ''
+    const reason = text(input.reason)
+    return `${who}${line}${reason && typeof actor === 'object' && !line.includes('评价') ? `，原因：${reason}` : ''}`
+  }
+
+  private addLog(target: 'lesson' | 'pack', targetId: string, content: string, at: number): void {
+    this.state.logs.push({ id: nextId(this.state, 'LG'), target, targetId, content, createdAt: at })
+  }
+
+  /** A lesson-change message for the other party of a move, for both parties of the clock's. */
+  private notify(kind: 'lesson' | 'pack', x: Lesson | Pack, actor: MoveActor, line: string, at: number): void {
+    const sides: Side[] = typeof actor === 'object' ? [otherSide(actor.side)] : ['student', 'teacher']
+    const when = kind === 'lesson' ? ` ${dateTimeText((x as Lesson).startAt).slice(0, 16)}` : ''
+    const what = `${this.titleOf(x.courseId)}${kind === 'pack' ? '（课程包）' : ''}${when}：${line}`
+    for (const side of sides) {
+      this.state.messages.push({
+        userMsgId: nextId(this.state, 'UM'),
+        recipientId: this.partyId(x, side),
+        businessType: 1,
+        title: '课程变动通知',
+        content: what,
+        aboutUserId: this.partyId(x, otherSide(side)),
+        side,
+        relDataType: kind === 'lesson' ? 1 : 2,
+        relDataId: kind === 'lesson' ? (x as Lesson).classId : (x as Pack).packId,
+        createdAt: at,
+        read: false,
+      })
+    }
+  }
+
+  titleOf(courseId: string): string {
+    return this.state.courses.find((c) => c.courseId === courseId)?.courseTitle ?? ''
+  }
+
+  lessonsOfPack(packId: string): Lesson[] {
+    return this.state.lessons.filter((l) => l.packId === packId)
+  }
+}
+
+/** A stand-in provider order: WeChat's fields as a record, Alipay's order text. */
+function providerOrder(channel: 2 | 3, id: string, now: number): unknown {
+  if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
+  return {
+    appid: 'stand-in',
+    noncestr: id,
+    packageValue: 'Sign=WXPay',
+    partnerId: 'stand-in',
+    prepayId: id,
+    timestamp: String(Math.floor(now / 1000)),
+    sign: 'stand-in',
+  }
+}

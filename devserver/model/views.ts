@@ -1,0 +1,921 @@
+// What each side reads: records, lists, to-dos, counters, wallets, dashboards, evaluations and
+// notices, all worked out from the collections on every read (no counter is stored).
+import type {
+  ApplyOperator,
+  ChargebackRecord,
+  ClassListRow,
+  ClassRecord,
+  ClassStatus,
+  ClassTagCount,
+  ClassDayMark,
+  CourseClassCount,
+  CourseRecord,
+  EvaluationRecord,
+  EvaluationSummary,
+  MonthCount,
+  MonthIncome,
+  NoticeRecord,
+  OrderRecord,
+  OperateLogEntry,
+  PackRecord,
+  PackStatus,
+  PersonSummary,
+  StudentBillDetail,
+  StudentBillSummary,
+  StudentSummaryCount,
+  TeacherBillDetail,
+  TeacherBillSummary,
+  TeacherCountSummary,
+  TeacherSummaryCount,
+  TodoRecord,
+  TodoType,
+  UserMsgRecord,
+  WalletAccount,
+  BillEntry,
+} from '../../src/contract/market'
+import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
+import { OCCUPYING } from './availability'
+import { addCourse, addTrial, modifyCourse, modifyTrial, removeCourse } from './courses'
+import { refuse } from './failure'
+import {
+  balanceFen,
+  billEntry,
+  entriesOf,
+  orderStatusOf,
+  studentBillDetail,
+  studentBillSummary,
+  teacherBillDetail,
+  teacherBillSummary,
+  type BillFilter,
+} from './ledger'
+import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, type Party } from './market'
+import { nextId } from './seed'
+import { addDays, dateTimeText, dayStart, MINUTE, monthKey } from './time'
+import { APPLY_OPERATOR, type Evaluation, type Lesson, type Notice, type Pack, type Side, type UserMessage } from './types'
+
+export interface ListQuery {
+  /** "" all, 1 open, 2 completed, 3 cancelled, 4 waiting for class, 5 waiting for evaluation. */
+  listType?: unknown
+  classType?: unknown
+  categoryId?: unknown
+  keywords?: unknown
+}
+
+const OPEN_LESSON: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 14]
+const LIST_LESSONS: Record<string, readonly ClassStatus[]> = {
+  '': [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+  '1': OPEN_LESSON,
+  '2': [8, 9],
+  '3': [10, 11, 12, 13],
+}
+const LIST_PACKS: Record<string, readonly PackStatus[]> = {
+  '': [1, 2, 3, 4, 5, 6, 7, 8, 9],
+  '1': [1, 2, 3, 5, 8, 9],
+  '2': [4],
+  '3': [6, 7],
+}
+
+const other = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const text = (ms: number | undefined) => (ms === undefined ? undefined : dateTimeText(ms))
+
+export class Market extends MarketCore {
+  // ---- people ----
+
+  private summaryOf(userId: string, viewerId: string): PersonSummary {
+    const p = this.person(userId)
+    return {
+      userId,
+      nickName: p.nickName,
+      headImg: p.headImg,
+      userType: p.userType,
+      favorFlag: this.deps.follows?.(viewerId, userId) ? 1 : 0,
+    }
+  }
+
+  private idOf(x: { studentId: string; teacherId: string }, side: Side): string {
+    return this.partyId(x, side)
+  }
+
+  // ---- per-viewer fields of a lesson or package ----
+
+  /** What the viewer must answer on a lesson now. */
+  lessonTodoType(l: Lesson, side: Side, now: number): TodoType | undefined {
+    const byOther = l.request?.by === other(side)
+    if (l.status === 6 && byOther) return side === 'student' ? 4 : 3
+    if (l.status === 7 && byOther) return side === 'student' ? 8 : 9
+    if (l.status === 8 && !this.evaluatedBy(l, side) && l.evalEndAt !== undefined && now < l.evalEndAt) return side === 'student' ? 17 : 18
+    return undefined
+  }
+
+  packTodoType(p: Pack, side: Side): TodoType | undefined {
+    if (p.status === 8 && p.request?.by === other(side)) return side === 'student' ? 12 : 11
+    return undefined
+  }
+
+  private applyOperator(x: Lesson | Pack): ApplyOperator | undefined {
+    return x.request ? APPLY_OPERATOR[x.request.by] : undefined
+  }
+
+  private lessonDeadline(l: Lesson, now: number): number | undefined {
+    if (l.status === 2) return l.bookingDeadline
+    if (l.status === 5) return l.confirmDeadline
+    if (l.status === 6 || l.status === 7) return l.request?.deadline
+    // Stand-in's choice: while the evaluation window is open, it is the step pending in state 8.
+    if (l.status === 8 && l.evalEndAt !== undefined && now < l.evalEndAt) return l.evalEndAt
+    return undefined
+  }
+
+  private packDeadline(p: Pack): number | undefined {
+    if (p.status === 1) return p.applyDeadline
+    if (p.status === 8) return p.request?.deadline
+    if (p.status === 5) return p.settleDeadline
+    return undefined
+  }
+
+  private chargebackRecord(asId: string | undefined): ChargebackRecord | undefined {
+    const cb = this.state.chargebacks.find((c) => c.asId === asId)
+    if (!cb) return undefined
+    return {
+      asId: cb.asId,
+      createTime: dateTimeText(cb.createdAt),
+      chargebackTime: cb.doneAt === undefined ? '' : dateTimeText(cb.doneAt),
+      chargebackSettleType: cb.settleType,
+      chargebackAmount: fenToYuan(cb.amountFen),
+      chargebackReason: cb.reason,
+      chargebackRemark: cb.remark,
+    }
+  }
+
+  private courseOf(courseId: string) {
+    return this.state.courses.find((c) => c.courseId === courseId)
+  }
+
+  lessonRecord(l: Lesson, viewer: Party, now: number): ClassRecord {
+    const course = this.courseOf(l.courseId)
+    const counterpart = this.summaryOf(this.idOf(l, other(viewer.side)), viewer.userId)
+    return {
+      classId: l.classId,
+      classType: l.classType,
+      classStatus: l.status,
+      todoType: this.lessonTodoType(l, viewer.side, now),
+      applyOperator: this.applyOperator(l),
+      startTime: dateTimeText(l.startAt),
+      endTime: dateTimeText(l.endAt),
+      processEndTime: text(this.lessonDeadline(l, now)),
+      evalEndTime: text(l.evalEndAt),
+      joinClassTime: dateTimeText(l.startAt - JOIN_BEFORE_MINUTES * MINUTE),
+      leaveClassTime: dateTimeText(l.endAt + LEAVE_AFTER_MINUTES * MINUTE),
+      userId: l.studentId,
+      userIdTeacher: l.teacherId,
+      ...(viewer.side === 'student' ? { teacher: counterpart } : { student: counterpart }),
+      courseId: l.courseId,
+      courseTitle: course?.courseTitle ?? '',
+      courseDesc: course?.courseDesc ?? '',
+      categoryName: course?.categoryName ?? '',
+      classDuration: l.classDuration,
+      classPrice: fenToYuan(l.priceFen),
+      packId: l.packId,
+      chargeback: this.chargebackRecord(l.chargebackId),
+    }
+  }
+
+  packRecordOf(p: Pack, viewer: Party): PackRecord {
+    const course = this.courseOf(p.courseId)
+    const counterpart = this.summaryOf(this.idOf(p, other(viewer.side)), viewer.userId)
+    return {
+      packId: p.packId,
+      packStatus: p.status,
+      todoType: this.packTodoType(p, viewer.side),
+      applyOperator: this.applyOperator(p),
+      useableClassNum: p.useableClassNum,
+      totalClassNum: p.totalClassNum,
+      processEndTime: text(this.packDeadline(p)),
+      endTime: p.endAt === undefined ? '' : dateTimeText(p.endAt),
+      finishType: p.finishType,
+      userId: p.studentId,
+      userIdTeacher: p.teacherId,
+      ...(viewer.side === 'student' ? { teacher: counterpart } : { student: counterpart }),
+      courseId: p.courseId,
+      courseTitle: course?.courseTitle ?? '',
+      courseDesc: course?.courseDesc ?? '',
+      categoryName: course?.categoryName ?? '',
+      classDuration: p.classDuration,
+      classPrice: fenToYuan(p.classPriceFen),
+      packPrice: fenToYuan(p.packPriceFen),
+      chargeback: this.chargebackRecord(p.chargebackId),
+    }
+  }
+
+  // ---- detail reads ----
+
+  classRecord(viewer: Party, classId: unknown): ClassRecord {
+    const now = this.sync()
+    return this.lessonRecord(this.lessonOf(classId, viewer), viewer, now)
+  }
+
+  packRecord(viewer: Party, packId: unknown): PackRecord {
+    this.sync()
+    return this.packRecordOf(this.packOf(packId, viewer), viewer)
+  }
+
+  /** A package's lessons; one not-yet-booked marker lesson (state 1) while none is booked. */
+  packLessons(viewer: Party, packId: unknown): ClassRecord[] {
+    const now = this.sync()
+    const p = this.packOf(packId, viewer)
+    const lessons = this.lessonsOfPack(p.packId).sort((a, b) => a.startAt - b.startAt)
+    if (lessons.length) return lessons.map((l) => this.lessonRecord(l, viewer, now))
+    const course = this.courseOf(p.courseId)
+    return [
+      {
+        classId: '',
+        classType: 2,
+        classStatus: 1,
+        startTime: '',
+        endTime: '',
+        joinClassTime: '',
+        leaveClassTime: '',
+        userId: p.studentId,
+        userIdTeacher: p.teacherId,
+        courseId: p.courseId,
+        courseTitle: course?.courseTitle ?? '',
+        courseDesc: course?.courseDesc ?? '',
+        categoryName: course?.categoryName ?? '',
+        classDuration: p.classDuration,
+        classPrice: fenToYuan(p.classPriceFen),
+        packId: p.packId,
+      },
+    ]
+  }
+
+  operateLog(viewer: Party, target: 'lesson' | 'pack', id: unknown): OperateLogEntry[] {
+    this.sync()
+    const targetId = target === 'lesson' ? this.lessonOf(id, viewer).classId : this.packOf(id, viewer).packId
+    return this.state.logs
+      .filter((e) => e.target === target && e.targetId === targetId)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
+      .map((e) => ({ id: e.id, operateContent: e.content, createTime: dateTimeText(e.createdAt) }))
+  }
+
+  lessonOrder(viewer: Party, classId: unknown): OrderRecord {
+    this.sync()
+    const l = this.lessonOf(classId, viewer)
+    const o = this.order(l.orderId)
+    return {
+      orderId: o.orderId,
+      payTime: text(o.paidAt) ?? '',
+      orderType: o.orderType,
+      orderStatus: orderStatusOf(this.state, o.orderId),
+      classId: l.classId,
+      classStatus: l.status,
+      classDuration: l.classDuration,
+      classPrice: fenToYuan(l.packId ? o.classPriceFen : l.priceFen),
+      startTime: dateTimeText(l.startAt),
+      endTime: dateTimeText(l.endAt),
+    }
+  }
+
+  packOrder(viewer: Party, packId: unknown): OrderRecord {
+    this.sync()
+    const p = this.packOf(packId, viewer)
+    const o = this.order(p.orderId)
+    return {
+      orderId: o.orderId,
+      payTime: text(o.paidAt) ?? '',
+      orderType: 2,
+      orderStatus: orderStatusOf(this.state, o.orderId),
+      packId: p.packId,
+      packStatus: p.status,
+      classDuration: p.classDuration,
+      classNum: p.totalClassNum,
+      classPrice: fenToYuan(p.classPriceFen),
+      packPrice: fenToYuan(p.packPriceFen),
+      packClassNum: p.totalClassNum,
+      classPackEndTime: p.endAt === undefined ? '' : dateTimeText(p.endAt),
+    }
+  }
+
+  /** The payment page's view of an order. */
+  orderInfo(studentId: string, orderId: unknown): { orderId: string; orderStatus: number; classId?: string; packId?: string } {
+    this.sync()
+    const o = this.order(orderId)
+    if (o.studentId !== studentId) refuse('订单不存在')
+    return { orderId: o.orderId, orderStatus: orderStatusOf(this.state, o.orderId), classId: o.classId, packId: o.packId }
+  }
+
+  // ---- lists ----
+
+  private lessonsOf(side: Side, userId: string): Lesson[] {
+    return this.state.lessons.filter((l) => this.idOf(l, side) === userId)
+  }
+
+  private packsOf(side: Side, userId: string): Pack[] {
+    return this.state.packs.filter((p) => this.idOf(p, side) === userId)
+  }
+
+  private matches(x: Lesson | Pack, side: Side, q: ListQuery): boolean {
+    const course = this.courseOf(x.courseId)
+    const cat = str(q.categoryId)
+    if (cat && String(course?.categoryId) !== cat && String(course?.topCategoryId) !== cat) return false
+    const word = str(q.keywords)
+    if (!word) return true
+    const name = this.person(this.idOf(x, other(side))).nickName
+    return [course?.courseTitle ?? '', course?.categoryName ?? '', name].some((t) => t.includes(word))
+  }
+
+  private packRow(p: Pack, viewer: Party): ClassListRow {
+    return { ...this.packRecordOf(p, viewer), classType: 2, businessType: 2 }
+  }
+
+  /**
+   * The lesson lists. "", 1, 2 and 3 show single and trial lessons with one row per package (its
+   * lessons unfold from it); 4 and 5 list lessons only, those of packages included (stand-in's choice).
+   */
+  classList(viewer: Party, q: ListQuery): ClassListRow[] {
+    const now = this.sync()
+    const listType = str(q.listType)
+    const classType = str(q.classType)
+    const lessons = this.lessonsOf(viewer.side, viewer.userId).filter((l) => this.matches(l, viewer.side, q))
+    let rows: { at: number; row: ClassListRow }[]
+    if (listType === '4' || listType === '5') {
+      rows = lessons
+        .filter((l) => (listType === '4' ? l.status === 3 : this.lessonTodoType(l, viewer.side, now) !== undefined && l.status === 8))
+        .filter((l) => !classType || String(l.classType) === classType)
+        .map((l) => ({ at: l.startAt, row: this.lessonRecord(l, viewer, now) }))
+    } else {
+      const ls = LIST_LESSONS[listType] ?? LIST_LESSONS['']
+      const ps = LIST_PACKS[listType] ?? LIST_PACKS['']
+      rows = [
+        ...lessons
+          .filter((l) => !l.packId && ls.includes(l.status) && classType !== '2' && (!classType || String(l.classType) === classType))
+          .map((l) => ({ at: l.startAt, row: this.lessonRecord(l, viewer, now) as ClassListRow })),
+        ...this.packsOf(viewer.side, viewer.userId)
+          .filter((p) => ps.includes(p.status) && (!classType || classType === '2') && this.matches(p, viewer.side, q))
+          .map((p) => ({ at: p.appliedAt, row: this.packRow(p, viewer) })),
+      ]
+    }
+    return rows.sort((a, b) => b.at - a.at).map((r) => r.row)
+  }
+
+  /** The student's packages; list type 2: those with lessons left to book. */
+  packList(viewer: Party, q: { listType?: unknown; keywords?: unknown }): PackRecord[] {
+    this.sync()
+    return this.packsOf(viewer.side, viewer.userId)
+      .filter((p) => str(q.listType) !== '2' || this.hasLessonsToBook(p))
+      .filter((p) => this.matches(p, viewer.side, { keywords: q.keywords }))
+      .sort((a, b) => b.appliedAt - a.appliedAt)
+      .map((p) => this.packRecordOf(p, viewer))
+  }
+
+  private hasLessonsToBook(p: Pack): boolean {
+    return (p.status === 1 || p.status === 2) && p.useableClassNum > 0
+  }
+
+  lessonsByDate(viewer: Party, date: unknown): ClassRecord[] {
+    const now = this.sync()
+    const day = str(date)
+    return this.lessonsOf(viewer.side, viewer.userId)
+      .filter((l) => l.date === day)
+      .sort((a, b) => a.startAt - b.startAt)
+      .map((l) => this.lessonRecord(l, viewer, now))
+  }
+
+  /** Days of the range on which the user has a lesson that takes place. */
+  classDays(viewer: Party, from: unknown, to: unknown): ClassDayMark[] {
+    this.sync()
+    const a = str(from)
+    const b = str(to)
+    const days = new Set(
+      this.lessonsOf(viewer.side, viewer.userId)
+        .filter((l) => OCCUPYING.includes(l.status) && l.date >= a && l.date <= b)
+        .map((l) => l.date),
+    )
+    return [...days].sort().map((date) => ({ date, hasClass: true }))
+  }
+
+  // ---- to-dos and counters ----
+
+  /**
+   * Open to-dos. The student's: lessons awaiting confirmation and the teacher's requests; the
+   * teacher's: bookings and package applications to answer and the student's requests.
+   * Evaluations are counted apart (`waitReview`), not listed here (stand-in's choice).
+   */
+  todos(viewer: Party, keywords?: unknown): TodoRecord[] {
+    const now = this.sync()
+    const side = viewer.side
+    const lessonTodo = (l: Lesson) => {
+      const t = this.lessonTodoType(l, side, now)
+      if (side === 'student') return l.status === 5 || t === 4 || t === 8
+      return l.status === 2 || t === 3 || t === 9
+    }
+    const packTodo = (p: Pack) => (side === 'teacher' && p.status === 1) || this.packTodoType(p, side) !== undefined
+    const rows: { at: number; row: TodoRecord }[] = []
+    for (const l of this.lessonsOf(side, viewer.userId)) {
+      if (!lessonTodo(l) || !this.matches(l, side, { keywords })) continue
+      const course = this.courseOf(l.courseId)
+      const party = this.person(this.idOf(l, other(side)))
+      rows.push({
+        at: this.lessonDeadline(l, now) ?? l.startAt,
+        row: {
+          businessType: 1,
+          classId: l.classId,
+          classStatus: l.status,
+          startTime: dateTimeText(l.startAt),
+          endTime: dateTimeText(l.endAt),
+          categoryName: course?.categoryName ?? '',
+          classDuration: l.classDuration,
+          classPackId: l.packId,
+          userId: party.userId,
+          nickName: party.nickName,
+          headImg: party.headImg,
+        },
+      })
+    }
+    for (const p of this.packsOf(side, viewer.userId)) {
+      if (!packTodo(p) || !this.matches(p, side, { keywords })) continue
+      const course = this.courseOf(p.courseId)
+      const party = this.person(this.idOf(p, other(side)))
+      rows.push({
+        at: this.packDeadline(p) ?? p.appliedAt,
+        row: {
+          businessType: 2,
+          classPackId: p.packId,
+          packStatus: p.status,
+          categoryName: course?.categoryName ?? '',
+          classDuration: p.classDuration,
+          useableClassNum: p.useableClassNum,
+          totalClassNum: p.totalClassNum,
+          userId: party.userId,
+          nickName: party.nickName,
+          headImg: party.headImg,
+        },
+      })
+    }
+    return rows.sort((a, b) => a.at - b.at).map((r) => r.row)
+  }
+
+  private paidPartners(side: Side, userId: string): Set<string> {
+    const out = new Set<string>()
+    for (const o of this.state.orders) {
+      if (o.phase !== 'paid') continue
+      if (side === 'student' && o.studentId === userId) out.add(o.teacherId)
+      if (side === 'teacher' && o.teacherId === userId) out.add(o.studentId)
+    }
+    return out
+  }
+
+  studentSummary(studentId: string): StudentSummaryCount {
+    const now = this.sync()
+    const viewer: Party = { side: 'student', userId: studentId }
+    const lessons = this.lessonsOf('student', studentId)
+    return {
+      waitProcess: this.todos(viewer).length,
+      waitClass: lessons.filter((l) => l.status === 3).length,
+      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'student', now) === 17).length,
+      myTeacher: this.paidPartners('student', studentId).size,
+      allClass: this.classList(viewer, {}).length,
+      waitSub: this.packsOf('student', studentId).filter((p) => this.hasLessonsToBook(p)).length,
+    }
+  }
+
+  teacherSummary(teacherId: string): TeacherSummaryCount {
+    const now = this.sync()
+    const viewer: Party = { side: 'teacher', userId: teacherId }
+    const lessons = this.lessonsOf('teacher', teacherId)
+    return {
+      waitProcess: this.todos(viewer).length,
+      waitClass: lessons.filter((l) => l.status === 3).length,
+      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'teacher', now) === 18).length,
+      myStudent: this.paidPartners('teacher', teacherId).size,
+      allClass: this.classList(viewer, {}).length,
+      finishClassNum: lessons.filter((l) => l.status === 8 || l.status === 9).length,
+    }
+  }
+
+  /** Tab counts: the rows each tab lists; `complete` counts the lessons learned, package lessons included. */
+  tagCount(viewer: Party): ClassTagCount {
+    this.sync()
+    return {
+      all: this.classList(viewer, { listType: '' }).length,
+      processing: this.classList(viewer, { listType: 1 }).length,
+      complete: this.lessonsOf(viewer.side, viewer.userId).filter((l) => l.status === 8 || l.status === 9).length,
+      cancel: this.classList(viewer, { listType: 3 }).length,
+    }
+  }
+
+  // ---- courses ----
+
+  private saleNum(courseId: string): number {
+    const lessons = this.state.lessons.filter((l) => l.courseId === courseId && !l.packId && ![11, 12].includes(l.status)).length
+    const packs = sumFen(this.state.packs.filter((p) => p.courseId === courseId && p.status !== 6).map((p) => p.totalClassNum))
+    return lessons + packs
+  }
+
+  /** A course as a student (or nobody signed in) sees it before ordering. */
+  courseForStudent(courseId: unknown, viewerId: string | null): CourseRecord {
+    this.sync()
+    const c = this.course(courseId)
+    const teacher = this.person(c.teacherId)
+    const first = c.durations[0]
+    return {
+      courseId: c.courseId,
+      courseTitle: c.courseTitle,
+      courseDesc: c.courseDesc,
+      categoryId: c.categoryId,
+      userIdTeacher: c.teacherId,
+      trialFlag: c.trialFlag,
+      classDuration: first?.classDuration ?? 0,
+      classPrice: fenToYuan(first?.classPriceFen ?? 0),
+      packEnable: first?.packEnable ?? 0,
+      packClassNum: first?.packClassNum ?? 0,
+      saleNum: this.saleNum(c.courseId),
+      durationList: c.durations.map((d) => ({
+        classDuration: d.classDuration,
+        classPrice: fenToYuan(d.classPriceFen),
+        packEnable: d.packEnable,
+        packClassNum: d.packClassNum,
+        packPrice: fenToYuan(d.packPriceFen),
+      })),
+      nickName: teacher.nickName,
+      headImg: teacher.headImg,
+      favorFlag: viewerId && this.deps.follows?.(viewerId, c.teacherId) ? 1 : 0,
+      trialNum: this.state.trialAllowance,
+      trialNumUseable: viewerId ? this.trialUseable(viewerId) : this.state.trialAllowance,
+      canSubscribe: viewerId && !this.canBookTrial(viewerId, c.teacherId) ? 0 : 1,
+    }
+  }
+
+  coursesOf(teacherId: string): CourseRecord[] {
+    this.sync()
+    return this.state.courses.filter((c) => c.teacherId === teacherId && c.status === 1).map((c) => this.courseForStudent(c.courseId, null))
+  }
+
+  /** The teacher's courses under each top category of the tree, the trial lesson as its own group first. */
+  coursesByCategory(
+    teacherId: string,
+    tree: { categoryId: number; categoryName: string; childList?: { categoryId: number; categoryName: string }[] }[],
+  ) {
+    const courses = this.coursesOf(teacherId)
+    const trial = courses.filter((c) => c.trialFlag === 1)
+    const groups = tree.map((top) => {
+      const ids = new Set([top.categoryId, ...(top.childList ?? []).map((c) => c.categoryId)])
+      return {
+        categoryId: top.categoryId,
+        categoryName: top.categoryName,
+        childList: top.childList ?? [],
+        courseList: courses.filter((c) => c.trialFlag === 0 && ids.has(c.categoryId)),
+      }
+    })
+    return [{ categoryId: 0, categoryName: '试用课', childList: [], courseList: trial }, ...groups]
+  }
+
+  /** The teacher's course by id, regular or trial, for editing. */
+  ownCourse(teacherId: string, courseId: unknown): CourseRecord {
+    const c = this.course(courseId)
+    if (c.teacherId !== teacherId) refuse('课程不存在')
+    return this.courseForStudent(c.courseId, null)
+  }
+
+  addCourse(teacherId: string, body: Record<string, unknown>): string {
+    this.sync()
+    return addCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+  }
+
+  modifyCourse(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    modifyCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+  }
+
+  removeCourse(teacherId: string, courseId: unknown): void {
+    this.sync()
+    removeCourse(this.state, teacherId, courseId)
+  }
+
+  addTrial(teacherId: string, body: Record<string, unknown>): string {
+    this.sync()
+    return addTrial(this.state, teacherId, body)
+  }
+
+  modifyTrial(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    modifyTrial(this.state, teacherId, body)
+  }
+
+  // ---- evaluations ----
+
+  private evaluationRecord(e: Evaluation, viewerId: string | null): EvaluationRecord {
+    const author = this.person(e.authorId)
+    const lesson = this.state.lessons.find((l) => l.classId === e.classId)
+    const likes = this.state.likes.filter((x) => x.evaluationId === e.id)
+    return {
+      id: e.id,
+      userId: e.authorId,
+      userType: author.userType,
+      nickName: author.nickName,
+      headImg: author.headImg,
+      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : '',
+      evalTime: dateTimeText(e.createdAt),
+      evalStar: e.star,
+      firstFlag: e.firstFlag,
+      content: e.content,
+      likeFlag: viewerId && likes.some((x) => x.userId === viewerId) ? 1 : 0,
+      likeNum: likes.length,
+      classId: e.classId,
+    }
+  }
+
+  /** Evaluations a user received (of one lesson when given), newest first; automatic marks carry no text and are not listed. */
+  evaluations(recipientId: string, classId: unknown, viewerId: string | null): EvaluationRecord[] {
+    this.sync()
+    const cid = str(classId)
+    return this.state.evaluations
+      .filter((e) => e.recipientId === recipientId && !e.auto && (!cid || e.classId === cid))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
+      .map((e) => this.evaluationRecord(e, viewerId))
+  }
+
+  evaluationSummary(userId: string): EvaluationSummary {
+    this.sync()
+    const received = this.state.evaluations.filter((e) => e.recipientId === userId)
+    const stars = received.filter((e) => e.star !== undefined).map((e) => e.star!)
+    const person = this.person(userId)
+    return {
+      headImg: person.headImg,
+      nickName: person.nickName,
+      evalStar: stars.length ? divRoundHalfUp(sumFen(stars) * 10, stars.length) / 10 : 0,
+      evalTotalNum: received.length,
+      evalFirstNum: received.filter((e) => e.firstFlag === 1).length,
+    }
+  }
+
+  // ---- wallets ----
+
+  wallet(userId: string): WalletAccount {
+    this.sync()
+    return { stuWalletBalAmt: fenToYuan(balanceFen(this.state, userId, 1)), teaWalletBalAmt: fenToYuan(balanceFen(this.state, userId, 2)) }
+  }
+
+  seqList(userId: string, filter: BillFilter): BillEntry[] {
+    this.sync()
+    return entriesOf(this.state, userId, filter).map(billEntry)
+  }
+
+  studentBillSummary(userId: string, filter: Omit<BillFilter, 'walletType'>): StudentBillSummary {
+    this.sync()
+    return studentBillSummary(this.state, userId, { ...filter, walletType: 1 })
+  }
+
+  teacherBillSummary(userId: string, filter: Omit<BillFilter, 'walletType'>): TeacherBillSummary {
+    this.sync()
+    return teacherBillSummary(this.state, userId, { ...filter, walletType: 2 })
+  }
+
+  private ownEntry(userId: string, accSeqId: unknown, walletType: 1 | 2) {
+    const e = this.state.ledger.find((x) => x.accSeqId === str(accSeqId) && x.userId === userId && x.walletType === walletType)
+    return e ?? refuse('账单不存在')
+  }
+
+  studentBillDetail(userId: string, accSeqId: unknown): StudentBillDetail {
+    this.sync()
+    return studentBillDetail(this.state, this.ownEntry(userId, accSeqId, 1))
+  }
+
+  teacherBillDetail(userId: string, accSeqId: unknown): TeacherBillDetail {
+    this.sync()
+    return teacherBillDetail(this.state, this.ownEntry(userId, accSeqId, 2))
+  }
+
+  // ---- the teacher's dashboard ----
+
+  private settlements(teacherId: string) {
+    return this.state.ledger.filter((e) => e.userId === teacherId && e.walletType === 2 && (e.seqType === 21 || e.seqType === 25))
+  }
+
+  /** Students by the month of their first paid order with the teacher. */
+  private firstOrders(teacherId: string): Map<string, number> {
+    const first = new Map<string, number>()
+    for (const o of this.state.orders) {
+      if (o.teacherId !== teacherId || o.phase !== 'paid' || o.paidAt === undefined) continue
+      first.set(o.studentId, Math.min(first.get(o.studentId) ?? Infinity, o.paidAt))
+    }
+    return first
+  }
+
+  dashboard(teacherId: string): TeacherCountSummary {
+    const now = this.sync()
+    const month = monthKey(now)
+    const lessons = this.lessonsOf('teacher', teacherId)
+    const waiting = sumFen([
+      ...lessons.filter((l) => !l.packId && OPEN_LESSON.includes(l.status)).map((l) => l.priceFen),
+      ...this.packsOf('teacher', teacherId)
+        .filter((p) => [1, 2, 3, 5, 8, 9].includes(p.status))
+        .map((p) => p.packPriceFen - p.settledFen),
+    ])
+    const done = lessons.filter((l) => l.completedAt !== undefined && (l.status === 8 || l.status === 9))
+    const first = this.firstOrders(teacherId)
+    return {
+      // Visitors are counted outside the marketplace; the handler fills them in.
+      visitNum: 0,
+      incomeAmtTotal: fenToYuan(sumFen(this.settlements(teacherId).map((e) => e.effectFen))),
+      waitSettleAmt: fenToYuan(waiting),
+      teaWalletBalAmt: fenToYuan(balanceFen(this.state, teacherId, 2)),
+      studentNum: first.size,
+      studentNumMonth: [...first.values()].filter((at) => monthKey(at) === month).length,
+      classNum: done.length,
+      classNumMonth: done.filter((l) => monthKey(l.completedAt!) === month).length,
+    }
+  }
+
+  /** Settled income per month of the range (YYYY-MM-DD bounds), by lesson kind. */
+  monthIncome(teacherId: string, from: unknown, to: unknown): MonthIncome[] {
+    this.sync()
+    const entries = this.settlements(teacherId)
+    return monthsBetween(str(from), str(to)).map((m) => {
+      const of = (t: number) =>
+        fenToYuan(sumFen(entries.filter((e) => monthKey(e.createdAt) === m && e.classType === t).map((e) => e.effectFen)))
+      return { settleMonth: m, classAmt: of(1), classPackAmt: of(2), trialClassAmt: of(3) }
+    })
+  }
+
+  private teacherIds(): string[] {
+    return [...new Set(this.state.courses.map((c) => c.teacherId))]
+  }
+
+  private monthCounts(teacherId: string, from: unknown, to: unknown, count: (teacherId: string, month: string) => number): MonthCount[] {
+    this.sync()
+    const all = this.teacherIds()
+    return monthsBetween(str(from), str(to)).map((m) => ({
+      countMonth: m,
+      teacherCount: count(teacherId, m),
+      platCount: all.length ? divRoundHalfUp(sumFen(all.map((t) => count(t, m))), all.length) : 0,
+    }))
+  }
+
+  /** Lessons completed per month against the platform's average teacher. */
+  monthClassCount(teacherId: string, from: unknown, to: unknown): MonthCount[] {
+    return this.monthCounts(
+      teacherId,
+      from,
+      to,
+      (t, m) => this.lessonsOf('teacher', t).filter((l) => l.completedAt !== undefined && monthKey(l.completedAt) === m).length,
+    )
+  }
+
+  /** New students per month against the platform's average teacher. */
+  monthStudentCount(teacherId: string, from: unknown, to: unknown): MonthCount[] {
+    return this.monthCounts(teacherId, from, to, (t, m) => [...this.firstOrders(t).values()].filter((at) => monthKey(at) === m).length)
+  }
+
+  /** Lessons per course (refused, cancelled and refunded ones left out). */
+  courseClassCount(teacherId: string): CourseClassCount[] {
+    this.sync()
+    const counts = new Map<string, number>()
+    for (const l of this.lessonsOf('teacher', teacherId)) {
+      if ([10, 11, 12, 13].includes(l.status)) continue
+      const title = this.titleOf(l.courseId)
+      counts.set(title, (counts.get(title) ?? 0) + 1)
+    }
+    return [...counts].map(([courseTitle, classNum]) => ({ courseTitle, classNum }))
+  }
+
+  // ---- notices and personal messages ----
+
+  private visibleNotices(userId: string, now: number) {
+    return this.state.notices.filter((n) => n.publishAt <= now && (!n.userIds.length || n.userIds.includes(userId)))
+  }
+
+  private noticeRecord(n: Notice, userId: string): NoticeRecord {
+    return {
+      noticeId: n.noticeId,
+      noticeType: n.noticeType,
+      noticeTitle: n.title,
+      noticeContent: n.content,
+      publishTime: dateTimeText(n.publishAt),
+      coverApp: n.coverApp,
+      readFlag: this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId) ? 1 : 0,
+    }
+  }
+
+  notices(userId: string, noticeType: unknown): NoticeRecord[] {
+    const now = this.sync()
+    return this.visibleNotices(userId, now)
+      .filter((n) => String(n.noticeType) === str(noticeType))
+      .sort((a, b) => b.publishAt - a.publishAt || b.noticeId.localeCompare(a.noticeId, 'en', { numeric: true }))
+      .map((n) => this.noticeRecord(n, userId))
+  }
+
+  notice(userId: string, noticeId: unknown): NoticeRecord {
+    const now = this.sync()
+    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
+    return this.noticeRecord(n, userId)
+  }
+
+  readNotice(userId: string, noticeId: unknown): void {
+    const now = this.sync()
+    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
+    if (!this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId))
+      this.state.noticeReads.push({ noticeId: n.noticeId, userId })
+  }
+
+  publishNotice(n: { noticeType: 1 | 2; title: string; content: string; coverApp?: string; userIds?: string[] }): string {
+    const now = this.sync()
+    const noticeId = nextId(this.state, 'N')
+    this.state.notices.push({
+      noticeId,
+      noticeType: n.noticeType,
+      title: n.title,
+      content: n.content,
+      coverApp: n.coverApp ?? '',
+      publishAt: now,
+      userIds: n.userIds ?? [],
+    })
+    return noticeId
+  }
+
+  /** A personal system message (`businessType` 2) to one user. */
+  sendSystemMessage(userId: string, title: string, content: string): string {
+    const now = this.sync()
+    const userMsgId = nextId(this.state, 'UM')
+    this.state.messages.push({
+      userMsgId,
+      recipientId: userId,
+      businessType: 2,
+      title,
+      content,
+      aboutUserId: userId,
+      side: 'student',
+      relDataType: 1,
+      relDataId: '',
+      createdAt: now,
+      read: false,
+    })
+    return userMsgId
+  }
+
+  private messageRecord(m: UserMessage): UserMsgRecord {
+    const about = this.person(m.aboutUserId)
+    const me = this.person(m.recipientId)
+    return {
+      userMsgId: m.userMsgId,
+      businessType: m.businessType,
+      msgTitle: m.title,
+      msgContent: m.content,
+      nickName: about.nickName,
+      headImg: about.headImg,
+      userType: about.userType,
+      relUserId: about.userId,
+      readFlag: m.read ? 1 : 0,
+      createTime: dateTimeText(m.createdAt),
+      curUserType: m.side === 'teacher' ? Math.max(2, me.userType) : 1,
+      relDataType: m.relDataType,
+      relDataId: m.relDataId,
+    }
+  }
+
+  messages(userId: string, businessType: unknown): UserMsgRecord[] {
+    this.sync()
+    return this.state.messages
+      .filter((m) => m.recipientId === userId && String(m.businessType) === str(businessType))
+      .sort((a, b) => b.createdAt - a.createdAt || b.userMsgId.localeCompare(a.userMsgId, 'en', { numeric: true }))
+      .map((m) => this.messageRecord(m))
+  }
+
+  message(userId: string, userMsgId: unknown): UserMsgRecord {
+    this.sync()
+    const m = this.state.messages.find((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId) ?? refuse('消息不存在')
+    return this.messageRecord(m)
+  }
+
+  readMessage(userId: string, userMsgId: unknown): void {
+    this.sync()
+    const m = this.state.messages.find((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId) ?? refuse('消息不存在')
+    m.read = true
+  }
+
+  readAllLessonMessages(userId: string): void {
+    this.sync()
+    for (const m of this.state.messages) if (m.recipientId === userId && m.businessType === 1) m.read = true
+  }
+
+  /** Unread counts by `noticeType` and by message `businessType`. */
+  unread(userId: string): { systemNotice: Record<1 | 2, number>; userMsg: Record<1 | 2, number> } {
+    const now = this.sync()
+    const read = new Set(this.state.noticeReads.filter((r) => r.userId === userId).map((r) => r.noticeId))
+    const notices = this.visibleNotices(userId, now).filter((n) => !read.has(n.noticeId))
+    const msgs = this.state.messages.filter((m) => m.recipientId === userId && !m.read)
+    return {
+      systemNotice: { 1: notices.filter((n) => n.noticeType === 1).length, 2: notices.filter((n) => n.noticeType === 2).length },
+      userMsg: { 1: msgs.filter((m) => m.businessType === 1).length, 2: msgs.filter((m) => m.businessType === 2).length },
+    }
+  }
+}
+
+/** Months "YYYY-MM" from the month of `from` to that of `to`. */
+export function monthsBetween(from: string, to: string): string[] {
+  if (dayStart(from) === null || dayStart(to) === null || to < from) return []
+  const out: string[] = []
+  for (let k = `${from.slice(0, 7)}-01`; k.slice(0, 7) <= to.slice(0, 7) && out.length < 240; k = addDays(k, 32).slice(0, 7) + '-01') {
+    out.push(k.slice(0, 7))
+  }
+  return out
+}

@@ -1,0 +1,356 @@
+// The room service's state: signed-in users, rooms keyed by lesson id with their members,
+// and the relay of WebRTC negotiation between two members of the same room.
+import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/contract/room'
+import { checkRoomSig } from './credentials'
+
+export interface LessonParties {
+  studentId: string
+  teacherId: string
+  /** Shown as the room's name; the lesson id when absent. */
+  title?: string
+}
+
+/** Which lesson rooms exist and who may enter them; the lesson model answers it. */
+export interface RoomPolicy {
+  /** The lesson's two parties once its room has been created (the lesson has been booked), else null. */
+  lessonParties(classId: string): LessonParties | null
+}
+
+/** One socket as the hub sees it. */
+export interface HubPeer {
+  send(frame: RoomServerFrame): void
+  close(): void
+}
+
+interface Session {
+  peer: HubPeer
+  userId: string | null
+  issuedAt: number
+  expiresAt: number
+  room: Room | null
+}
+
+interface Room {
+  id: string
+  info: RoomInfo
+  parties: LessonParties
+  members: Map<string, { member: RoomMember; session: Session }>
+}
+
+const MAX_NAME = 64
+const MAX_URL = 2048
+const MAX_SDP = 64 * 1024
+
+const NOTICE_CLOSES_SOCKET: Record<RoomNotice, boolean> = {
+  dismissed: false,
+  removed: false,
+  signedInElsewhere: true,
+  credentialsExpired: true,
+}
+
+const isStr = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
+const isReq = (v: unknown): v is number => Number.isInteger(v)
+
+function validSignal(data: unknown): data is SignalData {
+  if (!data || typeof data !== 'object') return false
+  const d = data as Record<string, unknown>
+  if (d.kind === 'offer' || d.kind === 'answer') return isStr(d.sdp, MAX_SDP)
+  if (d.kind === 'candidate') {
+    return (
+      isStr(d.candidate, 4096) &&
+      (d.sdpMid === null || isStr(d.sdpMid, 64)) &&
+      (d.sdpMLineIndex === null || Number.isInteger(d.sdpMLineIndex))
+    )
+  }
+  return false
+}
+
+/** Checks the shape of a client frame field by field; anything else is dropped. */
+export function validClientFrame(f: Record<string, unknown>): RoomClientFrame | null {
+  switch (f.type) {
+    case 'signIn':
+      return isReq(f.req) && typeof f.appId === 'number' && isStr(f.userId, 128) && isStr(f.userSig, 512)
+        ? (f as unknown as RoomClientFrame)
+        : null
+    case 'profile':
+      return isReq(f.req) && isStr(f.userName, 4096) && isStr(f.avatarUrl, 4096) ? (f as unknown as RoomClientFrame) : null
+    case 'join':
+      return isReq(f.req) && isStr(f.roomId, 128) && isBool(f.camera) && isBool(f.microphone) ? (f as unknown as RoomClientFrame) : null
+    case 'leave':
+    case 'dismiss':
+      return isReq(f.req) ? (f as unknown as RoomClientFrame) : null
+    case 'media':
+      return isBool(f.camera) && isBool(f.microphone) ? (f as unknown as RoomClientFrame) : null
+    case 'signal':
+      return isStr(f.to, 128) && validSignal(f.data) ? (f as unknown as RoomClientFrame) : null
+    case 'ping':
+      return { type: 'ping' }
+    default:
+      return null
+  }
+}
+
+export interface HubOptions {
+  now: () => number
+  appId: number
+  policy: RoomPolicy
+}
+
+export class RoomHub {
+  private sessions = new Set<Session>()
+  private rooms = new Map<string, Room>()
+  /** Dismissed rooms stay closed. */
+  private closed = new Set<string>()
+  private profiles = new Map<string, { userName: string; avatarUrl: string }>()
+  /** Signatures issued at or before this time no longer count. */
+  private revokedAt = new Map<string, number>()
+
+  constructor(private readonly options: HubOptions) {}
+
+  connect(peer: HubPeer): (frame: Record<string, unknown> | null) => void {
+    const session: Session = { peer, userId: null, issuedAt: 0, expiresAt: 0, room: null }
+    this.sessions.add(session)
+    return (raw) => {
+      if (!this.sessions.has(session)) return
+      if (raw === null) return this.disconnect(session)
+      const frame = validClientFrame(raw)
+      if (!frame) {
+        if (isReq(raw.req)) peer.send({ type: 'reply', req: raw.req, ok: false, reason: 'bad-request' })
+        return
+      }
+      this.handle(session, frame)
+    }
+  }
+
+  // ---- frames ---------------------------------------------------------------------
+
+  private handle(s: Session, frame: RoomClientFrame): void {
+    if (frame.type === 'ping') return s.peer.send({ type: 'pong' })
+    if (frame.type === 'signIn') return this.signIn(s, frame)
+    if (!s.userId) {
+      if ('req' in frame) s.peer.send({ type: 'reply', req: frame.req, ok: false, reason: 'not-signed-in' })
+      return
+    }
+    if (this.lapsed(s)) return
+    switch (frame.type) {
+      case 'profile':
+        return this.setProfile(s, frame)
+      case 'join':
+        return this.join(s, frame)
+      case 'leave':
+        this.leaveRoom(s)
+        return s.peer.send({ type: 'reply', req: frame.req, ok: true })
+      case 'dismiss':
+        return this.dismissByOwner(s, frame.req)
+      case 'media':
+        return this.setMedia(s, frame.camera, frame.microphone)
+      case 'signal':
+        return this.relay(s, frame.to, frame.data)
+    }
+  }
+
+  private refuse(s: Session, req: number, reason: RoomRefusal): void {
+    s.peer.send({ type: 'reply', req, ok: false, reason })
+  }
+
+  private signIn(s: Session, f: Extract<RoomClientFrame, { type: 'signIn' }>): void {
+    if (f.appId !== this.options.appId) return this.refuse(s, f.req, 'app')
+    const check = checkRoomSig(f.userId, f.userSig, this.options.now())
+    if (!check.ok) return this.refuse(s, f.req, check.reason)
+    if (check.issuedAt <= (this.revokedAt.get(f.userId) ?? -1)) return this.refuse(s, f.req, 'expired')
+    if (s.userId && s.userId !== f.userId) this.leaveRoom(s)
+    // One signed-in session per user: the older ones are told and closed.
+    for (const other of this.sessionsOf(f.userId)) if (other !== s) this.notify(other, 'signedInElsewhere')
+    s.userId = f.userId
+    s.issuedAt = check.issuedAt
+    s.expiresAt = check.expiresAt
+    s.peer.send({ type: 'reply', req: f.req, ok: true, self: this.memberRecord(f.userId, null, false, false) })
+  }
+
+  private setProfile(s: Session, f: Extract<RoomClientFrame, { type: 'profile' }>): void {
+    const held = this.profileOf(s.userId!)
+    // An empty value keeps what the service holds.
+    const next = {
+      userName: f.userName ? f.userName.slice(0, MAX_NAME) : held.userName,
+      avatarUrl: f.avatarUrl && f.avatarUrl.length <= MAX_URL ? f.avatarUrl : held.avatarUrl,
+    }
+    this.profiles.set(s.userId!, next)
+    const entry = s.room?.members.get(s.userId!)
+    if (entry) {
+      entry.member = { ...entry.member, ...next }
+      this.broadcast(s.room!, { type: 'memberUpdated', member: entry.member }, s)
+    }
+    s.peer.send({ type: 'reply', req: f.req, ok: true, self: entry?.member ?? this.memberRecord(s.userId!, null, false, false) })
+  }
+
+  private join(s: Session, f: Extract<RoomClientFrame, { type: 'join' }>): void {
+    const userId = s.userId!
+    const parties = this.closed.has(f.roomId) ? null : this.options.policy.lessonParties(f.roomId)
+    if (!parties) return this.refuse(s, f.req, 'no-room')
+    if (userId !== parties.studentId && userId !== parties.teacherId) return this.refuse(s, f.req, 'not-allowed')
+    if (s.room && s.room.id !== f.roomId) this.leaveRoom(s)
+    let room = this.rooms.get(f.roomId)
+    if (!room) {
+      room = {
+        id: f.roomId,
+        parties,
+        info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId },
+        members: new Map(),
+      }
+      this.rooms.set(f.roomId, room)
+    }
+    const member = this.memberRecord(userId, room, f.camera, f.microphone)
+    const already = room.members.has(userId)
+    room.members.set(userId, { member, session: s })
+    s.room = room
+    s.peer.send({
+      type: 'reply',
+      req: f.req,
+      ok: true,
+      self: member,
+      room: room.info,
+      members: [...room.members.values()].filter((e) => e.member.userId !== userId).map((e) => e.member),
+    })
+    this.broadcast(room, { type: already ? 'memberUpdated' : 'memberJoined', member }, s)
+  }
+
+  private setMedia(s: Session, camera: boolean, microphone: boolean): void {
+    const entry = s.room?.members.get(s.userId!)
+    if (!entry) return
+    const speaking = entry.member.speaker
+    entry.member = { ...entry.member, camera: speaking && camera, microphone: speaking && microphone }
+    this.broadcast(s.room!, { type: 'memberUpdated', member: entry.member }, s)
+  }
+
+  private relay(s: Session, to: string, data: SignalData): void {
+    const target = s.room?.members.get(to)
+    if (!target || to === s.userId) return
+    target.session.peer.send({ type: 'signal', from: s.userId!, data })
+  }
+
+  private dismissByOwner(s: Session, req: number): void {
+    const room = s.room
+    if (!room) return this.refuse(s, req, 'no-room')
+    if (room.info.ownerId !== s.userId) return this.refuse(s, req, 'not-owner')
+    s.peer.send({ type: 'reply', req, ok: true })
+    this.dismiss(room.id)
+  }
+
+  // ---- what the service and its controls do ----------------------------------------
+
+  /** Closes the room for good; everybody in it is told. */
+  dismiss(roomId: string): number {
+    this.closed.add(roomId)
+    const room = this.rooms.get(roomId)
+    if (!room) return 0
+    this.rooms.delete(roomId)
+    // Everybody goes at once: nobody is shown the others leave first.
+    const inRoom = [...room.members.values()].map((e) => e.session)
+    room.members.clear()
+    for (const s of inRoom) {
+      s.room = null
+      this.notify(s, 'dismissed')
+    }
+    return inRoom.length
+  }
+
+  /** Takes one member out of a room; the member is told, the others see the member leave. */
+  remove(roomId: string, userId: string): boolean {
+    const entry = this.rooms.get(roomId)?.members.get(userId)
+    if (!entry) return false
+    this.notify(entry.session, 'removed')
+    return true
+  }
+
+  /** As if the account had signed in on another device. */
+  signInElsewhere(userId: string): number {
+    const list = this.sessionsOf(userId)
+    for (const s of list) this.notify(s, 'signedInElsewhere')
+    return list.length
+  }
+
+  /** Every signature issued so far for the user stops counting, and open sessions end. */
+  expire(userId: string): number {
+    this.revokedAt.set(userId, this.options.now())
+    const list = this.sessionsOf(userId)
+    for (const s of list) this.notify(s, 'credentialsExpired')
+    return list.length
+  }
+
+  /** Ends sessions whose signature ran out while they were open (the clock may be moved). */
+  sweep(): void {
+    for (const s of this.sessions) this.lapsed(s)
+  }
+
+  close(): void {
+    for (const s of this.sessions) s.peer.close()
+    this.sessions.clear()
+    this.rooms.clear()
+  }
+
+  reset(): void {
+    this.close()
+    this.closed.clear()
+    this.profiles.clear()
+    this.revokedAt.clear()
+  }
+
+  state(): { rooms: { roomId: string; members: RoomMember[] }[]; closed: string[]; signedIn: string[] } {
+    return {
+      rooms: [...this.rooms.values()].map((r) => ({ roomId: r.id, members: [...r.members.values()].map((e) => e.member) })),
+      closed: [...this.closed],
+      signedIn: [...this.sessions].flatMap((s) => (s.userId ? [s.userId] : [])),
+    }
+  }
+
+  // ---- helpers -------------------------------------------------------------------
+
+  private lapsed(s: Session): boolean {
+    if (!s.userId) return false
+    const revoked = this.revokedAt.get(s.userId) ?? -1
+    if (this.options.now() < s.expiresAt && s.issuedAt > revoked) return false
+    this.notify(s, 'credentialsExpired')
+    return true
+  }
+
+  private notify(s: Session, notice: RoomNotice): void {
+    this.leaveRoom(s)
+    s.peer.send({ type: 'notice', notice })
+    if (NOTICE_CLOSES_SOCKET[notice]) this.disconnect(s)
+  }
+
+  private disconnect(s: Session): void {
+    this.leaveRoom(s)
+    this.sessions.delete(s)
+    s.peer.close()
+  }
+
+  private leaveRoom(s: Session): void {
+    const room = s.room
+    if (!room) return
+    s.room = null
+    const entry = room.members.get(s.userId!)
+    if (entry?.session !== s) return
+    room.members.delete(s.userId!)
+    this.broadcast(room, { type: 'memberLeft', userId: s.userId! })
+  }
+
+  private broadcast(room: Room, frame: RoomServerFrame, except?: Session): void {
+    for (const e of room.members.values()) if (e.session !== except) e.session.peer.send(frame)
+  }
+
+  private sessionsOf(userId: string): Session[] {
+    return [...this.sessions].filter((s) => s.userId === userId)
+  }
+
+  private profileOf(userId: string): { userName: string; avatarUrl: string } {
+    return this.profiles.get(userId) ?? { userName: userId, avatarUrl: '' }
+  }
+
+  private memberRecord(userId: string, room: Room | null, camera: boolean, microphone: boolean): RoomMember {
+    const owner = room?.info.ownerId === userId
+    // Both parties of a lesson speak; the service has no listen-only seats of its own.
+    return { userId, ...this.profileOf(userId), role: owner ? 'owner' : 'member', speaker: true, camera, microphone }
+  }
+}

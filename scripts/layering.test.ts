@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+// The layering rules are only worth something if they fire: lint a few small pages as if they sat in the tree.
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function ruleIds(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('layering lint', () => {
+  it.each([
+    [
+      'a page importing the simulator',
+      'src/pages/index/probe.ts',
+      "import { sim } from '../../platform/sim/device'\nexport const s = sim\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a page calling localStorage',
+      'src/pages/index/probe.ts',
+      "export const v = localStorage.getItem('token')\n",
+      'no-restricted-globals',
+    ],
+    [
+      'a page calling window.open',
+      'src/pagesTeacher/index/probe.ts',
+      "export const open = () => window.open('https://example.com')\n",
+      'no-restricted-properties',
+    ],
+    ['a component calling fetch', 'src/components/probe.ts', "export const get = () => fetch('/x')\n", 'no-restricted-globals'],
+    [
+      'the stand-in importing the app beyond the contract',
+      'devserver/core/probe.ts',
+      "import { http } from '../../src/service/http'\nexport const h = http\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the platform importing a page helper',
+      'src/platform/probe.ts',
+      "import { StorageKeys } from '../util/storageKeys'\nexport const k = StorageKeys\n",
+      'import-x/no-restricted-paths',
+    ],
+  ])('refuses %s', async (_name, filePath, code, rule) => {
+    expect(await ruleIds(filePath, code)).toContain(rule)
+  })
+
+  it('accepts a page that uses the platform storage and the service', async () => {
+    const code = "import { storage } from '../../platform/storage'\nexport const v = storage.get('token')\n"
+    expect(await ruleIds('src/pages/index/probe.ts', code)).toEqual([])
+  })
+
+  it('refuses a template component that is not imported', async () => {
+    const code = '<template><FancyCard /></template>\n<script lang="ts">\nexport default {}\n</script>\n'
+    expect(await ruleIds('src/pages/index/probe.vue', code)).toContain('vue/no-undef-components')
+  })
+})

@@ -1,0 +1,40 @@
+// Size budget of the first screen in the production build (dist/): the entry chunk, the guide
+// page's chunk, what they import statically and their styles, gzipped. Run after `vite build`;
+// part of `npm test`. Times are measured by `npm run bench`, never here.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+export const BUDGET = { script: 63 * 1024, style: 6 * 1024 }
+const FIRST_SCREEN = ['index.html', 'src/pages/guide/guide.vue']
+
+/** Files of the first screen from a Vite manifest, by kind. */
+export function firstScreenFiles(manifest, roots = FIRST_SCREEN) {
+  const scripts = new Set()
+  const styles = new Set()
+  const visit = (key) => {
+    const entry = manifest[key]
+    if (!entry || scripts.has(entry.file)) return
+    scripts.add(entry.file)
+    for (const css of entry.css ?? []) styles.add(css)
+    for (const dep of entry.imports ?? []) visit(dep)
+  }
+  for (const root of roots) visit(root)
+  return { scripts: [...scripts], styles: [...styles] }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = process.argv[2] ?? 'dist'
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+  const { scripts, styles } = firstScreenFiles(manifest)
+  const size = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+  const got = { script: size(scripts), style: size(styles) }
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  let failed = false
+  for (const kind of ['script', 'style']) {
+    const over = got[kind] > BUDGET[kind]
+    failed ||= over
+    console.log(`size budget: first-screen ${kind} ${kb(got[kind])} gzipped (budget ${kb(BUDGET[kind])})${over ? '  OVER' : ''}`)
+  }
+  if (failed) process.exit(1)
+}

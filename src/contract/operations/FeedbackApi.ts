@@ -1,0 +1,5 @@
+import { loose } from '../wire'
+
+export const FeedbackApi = {
+  add: loose('/user-api/feedback/add'),
+}

@@ -1,0 +1,35 @@
+import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import type { CategoryNode } from '../records/category'
+import type { ArticleRecord } from '../records/content'
+import type { TeacherListBody, TeacherListRow } from '../records/teacher'
+
+export const PublicApi = {
+  teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
+  teacherDetail: loose('/user-api/public/teacher/detail'),
+  studentDetail: loose('/user-api/public/student/detail'),
+  courseListGroupByCategory: loose('/user-api/public/course/list/group-by-category'),
+  courseDetailByStudent: loose('/user-api/public/course/detail-by-student'),
+  studentSubscribeDetail: loose('/user-api/public/student/subscribe/detail'),
+  courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
+  courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
+  abilitySettingsList: loose('/user-api/public/ability-settings/list'),
+  categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
+  businessParamQuery: loose('/user-api/public/business-param/query'),
+  articleList: loose('/user-api/public/article/list'),
+  articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
+  keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
+  rechargeList: loose('/user-api/public/recharge/list'),
+  advList: loose('/user-api/public/adv/list'),
+  appVersionQueryLast: loose('/user-api/public/app-version/query-last'),
+  rechargeGiftAmt: loose('/user-api/public/recharge/gift-amt'),
+  articleDetail: loose('/user-api/public/article/detail'),
+  test: loose('/user-api/public/test', 'GET'),
+  courseCategoryFeishiyongListTree: loose('/user-api/public/course-category/feishiyong/list-tree'),
+  alipayNotifyAsyncCallBack: loose('/user-api/public/alipay/notify/async/call_back'),
+  wxpayNotify: loose('/user-api/public/wxpay/notify'),
+  wxpayRefundNotify: loose('/user-api/public/wxpay/refund/notify'),
+  pcIndexBannerList: loose('/user-api/public/pc-index-banner/list'),
+  pcIndexEvalList: loose('/user-api/public/pc-index-eval/list'),
+  pcIndexTeacherList: loose('/user-api/public/pc-index-teacher/list'),
+  advXhsDst: loose('/user-api/public/adv/xhs/dst', 'GET'),
+}

@@ -1,0 +1,5 @@
+import { loose } from '../wire'
+
+export const ReportingApi = {
+  add: loose('/user-api/reporting/add'),
+}

@@ -1,0 +1,74 @@
+// Socket frames between the room kit and the room service: JSON text, one frame a message.
+// The stand-in room service (devserver/room/) reads the same types.
+
+/** Why the service refused a request. */
+export type RoomRefusal =
+  | 'credentials' // unknown user or a signature that does not match
+  | 'expired' // the signature has expired or was revoked
+  | 'app' // another application id
+  | 'not-signed-in'
+  | 'no-room' // no such room, or it has been dismissed
+  | 'not-allowed' // the room exists but this user is not one of its parties
+  | 'not-owner'
+  | 'bad-request'
+
+/** What the service raises on its own, each ending the user's part in the room (or the session). */
+export type RoomNotice = 'dismissed' | 'removed' | 'signedInElsewhere' | 'credentialsExpired'
+
+export interface RoomMember {
+  userId: string
+  userName: string
+  avatarUrl: string
+  /** The room's owner may dismiss it. */
+  role: 'owner' | 'member'
+  /** May open microphone and camera; a listen-only member may not. */
+  speaker: boolean
+  camera: boolean
+  microphone: boolean
+}
+
+export interface RoomInfo {
+  roomId: string
+  name: string
+  ownerId: string
+}
+
+/** WebRTC negotiation passed between two members through the service, untouched by it. */
+export type SignalData =
+  { kind: 'offer' | 'answer'; sdp: string } | { kind: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
+
+export type RoomClientFrame =
+  | { type: 'signIn'; req: number; appId: number; userId: string; userSig: string }
+  | { type: 'profile'; req: number; userName: string; avatarUrl: string }
+  | { type: 'join'; req: number; roomId: string; camera: boolean; microphone: boolean }
+  | { type: 'leave'; req: number }
+  | { type: 'dismiss'; req: number }
+  | { type: 'media'; camera: boolean; microphone: boolean }
+  | { type: 'signal'; to: string; data: SignalData }
+  | { type: 'ping' }
+
+export type RoomReply =
+  | { type: 'reply'; req: number; ok: true; self?: RoomMember; room?: RoomInfo; members?: RoomMember[] }
+  | { type: 'reply'; req: number; ok: false; reason: RoomRefusal }
+
+export type RoomServerFrame =
+  | RoomReply
+  | { type: 'memberJoined'; member: RoomMember }
+  | { type: 'memberUpdated'; member: RoomMember }
+  | { type: 'memberLeft'; userId: string }
+  | { type: 'signal'; from: string; data: SignalData }
+  | { type: 'notice'; notice: RoomNotice }
+  | { type: 'pong' }
+
+/** Path of the socket on the service's origin. */
+export const ROOM_SOCKET_PATH = '/room'
+
+export function parseRoomFrame<T extends { type: string }>(text: unknown): T | null {
+  if (typeof text !== 'string') return null
+  try {
+    const value = JSON.parse(text) as unknown
+    return value && typeof value === 'object' && typeof (value as { type?: unknown }).type === 'string' ? (value as T) : null
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,12 @@
+// The one upload endpoint for every file: a multipart POST below the backend's base address,
+// the file in the part "file", the form field `type` 2 and the token in `Authorization`.
+
+export const UPLOAD_PATH = '/user-api/upload/file'
+export const UPLOAD_FILE_FIELD = 'file'
+export const UPLOAD_FORM = { type: 2 } as const
+
+/** Largest file the endpoint takes, in megabytes. */
+export const UPLOAD_MAX_MB = 20
+
+/** Only code 0 stores the file; `data` is then its address. */
+export type UploadReply = { code: 0; msg: string; data: string } | { code: number; msg: string; data: null }

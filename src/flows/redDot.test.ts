@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const calls = vi.hoisted(() => ({ log: [] as string[] }))
+const replies = vi.hoisted(() => ({ map: new Map<string, () => Promise<unknown>>() }))
+const conv = vi.hoisted(() => ({ list: [] as { unread: number; is_mute: boolean; channel: { channelID: string } }[], fail: false }))
+
+function answer(name: string, data?: Record<string, unknown>): Promise<unknown> {
+  const key = data && Object.keys(data).length ? `${name}:${Object.values(data).join(',')}` : name
+  calls.log.push(key)
+  const r = replies.map.get(key)
+  return r ? r() : Promise.resolve(0)
+}
+
+vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
+useService({
+  MessageApi: {
+    systemNoticeCountNotRead: (d: Record<string, unknown>) => answer('notice', d),
+    userMsgCountNotRead: (d: Record<string, unknown>) => answer('userMsg', d),
+  },
+  StudentClassApi: { summaryCount: (d: Record<string, unknown>) => answer('student', d) },
+  TeacherClassApi: { summaryCount: (d: Record<string, unknown>) => answer('teacher', d) },
+})
+vi.mock('../lib/im/client', () => ({
+  syncConversations: () => (conv.fail ? Promise.reject({ code: 1 }) : Promise.resolve(conv.list)),
+  fetchChannelInfoIfNeed: vi.fn(() => Promise.resolve(undefined)),
+}))
+
+import { fetchChannelInfoIfNeed } from '../lib/im/client'
+import { useService } from '../test/service'
+import { tabBarState } from '../platform/tabbar'
+import { useStore } from '../store'
+import { loadConversations, loadMsgRedDot, loadNoticeMsg, loadSummaryCount2 } from './redDot'
+
+const dot = () => tabBarState.places[2].redDot
+const user = (userType: number) => useStore().setUserInfo({ userId: 'Z1', userType })
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  calls.log.length = 0
+  replies.map.clear()
+  conv.list = []
+  conv.fail = false
+  tabBarState.places[2].redDot = false
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+describe('notice part', () => {
+  it('asks the four counts in order and raises the dot for one unread activity notice', async () => {
+    replies.map.set('notice:1', () => Promise.resolve(1))
+    await loadNoticeMsg()
+    expect(calls.log).toEqual(['notice:1', 'notice:2', 'userMsg:1', 'userMsg:2'])
+    expect(dot()).toBe(true)
+  })
+
+  it('stops at a failing first count and leaves the dot', async () => {
+    replies.map.set('notice:1', () => Promise.reject({ code: 1, msg: 'x' }))
+    await loadNoticeMsg()
+    expect(calls.log).toEqual(['notice:1'])
+    expect(dot()).toBe(false)
+  })
+
+  it('never hides a raised dot', async () => {
+    tabBarState.places[2].redDot = true
+    await loadMsgRedDot()
+    expect(dot()).toBe(true)
+  })
+})
+
+describe('pending operations part', () => {
+  it.each<[string, number, Record<string, number>, string[], boolean]>([
+    ['student with nothing pending', 1, {}, ['student'], false],
+    ['student with a pending operation', 1, { student: 1 }, ['student'], true],
+    ['teacher account with 2 pending as teacher', 2, { teacher: 2 }, ['student', 'teacher'], true],
+    ['teacher account with nothing pending', 3, {}, ['student', 'teacher'], false],
+  ])('%s', async (_name, userType, pending, asked, raised) => {
+    user(userType)
+    for (const [side, n] of Object.entries(pending)) replies.map.set(side, () => Promise.resolve({ waitProcess: n }))
+    await loadSummaryCount2()
+    expect(calls.log).toEqual(asked)
+    expect(dot()).toBe(raised)
+  })
+
+  it('a failing student count asks no teacher count', async () => {
+    user(2)
+    replies.map.set('student', () => Promise.reject({ code: 500 }))
+    replies.map.set('teacher', () => Promise.resolve({ waitProcess: 3 }))
+    await loadSummaryCount2()
+    expect(calls.log).toEqual(['student'])
+    expect(dot()).toBe(false)
+  })
+})
+
+describe('conversations part', () => {
+  const c = (id: string, unread: number, is_mute: boolean) => ({ unread, is_mute, channel: { channelID: id } })
+
+  it.each<[string, ReturnType<typeof c>[], boolean]>([
+    ['muted conversation with 5 unread', [c('Z1', 5, true)], false],
+    ['unmuted conversation with 1 unread', [c('Z1', 5, true), c('Z2', 1, false)], true],
+    ['nothing unread', [c('Z1', 0, false)], false],
+  ])('%s', async (_name, list, raised) => {
+    conv.list = list
+    await loadConversations()
+    expect(dot()).toBe(raised)
+    expect(vi.mocked(fetchChannelInfoIfNeed).mock.calls.map((a) => (a[0] as { channelID: string }).channelID)).toEqual(
+      list.map((x) => x.channel.channelID),
+    )
+    vi.mocked(fetchChannelInfoIfNeed).mockClear()
+  })
+
+  it('a failed sync leaves the dot while the other parts still raise it', async () => {
+    conv.fail = true
+    replies.map.set('notice:1', () => Promise.reject({ code: 1 }))
+    user(1)
+    replies.map.set('student', () => Promise.resolve({ waitProcess: 1 }))
+    await loadMsgRedDot()
+    expect(dot()).toBe(true)
+  })
+})

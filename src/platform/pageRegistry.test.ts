@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { PageUrl } from '../pages.config'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import PageHost from './host/PageHost.vue'
+import { installPlatform } from './app'
+import { registerPageFiles } from './pageRegistry'
+import { back, hostState, push, resetHost, unregisterAllPages } from './router'
+import { deviceSim } from './sim/device'
+
+afterEach(() => {
+  unregisterAllPages()
+  resetHost()
+  document.body.innerHTML = ''
+})
+
+describe('page registry in a test build', () => {
+  it('opens a placeholder with the requested address for a route without a file, and steps back from it', async () => {
+    const app = createApp(defineComponent({ render: () => h(PageHost) }))
+    installPlatform(app)
+    app.mount(document.body.appendChild(document.createElement('div')))
+    const built = registerPageFiles()
+    expect(built).toContain('pages/guide/guide')
+    expect(built).not.toContain('pages/study/mineClass')
+
+    await push('/pages/guide/guide')
+    await push('/pages/study/mineClass?id=7&from=push' as PageUrl)
+    await nextTick()
+    expect(hostState.stack.map((e) => e.url)).toEqual(['/pages/guide/guide', '/pages/study/mineClass?id=7&from=push'])
+    const shown = document.querySelector('[data-active="1"] [data-testid="page-placeholder"]')
+    expect(shown?.textContent).toContain('页面建设中')
+    expect(shown?.querySelector('[data-testid="placeholder-address"]')?.textContent).toBe('/pages/study/mineClass?id=7&from=push')
+    expect(deviceSim!.navigations.at(-1)).toMatchObject({ verb: 'push', url: '/pages/study/mineClass?id=7&from=push', ok: true })
+
+    await back()
+    expect(hostState.stack.map((e) => e.path)).toEqual(['pages/guide/guide'])
+    app.unmount()
+  })
+
+  it('still refuses an address outside the route table', async () => {
+    registerPageFiles()
+    await expect(push('/pages/nowhere/page' as PageUrl)).rejects.toThrow('push:fail page "pages/nowhere/page" is not found')
+  })
+})

@@ -1,0 +1,4 @@
+// The bridge script a page in a web view loads after its body.
+import { installPageBridge } from './page'
+
+installPageBridge()

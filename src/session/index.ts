@@ -1,0 +1,150 @@
+// The signed-in session: the token, the signed-in state and the sign-out teardown.
+// The store and the HTTP client call in; the store's fields are reached only through the
+// hook the store registers, and modules with a session of their own (the IM layer) register
+// a sign-out hook, so this module imports neither.
+import { relaunch } from '../platform/router'
+import { storage } from '../platform/storage'
+import { STORE_RECORD_KEYS, StorageKeys } from '../util/storageKeys'
+
+export {
+  AUTH_APPROVED,
+  identityAtCompletion,
+  identityAtSignIn,
+  isTeacherAtCompletion,
+  isTeacherAtSignIn,
+  type IdentityFacts,
+} from './identity'
+
+export const SIGN_IN_PAGE = '/pages/login/login'
+
+/** What the session needs of the store. */
+export interface SessionStore {
+  /** `accountStatus` follows the session: the token, or 0 when signed out. */
+  setAccountStatus(value: string | 0): void
+  /** `accountStatus`, `userInfo` and the classroom credentials go at sign-out. */
+  clearSignedIn(): void
+}
+
+type Hook = () => void
+
+let tokenInMemory = ''
+let store: SessionStore | null = null
+const hooks = new Set<Hook>()
+let pendingRelaunch: Promise<void> | null = null
+
+/** The store registers itself once; the returned function undoes it. */
+export function connectStore(hook: SessionStore): () => void {
+  store = hook
+  return () => {
+    if (store === hook) store = null
+  }
+}
+
+/** Teardown of a module that holds a session of its own; runs at every sign-out. */
+export function onSignOut(hook: Hook): () => void {
+  hooks.add(hook)
+  return () => hooks.delete(hook)
+}
+
+/** The current token, '' when signed out. */
+export function getToken(): string {
+  if (!tokenInMemory) {
+    const stored: unknown = storage.get(StorageKeys.token)
+    tokenInMemory = typeof stored === 'string' ? stored : ''
+  }
+  return tokenInMemory
+}
+
+/** Keeps the token in memory and in storage (never logged). */
+export function setToken(token: string): void {
+  tokenInMemory = token
+  storage.set(StorageKeys.token, token)
+}
+
+export function isSignedIn(): boolean {
+  return getToken() !== ''
+}
+
+/** A sign-in that yielded a token: stored, and the store counts the user as signed in. */
+export function signIn(token: string): void {
+  setToken(token)
+  store?.setAccountStatus(token)
+}
+
+function dropToken(): void {
+  tokenInMemory = ''
+  storage.remove(StorageKeys.token)
+}
+
+function dropRecords(): void {
+  store?.clearSignedIn()
+  for (const key of STORE_RECORD_KEYS) storage.remove(key)
+}
+
+function runHooks(): void {
+  for (const hook of hooks) {
+    try {
+      hook()
+    } catch (e) {
+      console.error('[sign-out hook]', e)
+    }
+  }
+}
+
+/**
+ * How the keys go: a sign-out by the user removes the records and then the token; a void
+ * sign-in (code 510) and every other teardown remove the token first.
+ */
+export type SignOutOrder = 'recordsFirst' | 'tokenFirst'
+
+/**
+ * Sign-out teardown. Always clears; while the relaunch it started is pending, a further
+ * call starts no second one (several 510 replies arriving together relaunch once).
+ * Resolves when the sign-in page is open (or the relaunch failed).
+ */
+function teardown(order: SignOutOrder): void {
+  if (order === 'recordsFirst') {
+    dropRecords()
+    dropToken()
+  } else {
+    dropToken()
+    dropRecords()
+  }
+  runHooks()
+}
+
+export function signOut(order: SignOutOrder = 'tokenFirst'): Promise<void> {
+  teardown(order)
+  if (pendingRelaunch) return pendingRelaunch
+  const done = relaunch(SIGN_IN_PAGE)
+    .catch(() => undefined)
+    .finally(() => {
+      pendingRelaunch = null
+    })
+  pendingRelaunch = done
+  return done
+}
+
+/**
+ * A reply with code 510 voids the sign-in it was sent with. It counts only when the request
+ * carried the current token: a late reply to a request of an earlier sign-in (or of none)
+ * would otherwise sign out again and clear the page the user has started on.
+ * Returns whether it signed out.
+ */
+export function signInVoid(sentToken: string): boolean {
+  if (!sentToken || sentToken !== getToken()) return false
+  void signOut('tokenFirst')
+  return true
+}
+
+/**
+ * Another account in place of the current one (the dev panel's "sign in as"): the running
+ * session is torn down as at a sign-out, the token and `records` are written, and the app
+ * relaunches once at the sign-in page, which passes a signed-in user on to the identity's tab.
+ */
+export function switchAccount(token: string, records: () => void): Promise<void> {
+  teardown('tokenFirst')
+  signIn(token)
+  records()
+  return relaunch(SIGN_IN_PAGE).catch(() => undefined)
+}

@@ -1,0 +1,46 @@
+// Mounting a page in unit tests: the global mixin, the page hooks and the stubbed service
+// (the test file replaces the service module with src/test/service.ts).
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component, ComponentOptions, ComponentPublicInstance } from 'vue'
+import { baseMixin } from '../mixins/base'
+import { useStore } from '../store'
+import { PAGE_HOOKS, callHook, mergeHooks } from '../platform/lifecycle'
+import { useService, type ServiceStub } from './service'
+
+export type { ServiceStub }
+
+export interface MountOptions {
+  query?: Record<string, string>
+  /** The token while signed in, 0 when signed out (default). */
+  accountStatus?: string | 0
+}
+
+/** Mounts the page over these service groups and runs its load and show handlers. */
+export async function mountPage(
+  page: Component,
+  service: ServiceStub,
+  options: MountOptions = {},
+): Promise<VueWrapper<ComponentPublicInstance>> {
+  useService(service)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStore()
+  store.setAccountStatus(options.accountStatus ?? 0)
+  const strategies = Object.fromEntries(PAGE_HOOKS.map((h) => [h, mergeHooks]))
+  const wrapper = mount(page, {
+    attachTo: document.body,
+    global: {
+      plugins: [pinia],
+      mixins: [baseMixin as ComponentOptions],
+      config: { optionMergeStrategies: strategies },
+      mocks: { $store: store },
+    },
+  })
+  callHook(wrapper.vm, 'onLoad', options.query ?? {})
+  callHook(wrapper.vm, 'onShow')
+  await flushPromises()
+  return wrapper
+}
+
+export { callHook, flushPromises }
