@@ -1,26 +1,19 @@
 // App updates: ask the app-version service for a newer build of this package and, on Android,
 // download it, check it against the digest the service names, install it and restart.
 import { appConfig } from './appConfig'
-import { getAppProperties, getAppVersion, installPackage, restartApp, type PackageKind } from './platform/appRuntime'
+import {
+  LATEST_VERSION_PATH,
+  packageKindOf,
+  type LatestVersionInfo,
+  type LatestVersionQuery,
+  type PackageKind,
+} from './contract/appVersion'
+import { getAppProperties, getAppVersion, installPackage, restartApp } from './platform/appRuntime'
 import { downloadFile, type DownloadResult } from './platform/download'
 import { hideLoading, showLoading, showModal } from './platform/feedback'
 import { http } from './service/http'
 import { UpdatePackageNo } from './util/constants'
 import { isFetchableUrl } from './util/secureUrl'
-
-/** The service's answer once the envelope is unwrapped. */
-export interface LatestVersionInfo {
-  versionNo: string
-  title: string
-  note: string
-  filePath: string
-  /** 0: a resource package; anything else: a full installation package. */
-  versionType: number
-  /** SHA-256 of the package file (hex); a package is installed only when its bytes match. */
-  fileHash?: string
-}
-
-export const LATEST_VERSION_PATH = '/api/public/app/latest-version'
 
 export const UPDATE_TEXTS = {
   defaultTitle: '系统升级',
@@ -54,7 +47,7 @@ async function askService(): Promise<LatestVersionInfo | null> {
     return null
   }
   const props = await getAppProperties(appConfig.APP_ID)
-  const query = { packageNo: UpdatePackageNo, appVersion: getAppVersion(), widgetVersion: props.version }
+  const query: LatestVersionQuery = { packageNo: UpdatePackageNo, appVersion: getAppVersion(), widgetVersion: props.version }
   // The token stays with the backend: the version service never sees it.
   const reply = await http.get<LatestVersionInfo | null>(url, query, { withoutAuthorization: true })
   return reply && typeof reply === 'object' ? reply : null
@@ -81,7 +74,7 @@ export function fCheckVersion(isMandatory = true, onNoUpdate?: () => void): void
         content: text(info.note) || UPDATE_TEXTS.defaultContent,
         isMandatory,
         filePath: text(info.filePath),
-        kind: info.versionType === 0 ? 'wgt' : 'pkg',
+        kind: packageKindOf(info.versionType),
         fileHash: text(info.fileHash),
       })
     },

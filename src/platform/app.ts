@@ -1,5 +1,5 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { appSettings, windowDefaults } from '../pages.config'
+import { appSettings, routeByPath, windowDefaults } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
@@ -69,8 +69,13 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
       appVisibility(true)
     })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
-    // Open a page as a tap would (pages whose opener is not built yet, tests).
-    deviceSim.handle('navigate', (url) => push(String(url)))
+    // Open a page of the route table as a tap would (pages whose opener is not built yet, tests);
+    // only a bare route: a query is given by the page that opens it.
+    deviceSim.handle('navigate', (path) => {
+      const route = routeByPath.get(String(path).replace(/^\/+/, ''))
+      if (!route) return Promise.reject(new Error(`navigate: no page "${String(path)}" in the route table`))
+      return push(`/${route.path}` as const)
+    })
     deviceSim.handle('idle', () => whenIdle())
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)

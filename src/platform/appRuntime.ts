@@ -1,3 +1,4 @@
+import { compareVersions, type PackageKind, type PackageManifest } from '../contract/appVersion'
 import { appSettings } from '../pages.config'
 import { deviceSim, simOutcome, UnavailableError } from './sim/device'
 
@@ -12,9 +13,6 @@ export interface AppProperties {
   versionCode: number
   name: string
 }
-
-/** "wgt": resources only; "pkg": a full installation package. */
-export type PackageKind = 'wgt' | 'pkg'
 
 export interface InstallOptions {
   /** Install even when the package is not newer than what runs (a rollback). */
@@ -45,7 +43,11 @@ function simVersions(): RuntimeVersions {
 }
 
 function saveSimVersions(v: RuntimeVersions): void {
-  localStorage.setItem(SIM_RUNTIME_KEY, JSON.stringify(v))
+  try {
+    localStorage.setItem(SIM_RUNTIME_KEY, JSON.stringify(v))
+  } catch {
+    // No storage (private window): the simulated install is not kept.
+  }
 }
 
 if (deviceSim) {
@@ -70,12 +72,9 @@ export function getAppProperties(appid: string): Promise<AppProperties> {
   return Promise.resolve().then(() => ({ appid, version, versionCode: appSettings.versionCode, name: appSettings.name }))
 }
 
-interface PackageManifest {
-  versionNo: string
-  kind: PackageKind
-}
+type InstalledBuild = Pick<PackageManifest, 'versionNo' | 'kind'>
 
-function readManifest(bytes: ArrayBuffer): PackageManifest | null {
+function readManifest(bytes: ArrayBuffer): InstalledBuild | null {
   try {
     const m = JSON.parse(new TextDecoder().decode(bytes)) as Partial<PackageManifest>
     if (typeof m.versionNo !== 'string' || (m.kind !== 'wgt' && m.kind !== 'pkg')) return null
@@ -85,16 +84,6 @@ function readManifest(bytes: ArrayBuffer): PackageManifest | null {
   }
 }
 
-function isNewer(a: string, b: string): boolean {
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] || 0) - (pb[i] || 0)
-    if (d !== 0) return d > 0
-  }
-  return false
-}
-
 /**
  * Install a downloaded package. The simulator installs the stand-in's packages (a manifest naming
  * the build); a scripted 'app.install' outcome `{ ok: false, error }` makes the install fail.
@@ -102,7 +91,7 @@ function isNewer(a: string, b: string): boolean {
 export async function installPackage(bytes: ArrayBuffer, options: InstallOptions = {}): Promise<void> {
   if (!deviceSim) throw new UnavailableError('install')
   if (deviceSim.hasOutcome('app.install')) {
-    const out = await simOutcome<{ ok: boolean; error?: string }>('app.install', {
+    const out = await simOutcome('app.install', {
       size: bytes.byteLength,
       force: !!options.force,
       kind: options.kind,
@@ -115,7 +104,7 @@ export async function installPackage(bytes: ArrayBuffer, options: InstallOptions
   if (!manifest) throw new Error('install:fail the package cannot be read')
   const now = simVersions()
   const running = manifest.kind === 'wgt' ? now.widgetVersion : now.appVersion
-  if (!options.force && !isNewer(manifest.versionNo, running))
+  if (!options.force && compareVersions(manifest.versionNo, running) <= 0)
     throw new Error('install:fail the package is not newer than the installed build')
   // A full package brings its own resources.
   saveSimVersions(
@@ -142,7 +131,7 @@ export async function openSystemUrl(url: string): Promise<void> {
       deviceSim.record('app.openURL', { url })
       return
     }
-    const out = await simOutcome<{ ok: boolean; error?: string }>('app.openURL', { url })
+    const out = await simOutcome('app.openURL', { url })
     if (!out.ok) throw new Error(out.error ?? 'openURL:fail')
     return
   }

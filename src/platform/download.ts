@@ -60,7 +60,7 @@ async function readAll(res: Response, opts: DownloadOptions, touch: () => void):
 export async function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   if (deviceSim) {
     deviceSim.record('download.file', { url: opts.url })
-    const scripted = deviceSim.take<DownloadOutcome>('download.file')
+    const scripted = deviceSim.take('download.file')
     if (scripted?.fail) throw failure(scripted.fail)
     if (scripted) return { statusCode: scripted.statusCode ?? 200, data: new ArrayBuffer(0) }
   }

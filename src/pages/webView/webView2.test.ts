@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync } from '../../platform/system'
-import { callHook, mountPage } from '../index/pageTesting'
+import { callHook, mountPage } from '../../test/mountPage'
 import WebView2, { PLACE_DELAY_MS } from './webView2.vue'
 
 afterEach(() => vi.useRealTimers())
@@ -38,7 +38,7 @@ describe('link web view page', () => {
   it('moves nothing once the page is gone', async () => {
     vi.useFakeTimers()
     const w = await open('https://beian.miit.gov.cn/')
-    callHook(w.vm, 'onUnload')
+    w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
 })
