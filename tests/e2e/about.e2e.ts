@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import type { DeviceSettings } from '../../src/platform/sim/device'
 import type { RecordedRequest } from '../../devserver/core/recorder'
-import { dev, device, newContext, openApp, PHONE_VIEWPORT, signedInStorage, waitForApp, waitForSplashClosed } from './harness'
+import { dev, device, openApp, PHONE_VIEWPORT, signedInStorage, waitForApp, waitForIdle, type AppOptions } from './harness'
 
 const ABOUT = '[data-page="pages/mineContent/about"]'
 const UPDATE = '[data-page="pages/mineContent/versionUpdate"]'
@@ -20,10 +19,9 @@ interface Opened {
 }
 
 /** A signed-in student on the about page. The registry site is answered locally: no test reaches the internet. */
-async function openAbout(preset: Partial<DeviceSettings> = {}): Promise<Opened> {
-  const context = await newContext({ storage: await signedInStorage('Z1001'), preset })
+async function openAbout(options: Pick<AppOptions, 'preset' | 'clock'> = {}): Promise<Opened> {
+  const { page, context } = await openApp({ storage: await signedInStorage('Z1001'), ...options })
   await context.route(`${REGISTRY}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in registry page</p>' }))
-  const { page } = await openApp({ context, afterSplash: true })
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
   await showAbout(page)
@@ -108,7 +106,6 @@ describe('update on Android', () => {
 
     // The restart: the app starts over, with the new resources installed.
     await waitForApp(page)
-    await waitForSplashClosed(page)
     await showAbout(page)
     expect(await runtime(page)).toEqual({ appVersion: BUILD_VERSION, widgetVersion: '1.0.11' })
     await expect.poll(() => versionRow(page).textContent()).toContain('当前已是最新版本')
@@ -125,11 +122,14 @@ describe('update on Android', () => {
   })
 
   it.each([
-    ['a download answering 404', { missing: true }, 'console'],
-    ['a package whose bytes do not match fileHash', { tamper: true }, 'dialog'],
-    ['a plain-http package address', { filePath: 'http://downloads.zevo.example/zevo-1.0.11.wgt' }, 'console'],
-  ] as const)('%s installs nothing', async (_label, fault, outcome) => {
+    ['a download answering 404', { missing: true }, 'console', null],
+    ['a package whose bytes do not match fileHash', { tamper: true }, 'dialog', '安装包校验失败'],
+    ['a plain-http package address', { filePath: 'http://downloads.zevo.example/zevo-1.0.11.wgt' }, 'console', null],
+    ['an install the system refuses', {}, 'dialog', 'install:fail not enough space'],
+  ] as const)('%s installs nothing', async (_label, fault, outcome, reason) => {
     const { page, consoleLines } = await openAbout()
+    const refused = reason?.startsWith('install:fail') ?? false
+    if (refused) await device(page).script('app.install', { ok: false, error: reason! })
     await dev.version.publish({ versionNo: '1.0.11', kind: 'wgt', ...fault })
     await device(page).trigger('appHide')
     await device(page).trigger('appShow')
@@ -138,15 +138,17 @@ describe('update on Android', () => {
 
     if (outcome === 'dialog') {
       await modal(page).getByText('更新失败').waitFor()
-      expect(await modal(page).textContent()).toContain('安装包校验失败')
+      expect(await modal(page).textContent()).toContain(reason)
       expect(await modal(page).getByRole('button').allTextContents()).toEqual(['确定'])
     } else {
       await expect.poll(() => consoleLines.some((l) => l.startsWith('下载安装包失败'))).toBe(true)
       expect(await modal(page).count()).toBe(0)
     }
     await page.getByTestId('feedback-slot').waitFor({ state: 'detached' })
+    await waitForIdle(page)
     expect(await runtime(page)).toEqual({ appVersion: BUILD_VERSION, widgetVersion: BUILD_VERSION })
-    expect(await device(page).calls('app.install')).toEqual([])
+    // A refused install was asked for; nothing else reaches the installer.
+    expect(await device(page).calls('app.install')).toHaveLength(refused ? 1 : 0)
     expect(await device(page).calls('app.restart')).toEqual([])
     const downloads = await device(page).calls('download.file')
     expect(downloads).toHaveLength('filePath' in fault ? 0 : 1)
@@ -155,12 +157,13 @@ describe('update on Android', () => {
 
 describe('update on iOS', () => {
   it('"立即更新" opens the store listing and downloads nothing', async () => {
-    const { page } = await openAbout({ platform: 'ios' })
+    const { page } = await openAbout({ preset: { platform: 'ios' } })
     await dev.version.publish({ versionNo: '1.1.0', kind: 'pkg' })
     await device(page).trigger('appHide')
     await device(page).trigger('appShow')
     await startUpdate(page)
     await expect.poll(async () => (await device(page).calls('app.openURL')).map((c) => c.args)).toEqual([{ url: STORE_LISTING }])
+    await waitForIdle(page)
     expect(await modal(page).count()).toBe(0)
     expect(await device(page).calls('download.file')).toEqual([])
     expect((await dev.version.requests()).filter((r) => r.path.startsWith('/packages/'))).toEqual([])
@@ -169,7 +172,9 @@ describe('update on iOS', () => {
 
 describe('registration line', () => {
   it('opens the registry page in the link web view, placed below the status bar 1500 ms after it is ready', async () => {
-    const { page } = await openAbout({ statusBarHeight: 30 })
+    const { page } = await openAbout({ preset: { statusBarHeight: 30 }, clock: true })
+    // The clock stands still from here: the view's move comes only when the test moves time on.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await page
       .locator(`${ABOUT} [data-testid="icp-line"]`)
       .getByText(/^ICP备案号：.+ >$/)
@@ -185,17 +190,17 @@ describe('registration line', () => {
     await page.frameLocator(`${WEB_VIEW} [data-testid="link-view"]`).getByText('stand-in registry page').waitFor()
 
     // Until it is moved the view keeps the default placement: the whole window.
-    const early = await view.evaluate((el) => ({
-      moved: window.__device!.callsOf('linkView.setStyle').length,
-      rect: el.getBoundingClientRect().toJSON() as DOMRect,
-    }))
-    if (!early.moved) expect([early.rect.top, early.rect.height]).toEqual([0, PHONE_VIEWPORT.height])
-
-    await expect.poll(async () => (await device(page).calls('linkView.setStyle')).length, { timeout: 5000 }).toBe(1)
+    const placement = async () => {
+      const box = await view.boundingBox()
+      return { moves: (await device(page).calls('linkView.setStyle')).length, top: box?.y, height: box?.height }
+    }
+    expect(await placement()).toEqual({ moves: 0, top: 0, height: PHONE_VIEWPORT.height })
+    await page.clock.runFor(1500 - 1)
+    expect(await placement()).toEqual({ moves: 0, top: 0, height: PHONE_VIEWPORT.height })
+    await page.clock.runFor(1)
+    await expect.poll(placement).toEqual({ moves: 1, top: 30, height: PHONE_VIEWPORT.height - 20 })
     const [mounted] = await device(page).calls('linkView.mount')
     const [moved] = await device(page).calls('linkView.setStyle')
     expect(moved.at - mounted.at).toBeGreaterThanOrEqual(1500)
-    const box = await view.boundingBox()
-    expect(box).toMatchObject({ y: 30, height: PHONE_VIEWPORT.height - 20 })
   })
 })
