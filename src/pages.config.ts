@@ -252,6 +252,10 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  'pages/mineContent/about': NoQuery
+  'pages/mineContent/versionUpdate': NoQuery
+  /** `url`: an https address, sent encoded; anything else shows nothing. */
+  'pages/webView/webView2': { url: string }
   'pages/search/search': { keywords: string }
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }

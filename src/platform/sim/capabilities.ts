@@ -1,3 +1,4 @@
+import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
@@ -32,6 +33,12 @@ export interface ChooseFileOutcome {
   error?: string
 }
 
+/** A system action that either happens or is refused (an install, handing an address to the system). */
+export interface SystemOutcome {
+  ok: boolean
+  error?: string
+}
+
 export interface SimCapabilities {
   'oneTap.token': OneTapScript
   'social.wechat': SocialOutcome<SocialAuthResult>
@@ -42,6 +49,9 @@ export interface SimCapabilities {
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
   'media.chooseFile': ChooseFileOutcome
+  'app.install': SystemOutcome
+  'app.openURL': SystemOutcome
+  'download.file': DownloadOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -56,6 +66,9 @@ const names: { [K in CapabilityName]: true } = {
   'media.chooseImage': true,
   'media.chooseVideo': true,
   'media.chooseFile': true,
+  'app.install': true,
+  'app.openURL': true,
+  'download.file': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
