@@ -274,6 +274,10 @@ export interface PageQueries {
   'pages/msg/noticeDetails': { noticeId: Id }
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
+  'pages/msg/systemNotice': { noticeType: 1 | 2 }
+  /** The to-do lists, opened on their "待操作" tab. */
+  'pages/study/pendingOperationList': { type: '待操作' }
+  'pagesTeacher/course/pendingOperationList': { type: '待操作' }
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
