@@ -83,3 +83,16 @@ export const readColor = (readFlag: unknown): string => (Number(readFlag) === 0 
 
 /** A list page's query value as one of the two kinds; anything else counts as the second. */
 export const kindOf = (value: string | undefined): 1 | 2 => (Number(value) === 1 ? 1 : 2)
+
+/**
+ * A detail page's load: the detail first and the read mark second, sent at once, neither waiting
+ * for the other. Resolves the record, or null when the detail failed; the mark's answer is not read.
+ */
+export function loadAndMarkRead<T>(detail: () => Promise<T>, markRead: () => Promise<unknown>): Promise<T | null> {
+  const record = detail().then(
+    (r) => r ?? null,
+    () => null,
+  )
+  markRead().catch(() => undefined)
+  return record
+}
