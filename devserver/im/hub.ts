@@ -4,6 +4,8 @@ import type { WebSocket } from 'ws'
 import { encodePayload, type ServerFrame } from '../../src/contract'
 import type { ImServerContext } from '../core/imContext'
 import type { DevUser } from '../core/store'
+import { acceptsPrivateFrom } from '../backend/contacts'
+import { blockSet } from '../backend/blocks'
 import { ImStore, type StoredMessage } from './store'
 
 export interface Client {
@@ -20,12 +22,18 @@ export class ImHub {
   readonly clients = new Set<Client>()
 
   constructor(private readonly ctx: ImServerContext) {
-    this.store = new ImStore(() => ctx.clock.now())
+    this.store = new ImStore(
+      () => ctx.clock.now(),
+      () => blockSet(ctx.db),
+    )
   }
 
   /** Forgets every IM session, so sockets of the old sessions go too. */
   reset(): void {
-    this.store = new ImStore(() => this.ctx.clock.now())
+    this.store = new ImStore(
+      () => this.ctx.clock.now(),
+      () => blockSet(this.ctx.db),
+    )
     for (const c of this.clients) c.ws.terminate()
     this.clients.clear()
   }
@@ -46,9 +54,9 @@ export class ImHub {
     return this.ctx.db.user(id)
   }
 
-  /** A user record may carry the private-message setting: 4 (and 0) take none. */
-  acceptsPrivate(uid: string): boolean {
-    return ![0, 4].includes(Number(this.userOf(uid)?.receivePersonalMsg ?? 1))
+  /** Whether `uid` takes private messages from `from` under their saved setting. */
+  acceptsPrivate(uid: string, from: string): boolean {
+    return acceptsPrivateFrom(this.ctx.db, uid, from)
   }
 
   push(c: Client, frame: ServerFrame): void {

@@ -1,10 +1,17 @@
 // The public operations: the teacher list and its filter tree, the category table, the service's
-// documents found by title, and the hot search words.
+// documents found by title, the frequently asked questions, and the hot search words.
 import type { ArticleRecord, CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
+
+interface FaqArticle {
+  category: string
+  title: string
+  /** Plain text with line breaks. */
+  content: string
+}
 
 interface DocumentRecord {
   title: string
@@ -66,6 +73,19 @@ export default function register(api: OpsApi): void {
     if (i >= 0) list[i] = { title: body.title, content: body.content }
     else list.push({ title: body.title, content: body.content })
     return { ok: true }
+  })
+
+  // ---- frequently asked questions: articles by category, searched in their titles ----
+
+  api.op('PublicApi.articleList', ({ body }) => {
+    const category = typeof body.category === 'string' ? body.category : ''
+    const keywords = typeof body.keywords === 'string' ? body.keywords.trim() : ''
+    const rows = api.db
+      .fixture<FaqArticle>('faqArticles')
+      .filter((a) => a.category === category)
+      .map((a, i): ArticleRecord => ({ articleId: `${category}-${i + 1}`, title: a.title, content: a.content }))
+      .filter((a) => !keywords || (a.title ?? '').includes(keywords))
+    return page(rows, body)
   })
 
   // ---- hot words ----

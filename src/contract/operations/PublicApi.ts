@@ -1,6 +1,7 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
+import type { ArticleListBody } from '../records/account'
 import type { TeacherListBody, TeacherListRow } from '../records/teacher'
 
 export const PublicApi = {
@@ -15,7 +16,8 @@ export const PublicApi = {
   abilitySettingsList: loose('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
   businessParamQuery: loose('/user-api/public/business-param/query'),
-  articleList: loose('/user-api/public/article/list'),
+  /** The FAQ: articles of a category whose title holds the keywords. */
+  articleList: post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list'),
   articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
   keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
   rechargeList: loose('/user-api/public/recharge/list'),

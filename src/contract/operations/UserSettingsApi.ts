@@ -1,8 +1,9 @@
-import { loose } from '../wire'
+import { loose, post, type EmptyBody } from '../wire'
+import type { SettingWrite, UserSettings } from '../records/user'
 
 export const UserSettingsApi = {
-  detail: loose('/user-api/user-settings/detail'),
-  save: loose('/user-api/user-settings/save'),
+  detail: post<EmptyBody, UserSettings>('/user-api/user-settings/detail'),
+  save: post<SettingWrite, null>('/user-api/user-settings/save'),
   teacherEnableSubRuleAdd: loose('/user-api/user-settings/teacher-enable-sub-rule/add'),
   teacherEnableSubRuleCalendarDetail: loose('/user-api/user-settings/teacher-enable-sub-rule/calendar/detail'),
   teacherEnableSubRuleCalendarDelete: loose('/user-api/user-settings/teacher-enable-sub-rule/calendar/delete'),
