@@ -233,7 +233,8 @@ export interface PageQueries {
   'pagesTeacher/index/index': NoQuery
   'pagesTeacher/teaching/teaching': NoQuery
   'pagesTeacher/mine/mine': NoQuery
-  'pages/login/login': NoQuery
+  /** `type` "boss": sent after an account deletion; the page reads no query. */
+  'pages/login/login': { type?: 'boss' }
   'pages/login/phone-login': NoQuery
   'pages/login/realNameAuth': NoQuery
   'pages/login/completeInformation': NoQuery
@@ -251,6 +252,26 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  /** `certifyId`: the passed face verification of the account recovery. */
+  'pages/login/bindNewPhone': { certifyId: string }
+  'pages/mineContent/set': NoQuery
+  'pages/mineContent/accountSecurity': NoQuery
+  'pages/mineContent/changePhone': NoQuery
+  'pages/mineContent/changePhoneNew': NoQuery
+  'pages/mineContent/changeEmail': NoQuery
+  'pages/mineContent/accountLogou': NoQuery
+  'pages/mineContent/accountLogoutAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
+  'pages/mineContent/privacySet': NoQuery
+  'pages/mineContent/canPrivateMsg': NoQuery
+  'pages/mineContent/blackList': NoQuery
+  'pages/mineContent/noticeSet': NoQuery
+  'pages/mineContent/classroomSet': NoQuery
+  'pages/mineContent/helpCenter': NoQuery
+  'pages/mineContent/select_question': NoQuery
+  /** `str`: the audience word, 老师 or 学生. */
+  'pages/mineContent/question': { str: string }
+  'pages/mineContent/feedBack': NoQuery
   'pages/search/search': { keywords: string }
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId: Id; type?: 'my'; isFast?: Flag }

@@ -1,7 +1,7 @@
 // Sign-in and registration by phone code, one-tap number and the four social providers; the first-start report.
 // The social ids follow the simulator's shapes, so a request that sends the wrong id of a
 // provider (the QQ open id where the union id belongs, say) is refused like a real backend would.
-import type { LoginResult } from '../../../src/contract'
+import { ID_CARD_TYPES, type LoginResult } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { isMobile, takeSmsCode } from '../smsCodes'
@@ -166,7 +166,7 @@ export default function register(api: OpsApi): void {
     if (!text(body.appId)) throw api.fail(500, 'appId 参数错误')
     const name = text(body.name)
     if (!name) throw api.fail(1, '请输入真实姓名')
-    if (text(body.idCardType) !== '居民身份证') throw api.fail(1, '不支持的证件类型')
+    if (text(body.idCardType) !== ID_CARD_TYPES[0]) throw api.fail(1, '不支持的证件类型')
     if (!isIdCardNo(body.idCardNo)) throw api.fail(1, '身份证号码有误')
     const metaInfo = text(body.metaInfo)
     if (!metaInfo) throw api.fail(1, '缺少人脸验证信息')

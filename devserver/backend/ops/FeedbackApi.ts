@@ -1,8 +1,6 @@
 // Feedback from the help centre, kept for the control route.
+import { FEEDBACK_MAX, FEEDBACK_TYPES } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
-
-export const FEEDBACK_TYPES = ['体验不好，影响使用', '改善建议，增加功能', '功能异常，无法使用'] as const
-export const FEEDBACK_MAX = 500
 
 interface Feedback {
   userId: string

@@ -1,6 +1,6 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
-import type { UserInfo } from '../../../src/contract'
+import { ID_CARD_TYPES, type UserInfo } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { acceptsPrivateFrom, isDeregistered } from '../contacts'
@@ -118,7 +118,7 @@ export default function register(api: OpsApi): void {
     if (user.idAuthStatus === 1) throw api.fail(1, '账号已完成实名认证')
     const name = typeof body.name === 'string' ? body.name.trim() : ''
     if (!name) throw api.fail(1, '请输入真实姓名')
-    if (body.idCardType !== '居民身份证') throw api.fail(1, '不支持的证件类型')
+    if (body.idCardType !== ID_CARD_TYPES[0]) throw api.fail(1, '不支持的证件类型')
     if (!isIdCardNo(body.idCardNo)) throw api.fail(1, '身份证号码有误')
     const card: RealName = { name, idCardNo: body.idCardNo.toUpperCase() }
     for (const [owner, known] of accountState(api.db).realNames) {

@@ -1,3 +1,4 @@
+import type { FaceVerifyOutcome } from '../faceVerify'
 import type { OneTapScript } from '../oneTap'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
@@ -32,6 +33,7 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'face.verify': FaceVerifyOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -45,6 +47,7 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'face.verify': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
