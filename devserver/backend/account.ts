@@ -2,7 +2,7 @@
 // change or a deletion needs, real-name records, and face verifications.
 import { randomBytes } from 'node:crypto'
 import type { OpsApi } from '../core/ops'
-import type { DevDb, DevUser } from '../core/store'
+import { domainState, type DevDb, type DevUser } from '../core/store'
 
 /** How long a proved current number allows one phone change or deletion. */
 export const MOBILE_PROOF_TTL_MS = 10 * 60 * 1000
@@ -34,14 +34,16 @@ interface AccountState {
   nextFaceResults: boolean[]
 }
 
+const state = domainState('account', (db): AccountState => ({
+  mobileProofs: new Map(),
+  realNames: new Map(db.fixture<RealName & { userId: string }>('realNames').map(({ userId, ...r }) => [userId, r])),
+  pendingCards: new Map(),
+  faces: new Map(),
+  nextFaceResults: [],
+}))
+
 export function accountState(db: DevDb): AccountState {
-  return db.ext<AccountState>('account', () => ({
-    mobileProofs: new Map(),
-    realNames: new Map(db.fixture<RealName & { userId: string }>('realNames').map(({ userId, ...r }) => [userId, r])),
-    pendingCards: new Map(),
-    faces: new Map(),
-    nextFaceResults: [],
-  }))
+  return state.of(db)
 }
 
 export function proveMobile(api: OpsApi, userId: string): void {

@@ -1,7 +1,7 @@
 // Who stands in which relation to a user, and who may send them private messages.
 // Shared by the backend operations and the IM server, so the check before a chat opens
 // and the refusal on send always agree.
-import type { DevDb, DevUser } from '../core/store'
+import { domainState, type DevDb, type DevUser } from '../core/store'
 import { followsOf } from './relations'
 
 /** A lesson between two people makes them each other's teacher and student. */
@@ -32,8 +32,10 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, unknown>> = Object.freeze
   responseRate: 100,
 })
 
+const settingsState = domainState('settings', () => new Map<string, Record<string, unknown>>())
+
 export function settingsOf(db: DevDb, userId: string): Record<string, unknown> {
-  const all = db.ext('settings', () => new Map<string, Record<string, unknown>>())
+  const all = settingsState.of(db)
   let rec = all.get(userId)
   if (!rec) {
     const user = db.user(userId)

@@ -1,35 +1,12 @@
 // Social accounts: the bindings that the social sign-in finds a user by and the account pages
 // add, and the shapes of the providers' ids as the device simulator makes them.
+import type { AuthState, Provider, WechatAuth } from '../core/collections'
 import type { OpsApi } from '../core/ops'
 import type { DevUser } from '../core/store'
 
-export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
+export type { Provider } from '../core/collections'
 
-export interface Binding {
-  provider: Provider
-  key: string
-  userId: string
-}
-
-export interface WechatAuth {
-  code: string
-  openId: string
-  unionId: string
-}
-
-export interface AuthState {
-  bindings: Binding[]
-  /** WeChat accounts that signed in without an account, by open id. */
-  wechatPending: Map<string, WechatAuth>
-  nextUserNo: number
-}
-
-export const socialState = (api: OpsApi): AuthState =>
-  api.db.ext<AuthState>('auth', () => ({
-    bindings: api.db.fixture<Binding>('socialBindings').map((b) => ({ ...b })),
-    wechatPending: new Map(),
-    nextUserNo: 5001,
-  }))
+export const socialState = (api: OpsApi): AuthState => api.db.auth
 
 /** The account key in a social id of the given shape, or null when the id has another shape. */
 export const keyOf = (value: unknown, ...prefixes: string[]): string | null => {

@@ -8,14 +8,6 @@ import { isMobile, takeSmsCode } from '../smsCodes'
 import { accountState, isIdCardNo, mobileTaken, sameIdentity, settleFace, startFace } from '../account'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
 
-/** The first-start reports of devices, before any sign-in. */
-export interface AppActiveReport {
-  os: number
-  oaid: string
-  idfa: string
-  at: number
-}
-
 /** What the code checks read of a sign-in or registration body. */
 interface CodeFields {
   readonly clientType?: unknown
@@ -147,14 +139,12 @@ export default function register(api: OpsApi): void {
 
   // ---- first-start report ----
 
-  const reports = () => api.db.ext<AppActiveReport[]>('appActive', () => [])
-
   api.op('AuthApi.userAppActive', ({ body }) => {
     const os = Number(body.os)
     const oaid = typeof body.oaid === 'string' ? body.oaid : ''
     const idfa = typeof body.idfa === 'string' ? body.idfa : ''
     if ((os === 0 && !oaid) || (os === 1 && !idfa) || (os !== 0 && os !== 1)) throw api.fail(500, '设备标识缺失')
-    reports().push({ os, oaid, idfa, at: api.clock.now() })
+    api.db.appActive.push({ os, oaid, idfa, at: api.clock.now() })
     return null
   })
 

@@ -1,6 +1,7 @@
 // Feedback from the help centre, kept for the control route.
 import { FEEDBACK_MAX, FEEDBACK_TYPES } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
+import { domainState } from '../../core/store'
 
 interface Feedback {
   userId: string
@@ -9,8 +10,10 @@ interface Feedback {
   at: number
 }
 
+const feedbackState = domainState('feedback', (): Feedback[] => [])
+
 export default function register(api: OpsApi): void {
-  const all = () => api.db.ext<Feedback[]>('feedback', () => [])
+  const all = () => feedbackState.of(api.db)
 
   api.op('FeedbackApi.add', ({ body, user }) => {
     if (Number(body.clientType) !== 1) throw api.fail(500, 'clientType 参数错误')

@@ -3,6 +3,7 @@
 import type { PersonSummary } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
+import { domainState } from '../../core/store'
 import { settingsOf } from '../contacts'
 
 interface Visit {
@@ -10,9 +11,11 @@ interface Visit {
   last: number
 }
 
+/** Teacher id → visitor id → visits. */
+const visitState = domainState('visits', () => new Map<string, Map<string, Visit>>())
+
 export default function register(api: OpsApi): void {
-  /** Teacher id → visitor id → visits. */
-  const visits = () => api.db.ext('visits', () => new Map<string, Map<string, Visit>>())
+  const visits = () => visitState.of(api.db)
 
   api.op('UserVisitApi.add', ({ body, user }) => {
     const teacher = typeof body.id === 'string' ? api.db.user(body.id) : undefined

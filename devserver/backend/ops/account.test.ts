@@ -6,6 +6,7 @@ import { OpRegistry, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb, loadFixtures } from '../../core/store'
 import { MOBILE_PROOF_TTL_MS, isIdCardNo } from '../account'
 import { blockSet } from '../blocks'
+import { SMS_RESEND_MS } from '../smsCodes'
 import registerAuth from './AuthApi'
 import registerSms from './SmsApi'
 import registerUser from './UserApi'
@@ -63,6 +64,8 @@ const dev = (path: string, body: Record<string, unknown> = {}, query: Record<str
   registry.devRoutes.find((r) => r.path === path)!.handler({ body, query })
 
 async function smsCode(mobile: string): Promise<string> {
+  // Past the wait between two codes to one number.
+  clock.offsetMs += SMS_RESEND_MS
   await call('/auth-api/sms/mobile-captcha/send', { mobile })
   return ((await dev('/sms/last', {}, { mobile })) as { code: string }).code
 }
@@ -98,7 +101,7 @@ describe('phone change and deletion need the current number proved', () => {
 
   it('lets a proof lapse after ten minutes', async () => {
     await validate('Z1001')
-    clock.offsetMs = MOBILE_PROOF_TTL_MS + 1
+    clock.offsetMs += MOBILE_PROOF_TTL_MS + 1
     await expect(call('/user-api/user/log-off', {}, 'Z1001')).rejects.toThrow('请先验证原手机号')
   })
 
@@ -271,10 +274,10 @@ describe('questions and feedback', () => {
   })
 
   it.each([
-    [{ feedbackType: '体验不好，影响使用', feedbackContent: '  ' }, '请输入问题描述'],
-    [{ feedbackType: '其他', feedbackContent: '卡顿' }, '请选择意见类型'],
-    [{ feedbackType: '体验不好，影响使用', feedbackContent: '长'.repeat(501) }, '问题描述不能超过500字'],
-  ])('refuses feedback %o', async (body, message) => {
+    ['a blank description', { feedbackType: '体验不好，影响使用', feedbackContent: '  ' }, '请输入问题描述'],
+    ['a kind not offered', { feedbackType: '其他', feedbackContent: '卡顿' }, '请选择意见类型'],
+    ['501 characters', { feedbackType: '体验不好，影响使用', feedbackContent: '长'.repeat(501) }, '问题描述不能超过500字'],
+  ])('refuses feedback with %s', async (_case, body, message) => {
     await expect(call('/user-api/feedback/add', { clientType: 1, ...body }, 'Z1001')).rejects.toThrow(message)
   })
 

@@ -1,5 +1,5 @@
 import { loose, post, type PageQuery, type PageReply } from '../wire'
-import type { PersonSummary } from '../records/content'
+import type { PersonSummary } from '../market'
 
 export const UserBlacklistApi = {
   /** The users the signed-in user blocked (the IM server's block list). */

@@ -1,5 +1,5 @@
 import { post, type PageQuery, type PageReply } from '../wire'
-import type { PersonSummary } from '../records/content'
+import type { PersonSummary } from '../market'
 import type { VisitBody } from '../records/account'
 
 export const UserVisitApi = {
