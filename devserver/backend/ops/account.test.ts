@@ -15,6 +15,7 @@ import registerVisit from './UserVisitApi'
 import registerBlacklist from './UserBlacklistApi'
 import registerPublic from './PublicApi'
 import registerFeedback from './FeedbackApi'
+import registerEvaluation from './EvaluationApi'
 
 const seed = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
 const VERIFIED_ID = '110101199003070011'
@@ -37,6 +38,7 @@ beforeEach(() => {
     ['UserBlacklistApi', registerBlacklist],
     ['PublicApi', registerPublic],
     ['FeedbackApi', registerFeedback],
+    ['EvaluationApi', registerEvaluation],
   ] as const) {
     reg(registry.apiFor(name))
   }
@@ -252,6 +254,33 @@ describe('settings that take effect', () => {
     expect((await visitors('Z2001')).map((v) => v.userId)).toEqual(['Z1002'])
     await save('Z1001', 'showOtherVisitor', 1)
     expect((await visitors('Z2001')).map((v) => v.userId)).toEqual(['Z1001', 'Z1002'])
+  })
+
+  it("hides what a student received as a student from others' view of the homepage, not from a lesson's", async () => {
+    db.market.state.evaluations.push({
+      id: 'E1',
+      classId: 'C1',
+      authorId: 'Z2001',
+      authorSide: 'teacher',
+      recipientId: 'Z1001',
+      content: '进步很快',
+      createdAt: clock.now(),
+      auto: false,
+      firstFlag: 0,
+    })
+    const received = async (viewer: string, extra: Record<string, unknown> = {}) =>
+      (
+        await call<{ dataList: { content: string }[] }>(
+          '/user-api/evaluation/list',
+          { pageNo: 1, pageSize: 10, userIdStudent: 'Z1001', ...extra },
+          viewer,
+        )
+      ).dataList.map((e) => e.content)
+    expect(await received('Z1002')).toEqual(['进步很快'])
+    await save('Z1001', 'hideStudentEval', 1)
+    expect(await received('Z1002')).toEqual([])
+    expect(await received('Z1001')).toEqual(['进步很快'])
+    expect(await received('Z2001', { classId: 'C1' })).toEqual(['进步很快'])
   })
 
   it('lists the people the IM server has the user block', async () => {
