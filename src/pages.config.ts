@@ -260,6 +260,13 @@ export interface PageQueries {
   'pages/msg/noticeDetails': { noticeId: Id }
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
+  'pages/homePage/createdOreder': { courseId: Id }
+  /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
+  'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }
+  /** The order travels in the storage key "paymentParams". */
+  'pages/homePage/payment': NoQuery
+  /** `isPay`: opened right after paying. */
+  'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }

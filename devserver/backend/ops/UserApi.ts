@@ -65,5 +65,13 @@ export default function register(api: OpsApi): void {
     imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
   }))
 
+  // Private messages are open unless that user's record says otherwise; a user the stand-in does not know is gone.
+  api.op('UserApi.imValidate', ({ body }) => {
+    const other = api.db.user(typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id) : '')
+    if (!other) return { receivePersonalMsg: 0, logoff: 1 }
+    const record = other as { receivePersonalMsg?: unknown; logoff?: unknown }
+    return { receivePersonalMsg: record.receivePersonalMsg === 0 ? 0 : 1, logoff: record.logoff === 1 ? 1 : 0 }
+  })
+
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 }

@@ -54,6 +54,14 @@ export interface InviteValidateResult {
 }
 
 /** The classroom credentials. */
+/** Whether the signed-in user may message that user. */
+export interface ImValidateResult {
+  /** 1: that user accepts private messages from the signed-in user. */
+  receivePersonalMsg: 0 | 1
+  /** 1: that user's account is deregistered. */
+  logoff: 0 | 1
+}
+
 export interface ImSigResult {
   imUserId: string
   imUserSig: string

@@ -1,4 +1,5 @@
 import type { OneTapScript } from '../oneTap'
+import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
 // What a scripted outcome of each simulated capability looks like: tests and the dev panel
@@ -32,6 +33,8 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  /** WeChat Pay or Alipay: what the provider's sheet does. */
+  'payment.request': PaymentScript
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -45,6 +48,7 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'payment.request': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
