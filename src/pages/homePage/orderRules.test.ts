@@ -12,7 +12,9 @@ describe('discount badges', () => {
     [7, 1, 100, '0.7'],
     [433.33, 5, 99.99, '8.7'],
   ])('a package of %s for %i lessons at %s reads %s折', (packPrice, packClassNum, classPrice, discount) => {
-    const course = withDiscounts(courseRecord({ durationList: [{ classDuration: 60, classPrice, packEnable: 1, packClassNum, packPrice }] }))
+    const course = withDiscounts(
+      courseRecord({ durationList: [{ classDuration: 60, classPrice, packEnable: 1, packClassNum, packPrice }] }),
+    )
     expect(course.durationList[0].discount).toBe(discount)
   })
 
@@ -72,6 +74,9 @@ describe('the footer button', () => {
   })
 
   it('a course without lengths sends 0', () => {
-    expect(submitStep(withDiscounts(courseRecord({ durationList: [] })), { index: 0, pack: false })).toEqual({ kind: 'book', classDuration: 0 })
+    expect(submitStep(withDiscounts(courseRecord({ durationList: [] })), { index: 0, pack: false })).toEqual({
+      kind: 'book',
+      classDuration: 0,
+    })
   })
 })
