@@ -12,7 +12,6 @@ export const UserApi = {
   logOff: loose('/user-api/user/log-off'),
   logOffRevoke: loose('/user-api/user/log-off/revoke'),
   applyImSig: post<EmptyBody, ImSigResult | null>('/user-api/user/apply-im-sig'),
-  /** `id`: the other user's id. */
   imValidate: post<{ id: string }, ImValidateResult>('/user-api/user/im-validate'),
   bindUniPushCid: post<{ uniCid: string }, null>('/user-api/user/bind-uni-push-cid'),
   readLicense: loose('/user-api/user/read-license'),

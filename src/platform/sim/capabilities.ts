@@ -1,3 +1,4 @@
+import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
@@ -24,6 +25,21 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
+/** A document from the phone; `content` becomes the file's bytes. */
+export interface ChooseFileOutcome {
+  ok: boolean
+  name?: string
+  type?: string
+  content?: string
+  error?: string
+}
+
+/** A system action that either happens or is refused (an install, handing an address to the system). */
+export interface SystemOutcome {
+  ok: boolean
+  error?: string
+}
+
 export interface SimCapabilities {
   'oneTap.token': OneTapScript
   'social.wechat': SocialOutcome<SocialAuthResult>
@@ -35,6 +51,10 @@ export interface SimCapabilities {
   'media.chooseVideo': ChooseVideoOutcome
   /** WeChat Pay or Alipay: what the provider's sheet does. */
   'payment.request': PaymentScript
+  'media.chooseFile': ChooseFileOutcome
+  'app.install': SystemOutcome
+  'app.openURL': SystemOutcome
+  'download.file': DownloadOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -49,6 +69,10 @@ const names: { [K in CapabilityName]: true } = {
   'media.chooseImage': true,
   'media.chooseVideo': true,
   'payment.request': true,
+  'media.chooseFile': true,
+  'app.install': true,
+  'app.openURL': true,
+  'download.file': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
