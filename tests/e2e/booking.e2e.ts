@@ -116,6 +116,32 @@ describe('booking a lesson', () => {
     await expect.poll(() => on(page, PAYMENT).getByTestId('pay-balance').textContent()).toBe(`余额:￥${before - 100}`)
   })
 
+  it('the month calendar marks bookable dates and a pick shows its strip page with the marked day', async () => {
+    const page = await openOrder()
+    await on(page, ORDER).getByTestId('order-submit').tap()
+    await expect.poll(() => cell(page, ROW_0900).getAttribute('data-state')).toBe('able')
+    const target = new Date()
+    target.setDate(target.getDate() + 9)
+    const monthsOn = (target.getFullYear() - new Date().getFullYear()) * 12 + target.getMonth() - new Date().getMonth()
+
+    await on(page, BOOKING).getByTestId('open-calendar').tap()
+    const calendar = on(page, BOOKING).getByTestId('month-calendar')
+    await calendar.waitFor()
+    const month = calendar.locator('.van-calendar__month').nth(monthsOn)
+    expect(await month.locator('.month-calendar__bookable').count()).toBeGreaterThan(0)
+    await month
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${target.getDate()}$`) })
+      .first()
+      .tap()
+    await calendar.waitFor({ state: 'hidden' })
+
+    const strip = on(page, BOOKING).getByTestId('strip-day')
+    const iso = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(target.getDate()).padStart(2, '0')}`
+    await expect.poll(() => strip.evaluateAll((els) => els.map((e) => e.getAttribute('data-date')))).toContain(iso)
+    const marked = on(page, BOOKING).locator(`[data-testid="strip-day"][data-date="${iso}"] .date-strip__num--marked`)
+    expect(await marked.count()).toBe(1)
+  })
+
   it('back on an unpaid order asks first; "确认" releases the time and the calendar shows it free again', async () => {
     const page = await openOrder()
     await bookTomorrowAt0900(page)
