@@ -145,6 +145,20 @@ describe('order creation', () => {
     expect(s.of('course')).toHaveLength(1)
   })
 
+  it.each([
+    ['refuses private messages and is deregistered', { receivePersonalMsg: 0, logoff: 1 }, '对方已设置不接受私信', []],
+    ['is deregistered', { receivePersonalMsg: 1, logoff: 1 }, '对方已注销', []],
+    ['takes messages', { receivePersonalMsg: 1, logoff: 0 }, '', ['/pages/msg/detail?channelID=Z2001&channelType=1']],
+  ])('the chat picture, for a teacher who %s', async (_label, reply, message, addresses) => {
+    const s = service(courseRecord())
+    s.stub.UserApi = { imValidate: async () => reply }
+    const w = await mountPage(CreatedOreder, s.stub, { query: { courseId: 'Z2001-C1' } })
+    await w.find('[data-testid="chat"]').trigger('click')
+    await flushPromises()
+    expect(feedbackState.slot.title).toBe(message)
+    expect(pushed()).toEqual(addresses)
+  })
+
   it('the online dot, once shown, stays', async () => {
     onlinestatus.mockResolvedValue({ u_ids: ['Z2001'] })
     const w = await mountPage(CreatedOreder, service(courseRecord()).stub, { query: { courseId: 'Z2001-C1' }, accountStatus: 'tk' })
