@@ -4,7 +4,7 @@ import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
 import { registerPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pressBackKey, relaunch } from './router'
+import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
@@ -69,6 +69,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
       appVisibility(true)
     })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
+    // Open a page as a tap would (pages whose opener is not built yet, tests).
+    deviceSim.handle('navigate', (url) => push(String(url)))
     deviceSim.handle('idle', () => whenIdle())
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)

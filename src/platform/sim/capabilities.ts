@@ -23,6 +23,17 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
+/** A document from the phone's file chooser; `content` becomes the file's bytes. */
+export interface ChooseFileOutcome {
+  ok: boolean
+  name?: string
+  type?: string
+  content?: string
+  /** Bytes of a larger or binary file, instead of `content`. */
+  size?: number
+  error?: string
+}
+
 export interface SimCapabilities {
   'oneTap.token': OneTapScript
   'social.wechat': SocialOutcome<SocialAuthResult>
@@ -32,6 +43,7 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'media.chooseFile': ChooseFileOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -45,6 +57,7 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'media.chooseFile': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
