@@ -9,7 +9,7 @@ import {
   type EvidenceItem,
   type TeacherAuthRecord,
 } from '../../src/contract'
-import type { DevDb, DevUser } from '../core/store'
+import { domainState, type DevDb, type DevUser } from '../core/store'
 import type { TeacherAbility, TeacherProfile } from './teachers'
 
 /** draft: written but not saved; saved: checked, not yet handed in; the rest after submission. */
@@ -63,8 +63,10 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 const profileOf = (user: DevUser): TeacherProfile | undefined =>
   isRecord(user.teacher) ? (user.teacher as unknown as TeacherProfile) : undefined
 
+const applicationState = domainState('certification', () => new Map<string, Application>())
+
 export function applications(db: DevDb): Map<string, Application> {
-  return db.ext('certification', () => new Map<string, Application>())
+  return applicationState.of(db)
 }
 
 // ---- reading what a page sent --------------------------------------------------
@@ -103,13 +105,15 @@ function openTop(tree: CategoryNode[], id: number | null): CategoryNode | undefi
 }
 
 /** The checks of a real backend on a saved application; the first failure is answered. */
-export function checkRecord(record: StoredRecord, tree: CategoryNode[]): void {
+export function checkRecord(record: StoredRecord, tree: CategoryNode[], isPicture: (address: string) => boolean): void {
   const fail = (msg: string): never => {
     throw new CertificationError(msg)
   }
   if (!record.nickName) fail('请输入昵称')
   if (record.nickName.length > 12 || /[^A-Za-z0-9\u4e00-\u9fa5]/.test(record.nickName)) fail('昵称只能包含字母、数字和汉字，最多12个字')
   if (!record.headImg) fail('请上传头像')
+  // Only a picture this backend served may stand for the teacher (not any address a caller names).
+  if (!isPicture(record.headImg)) fail('头像地址无效，请重新上传')
   if (record.intro.length < INTRO_MIN) fail('教师介绍不能低于200字')
   if (record.intro.length > INTRO_MAX) fail('教师介绍不能超过500字')
   if (!record.videoUrl) fail('请上传个人视频简介')
@@ -235,12 +239,12 @@ export function saveApplication(db: DevDb, user: DevUser, body: Record<string, u
     if (app.pending) throw new CertificationError('您有正在审核的申请，请等待审核完成')
     // A further category travels alone; the held blocks stay as they are.
     const merged = modify ? record : { ...record, abilityList: [...app.record.abilityList, ...record.abilityList] }
-    checkRecord(merged, db.categories)
+    checkRecord(merged, db.categories, (a) => db.isServedPicture(a))
     app.pending = { kind: modify ? 'modify' : 'category', record: merged }
     return
   }
   if (modify) throw new CertificationError('您还不是认证老师')
-  checkRecord(record, db.categories)
+  checkRecord(record, db.categories, (a) => db.isServedPicture(a))
   applications(db).set(user.userId, { stage: 'saved', pending: null, record })
 }
 

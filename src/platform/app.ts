@@ -1,5 +1,5 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { appSettings, windowDefaults } from '../pages.config'
+import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
@@ -69,9 +69,10 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
       appVisibility(true)
     })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
-    // Open a page as a tap would (pages whose opener is not built yet, tests).
-    deviceSim.handle('navigate', (url) => push(String(url)))
     deviceSim.handle('idle', () => whenIdle())
+    // Opens a page as another page would, for pages whose openers are not built yet;
+    // the address comes from outside and the router checks it like a push notification's.
+    deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   return root

@@ -1,3 +1,4 @@
+import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
@@ -23,14 +24,18 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
-/** A document from the phone's file chooser; `content` becomes the file's bytes. */
+/** A document from the phone; `content` becomes the file's bytes. */
 export interface ChooseFileOutcome {
   ok: boolean
   name?: string
   type?: string
   content?: string
-  /** Bytes of a larger or binary file, instead of `content`. */
-  size?: number
+  error?: string
+}
+
+/** A system action that either happens or is refused (an install, handing an address to the system). */
+export interface SystemOutcome {
+  ok: boolean
   error?: string
 }
 
@@ -44,6 +49,9 @@ export interface SimCapabilities {
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
   'media.chooseFile': ChooseFileOutcome
+  'app.install': SystemOutcome
+  'app.openURL': SystemOutcome
+  'download.file': DownloadOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -58,6 +66,9 @@ const names: { [K in CapabilityName]: true } = {
   'media.chooseImage': true,
   'media.chooseVideo': true,
   'media.chooseFile': true,
+  'app.install': true,
+  'app.openURL': true,
+  'download.file': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
