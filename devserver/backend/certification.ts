@@ -105,7 +105,12 @@ function openTop(tree: CategoryNode[], id: number | null): CategoryNode | undefi
 }
 
 /** The checks of a real backend on a saved application; the first failure is answered. */
-export function checkRecord(record: StoredRecord, tree: CategoryNode[], isPicture: (address: string) => boolean): void {
+export function checkRecord(
+  record: StoredRecord,
+  tree: CategoryNode[],
+  isPicture: (address: string) => boolean,
+  { blocks = true }: { blocks?: boolean } = {},
+): void {
   const fail = (msg: string): never => {
     throw new CertificationError(msg)
   }
@@ -117,6 +122,7 @@ export function checkRecord(record: StoredRecord, tree: CategoryNode[], isPictur
   if (record.intro.length < INTRO_MIN) fail('教师介绍不能低于200字')
   if (record.intro.length > INTRO_MAX) fail('教师介绍不能超过500字')
   if (!record.videoUrl) fail('请上传个人视频简介')
+  if (!blocks) return
   if (!record.abilityList.length) fail('请选择授课大类')
   if (record.abilityList.length > MAX_TOP_CATEGORIES) fail('一名老师最多认证三个大类')
   const tops = new Set<number>()
@@ -237,15 +243,38 @@ export function saveApplication(db: DevDb, user: DevUser, body: Record<string, u
   if (app?.stage === 'reviewing') throw new CertificationError('您的认证正在审核中')
   if (app?.stage === 'approved') {
     if (app.pending) throw new CertificationError('您有正在审核的申请，请等待审核完成')
-    // A further category travels alone; the held blocks stay as they are.
-    const merged = modify ? record : { ...record, abilityList: [...app.record.abilityList, ...record.abilityList] }
-    checkRecord(merged, db.categories, (a) => db.isServedPicture(a))
-    app.pending = { kind: modify ? 'modify' : 'category', record: merged }
+    const isPicture = (a: string) => db.isServedPicture(a)
+    if (modify) {
+      // A change keeps the held categories; the editor changes texts, videos, proofs and levels.
+      checkRecord({ ...record, abilityList: [] }, db.categories, isPicture, { blocks: false })
+      app.pending = { kind: 'modify', record }
+      return
+    }
+    checkRecord(record, db.categories, isPicture)
+    app.pending = { kind: 'category', record: withFurtherCategories(app.record, record) }
     return
   }
   if (modify) throw new CertificationError('您还不是认证老师')
   checkRecord(record, db.categories, (a) => db.isServedPicture(a))
   applications(db).set(user.userId, { stage: 'saved', pending: null, record })
+}
+
+/** A further application joins the held record: a held top category takes the new categories, another one comes as a block. */
+function withFurtherCategories(held: StoredRecord, further: StoredRecord): StoredRecord {
+  const merged: StoredRecord = structuredClone({ ...further, abilityList: held.abilityList })
+  for (const block of further.abilityList) {
+    const same = merged.abilityList.find((b) => b.topCategoryId === block.topCategoryId)
+    if (!same) {
+      merged.abilityList.push(structuredClone(block))
+      continue
+    }
+    for (const row of block.categoryList)
+      if (!same.categoryList.some((c) => c.categoryId === row.categoryId)) same.categoryList.push({ ...row })
+    same.evidList.push(...block.evidList)
+    same.abilityVideo = block.abilityVideo || same.abilityVideo
+  }
+  if (merged.abilityList.length > MAX_TOP_CATEGORIES) throw new CertificationError('一名老师最多认证三个大类')
+  return merged
 }
 
 export function submitApplication(db: DevDb, user: DevUser): void {
