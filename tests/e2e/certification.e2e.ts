@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, env, signedInStorage, waitForIdle } from './harness'
-import { gradientPng, openSignIn, top, waitForNavigation, waitForToast } from './signinSupport'
+import { gradientPng, openSignIn, waitForNavigation, waitForToast } from './signinSupport'
 
 const FORM = '[data-page="pages/certification/process3"]'
 const STEP1 = '[data-page="pages/certification/process"]'
