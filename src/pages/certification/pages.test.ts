@@ -351,6 +351,23 @@ describe('certification form', () => {
     expect(w.findAll('[data-testid="category-cell"]').map((c) => c.text())).toEqual(['请选择'])
   })
 
+  it('deletes exactly the tapped proof, also among proofs of one name', async () => {
+    const proof = (url: string) => ({ accessoryName: '证书', accessoryUrl: url, authMonth: '2020年01月' })
+    api.authDetail.mockResolvedValue({
+      ...saved,
+      abilityList: [{ ...saved.abilityList[0], evidList: [proof('http://x/a.pdf'), proof('http://x/b.doc'), proof('http://x/c.png')] }],
+    })
+    const w = await mountPage(Process3Page, stub)
+    await w.findAll('[data-testid="proof-remove"]')[1].trigger('click')
+    await w.get('[data-testid="form-save"]').trigger('click')
+    await flushPromises()
+    expect(api.authDraftSave.mock.calls[0][0].abilityList[0].evidList.map((p: { accessoryUrl: string }) => p.accessoryUrl)).toEqual([
+      'http://x/a.pdf',
+      'http://x/c.png',
+    ])
+    expect(w.findAll('[data-testid="proof-item"] [data-icon]').map((i) => i.attributes('data-icon'))).toEqual(['pdf', 'file'])
+  })
+
   it('takes the cropped head image each time it is shown', async () => {
     const w = await mountPage(Process3Page, stub)
     storage.set(StorageKeys.uploadFileResObj, 'http://x/files/new.png')
