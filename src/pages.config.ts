@@ -286,6 +286,18 @@ export interface PageQueries {
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  'pages/certification/certification': NoQuery
+  'pages/certification/process': NoQuery
+  'pages/certification/notice1': NoQuery
+  'pages/certification/notice2': NoQuery
+  'pages/certification/notice3': NoQuery
+  'pages/certification/notice4': NoQuery
+  'pages/certification/process2': NoQuery
+  'pages/certification/process3': NoQuery
+  /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
+  'pages/certification/process4': { authStatus?: number }
+  'pages/certification/waitAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */
