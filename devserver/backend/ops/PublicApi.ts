@@ -1,5 +1,5 @@
 // The public operations: the teacher list and its filter tree, the category table, the service's
-// documents found by title, the frequently asked questions, and the hot search words.
+// documents found by title, and the hot search words.
 import { fenToYuan, type ArticleRecord, type CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
@@ -9,10 +9,9 @@ import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
-interface FaqArticle {
+interface ArticleFixture {
   category: string
   title: string
-  /** Plain text with line breaks. */
   content: string
 }
 
@@ -80,19 +79,6 @@ export default function register(api: OpsApi): void {
     return { ok: true }
   })
 
-  // ---- frequently asked questions: articles by category, searched in their titles ----
-
-  api.op('PublicApi.articleList', ({ body }) => {
-    const category = typeof body.category === 'string' ? body.category : ''
-    const keywords = typeof body.keywords === 'string' ? body.keywords.trim() : ''
-    const rows = api.db
-      .fixture<FaqArticle>('faqArticles')
-      .filter((a) => a.category === category)
-      .map((a, i): ArticleRecord => ({ articleId: `${category}-${i + 1}`, title: a.title, content: a.content }))
-      .filter((a) => !keywords || (a.title ?? '').includes(keywords))
-    return page(rows, body)
-  })
-
   // ---- a teacher's courses and bookable time, before ordering ----
   api.op('PublicApi.courseDetailByStudent', ({ body, user }) => api.db.market.courseForStudent(idText(body.id), user?.userId ?? null))
   api.op('PublicApi.courseListGroupByCategory', ({ body }) => {
@@ -117,6 +103,26 @@ export default function register(api: OpsApi): void {
   api.op('PublicApi.rechargeList', () =>
     api.db.market.state.rechargeOffers.map((o) => ({ conditionValue: fenToYuan(o.conditionFen), giftAmt: fenToYuan(o.giftFen) })),
   )
+
+  // ---- the certification notices: articles by category, business parameters, the level table ----
+
+  api.op('PublicApi.articleList', ({ body }) => {
+    const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
+    const rows = api.db
+      .fixture<ArticleFixture>('articles')
+      .map((a, i) => ({ articleId: i + 1, ...a }))
+      .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
+    return page(rows, body)
+  })
+
+  api.op('PublicApi.businessParamQuery', ({ body }) => {
+    const params = api.db.fixtures.businessParams as Record<string, unknown> | undefined
+    const value = typeof body.paramCode === 'string' ? params?.[body.paramCode] : undefined
+    if (typeof value !== 'string') throw api.fail(500, '参数不存在')
+    return value
+  })
+
+  api.op('PublicApi.abilitySettingsList', () => api.db.fixture<{ abilityLevel: string }>('abilitySettings').map((s) => ({ ...s })))
 
   // ---- hot words ----
 

@@ -7,6 +7,7 @@ import { acceptsPrivateFrom, isDeregistered } from '../contacts'
 import { accountState, isIdCardNo, mobileTaken, proveMobile, settleFace, startFace, takeMobileProof, type RealName } from '../account'
 import { isMobile, takeSmsCode } from '../smsCodes'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
+import { CertificationError, markRead } from '../certification'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
@@ -54,6 +55,17 @@ export default function register(api: OpsApi): void {
       if (value !== undefined && value !== null) record[field] = typeof value === 'string' ? value.trim() : value
     }
     user.completeBase = 1
+    return null
+  })
+
+  // A certification notice read to its end; the marks travel in the user record.
+  api.op('UserApi.readLicense', ({ body, user }) => {
+    try {
+      markRead(user, body.license)
+    } catch (e) {
+      if (e instanceof CertificationError) throw api.fail(1, e.message)
+      throw e
+    }
     return null
   })
 

@@ -1,6 +1,7 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { ImSigResult, ImValidateResult, ProfileFields, UserInfo } from '../records/user'
 import type { BindOpenIdBody, BindWxBody, FaceMetaBody, IdCardFields, MobileValidateBody, ModifyMobileBody } from '../records/account'
+import type { NoticeKey } from '../records/certification'
 
 export const UserApi = {
   detail: post<EmptyBody, UserInfo>('/user-api/user/detail'),
@@ -18,7 +19,7 @@ export const UserApi = {
   applyImSig: post<EmptyBody, ImSigResult | null>('/user-api/user/apply-im-sig'),
   imValidate: post<{ id: string }, ImValidateResult>('/user-api/user/im-validate'),
   bindUniPushCid: post<{ uniCid: string }, null>('/user-api/user/bind-uni-push-cid'),
-  readLicense: loose('/user-api/user/read-license'),
+  readLicense: post<{ license: NoticeKey }, null>('/user-api/user/read-license'),
   bindWx: post<BindWxBody, null>('/user-api/user/bind-wx'),
   bindQq: post<BindOpenIdBody, null>('/user-api/user/bind-qq'),
   bindWeibo: post<BindOpenIdBody, null>('/user-api/user/bind-weibo'),

@@ -1,7 +1,5 @@
 // Bodies of the account pages: phone change, deletion, real-name and face verification, social
-// binding, the FAQ list and feedback.
-import type { PageQuery } from '../wire'
-
+// binding and feedback.
 export interface MobileValidateBody {
   /** The code sent to the account's current number. */
   mobileCaptcha: string
@@ -52,12 +50,6 @@ export interface BindWxBody {
 export interface BindOpenIdBody {
   clientType: number
   openid: string
-}
-
-export interface ArticleListBody extends PageQuery {
-  keywords?: string
-  /** "“老师”的问题" or "“学生”的问题". */
-  category?: string
 }
 
 export interface FeedbackBody {

@@ -1,6 +1,7 @@
 import type { FaceVerifyOutcome } from '../faceVerify'
 import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
+import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
 // What a scripted outcome of each simulated capability looks like: tests and the dev panel
@@ -50,6 +51,8 @@ export interface SimCapabilities {
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
   'face.verify': FaceVerifyOutcome
+  /** WeChat Pay or Alipay: what the provider's sheet does. */
+  'payment.request': PaymentScript
   'media.chooseFile': ChooseFileOutcome
   'app.install': SystemOutcome
   'app.openURL': SystemOutcome
@@ -68,6 +71,7 @@ const names: { [K in CapabilityName]: true } = {
   'media.chooseImage': true,
   'media.chooseVideo': true,
   'face.verify': true,
+  'payment.request': true,
   'media.chooseFile': true,
   'app.install': true,
   'app.openURL': true,
