@@ -65,5 +65,12 @@ export default function register(api: OpsApi): void {
     imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
   }))
 
+  // Asked before a chat opens. Private-message settings are not kept here yet: everybody takes them.
+  api.op('UserApi.imValidate', ({ body }) => {
+    const other = typeof body.id === 'string' ? api.db.user(body.id) : undefined
+    if (!other) throw api.fail(500, '用户不存在')
+    return { receivePersonalMsg: 1, logoff: 0 }
+  })
+
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 }
