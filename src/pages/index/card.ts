@@ -15,29 +15,26 @@ export interface FollowApi {
 
 export interface Followable {
   userId: string
-  favorFlag?: number
+  favorFlag: number
 }
-
-export interface FollowToasts {
-  followed: string
-  unfollowed: string
-}
-
-const CARD_TOASTS: FollowToasts = { followed: '关注成功！', unfollowed: '取关成功！' }
 
 /**
- * Follows a person whose flag is 0 (or unset) and unfollows otherwise; only a success changes the
- * flag. A failure has already been shown by the HTTP client and is swallowed here.
+ * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
+ * A failure has already been shown by the HTTP client and is swallowed here.
  */
-export async function toggleFollow(api: FollowApi, person: Followable, toasts: FollowToasts = CARD_TOASTS): Promise<boolean> {
-  const follow = !person.favorFlag
+export async function toggleFollow(
+  api: FollowApi,
+  person: Followable,
+  texts: { followed: string; unfollowed: string } = { followed: '关注成功！', unfollowed: '取关成功！' },
+): Promise<boolean> {
+  const follow = person.favorFlag === 0
   try {
     if (follow) await api.favorAdd({ id: person.userId })
     else await api.favorCancel({ id: person.userId })
   } catch {
     return false
   }
-  toast(follow ? toasts.followed : toasts.unfollowed)
+  toast(follow ? texts.followed : texts.unfollowed)
   person.favorFlag = follow ? 1 : 0
   return true
 }
