@@ -28,6 +28,7 @@ const m = vi.hoisted(() => ({
   failDelete: false,
   online: [] as string[],
   push: vi.fn(async (_url: string) => undefined),
+  stopPullDownRefresh: vi.fn(),
 }))
 
 vi.mock('../../lib/im/client', async (orig) => ({
@@ -61,7 +62,11 @@ vi.mock('../../lib/im/client', async (orig) => ({
   ImApi: { syncack: vi.fn(async (rec: unknown) => void m.log.push(`syncack:${JSON.stringify(rec)}`)) },
 }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
-vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push }))
+vi.mock('../../platform/router', async (orig) => ({
+  ...(await orig<object>()),
+  push: m.push,
+  stopPullDownRefresh: m.stopPullDownRefresh,
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -156,6 +161,25 @@ describe('load and show', () => {
     await mountPage(MsgPage, service(), { accountStatus: 'tok' })
     await answerSync([])
     expect(m.log.filter((x) => x.startsWith('syncack'))).toEqual(acks)
+  })
+
+  it('pull-down refresh lists and counts again without the summary, and stops after 1000 ms whatever the requests do', async () => {
+    const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
+    await answerSync([])
+    await answerSync([])
+    m.log.length = 0
+    vi.useFakeTimers()
+    try {
+      callHook(w.vm, 'onPullDownRefresh')
+      await Promise.resolve()
+      expect(m.log.sort()).toEqual(['studentCount', 'syncConversations'])
+      vi.advanceTimersByTime(999)
+      expect(m.stopPullDownRefresh).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(m.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('disconnects, then signs the layer off when unloaded', async () => {
