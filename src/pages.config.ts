@@ -265,6 +265,26 @@ export interface PageQueries {
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  // The student's own pages and what their menu opens.
+  'pages/mine/editUserInfo': NoQuery
+  /** `type`: the signed-in student's own; `userId`: that student's (wins over `type`). */
+  'pages/mine/evaluate': { type?: 'my'; userId?: Id }
+  'pages/mine/myLevel': NoQuery
+  'pages/mine/editMyLevel': NoQuery
+  /** `type`: the tab it opens on ("teacher", "favor", "fans"; anything else: "teacher"). */
+  'pages/mine/teacherList': { type?: 'teacher' | 'favor' | 'fans' }
+  'pages/mine/filterContacts': NoQuery
+  'pages/mine/wallet': NoQuery
+  'pages/mine/recharge': NoQuery
+  'pages/certification/certification': NoQuery
+  'pages/certification/waitAuth': NoQuery
+  'pages/mineContent/helpCenter': NoQuery
+  'pages/mineContent/about': NoQuery
+  'pages/mineContent/set': NoQuery
+  'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
+  'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
+  'pagesTeacher/index/visitors': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */

@@ -1,7 +1,7 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
-import type { TeacherListBody, TeacherListRow } from '../records/teacher'
+import type { AbilitySetting, TeacherListBody, TeacherListRow } from '../records/teacher'
 
 export const PublicApi = {
   teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
@@ -12,7 +12,7 @@ export const PublicApi = {
   studentSubscribeDetail: loose('/user-api/public/student/subscribe/detail'),
   courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
   courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
-  abilitySettingsList: loose('/user-api/public/ability-settings/list'),
+  abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
   businessParamQuery: loose('/user-api/public/business-param/query'),
   articleList: loose('/user-api/public/article/list'),

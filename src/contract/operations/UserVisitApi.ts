@@ -1,6 +1,8 @@
-import { loose } from '../wire'
+import { loose, post, type PageReply } from '../wire'
+import type { PersonSummary } from '../records/content'
 
 export const UserVisitApi = {
   add: loose('/user-api/user-visit/add'),
-  list: loose('/user-api/user-visit/list'),
+  /** The visitors of the signed-in teacher's homepage in the last seven days, with `visitNum`. */
+  list: post<{ pageNo?: number; pageSize?: number }, PageReply<PersonSummary> | null>('/user-api/user-visit/list'),
 }

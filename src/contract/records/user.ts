@@ -46,6 +46,14 @@ export interface AuthCheckResult {
   [key: string]: unknown
 }
 
+/** Reviews under way for an approved teacher (1: under review). */
+export interface AuthModifyCheckResult {
+  /** A further category's certification. */
+  authChecking?: number
+  /** A change of the approved teacher profile. */
+  modifyChecking?: number
+}
+
 /** Reply of the inviter check. */
 export interface InviteValidateResult {
   /** 0: no such inviter. */
@@ -66,7 +74,8 @@ export interface ProfileFields {
   headImg?: string
   /** "yyyy-M-d", without leading zeros. */
   birthday?: string
-  gender?: number
+  /** The profile editor sends the text ("保密", "男", "女"); profile completion sends nothing. */
+  gender?: number | string
   intro?: string
   name?: string
 }
