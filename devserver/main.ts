@@ -24,6 +24,7 @@ export interface DevServerOptions {
   roomPolicy?: RoomPolicy
   /** A built classroom page folder, served by the room service under "/hybrid/html/". */
   classroomDir?: string
+  controlDir?: string
 }
 
 export interface DevServerUrls {
@@ -56,8 +57,8 @@ async function listen(app: FastifyInstance, port: number): Promise<number> {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const fixturesDir = options.fixturesDir ?? join(here, 'fixtures')
-  const db = new DevDb(options.seed ?? loadFixtures(fixturesDir))
   const clock = new DevClock()
+  const db = new DevDb(options.seed ?? loadFixtures(fixturesDir), { clock })
   const requests = new RequestLog()
   const origins = { backend: '', im: '' }
 
@@ -67,6 +68,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     requests,
     replies: new ReplyQueue(),
     opsDir: options.opsDir ?? join(here, 'backend/ops'),
+    controlDir: options.controlDir ?? (options.opsDir ? undefined : join(here, 'backend/control')),
     filesDir: join(fixturesDir, 'files'),
   })
   const im = await createImServer({ db, clock, backendOrigin: () => origins.backend, imOrigin: () => origins.im })

@@ -1,16 +1,12 @@
 // The search history the backend keeps per user.
 import type { DevDb } from '../core/store'
 
-export function histories(db: DevDb): Map<string, string[]> {
-  return db.ext('searchHistory', () => new Map<string, string[]>())
-}
-
 /** A signed-in user's search word, newest first, each once. */
 export function recordKeyword(db: DevDb, userId: string, word: string): void {
   const text = word.trim()
   if (!text) return
-  const list = histories(db).get(userId) ?? []
-  histories(db).set(userId, [text, ...list.filter((w) => w !== text)])
+  const list = db.searchHistory.get(userId) ?? []
+  db.searchHistory.set(userId, [text, ...list.filter((w) => w !== text)])
 }
 
 /** How many words a `num` field asks for. */

@@ -15,11 +15,14 @@ const seed: Fixtures = {
 
 // One op file written for the test, so the loader and the envelope are exercised as helpers use them.
 // Handlers are registered by operation name; the paths below are those operations' paths.
+const STORE = JSON.stringify(join(process.cwd(), 'devserver/core/store.ts'))
 const OPS = `
+import { domainState } from ${STORE}
+const counter = domainState('counter', () => ({ n: 0 }))
 export default function register(api) {
   api.op('UserApi.detail', ({ user }) => user)
   api.op('UserTodoApi.list', () => {
-    const s = api.db.ext('counter', () => ({ n: 0 }))
+    const s = counter.of(api.db)
     s.n += 1
     return s.n
   })
@@ -30,7 +33,7 @@ export default function register(api) {
   api.op('UserAbilityApi.list', () => { throw new Error('boom') })
   api.op('UserAbilityApi.save', () => ({ id: 12345678901234567890n }))
   api.op('PublicApi.test', ({ body }) => body)
-  api.dev('/counter', () => api.db.ext('counter', () => ({ n: 0 })))
+  api.dev('/counter', () => counter.of(api.db))
 }
 `
 
@@ -67,8 +70,8 @@ beforeEach(async () => {
   dir = mkdtempSync(join(cache, 'devserver-ops-'))
   mkdirSync(join(dir, 'ops'))
   mkdirSync(join(dir, 'files'))
-  db = new DevDb(seed, 'http://127.0.0.1:9/files/')
   clock = new DevClock()
+  db = new DevDb(seed, { filesBase: 'http://127.0.0.1:9/files/', clock })
   app = await build()
 })
 
@@ -263,7 +266,7 @@ describe('upload', () => {
   }
 
   it('stores the file and serves it back at the address it answers with (code 0)', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const form = multipart([
       { name: 'type', value: '2' },
       { name: 'file', value: png, filename: 'photo.png', type: 'image/png' },
@@ -279,6 +282,8 @@ describe('upload', () => {
     expect(body.data).toMatch(/^http:\/\/127\.0\.0\.1:9\/files\/[0-9a-f]+\.png$/)
     const served = await app.inject({ url: new URL(body.data).pathname })
     expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.headers['content-disposition']).toBeUndefined()
     expect(served.rawPayload.equals(png)).toBe(true)
     const rec = (await app.inject({ url: '/__dev/requests?path=/user-api/upload/file' })).json()
     expect(rec[0].body).toEqual({ type: '2', file: { filename: 'photo.png', mimetype: 'image/png', size: png.length } })
@@ -288,6 +293,56 @@ describe('upload', () => {
     const form = multipart([{ name: 'file', value: 'x', filename: 'a.txt', type: 'text/plain' }])
     const res = await app.inject({ method: 'POST', url: '/zevo-api/user-api/upload/file', ...form })
     expect(res.json().code).toBe(510)
+    expect(db.files.size).toBe(0)
+  })
+
+  const upload = (parts: Parameters<typeof multipart>[0]) => {
+    const form = multipart(parts)
+    return app.inject({
+      method: 'POST',
+      url: '/zevo-api/user-api/upload/file',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: db.issueToken('Z1001') },
+    })
+  }
+
+  it('names and serves a file by its content, a document as an attachment', async () => {
+    const body = (
+      await upload([
+        { name: 'type', value: '2' },
+        { name: 'file', value: '%PDF-1.4 x', filename: 'cv.png', type: 'image/png' },
+      ])
+    ).json()
+    expect(body.data).toMatch(/[0-9a-f]+\.pdf$/)
+    const served = await app.inject({ url: new URL(body.data).pathname })
+    expect(served.headers).toMatchObject({ 'content-type': 'application/pdf', 'x-content-type-options': 'nosniff' })
+    expect(served.headers['content-disposition']).toMatch(/^attachment; filename="[0-9a-f]+\.pdf"$/)
+  })
+
+  it.each([
+    [
+      'a page sent as a picture',
+      [
+        { name: 'type', value: '2' },
+        { name: 'file', value: '<html><script>x</script>', filename: 'a.png', type: 'image/png' },
+      ],
+    ],
+    [
+      'an SVG',
+      [
+        { name: 'type', value: '2' },
+        { name: 'file', value: '<svg xmlns="http://www.w3.org/2000/svg"/>', filename: 'a.svg', type: 'image/svg+xml' },
+      ],
+    ],
+    [
+      'a form without type 2',
+      [
+        { name: 'type', value: '1' },
+        { name: 'file', value: '%PDF-1.4', filename: 'a.pdf', type: 'application/pdf' },
+      ],
+    ],
+  ])('refuses %s and stores nothing', async (_label, parts) => {
+    expect((await upload(parts)).json()).toMatchObject({ code: 1, data: null })
     expect(db.files.size).toBe(0)
   })
 

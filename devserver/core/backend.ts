@@ -5,10 +5,19 @@ import multipart from '@fastify/multipart'
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
-import { UPLOAD_FILE_FIELD, UPLOAD_MAX_MB, UPLOAD_PATH, SIGNED_OUT_CODE, type Envelope, type UploadReply } from '../../src/contract'
+import {
+  UPLOAD_FILE_FIELD,
+  UPLOAD_FORM,
+  UPLOAD_MAX_MB,
+  UPLOAD_PATH,
+  SIGNED_OUT_CODE,
+  type Envelope,
+  type UploadReply,
+} from '../../src/contract'
 import { API_PREFIX, OpFailure, OpRegistry, isPublicPath, loadOps, SIGNED_OUT_MSG, type OpRoute, type RouteContext } from './ops'
 import { normalisePath, ReplyQueue, RequestLog, type RecordedRequest } from './recorder'
 import { registerDevRoutes } from './devRoutes'
+import { judgeUpload } from './uploadKinds'
 import type { DevClock, DevDb } from './store'
 
 export interface BackendContext {
@@ -17,6 +26,8 @@ export interface BackendContext {
   requests: RequestLog
   replies: ReplyQueue
   opsDir: string
+  /** Files of control routes ("/__dev/..."), loaded like op files. */
+  controlDir?: string
   /** Seeded pictures served under "/files/" next to uploads. */
   filesDir: string
 }
@@ -157,19 +168,14 @@ function mountUpload(app: FastifyInstance, ctx: BackendContext): void {
       req.recorded.body = { ...fields, file: file ? { filename: file.filename, mimetype: file.mimetype, size: file.data.length } : null }
     }
     if (!file) return refuse('请选择文件')
-    const ext =
-      extname(file.filename)
-        .toLowerCase()
-        .match(/^\.[a-z0-9]{1,8}$/)?.[0] ?? extFor(file.mimetype)
-    const name = `${randomBytes(8).toString('hex')}${ext}`
-    ctx.db.files.set(name, { name, mime: file.mimetype || MIME[ext] || 'application/octet-stream', data: file.data })
+    if (fields.type !== String(UPLOAD_FORM.type)) return refuse('上传类型错误')
+    // The bytes decide what the file is; the name and type the sender gave do not.
+    const kind = judgeUpload(file.data, file.filename)
+    if (!kind) return refuse('不支持的文件类型')
+    const name = `${randomBytes(8).toString('hex')}${kind.ext}`
+    ctx.db.files.set(name, { name, mime: kind.mime, inline: kind.inline, data: file.data })
     return sendJson(reply, { code: 0, msg: 'success', data: ctx.db.filesUrl + name } satisfies UploadReply)
   })
-}
-
-function extFor(mime: string): string {
-  const hit = Object.entries(MIME).find(([, m]) => m === mime)
-  return hit ? hit[0] : '.bin'
 }
 
 function mountFiles(app: FastifyInstance, ctx: BackendContext): void {
@@ -177,7 +183,12 @@ function mountFiles(app: FastifyInstance, ctx: BackendContext): void {
     const name = req.params.name
     if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) return reply.code(404).send()
     const stored = ctx.db.files.get(name)
-    if (stored) return reply.type(stored.mime).send(stored.data)
+    // The browser takes a file for the type it is served with, never sniffs it into a page.
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (stored) {
+      if (!stored.inline) reply.header('Content-Disposition', `attachment; filename="${stored.name}"`)
+      return reply.type(stored.mime).send(stored.data)
+    }
     const seeded = join(ctx.filesDir, name)
     if (existsSync(seeded)) return reply.type(MIME[extname(name).toLowerCase()] ?? 'application/octet-stream').send(readFileSync(seeded))
     return reply.code(404).send()
@@ -217,6 +228,7 @@ export async function createBackend(ctx: BackendContext): Promise<FastifyInstanc
 
   const registry = new OpRegistry(ctx.db, ctx.clock)
   await loadOps(ctx.opsDir, registry)
+  if (ctx.controlDir) await loadOps(ctx.controlDir, registry)
   for (const route of registry.routes) mountOp(app, ctx, route)
   mountUpload(app, ctx)
   mountFiles(app, ctx)

@@ -11,14 +11,59 @@ function params(req: FastifyRequest): { body: Body; query: Record<string, string
   return { body, query }
 }
 
+/** The store's collections by name, as plain JSON (maps become records, sets lists). */
+const COLLECTIONS = [
+  'users',
+  'categories',
+  'follows',
+  'searchHistory',
+  'sms',
+  'auth',
+  'appActive',
+  'documents',
+  'pushClientIds',
+  'market',
+] as const
+
+function plain(value: unknown): unknown {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), plain(v)]))
+  if (value instanceof Set) return [...value].map(plain)
+  if (Array.isArray(value)) return value.map(plain)
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]))
+  return value
+}
+
+function stateOf(db: BackendContext['db'], name: string): unknown {
+  switch (name) {
+    case 'users':
+      return db.users
+    case 'categories':
+      return db.categories
+    case 'market':
+      db.market.advance()
+      return db.market.state
+    case 'follows':
+    case 'searchHistory':
+    case 'sms':
+    case 'auth':
+    case 'appActive':
+    case 'documents':
+    case 'pushClientIds':
+      return plain(db[name])
+    default:
+      return plain(db.domainPeek(name) ?? null)
+  }
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext, domainRoutes: DevRoute[]): void {
   const { db, clock, requests, replies } = ctx
 
   app.post('/__dev/reset', async () => {
+    // The clock first: the seeded marketplace starts at the real now.
+    clock.offsetMs = 0
     db.reset()
     requests.clear()
     replies.clear()
-    clock.offsetMs = 0
     return { ok: true }
   })
 
@@ -69,13 +114,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext, dom
 
   app.get('/__dev/state', async (req) => {
     const { query } = params(req)
-    if (query.name === 'users') return db.users
-    if (query.name === 'categories') return db.categories
-    if (query.name) return db.extPeek(query.name) ?? null
+    if (query.name) return stateOf(db, query.name)
     return {
       users: db.users.length,
       categories: db.categories.length,
-      ext: db.extNames(),
+      collections: COLLECTIONS,
+      domains: db.domainNames(),
       files: db.files.size,
       clockOffsetMs: clock.offsetMs,
     }
@@ -87,7 +131,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: BackendContext, dom
         const out = await route.handler(params(req))
         return out === undefined ? { ok: true } : out
       } catch (e) {
-        if (e instanceof OpFailure) return { error: e.message, code: e.code }
+        if (e instanceof OpFailure) return { error: e.message, code: e.code, ...(e.data === null ? {} : { data: e.data }) }
         throw e
       }
     }

@@ -1,7 +1,7 @@
 // The small API that backend operation files (devserver/backend/ops/<Group>.ts) register through.
 // Handlers are registered by operation name; path, verb, body and reply come from the contract.
 import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import type { IncomingHttpHeaders } from 'node:http'
 import {
   isPublicOperation,
@@ -14,6 +14,7 @@ import {
   type WireReply,
   type WireRequest,
 } from '../../src/contract'
+import { MarketFailure } from '../model'
 import type { DevClock, DevDb, DevUser } from './store'
 
 export const API_PREFIX = '/zevo-api'
@@ -109,6 +110,29 @@ export interface DevRoute {
 
 type ErasedHandler = (ctx: RouteContext) => unknown
 
+/** A refusal of the marketplace answers like any other: the envelope's code 500 and its message. */
+function asOpFailure(e: unknown): never {
+  if (e instanceof MarketFailure) throw new OpFailure(e.code, e.message)
+  throw e
+}
+
+/**
+ * Runs a handler on a world moved on to the clock's now (so no read shows a state another read has
+ * moved past), with the marketplace's refusals turned into envelopes. A handler that answers at
+ * once is answered at once.
+ */
+export function onTheClock<A extends unknown[], R>(db: DevDb, handler: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
+    db.market.advance()
+    try {
+      const out = handler(...args)
+      return (out instanceof Promise ? out.catch(asOpFailure) : out) as R
+    } catch (e) {
+      return asOpFailure(e)
+    }
+  }
+}
+
 /** Collects what the op files register, refusing an unknown operation and the same operation twice. */
 export class OpRegistry {
   readonly routes: OpRoute[] = []
@@ -116,7 +140,7 @@ export class OpRegistry {
 
   constructor(
     private readonly db: DevDb,
-    private readonly clock: DevClock,
+    private readonly clock: DevClock = db.clock,
   ) {}
 
   apiFor(source: string): OpsApi {
@@ -125,11 +149,12 @@ export class OpRegistry {
       if (!entry) throw new Error(`${source}: no operation "${name}" in the contract`)
       const clash = this.routes.find((r) => r.name === entry.name)
       if (clash) throw new Error(`${source}: ${entry.name} is already registered by ${clash.source}`)
+      const timed = onTheClock(this.db, handler)
       const guarded: ErasedHandler = open
-        ? handler
+        ? timed
         : (ctx) => {
             if (!ctx.user) throw new OpFailure(SIGNED_OUT_CODE, SIGNED_OUT_MSG)
-            return handler(ctx)
+            return timed(ctx)
           }
       this.routes.push({ name: entry.name, method: entry.method, path: entry.path, handler: guarded, public: open, source })
     }
@@ -140,7 +165,7 @@ export class OpRegistry {
         if (!path.startsWith('/')) throw new Error(`${source}: dev path must begin with "/": ${path}`)
         const clash = this.devRoutes.find((r) => r.path === path)
         if (clash) throw new Error(`${source}: dev route ${path} is already registered by ${clash.source}`)
-        this.devRoutes.push({ path, handler, source })
+        this.devRoutes.push({ path, handler: onTheClock(this.db, handler), source })
       },
       fail: (code, msg, data) => new OpFailure(code, msg, data),
       db: this.db,
@@ -165,8 +190,9 @@ export async function loadOps(dir: string, registry: OpRegistry): Promise<string
   const picked = files.filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')).sort()
   for (const file of picked) {
     const mod = (await import(join(dir, file))) as { default?: (api: OpsApi) => void }
-    if (typeof mod.default !== 'function') throw new Error(`ops/${file} must export a default register(api) function`)
-    mod.default(registry.apiFor(`ops/${file}`))
+    const source = `${basename(dir)}/${file}`
+    if (typeof mod.default !== 'function') throw new Error(`${source} must export a default register(api) function`)
+    mod.default(registry.apiFor(source))
   }
   return picked
 }

@@ -43,3 +43,22 @@ api.op('PublicApi.teacherList', ({ user }) => ({ dataList: [], total: user.userT
 
 // @ts-expect-error an operation no page has typed yet takes no handler
 api.op('StudentClassApi.detail', () => ({}))
+
+// The marketplace's operations are typed too: a counter is a number, a lesson list a list.
+api.op('StudentClassApi.summaryCount', () => ({ waitProcess: 0, waitClass: 0, waitReview: 0, waitSub: 0, myTeacher: 0, allClass: 0 }))
+
+api.op('TeacherClassApi.summaryCount', () => ({
+  // @ts-expect-error a counter is a number
+  waitProcess: '1',
+  waitClass: 0,
+  waitReview: 0,
+  myStudent: 0,
+  allClass: 0,
+  finishClassNum: 0,
+}))
+
+// @ts-expect-error the to-do list is a bare list, not a page
+api.op('UserTodoApi.list', () => ({ dataList: [], total: 0 }))
+
+// @ts-expect-error an action's reply carries nothing
+api.op('TeacherClassApi.subscribeAgree', () => ({ ok: true }))

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { CategoryNode, UserInfo } from '../../src/contract'
+import { Market } from '../model'
+import { marketSeed, seedCollections, type Collections } from './collections'
 
 /** A seeded or signed-up account: the user record the backend sends, with the fields it always has, and its certification. */
 export type DevUser = UserInfo & {
@@ -64,26 +66,100 @@ function substitute<T>(value: T, filesBase: string): T {
   return value
 }
 
+const SEEDED_PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+
+/** The file names the fixtures refer to by "@files/". */
+function seededNames(value: unknown, out = new Set<string>()): Set<string> {
+  if (typeof value === 'string' && value.startsWith(FILES_PLACEHOLDER)) out.add(value.slice(FILES_PLACEHOLDER.length))
+  else if (Array.isArray(value)) for (const v of value) seededNames(v, out)
+  else if (isRecord(value)) for (const v of Object.values(value)) seededNames(v, out)
+  return out
+}
+
 export interface StoredFile {
   name: string
   mime: string
+  /** Shown in place (pictures, videos); anything else is served as an attachment. */
+  inline: boolean
   data: Buffer
 }
 
-export class DevDb {
+export class DevClock {
+  offsetMs = 0
+  now(): number {
+    return Date.now() + this.offsetMs
+  }
+  date(): Date {
+    return new Date(this.now())
+  }
+}
+
+export interface DevDbOptions {
+  /** Address prefix of served files. */
+  filesBase?: string
+  /** The clock the marketplace and the time rules run on. */
+  clock?: DevClock
+}
+
+/** A domain's own state on the store, typed once where it is declared and rebuilt after every reset. */
+export interface DomainState<T> {
+  readonly name: string
+  of(db: DevDb): T
+}
+
+const declaredStates = new Map<string, DomainState<unknown>>()
+
+/** Declares a domain's state: `const rooms = domainState('rooms', () => new Map<string, Room>())`, read as `rooms.of(db)`. */
+export function domainState<T>(name: string, init: (db: DevDb) => T): DomainState<T> {
+  const known = declaredStates.get(name)
+  if (known) return known as DomainState<T>
+  const handle: DomainState<T> = { name, of: (db) => db.domainValue(handle, init) }
+  declaredStates.set(name, handle as DomainState<unknown>)
+  return handle
+}
+
+export class DevDb implements Collections {
   users: DevUser[] = []
   categories: CategoryNode[] = []
   /** Every merged fixture collection by key, for domains that seed their own (e.g. "teachers"). */
   fixtures: Fixtures = {}
   readonly files = new Map<string, StoredFile>()
+  readonly clock: DevClock
+  /** The marketplace: courses, bookable time, orders, lessons, packages, wallets, evaluations, notices, messages. */
+  readonly market: Market
+  follows = new Map<string, Set<string>>()
+  searchHistory = new Map<string, string[]>()
+  sms: Collections['sms'] = { byMobile: new Map(), lastSent: new Map(), last: null }
+  auth: Collections['auth'] = { bindings: [], wechatPending: new Map(), nextUserNo: 5001 }
+  appActive: Collections['appActive'] = []
+  documents: Collections['documents'] = []
+  pushClientIds = new Map<string, string>()
   private tokens = new Map<string, string>()
-  private extState = new Map<string, unknown>()
+  private domains = new Map<DomainState<unknown>, unknown>()
   private resetHooks: (() => void)[] = []
+  private filesBase: string
 
   constructor(
     private readonly seed: Fixtures,
-    private filesBase = 'http://127.0.0.1:8787/files/',
+    options: DevDbOptions = {},
   ) {
+    this.filesBase = options.filesBase ?? 'http://127.0.0.1:8787/files/'
+    this.clock = options.clock ?? new DevClock()
+    this.market = new Market({
+      now: () => this.clock.now(),
+      person: (id) => {
+        const u = this.user(id)
+        return u ? { userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType } : undefined
+      },
+      follows: (viewerId, userId) => this.follows.get(viewerId)?.has(userId) ?? false,
+      category: (id) => {
+        for (const top of this.categories) {
+          const child = (top.childList ?? []).find((c) => Number(c.categoryId) === id)
+          if (child) return { categoryName: child.categoryName, topCategoryId: Number(top.categoryId) }
+        }
+        return undefined
+      },
+    })
     this.reset()
   }
 
@@ -102,8 +178,10 @@ export class DevDb {
     this.fixtures = data
     this.users = (data.users as DevUser[] | undefined) ?? []
     this.categories = (data.categories as CategoryNode[] | undefined) ?? []
+    Object.assign(this, seedCollections(data))
+    this.market.reset(marketSeed(this.users, this.categories))
     this.tokens.clear()
-    this.extState.clear()
+    this.domains.clear()
     this.files.clear()
     for (const hook of this.resetHooks) hook()
   }
@@ -111,6 +189,16 @@ export class DevDb {
   /** Run after every reset (other services of the process keep state of their own). */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook)
+  }
+
+  /** Whether an address is a picture this stand-in serves: an uploaded picture or a seeded one. */
+  isServedPicture(address: unknown): boolean {
+    if (typeof address !== 'string' || !address.startsWith(this.filesBase)) return false
+    const name = address.slice(this.filesBase.length)
+    if (!/^[\w-][\w.-]*$/.test(name)) return false
+    const stored = this.files.get(name)
+    if (stored) return stored.mime.startsWith('image/')
+    return seededNames(this.seed).has(name) && SEEDED_PICTURE.test(name)
   }
 
   /** A seeded collection by key, empty when no fixture provides it. */
@@ -140,27 +228,20 @@ export class DevDb {
     return id ? (this.user(id) ?? null) : null
   }
 
-  /** A domain's own state, created by `init` on first use after each reset. */
-  ext<T>(name: string, init: () => T): T {
-    if (!this.extState.has(name)) this.extState.set(name, init())
-    return this.extState.get(name) as T
+  /** The value of a declared domain state, built by its `init` on first use after each reset. */
+  domainValue<T>(handle: DomainState<T>, init: (db: DevDb) => T): T {
+    if (!this.domains.has(handle)) this.domains.set(handle, init(this))
+    return this.domains.get(handle) as T
   }
 
-  extNames(): string[] {
-    return [...this.extState.keys()]
+  /** Names of the domain states in use since the last reset. */
+  domainNames(): string[] {
+    return [...this.domains.keys()].map((h) => h.name)
   }
 
-  extPeek(name: string): unknown {
-    return this.extState.get(name)
-  }
-}
-
-export class DevClock {
-  offsetMs = 0
-  now(): number {
-    return Date.now() + this.offsetMs
-  }
-  date(): Date {
-    return new Date(this.now())
+  /** A domain state by name, when in use. */
+  domainPeek(name: string): unknown {
+    const handle = declaredStates.get(name)
+    return handle && this.domains.has(handle) ? this.domains.get(handle) : undefined
   }
 }

@@ -9,6 +9,8 @@ import type {
   PackStatus,
   PayChannel,
   PaymentParams,
+  PayParam,
+  PayReply,
   SlotNumber,
   SubTime,
   WalletType,
@@ -607,7 +609,7 @@ export class MarketCore {
   }
 
   /** Pay from the wallet at once, or hand out a provider payment whose notice settles it. */
-  pay(studentId: string, body: { orderId?: unknown; payChannel?: unknown }): { payParam: unknown } {
+  pay(studentId: string, body: { orderId?: unknown; payChannel?: unknown }): PayReply {
     const now = this.sync()
     const o = this.order(body.orderId)
     const channel = Number(body.payChannel) as PayChannel
@@ -1062,10 +1064,7 @@ export class MarketCore {
   }
 
   /** A recharge through a provider; its notice credits the amount and any listed gift. */
-  recharge(
-    userId: string,
-    body: { amount?: unknown; payChannel?: unknown; needGift?: unknown },
-  ): { rechargeId: string; payParam: unknown } {
+  recharge(userId: string, body: { amount?: unknown; payChannel?: unknown; needGift?: unknown }): PayReply & { rechargeId: string } {
     const now = this.sync()
     const amountFen = positiveAmountFen(body.amount) ?? refuse('请输入正确的金额!')
     const channel = Number(body.payChannel)
@@ -1242,7 +1241,7 @@ export class MarketCore {
 }
 
 /** A stand-in provider order: WeChat's fields as a record, Alipay's order text. */
-function providerOrder(channel: 2 | 3, id: string, now: number): unknown {
+function providerOrder(channel: 2 | 3, id: string, now: number): PayParam {
   if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
   return {
     appid: 'stand-in',

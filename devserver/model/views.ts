@@ -16,6 +16,7 @@ import type {
   MonthIncome,
   NoticeRecord,
   OrderRecord,
+  OrderState,
   OperateLogEntry,
   PackRecord,
   PackStatus,
@@ -296,7 +297,7 @@ export class Market extends MarketCore {
   }
 
   /** The payment page's view of an order. */
-  orderInfo(studentId: string, orderId: unknown): { orderId: string; orderStatus: number; classId?: string; packId?: string } {
+  orderInfo(studentId: string, orderId: unknown): OrderState {
     this.sync()
     const o = this.order(orderId)
     if (o.studentId !== studentId) refuse('订单不存在')

@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { acceptJsonBodies, isLocalOrigin, registerCors, toJson } from '../core/backend'
-import type { DevClock, DevDb } from '../core/store'
+import { domainState, type DevClock, type DevDb } from '../core/store'
 import { parseRoomFrame, ROOM_SOCKET_PATH } from '../../src/contract/room'
 import { issueRoomSig } from './credentials'
 import { RoomHub, type LessonParties, type RoomPolicy } from './hub'
@@ -40,12 +40,9 @@ export interface RoomServerContext {
 
 type Body = Record<string, unknown>
 
-const OPENED = 'roomParties'
-
 /** The default policy's table, emptied by every reset. */
-function openedRooms(db: DevDb): Map<string, LessonParties> {
-  return db.ext(OPENED, () => new Map<string, LessonParties>())
-}
+const opened = domainState('roomParties', () => new Map<string, LessonParties>())
+const openedRooms = (db: DevDb): Map<string, LessonParties> => opened.of(db)
 
 /** Opens a lesson's room for the default policy (the lesson model's policy replaces it). */
 export function openRoom(db: DevDb, classId: string, parties: LessonParties): void {

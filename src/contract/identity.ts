@@ -25,3 +25,11 @@ export function isTeacherAtCompletion(user: { userType?: unknown }): boolean {
 export function identityOf(teacher: boolean): UserIdentity {
   return teacher ? 'teacher' : 'student'
 }
+
+/** Longest nickname, in characters. */
+export const NICKNAME_MAX = 12
+
+/** A nickname is letters a-z and A-Z, digits and CJK ideographs (U+4E00 to U+9FA5), at most `NICKNAME_MAX` of them. */
+export function isValidNickname(text: unknown): boolean {
+  return typeof text === 'string' && /^[A-Za-z0-9\u4e00-\u9fa5]+$/.test(text) && text.length <= NICKNAME_MAX
+}

@@ -1,25 +1,35 @@
 // The marketplace records as they travel between the app and the backend: lessons, packages,
-// orders, wallets, evaluations, bookable time and the counters built from them.
+// orders, wallets, evaluations, bookable time, messages and the counters built from them.
 // Amounts are yuan numbers; date-time texts are "YYYY-MM-DD HH:mm:ss" in local time.
-// The app and the stand-in both import this file, so it imports nothing.
+// Fields marked "added" are set by the app's reply hooks, not sent by the backend.
+import type {
+  BusinessTypeCode,
+  ChargebackSettleTypeCode,
+  ClassStatusCode,
+  OrderStatusCode,
+  OrderTypeCode,
+  PackStatusCode,
+  RechargeTypeCode,
+  SeqTypeCode,
+} from './vocabularies'
 
-// ---- vocabularies (codes only; the texts live with the pages' constants) ----
+// ---- codes (the code tables and their texts are in vocabularies.ts; these unions are their keys) ----
 
 /** `classStatus`: 1 to book (a package's marker), 2 booking asked, 3 booked, 4 in class, 5 awaiting
  * confirmation, 6 cancel asked, 7 refund asked, 8 completed, 9 evaluated, 10 void, 11 refused,
  * 12 cancelled, 13 refunded, 14 in dispute. */
-export type ClassStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14
+export type ClassStatus = ClassStatusCode
 /** `packStatus`: 1 applied, 2 in force, 3 refund under way, 4 completed, 5 expired, 6 refused,
  * 7 terminated, 8 termination asked, 9 in dispute. */
-export type PackStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+export type PackStatus = PackStatusCode
 /** `orderType`: 1 single lesson, 2 package, 3 trial lesson. */
-export type OrderType = 1 | 2 | 3
+export type OrderType = OrderTypeCode
 /** `orderStatus`: 0 closed, 1 awaiting payment, 2 in progress, 3 after-sales, 4 completed, 5 refunded. */
-export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5
+export type OrderStatus = OrderStatusCode
 /** `classType`: 1 single lesson, 2 lesson of a package (a package row in lists), 3 trial lesson. */
 export type ClassType = 1 | 2 | 3
 /** `chargebackSettleType`: 1 lessons taken at the single price, 2 at the package price, 3 full refund. */
-export type ChargebackSettleType = 1 | 2 | 3
+export type ChargebackSettleType = ChargebackSettleTypeCode
 /** What the viewer must answer. Student side: 4 the teacher asks to cancel, 8 the teacher asks for a
  * refund, 12 the teacher asks to end a package, 17 the student may evaluate. Teacher side: 3, 9, 11
  * the student asks the same, 18 the teacher may evaluate. */
@@ -29,10 +39,10 @@ export type ApplyOperator = 1 | 3
 /** `finishType` of a completed package: 1 all lessons settled, 2 settled at expiry, 3 by the platform. */
 export type FinishType = 1 | 2 | 3
 /** `seqType` of a wallet entry; below 20 the student wallet, above 20 the teacher wallet. */
-export type SeqType = 1 | 2 | 3 | 10 | 14 | 15 | 16 | 20 | 21 | 22 | 23 | 24 | 25
+export type SeqType = SeqTypeCode
 /** `businessType` of a wallet entry: 1 recharge, 2 order, 3 lesson, 4 package, 5 refund,
  * 6 wallet transfer, 7 withdrawal, 8 system gift, 9 chargeback. */
-export type BillBusinessType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+export type BillBusinessType = BusinessTypeCode
 /** `walletType`: 1 the student wallet, 2 the teacher wallet. */
 export type WalletType = 1 | 2
 /** `payChannel`: 1 wallet balance, 2 WeChat Pay, 3 Alipay. */
@@ -58,6 +68,9 @@ export type SlotNumber = number
 
 // ---- people ----
 
+/** The relation lists: 1 my teachers, 2 people I follow, 3 my fans, 4 my students. */
+export type RelationListType = 1 | 2 | 3 | 4
+
 export interface PersonSummary {
   userId: string
   nickName: string
@@ -66,6 +79,8 @@ export interface PersonSummary {
   userType?: number
   /** 1: the viewer follows this person. */
   favorFlag?: 0 | 1
+  /** Visitors only: visits to the viewer's homepage. */
+  visitNum?: number
 }
 
 // ---- bookable time ----
@@ -100,12 +115,6 @@ export interface SubRule {
   repeatType: RepeatType
   /** Type 5: JSON text of weekday numbers 1 Monday … 7 Sunday; otherwise empty. */
   customValue: string
-}
-
-export interface SubRuleDelete {
-  date: string
-  deleteType: DeleteType
-  slots: SlotNumber[]
 }
 
 export interface BookingSettings {
@@ -319,6 +328,8 @@ export interface EvaluationRecord {
   likeFlag: 0 | 1
   likeNum: number
   classId: string
+  /** Added: the evaluation date as "yyyy.mm.dd". */
+  timeStr?: string
 }
 
 export interface EvaluationSummary {
@@ -358,7 +369,7 @@ export interface StudentBillDetail extends BillEntry {
     chargebackReason: string
     chargebackRemark: string
   }
-  recharge?: { rechargeId: string; payChannel: 2 | 3; rechargeType: 1 | 2; rechargeAmt: number; giftAmt: number }
+  recharge?: { rechargeId: string; payChannel: 2 | 3; rechargeType: RechargeTypeCode; rechargeAmt: number; giftAmt: number }
   refund?: { refundId: string; refundChannel: 0 | 2 | 3; refundRechargeAmt: number; refundGiftAmt: number }
 }
 
@@ -396,6 +407,7 @@ export interface RechargeOffer {
 // ---- counters ----
 
 export interface StudentSummaryCount {
+  /** Operations waiting for the student's answer. */
   waitProcess: number
   waitClass: number
   waitReview: number
@@ -405,6 +417,7 @@ export interface StudentSummaryCount {
 }
 
 export interface TeacherSummaryCount {
+  /** Operations waiting for the teacher's answer. */
   waitProcess: number
   waitClass: number
   waitReview: number
@@ -472,6 +485,8 @@ export interface UserMsgRecord {
   /** 1 a lesson, 2 a package. */
   relDataType: 1 | 2
   relDataId: string
+  /** Added: the short time text of `createTime`. */
+  timestamp?: string
 }
 
 export interface NoticeRecord {
@@ -482,6 +497,8 @@ export interface NoticeRecord {
   publishTime: string
   coverApp: string
   readFlag: 0 | 1
+  /** Added: the short time text of `publishTime`. */
+  timestamp?: string
 }
 
 // ---- request bodies the marketplace operations take ----
@@ -504,10 +521,228 @@ export interface PackClassSubscribeBody {
   subList: SubTime[]
 }
 
-export interface ChargebackApplyBody {
+/** A lesson's application to cancel or refund. */
+export interface LessonRequestBody {
+  classId: string
   chargebackReason: string
   chargebackRemark?: string
+}
+
+/** A package's application to end it early, settled by `chargebackSettleType`. */
+export interface PackRequestBody {
+  packId: string
+  chargebackReason: string
+  chargebackRemark?: string
+  chargebackSettleType: ChargebackSettleType
+}
+
+/** The body of every operation that names one record by `id` (a lesson, package, order, evaluation or user id). */
+export interface IdBody {
+  id: string
+}
+
+/** The lesson lists: not paged, the whole list answers. */
+export interface ClassListBody {
+  pageNo?: number
+  pageSize?: number
+  /** Empty or a category id. */
+  categoryId?: number | string
+  /** Empty all; 1 single, 2 package, 3 trial. */
+  classType?: ClassType | ''
+  keywords?: string
+  /** Empty all; 1 open, 2 completed, 3 cancelled, 4 to attend, 5 to evaluate. */
+  listType?: 1 | 2 | 3 | 4 | 5 | ''
+}
+
+export interface PackListBody {
+  pageNo?: number
+  pageSize?: number
+  keywords?: string
+  /** 2: packages with lessons left to book. */
+  listType?: 2 | ''
+}
+
+export interface TodoListBody {
+  pageNo?: number
+  pageSize?: number
+  /** 1 the student's side, 2 the teacher's side. */
+  userType: 1 | 2
+  keywords?: string
+}
+
+export interface LessonLogBody {
+  classId: string
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface PackLogBody {
+  packId: string
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface PackAmountBody {
+  packId: string
+  chargebackSettleType: ChargebackSettleType
+}
+
+export interface StudentEvaluateBody {
+  classId: string
+  /** Up to 500 characters. */
+  content: string
+  /** 1 to 5. */
+  evalStar: number
+}
+
+export interface TeacherEvaluateBody {
+  classId: string
+  content: string
+}
+
+/** YYYY-MM-DD bounds, both included. */
+export interface DateRangeBody {
+  startDate: string
+  endDate: string
+}
+
+export interface TeacherCalendarBody extends DateRangeBody {
+  userIdTeacher: string
+}
+
+export interface DateBody {
+  /** YYYY-MM-DD */
+  date: string
+}
+
+export interface PayBody {
+  clientType?: number
+  orderId: string
+  payChannel: PayChannel
+}
+
+/** WeChat Pay's order fields as the platform payment takes them. */
+export interface WechatPayInfo {
+  appid: string
+  noncestr: string
+  packageValue: string
+  partnerId: string
+  prepayId: string
+  timestamp: string
+  sign: string
+}
+
+/** The provider's order: WeChat Pay's fields, or Alipay's order text. */
+export type PayParam = WechatPayInfo | string
+
+/** The reply of a payment or recharge: the provider's order, null for the wallet. */
+export interface PayReply {
+  payParam: PayParam | null
+}
+
+/** What the payment page reads of an order. */
+export interface OrderState {
+  orderId: string
+  orderStatus: OrderStatus
+  /** Set once paid: the lesson or package the order bought. */
   classId?: string
   packId?: string
-  chargebackSettleType?: ChargebackSettleType
+}
+
+export interface EvaluationListBody {
+  pageNo?: number
+  pageSize?: number
+  /** The evaluations this teacher received. */
+  userIdTeacher?: string
+  /** The evaluations this student received. */
+  userIdStudent?: string
+  classId?: string
+  /** 1 newest first, 2 most liked first. */
+  sortType?: 1 | 2
+}
+
+/** The bill pages' filter. */
+export interface BillFilterBody {
+  walletType: WalletType
+  /** The kind's code as text, or "" for all. */
+  seqType?: number | string
+  /** YYYY-MM-DD */
+  createDateStart?: string
+  createDateEnd?: string
+}
+
+export interface SeqListBody extends BillFilterBody {
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface AmountBody {
+  /** Yuan, above 0 with at most two decimals. */
+  amount: number | string
+}
+
+export interface WithdrawBody extends AmountBody {
+  /** 3: Alipay. */
+  payChannel: 3
+  clientType?: number
+  idCardNo: string
+  /** The receiving Alipay account. */
+  mobile: string
+  name: string
+}
+
+export interface RechargeBody extends AmountBody {
+  clientType?: number
+  payChannel: 2 | 3
+  /** 1: one of the listed offers, with its gift. */
+  needGift: 0 | 1
+}
+
+/** A course form. */
+export interface CourseBody {
+  categoryId: number | string
+  courseTitle: string
+  courseDesc: string
+  durationList: CourseDuration[]
+}
+
+export interface CourseModifyBody extends CourseBody {
+  courseId: string
+}
+
+export interface CourseStatusBody {
+  courseId: string
+  /** 0: taken off sale. */
+  status: 0
+}
+
+export interface TrialCourseBody {
+  /** "试用课" */
+  courseTitle: string
+  courseDesc: string
+  classPrice: number | string
+}
+
+export interface TrialCourseModifyBody extends TrialCourseBody {
+  courseId: string
+}
+
+/** The teacher's courses of one top category (the trial lesson's group is named "试用课"). */
+export interface CourseGroup {
+  categoryId: number
+  categoryName: string
+  childList: { categoryId: number; categoryName: string }[]
+  courseList: CourseRecord[]
+}
+
+/** A teacher's courses as a student browses them: per top category and child category, and the trial lesson apart. */
+export interface TeacherCourses {
+  categoryList: { categoryName: string; subCategoryList: { categoryName: string; courseList: CourseRecord[] }[] }[]
+  trialList: CourseRecord[]
+}
+
+export interface SubRuleDeleteBody {
+  date: string
+  deleteType: DeleteType
+  slots: SlotNumber[]
 }

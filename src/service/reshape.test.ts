@@ -83,18 +83,20 @@ describe('teacherList', () => {
 })
 
 describe('studentSubscribeDetail', () => {
+  const WEEK = { startDate: '2027-01-01', endDate: '2027-01-07', userIdTeacher: 'Z2001' }
+
   it('PublicApi fills missing slot lists with empty lists', async () => {
     replyWith([{ calendarDate: '2027-01-02', ableSubSlots: [3], subedSlots: null, extra: null }])
-    expect(await $service.PublicApi.studentSubscribeDetail({})).toEqual([
+    expect(await $service.PublicApi.studentSubscribeDetail(WEEK)).toEqual([
       { calendarDate: '2027-01-02', ableSubSlots: [3], subedSlots: [], subedOtherSlots: [], unableSubSlots: [], extra: null },
     ])
     replyWith(null)
-    expect(await $service.PublicApi.studentSubscribeDetail({})).toBeNull()
+    expect(await $service.PublicApi.studentSubscribeDetail(WEEK)).toBeNull()
   })
 
   it('CalendarApi leaves them missing', async () => {
     replyWith([{ calendarDate: '2027-01-02' }])
-    expect(await $service.CalendarApi.studentSubscribeDetail({})).toEqual([{ calendarDate: '2027-01-02' }])
+    expect(await $service.CalendarApi.studentSubscribeDetail(WEEK)).toEqual([{ calendarDate: '2027-01-02' }])
   })
 })
 

@@ -1,6 +1,16 @@
 import dayjs from 'dayjs'
-import type { NoticeRecord, TeacherAuthRecord, TeacherListBody, TeacherListItem, TeacherListRequest, UserMsgRecord } from '../contract'
-import type { BillEntry, CalendarDay, EvaluationRecord } from '../types/service'
+import type {
+  BillEntry,
+  CalendarDay,
+  EvaluationRecord,
+  NoticeRecord,
+  PageReply,
+  TeacherAuthRecord,
+  TeacherListBody,
+  TeacherListItem,
+  TeacherListRequest,
+  UserMsgRecord,
+} from '../contract'
 import { getTimeStringAutoShort2 } from '../util/util'
 
 // Request and reply hooks of the operations that change what their caller receives.
@@ -36,13 +46,14 @@ export function teacherListReply(data: unknown): TeacherListItem[] {
 
 const SLOT_LISTS = ['ableSubSlots', 'subedOtherSlots', 'subedSlots', 'unableSubSlots'] as const
 
-export function fillSlotLists(data: unknown): CalendarDay[] | undefined | null {
+export function fillSlotLists(data: CalendarDay[] | null | undefined): CalendarDay[] | undefined | null {
   if (!Array.isArray(data)) return data as undefined | null
-  for (const day of data as Rec[]) {
+  // What arrives may lack any list, or not be a day at all.
+  for (const day of data as unknown as (Rec | null)[]) {
     if (!day || typeof day !== 'object') continue
     for (const key of SLOT_LISTS) if (day[key] === undefined || day[key] === null) day[key] = []
   }
-  return data as CalendarDay[]
+  return data
 }
 
 /** ".pdf" for ".../report.pdf"; "" when the last part has no point or starts with it. */
@@ -72,7 +83,7 @@ export function markEvidence(data: unknown): TeacherAuthRecord | null | undefine
   return record
 }
 
-export function evaluationRows(data: unknown): EvaluationRecord[] {
+export function evaluationRows(data: PageReply<EvaluationRecord> | null): EvaluationRecord[] {
   const rows = pageRows<EvaluationRecord>(data)
   for (const row of rows) {
     if (row.evalTime) row.timeStr = String(row.evalTime).slice(0, 10).replace(/-/g, '.')
@@ -87,13 +98,13 @@ function shortTime(time: unknown): string {
   return t.isValid() ? getTimeStringAutoShort2(t.valueOf()) : ''
 }
 
-export function noticeRows(data: unknown): NoticeRecord[] {
+export function noticeRows(data: PageReply<NoticeRecord> | null): NoticeRecord[] {
   const rows = pageRows<NoticeRecord>(data)
   for (const row of rows) row.timestamp = shortTime(row.publishTime)
   return rows
 }
 
-export function userMsgRows(data: unknown): UserMsgRecord[] {
+export function userMsgRows(data: PageReply<UserMsgRecord> | null): UserMsgRecord[] {
   const rows = pageRows<UserMsgRecord>(data)
   for (const row of rows) row.timestamp = shortTime(row.createTime)
   return rows
@@ -102,11 +113,13 @@ export function userMsgRows(data: unknown): UserMsgRecord[] {
 /** Kind 23 moves money out of the teacher wallet, so it shows as negative. */
 const SEQ_TYPE_TRANSFER_OUT = 23
 
-export function billRows(data: unknown): BillEntry[] {
+export function billRows(data: PageReply<BillEntry> | null): BillEntry[] {
   const rows = pageRows<BillEntry>(data)
   for (const row of rows) {
-    if (Number(row.seqType) !== SEQ_TYPE_TRANSFER_OUT || !(Number(row.seqAmt) > 0)) continue
-    row.seqAmt = typeof row.seqAmt === 'number' ? -row.seqAmt : `-${String(row.seqAmt).trim()}`
+    // The amount may arrive as a text; a text stays a text.
+    const amount: unknown = row.seqAmt
+    if (Number(row.seqType) !== SEQ_TYPE_TRANSFER_OUT || !(Number(amount) > 0)) continue
+    ;(row as { seqAmt: unknown }).seqAmt = typeof amount === 'number' ? -amount : `-${String(amount).trim()}`
   }
   return rows
 }

@@ -25,7 +25,7 @@ export async function typedOperations(): Promise<void> {
   const wire: TeacherListRow[] = await $service.PublicApi.teacherList({})
 
   // An operation no page has typed yet takes any record and resolves something to be checked.
-  const untyped = await $service.StudentClassApi.detail({ id: 'C1' })
+  const untyped = await $service.StudentClassApi.todayList({ id: 'C1' })
   // @ts-expect-error its reply is not known to be a text
   const text: string = untyped
 
@@ -35,7 +35,7 @@ export async function typedOperations(): Promise<void> {
 // The contract's own names.
 export const typedName: TypedOperationName = 'PublicApi.teacherList'
 // @ts-expect-error a placeholder is not a typed operation
-export const looseName: TypedOperationName = 'StudentClassApi.detail'
+export const looseName: TypedOperationName = 'StudentClassApi.todayList'
 export const body: WireRequest<'UserRelationApi.favorAdd'> = { id: 'Z2001' }
 // @ts-expect-error the reply of the category tree is a list
 export const tree: WireReply<'PublicApi.courseCategoryListTree'> = { categoryId: 1, categoryName: '音乐' }

@@ -91,6 +91,21 @@ describe('phone code', () => {
     expect(reply.completeBase).toBe(1)
   })
 
+  it('sends another code to a number only 60 s after the last one', async () => {
+    const first = await smsCode('13700000011')
+    const sentAt = db.sms.lastSent.get('13700000011')!
+    clock.offsetMs = sentAt + 59_000 - Date.now()
+    expect((await failure('/auth-api/sms/mobile-captcha/send', { mobile: '13700000011' })).message).toBe('验证码发送过于频繁，请稍后再试')
+    // The refusal leaves the code sent before good, and another number is not held up.
+    await call('/auth-api/sms/mobile-captcha/send', { mobile: '13700000012' })
+    clock.offsetMs = sentAt + 60_000 - Date.now()
+    const second = await smsCode('13700000011')
+    expect(
+      await call<LoginReply>('/auth-api/auth/user/mobile/login', { mobile: '13700000011', mobileCaptcha: second, clientType: 1 }),
+    ).toMatchObject({ completeBase: 0 })
+    expect(first).toMatch(/^\d{6}$/)
+  })
+
   it('sends no code to a short number', async () => {
     expect((await failure('/auth-api/sms/mobile-captcha/send', { mobile: '1380000100' })).code).toBe(1)
   })
@@ -168,11 +183,49 @@ describe('user record and profile', () => {
 
   it('modifySelf completes the profile and checks the inviter', async () => {
     const token = db.issueToken('Z1003')
+    const avatar = `${db.filesUrl}avatar-z1001.svg`
     await expect(call('/user-api/user/modify-self', { nickName: 'A', inviterNo: 'Z9999', headImg: '' }, token)).rejects.toBeInstanceOf(
       OpFailure,
     )
-    await call('/user-api/user/modify-self', { nickName: '1003用户', inviterNo: 'Z1001', headImg: 'http://x/a.png' }, token)
-    expect(db.user('Z1003')).toMatchObject({ nickName: '1003用户', inviterNo: 'Z1001', headImg: 'http://x/a.png', completeBase: 1 })
+    await call('/user-api/user/modify-self', { nickName: '1003用户', inviterNo: 'Z1001', headImg: avatar }, token)
+    expect(db.user('Z1003')).toMatchObject({ nickName: '1003用户', inviterNo: 'Z1001', headImg: avatar, completeBase: 1 })
+  })
+
+  it.each([
+    ['blanks', 'Li 小明', '昵称只能包含字母、数字和汉字'],
+    ['punctuation', '小明!', '昵称只能包含字母、数字和汉字'],
+    ['an underscore', 'li_ming', '昵称只能包含字母、数字和汉字'],
+    ['a 13th character', '一二三四五六七八九十一二三', '昵称不能超过12个字'],
+    ['nothing but blanks', '   ', '请输入用户昵称'],
+  ])('modifySelf refuses a nickname with %s', async (_label, nickName, msg) => {
+    const token = db.issueToken('Z1003')
+    await expect(call('/user-api/user/modify-self', { nickName, headImg: '' }, token)).rejects.toThrow(msg)
+    expect(db.user('Z1003')!.completeBase).toBe(0)
+  })
+
+  it.each([
+    ['an address elsewhere', 'http://x/a.png'],
+    ['a seeded video', '@served/card-video-1.mp4'],
+    ['a file never served', '@served/ffffffff.png'],
+    ['a path out of the folder', '@served/../secret.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('modifySelf refuses %s as the avatar', async (_label, headImg) => {
+    const token = db.issueToken('Z1003')
+    const address = headImg.replace('@served/', db.filesUrl)
+    await expect(call('/user-api/user/modify-self', { nickName: 'Li小明', headImg: address }, token)).rejects.toThrow(
+      '头像地址无效，请重新上传',
+    )
+  })
+
+  it('modifySelf takes a picture uploaded here, not a document uploaded here', async () => {
+    const token = db.issueToken('Z1003')
+    db.files.set('a1.png', { name: 'a1.png', mime: 'image/png', inline: true, data: Buffer.from('') })
+    db.files.set('a2.pdf', { name: 'a2.pdf', mime: 'application/pdf', inline: false, data: Buffer.from('') })
+    await expect(call('/user-api/user/modify-self', { nickName: 'Li', headImg: `${db.filesUrl}a2.pdf` }, token)).rejects.toThrow(
+      '头像地址无效',
+    )
+    await call('/user-api/user/modify-self', { nickName: 'Li', headImg: `${db.filesUrl}a1.png` }, token)
+    expect(db.user('Z1003')!.headImg).toBe(`${db.filesUrl}a1.png`)
   })
 
   it.each([

@@ -2,44 +2,16 @@
 // The social ids follow the simulator's shapes, so a request that sends the wrong id of a
 // provider (the QQ open id where the union id belongs, say) is refused like a real backend would.
 import type { LoginResult } from '../../../src/contract'
+import type { Provider, WechatAuth } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { isMobile, takeSmsCode } from '../smsCodes'
-
-/** The first-start reports of devices, before any sign-in. */
-export interface AppActiveReport {
-  os: number
-  oaid: string
-  idfa: string
-  at: number
-}
 
 /** What the code checks read of a sign-in or registration body. */
 interface CodeFields {
   readonly clientType?: unknown
   readonly mobile?: unknown
   readonly mobileCaptcha?: unknown
-}
-
-export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
-
-interface Binding {
-  provider: Provider
-  key: string
-  userId: string
-}
-
-interface WechatAuth {
-  code: string
-  openId: string
-  unionId: string
-}
-
-interface AuthState {
-  bindings: Binding[]
-  /** WeChat accounts that signed in without an account, by open id. */
-  wechatPending: Map<string, WechatAuth>
-  nextUserNo: number
 }
 
 // The carrier token of the simulated one-tap sign-in vouches for one number.
@@ -53,12 +25,7 @@ const keyOf = (value: unknown, ...prefixes: string[]): string | null => {
 }
 
 export default function register(api: OpsApi): void {
-  const state = () =>
-    api.db.ext<AuthState>('auth', () => ({
-      bindings: api.db.fixture<Binding>('socialBindings').map((b) => ({ ...b })),
-      wechatPending: new Map(),
-      nextUserNo: 5001,
-    }))
+  const state = () => api.db.auth
 
   const wechatByCode = (code: string): WechatAuth => {
     const seeded = api.db.fixture<WechatAuth>('wechatCodes').find((c) => c.code === code)
@@ -190,14 +157,12 @@ export default function register(api: OpsApi): void {
 
   // ---- first-start report ----
 
-  const reports = () => api.db.ext<AppActiveReport[]>('appActive', () => [])
-
   api.op('AuthApi.userAppActive', ({ body }) => {
     const os = Number(body.os)
     const oaid = typeof body.oaid === 'string' ? body.oaid : ''
     const idfa = typeof body.idfa === 'string' ? body.idfa : ''
     if ((os === 0 && !oaid) || (os === 1 && !idfa) || (os !== 0 && os !== 1)) throw api.fail(500, '设备标识缺失')
-    reports().push({ os, oaid, idfa, at: api.clock.now() })
+    api.db.appActive.push({ os, oaid, idfa, at: api.clock.now() })
     return null
   })
 

@@ -1,56 +1,33 @@
-// Unread counts of notices and personal messages, per user, set through a control route.
+// Platform notices and personal messages, with their unread counts, from the marketplace's records.
 import type { OpsApi } from '../../core/ops'
-
-export interface UnreadCounts {
-  /** By `noticeType`: 1 activity notices, 2 platform notices. */
-  systemNotice: Record<string, number>
-  /** By `businessType`: 1 lesson changes, 2 personal system messages. */
-  userMsg: Record<string, number>
-}
-
-const emptyCounts = (): UnreadCounts => ({ systemNotice: { 1: 0, 2: 0 }, userMsg: { 1: 0, 2: 0 } })
-
-function countsPatch(value: unknown): Record<string, number> {
-  const out: Record<string, number> = {}
-  if (!value || typeof value !== 'object') return out
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const n = Number(v)
-    if (Number.isInteger(n) && n >= 0) out[k] = n
-  }
-  return out
-}
+import { page } from '../../core/paging'
+import { idText } from '../market'
 
 export default function register(api: OpsApi): void {
-  const unread = () => api.db.ext('messageUnread', () => new Map<string, UnreadCounts>())
-  const of = (userId: string) => {
-    const map = unread()
-    let c = map.get(userId)
-    if (!c) {
-      c = emptyCounts()
-      map.set(userId, c)
-    }
-    return c
+  const m = api.db.market
+  const kind = (v: unknown): 1 | 2 => {
+    const n = Number(v)
+    if (n !== 1 && n !== 2) throw api.fail(500, '参数错误')
+    return n
   }
 
-  api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => {
-    const type = String(body.noticeType ?? '')
-    if (type !== '1' && type !== '2') throw api.fail(500, '参数错误')
-    return of(user.userId).systemNotice[type] ?? 0
+  api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => m.unread(user.userId).systemNotice[kind(body.noticeType)])
+  api.op('MessageApi.systemNoticeList', ({ body, user }) => page(m.notices(user.userId, kind(body.noticeType)), body))
+  api.op('MessageApi.systemNoticeDetail', ({ body, user }) => m.notice(user.userId, idText(body.id)))
+  api.op('MessageApi.systemNoticeRead', ({ body, user }) => {
+    m.readNotice(user.userId, idText(body.id))
+    return null
   })
 
-  api.op('MessageApi.userMsgCountNotRead', ({ body, user }) => {
-    const type = String(body.businessType ?? '')
-    if (type !== '1' && type !== '2') throw api.fail(500, '参数错误')
-    return of(user.userId).userMsg[type] ?? 0
+  api.op('MessageApi.userMsgCountNotRead', ({ body, user }) => m.unread(user.userId).userMsg[kind(body.businessType)])
+  api.op('MessageApi.userMsgList', ({ body, user }) => page(m.messages(user.userId, kind(body.businessType)), body))
+  api.op('MessageApi.userMsgDetail', ({ body, user }) => m.message(user.userId, idText(body.id)))
+  api.op('MessageApi.userMsgRead', ({ body, user }) => {
+    m.readMessage(user.userId, idText(body.id))
+    return null
   })
-
-  // { userId, systemNotice?: { 1?: n, 2?: n }, userMsg?: { 1?: n, 2?: n } }
-  api.dev('/message/unread', ({ body, query }) => {
-    const userId = String(body.userId ?? query.userId ?? '')
-    if (!api.db.user(userId)) throw api.fail(404, `no user ${userId}`)
-    const c = of(userId)
-    Object.assign(c.systemNotice, countsPatch(body.systemNotice))
-    Object.assign(c.userMsg, countsPatch(body.userMsg))
-    return c
+  api.op('MessageApi.userMsgClassMsgReadAll', ({ user }) => {
+    m.readAllLessonMessages(user.userId)
+    return null
   })
 }

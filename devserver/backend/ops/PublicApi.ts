@@ -1,26 +1,32 @@
 // The public operations: the teacher list and its filter tree, the category table, the service's
 // documents found by title, and the hot search words.
-import type { ArticleRecord, CategoryNode } from '../../../src/contract'
+import { fenToYuan, type ArticleRecord, type CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
+import type { DevUser } from '../../core/store'
+import type { Viewer } from '../../model'
+import { idText, numericTree } from '../market'
 import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
-interface DocumentRecord {
-  title: string
-  content: string
-}
-
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
   return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
+
+const viewerOf = (user: DevUser | null): Viewer => (user ? { kind: 'student', userId: user.userId } : { kind: 'public' })
+const dayText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export default function register(api: OpsApi): void {
   // ---- teachers ----
 
   api.op('PublicApi.teacherList', ({ body, user }) => {
     if (user && typeof body.keywords === 'string') recordKeyword(api.db, user.userId, body.keywords)
-    const shown = page(filterTeachers(api.db, body), body)
+    // A teacher who takes bookings from existing students only, or from nobody, is found by those who may book.
+    const viewer = viewerOf(user)
+    const shown = page(
+      filterTeachers(api.db, body).filter((t) => api.db.market.visibleTo(t.userId, viewer)),
+      body,
+    )
     return { ...shown, dataList: shown.dataList.map((t) => listItem(api.db, t, user?.userId)) }
   })
 
@@ -51,8 +57,7 @@ export default function register(api: OpsApi): void {
 
   // ---- documents ----
 
-  const documents = () =>
-    api.db.ext<DocumentRecord[]>('documents', () => api.db.fixture<DocumentRecord>('documents').map((d) => ({ ...d })))
+  const documents = () => api.db.documents
 
   api.op('PublicApi.articleDetailByTitle', ({ body }): ArticleRecord | null => {
     const doc = documents().find((d) => d.title === body.title)
@@ -67,6 +72,31 @@ export default function register(api: OpsApi): void {
     else list.push({ title: body.title, content: body.content })
     return { ok: true }
   })
+
+  // ---- a teacher's courses and bookable time, before ordering ----
+  api.op('PublicApi.courseDetailByStudent', ({ body, user }) => api.db.market.courseForStudent(idText(body.id), user?.userId ?? null))
+  api.op('PublicApi.courseListGroupByCategory', ({ body }) => {
+    const groups = api.db.market.coursesByCategory(idText(body.id), numericTree(api.db.categories))
+    const [trial, ...tops] = groups
+    return {
+      categoryList: tops
+        .filter((g) => g.courseList.length)
+        .map((g) => ({
+          categoryName: g.categoryName,
+          subCategoryList: g.childList
+            .map((c) => ({ categoryName: c.categoryName, courseList: g.courseList.filter((x) => x.categoryId === c.categoryId) }))
+            .filter((c) => c.courseList.length),
+        })),
+      trialList: trial.courseList,
+    }
+  })
+  // The homepage grid: the teacher's half hours as the caller (or nobody signed in) may book them.
+  api.op('PublicApi.studentSubscribeDetail', ({ body, user }) =>
+    api.db.market.availability(idText(body.userIdTeacher), dayText(body.startDate), dayText(body.endDate), viewerOf(user)),
+  )
+  api.op('PublicApi.rechargeList', () =>
+    api.db.market.state.rechargeOffers.map((o) => ({ conditionValue: fenToYuan(o.conditionFen), giftAmt: fenToYuan(o.giftFen) })),
+  )
 
   // ---- hot words ----
 

@@ -1,22 +1,15 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
-import type { UserInfo } from '../../../src/contract'
+import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
+import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
-interface Binding {
-  provider: string
-  userId: string
-}
-
 export default function register(api: OpsApi): void {
-  const boundTo = (user: DevUser, provider: string): number => {
-    const bindings = (api.db.extPeek('auth') as { bindings?: Binding[] } | undefined)?.bindings ?? api.db.fixture<Binding>('socialBindings')
-    return bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
-  }
-  const pushIds = () => api.db.ext('pushClientIds', () => new Map<string, string>())
+  const boundTo = (user: DevUser, provider: Provider): number =>
+    api.db.auth.bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
 
   // The certification state is asked for on its own; the record does not carry it.
   api.op('UserApi.detail', ({ user }): UserInfo => {
@@ -45,7 +38,11 @@ export default function register(api: OpsApi): void {
   api.op('UserApi.modifySelf', ({ body, user }) => {
     const nickName = typeof body.nickName === 'string' ? body.nickName.trim() : ''
     if (!nickName) throw api.fail(1, '请输入用户昵称')
-    if (nickName.length > 12) throw api.fail(1, '昵称不能超过12个字')
+    if (nickName.length > NICKNAME_MAX) throw api.fail(1, '昵称不能超过12个字')
+    if (!isValidNickname(nickName)) throw api.fail(1, '昵称只能包含字母、数字和汉字')
+    // Only a picture this stand-in served may become the avatar (not any address a caller names).
+    const headImg = typeof body.headImg === 'string' ? body.headImg.trim() : ''
+    if (headImg && !api.db.isServedPicture(headImg)) throw api.fail(1, '头像地址无效，请重新上传')
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
     const record: Record<string, unknown> = user
@@ -59,7 +56,7 @@ export default function register(api: OpsApi): void {
 
   api.op('UserApi.bindUniPushCid', ({ body, user }) => {
     if (typeof body.uniCid !== 'string' || body.uniCid === '') throw api.fail(500, '参数错误')
-    pushIds().set(user.userId, body.uniCid)
+    api.db.pushClientIds.set(user.userId, body.uniCid)
     return null
   })
 
@@ -68,5 +65,5 @@ export default function register(api: OpsApi): void {
     imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
   }))
 
-  api.dev('/push-client-id', ({ query }) => ({ uniCid: pushIds().get(query.userId ?? '') ?? null }))
+  api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 }

@@ -1,9 +1,10 @@
-import { loose } from '../wire'
+import { loose, post } from '../wire'
+import type { CalendarDay, ClassDayMark, DateRangeBody, TeacherCalendarBody } from '../market'
 
 export const CalendarApi = {
-  studentClass: loose('/user-api/calendar/student/class'),
-  teacherClass: loose('/user-api/calendar/teacher/class'),
-  studentSubscribeDetail: loose('/user-api/calendar/student/subscribe/detail'),
-  teacherSubscribeDetail: loose('/user-api/calendar/teacher/subscribe/detail'),
+  studentClass: post<DateRangeBody, ClassDayMark[]>('/user-api/calendar/student/class'),
+  teacherClass: post<DateRangeBody, ClassDayMark[]>('/user-api/calendar/teacher/class'),
+  studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[]>('/user-api/calendar/student/subscribe/detail'),
+  teacherSubscribeDetail: post<DateRangeBody, CalendarDay[]>('/user-api/calendar/teacher/subscribe/detail'),
   studentSubscribe: loose('/user-api/calendar/student/subscribe'),
 }

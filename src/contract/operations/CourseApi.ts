@@ -1,14 +1,28 @@
-import { loose } from '../wire'
+import { loose, post, type EmptyBody } from '../wire'
+import type {
+  CourseBody,
+  CourseGroup,
+  CourseModifyBody,
+  CourseRecord,
+  CourseStatusBody,
+  IdBody,
+  TrialCourseBody,
+  TrialCourseModifyBody,
+} from '../market'
 
 export const CourseApi = {
-  add: loose('/user-api/course/add'),
-  modify: loose('/user-api/course/modify'),
-  detail: loose('/user-api/course/detail'),
-  modifyStatus: loose('/user-api/course/modify-status'),
-  addTrial: loose('/user-api/course/add-trial'),
-  modifyTrial: loose('/user-api/course/modify-trial'),
-  listAllGroupByCategoryId: loose('/user-api/course/list-all/group-by-categoryId'),
-  listAllGroupByTopCategoryId: loose('/user-api/course/list-all/group-by-topCategoryId'),
+  add: post<CourseBody, null>('/user-api/course/add'),
+  modify: post<CourseModifyBody, null>('/user-api/course/modify'),
+  /** `id`: the course id. */
+  detail: post<IdBody, CourseRecord>('/user-api/course/detail'),
+  modifyStatus: post<CourseStatusBody, null>('/user-api/course/modify-status'),
+  addTrial: post<TrialCourseBody, null>('/user-api/course/add-trial'),
+  modifyTrial: post<TrialCourseModifyBody, null>('/user-api/course/modify-trial'),
+  /** The trial lesson's group (named "试用课") comes first. */
+  listAllGroupByCategoryId: post<EmptyBody, CourseGroup[]>('/user-api/course/list-all/group-by-categoryId'),
+  listAllGroupByTopCategoryId: post<EmptyBody, { categoryName: string; courseList: CourseRecord[] }[] | null>(
+    '/user-api/course/list-all/group-by-topCategoryId',
+  ),
   list: loose('/user-api/course/list'),
   offlineAll: loose('/user-api/course/offline-all'),
 }

@@ -1,16 +1,22 @@
-import { loose, post } from '../wire'
-import type { NoticeType, UserMsgBusinessType } from '../records/message'
+import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import type { IdBody, NoticeRecord, NoticeType, UserMsgBusinessType, UserMsgRecord } from '../market'
 
 export const MessageApi = {
   systemNoticeCountNotRead: post<{ noticeType: NoticeType }, number>('/user-api/message/system-notice/count-not-read'),
-  systemNoticeList: loose('/user-api/message/system-notice/list'),
-  systemNoticeDetail: loose('/user-api/message/system-notice/detail'),
-  systemNoticeRead: loose('/user-api/message/system-notice/read'),
+  /** Newest first. */
+  systemNoticeList: post<{ noticeType: NoticeType; pageNo?: number; pageSize?: number }, PageReply<NoticeRecord> | null>(
+    '/user-api/message/system-notice/list',
+  ),
+  systemNoticeDetail: post<IdBody, NoticeRecord>('/user-api/message/system-notice/detail'),
+  systemNoticeRead: post<IdBody, null>('/user-api/message/system-notice/read'),
   userMsgCountNotRead: post<{ businessType: UserMsgBusinessType }, number>('/user-api/message/user-msg/count-not-read'),
-  userMsgList: loose('/user-api/message/user-msg/list'),
-  userMsgDetail: loose('/user-api/message/user-msg/detail'),
-  userMsgRead: loose('/user-api/message/user-msg/read'),
-  userMsgClassMsgReadAll: loose('/user-api/message/user-msg/class-msg/read-all'),
+  /** Newest first. */
+  userMsgList: post<{ businessType: UserMsgBusinessType; pageNo?: number; pageSize?: number }, PageReply<UserMsgRecord> | null>(
+    '/user-api/message/user-msg/list',
+  ),
+  userMsgDetail: post<IdBody, UserMsgRecord>('/user-api/message/user-msg/detail'),
+  userMsgRead: post<IdBody, null>('/user-api/message/user-msg/read'),
+  userMsgClassMsgReadAll: post<EmptyBody, null>('/user-api/message/user-msg/class-msg/read-all'),
   systemNoticeDelete: loose('/user-api/message/system-notice/delete'),
   userMsgDelete: loose('/user-api/message/user-msg/delete'),
   systemNoticeReadAll: loose('/user-api/message/system-notice/read-all'),

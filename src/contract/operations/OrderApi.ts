@@ -1,11 +1,25 @@
-import { loose } from '../wire'
+import { post } from '../wire'
+import type {
+  ClassOrderCreateBody,
+  ClassPackOrderCreateBody,
+  ClassRecord,
+  IdBody,
+  OrderState,
+  PackRecord,
+  PayBody,
+  PaymentParams,
+  PayReply,
+} from '../market'
 
+// `id` is the order id throughout.
 export const OrderApi = {
-  classOrderCreate: loose('/user-api/order/class-order/create'),
-  classPackOrderCreate: loose('/user-api/order/class-pack-order/create'),
-  pay: loose('/user-api/order/pay'),
-  detail: loose('/user-api/order/detail'),
-  classQuery: loose('/user-api/order/class/query'),
-  classPackQuery: loose('/user-api/order/class-pack/query'),
-  classOrderCancel: loose('/user-api/order/class-order/cancel'),
+  classOrderCreate: post<ClassOrderCreateBody, PaymentParams>('/user-api/order/class-order/create'),
+  classPackOrderCreate: post<ClassPackOrderCreateBody, PaymentParams>('/user-api/order/class-pack-order/create'),
+  pay: post<PayBody, PayReply>('/user-api/order/pay'),
+  detail: post<IdBody, OrderState>('/user-api/order/detail'),
+  /** The lesson the paid order booked. */
+  classQuery: post<IdBody, ClassRecord>('/user-api/order/class/query'),
+  /** The package the paid order bought. */
+  classPackQuery: post<IdBody, PackRecord>('/user-api/order/class-pack/query'),
+  classOrderCancel: post<IdBody, null>('/user-api/order/class-order/cancel'),
 }

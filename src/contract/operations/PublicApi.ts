@@ -2,14 +2,17 @@ import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
 import type { AbilitySetting, TeacherListBody, TeacherListRow } from '../records/teacher'
+import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
 export const PublicApi = {
   teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
   teacherDetail: loose('/user-api/public/teacher/detail'),
   studentDetail: loose('/user-api/public/student/detail'),
-  courseListGroupByCategory: loose('/user-api/public/course/list/group-by-category'),
-  courseDetailByStudent: loose('/user-api/public/course/detail-by-student'),
-  studentSubscribeDetail: loose('/user-api/public/student/subscribe/detail'),
+  /** `id`: the teacher's user id. */
+  courseListGroupByCategory: post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category'),
+  /** `id`: the course id. */
+  courseDetailByStudent: post<IdBody, CourseRecord>('/user-api/public/course/detail-by-student'),
+  studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail'),
   courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
   courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
   abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
@@ -18,7 +21,7 @@ export const PublicApi = {
   articleList: loose('/user-api/public/article/list'),
   articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
   keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
-  rechargeList: loose('/user-api/public/recharge/list'),
+  rechargeList: post<EmptyBody, RechargeOffer[]>('/user-api/public/recharge/list'),
   advList: loose('/user-api/public/adv/list'),
   appVersionQueryLast: loose('/user-api/public/app-version/query-last'),
   rechargeGiftAmt: loose('/user-api/public/recharge/gift-amt'),

@@ -1,16 +1,28 @@
-import { loose } from '../wire'
+import { post, type PageReply } from '../wire'
+import type {
+  ClassRecord,
+  IdBody,
+  OperateLogEntry,
+  OrderRecord,
+  PackAmountBody,
+  PackListBody,
+  PackLogBody,
+  PackRecord,
+  PackRequestBody,
+} from '../market'
 
 export const TeacherClassPackApi = {
-  detail: loose('/user-api/teacher-class-pack/detail'),
-  classList: loose('/user-api/teacher-class-pack/class/list'),
-  orderDetail: loose('/user-api/teacher-class-pack/order/detail'),
-  operateLogList: loose('/user-api/teacher-class-pack/operate-log/list'),
-  chargebackAmount: loose('/user-api/teacher-class-pack/chargeback/amount'),
-  applyAgree: loose('/user-api/teacher-class-pack/apply/agree'),
-  applyReject: loose('/user-api/teacher-class-pack/apply/reject'),
-  applyChargeback: loose('/user-api/teacher-class-pack/apply-chargeback'),
-  applyChargebackRevoke: loose('/user-api/teacher-class-pack/apply-chargeback/revoke'),
-  chargebackAgree: loose('/user-api/teacher-class-pack/chargeback/agree'),
-  chargebackReject: loose('/user-api/teacher-class-pack/chargeback/reject'),
-  list: loose('/user-api/teacher-class-pack/list'),
+  detail: post<IdBody, PackRecord>('/user-api/teacher-class-pack/detail'),
+  /** A package with no lesson booked yet answers one lesson in state 1. */
+  classList: post<IdBody, ClassRecord[]>('/user-api/teacher-class-pack/class/list'),
+  orderDetail: post<IdBody, OrderRecord>('/user-api/teacher-class-pack/order/detail'),
+  operateLogList: post<PackLogBody, PageReply<OperateLogEntry> | null>('/user-api/teacher-class-pack/operate-log/list'),
+  chargebackAmount: post<PackAmountBody, number>('/user-api/teacher-class-pack/chargeback/amount'),
+  applyAgree: post<IdBody, null>('/user-api/teacher-class-pack/apply/agree'),
+  applyReject: post<IdBody, null>('/user-api/teacher-class-pack/apply/reject'),
+  applyChargeback: post<PackRequestBody, null>('/user-api/teacher-class-pack/apply-chargeback'),
+  applyChargebackRevoke: post<IdBody, null>('/user-api/teacher-class-pack/apply-chargeback/revoke'),
+  chargebackAgree: post<IdBody, null>('/user-api/teacher-class-pack/chargeback/agree'),
+  chargebackReject: post<IdBody, null>('/user-api/teacher-class-pack/chargeback/reject'),
+  list: post<PackListBody, PackRecord[]>('/user-api/teacher-class-pack/list'),
 }

@@ -1,14 +1,30 @@
-import { loose } from '../wire'
+import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import type {
+  AmountBody,
+  BillEntry,
+  BillFilterBody,
+  IdBody,
+  PayReply,
+  RechargeBody,
+  SeqListBody,
+  StudentBillDetail,
+  StudentBillSummary,
+  TeacherBillDetail,
+  TeacherBillSummary,
+  WalletAccount,
+  WithdrawBody,
+} from '../market'
 
 export const UserAccountApi = {
-  detail: loose('/user-api/user-account/detail'),
-  seqList: loose('/user-api/user-account/seq/list'),
-  studentCountSummary: loose('/user-api/user-account/student/count-summary'),
-  teacherCountSummary: loose('/user-api/user-account/teacher/count-summary'),
-  studentSeqDetail: loose('/user-api/user-account/student/seq/detail'),
-  teacherSeqDetail: loose('/user-api/user-account/teacher/seq/detail'),
-  transfer: loose('/user-api/user-account/transfer'),
-  withdraw: loose('/user-api/user-account/withdraw'),
-  recharge: loose('/user-api/user-account/recharge'),
+  detail: post<EmptyBody, WalletAccount>('/user-api/user-account/detail'),
+  seqList: post<SeqListBody, PageReply<BillEntry> | null>('/user-api/user-account/seq/list'),
+  studentCountSummary: post<BillFilterBody, StudentBillSummary>('/user-api/user-account/student/count-summary'),
+  teacherCountSummary: post<BillFilterBody, TeacherBillSummary>('/user-api/user-account/teacher/count-summary'),
+  /** `id`: the entry's `accSeqId`. */
+  studentSeqDetail: post<IdBody, StudentBillDetail>('/user-api/user-account/student/seq/detail'),
+  teacherSeqDetail: post<IdBody, TeacherBillDetail>('/user-api/user-account/teacher/seq/detail'),
+  transfer: post<AmountBody, null>('/user-api/user-account/transfer'),
+  withdraw: post<WithdrawBody, null>('/user-api/user-account/withdraw'),
+  recharge: post<RechargeBody, PayReply>('/user-api/user-account/recharge'),
   rechargeQuery: loose('/user-api/user-account/recharge/query'),
 }

@@ -1,5 +1,5 @@
 import { loose, post, type PageReply } from '../wire'
-import type { PersonSummary, RelationListType } from '../records/content'
+import type { PersonSummary, RelationListType } from '../market'
 
 export const UserRelationApi = {
   favorAdd: post<{ id: string }, null>('/user-api/user-relation/favor/add'),

@@ -1,11 +1,13 @@
-import { loose } from '../wire'
+import { loose, post } from '../wire'
+import type { DateBody, SlotNumber, SubRule, SubRuleDeleteBody } from '../market'
 
 export const UserSettingsApi = {
   detail: loose('/user-api/user-settings/detail'),
   save: loose('/user-api/user-settings/save'),
-  teacherEnableSubRuleAdd: loose('/user-api/user-settings/teacher-enable-sub-rule/add'),
-  teacherEnableSubRuleCalendarDetail: loose('/user-api/user-settings/teacher-enable-sub-rule/calendar/detail'),
-  teacherEnableSubRuleCalendarDelete: loose('/user-api/user-settings/teacher-enable-sub-rule/calendar/delete'),
+  teacherEnableSubRuleAdd: post<SubRule, null>('/user-api/user-settings/teacher-enable-sub-rule/add'),
+  /** The day's bookable half hours that follow from the rules. */
+  teacherEnableSubRuleCalendarDetail: post<DateBody, SlotNumber[]>('/user-api/user-settings/teacher-enable-sub-rule/calendar/detail'),
+  teacherEnableSubRuleCalendarDelete: post<SubRuleDeleteBody, null>('/user-api/user-settings/teacher-enable-sub-rule/calendar/delete'),
   teacherEnableSubRuleDelete: loose('/user-api/user-settings/teacher-enable-sub-rule/delete'),
   teacherEnableSubRuleList: loose('/user-api/user-settings/teacher-enable-sub-rule/list'),
   teacherEnableSubRuleModify: loose('/user-api/user-settings/teacher-enable-sub-rule/modify'),

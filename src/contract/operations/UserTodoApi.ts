@@ -1,5 +1,7 @@
-import { loose } from '../wire'
+import { post } from '../wire'
+import type { TodoListBody, TodoRecord } from '../market'
 
 export const UserTodoApi = {
-  list: loose('/user-api/user-todo/list'),
+  /** Not paged: the whole list answers. */
+  list: post<TodoListBody, TodoRecord[]>('/user-api/user-todo/list'),
 }

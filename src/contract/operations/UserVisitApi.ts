@@ -1,5 +1,5 @@
 import { loose, post, type PageReply } from '../wire'
-import type { PersonSummary } from '../records/content'
+import type { PersonSummary } from '../market'
 
 export const UserVisitApi = {
   add: loose('/user-api/user-visit/add'),

@@ -1,4 +1,4 @@
-// Records of documents, notices, personal messages, people in lists and the teacher certification.
+// Records of documents and the teacher certification.
 // Fields marked "added" are set by the app's reply hooks, not sent by the backend.
 
 export interface ArticleRecord {
@@ -6,42 +6,6 @@ export interface ArticleRecord {
   title?: string
   /** Rich text (HTML) from the backend; sanitised before it is shown. */
   content?: string
-  [key: string]: unknown
-}
-
-export interface NoticeRecord {
-  noticeId: string | number
-  noticeTitle?: string
-  publishTime?: string
-  readFlag?: number
-  /** Added: the short time text of `publishTime`. */
-  timestamp?: string
-  [key: string]: unknown
-}
-
-export interface UserMsgRecord {
-  userMsgId: string | number
-  msgTitle?: string
-  msgContent?: string
-  createTime?: string
-  readFlag?: number
-  /** Added: the short time text of `createTime`. */
-  timestamp?: string
-  [key: string]: unknown
-}
-
-/** The relation lists: 1 my teachers, 2 people I follow, 3 my fans, 4 my students. */
-export type RelationListType = 1 | 2 | 3 | 4
-
-export interface PersonSummary {
-  userId: string
-  nickName?: string
-  headImg?: string
-  userType?: number
-  /** 1: the viewer follows this person. */
-  favorFlag?: number
-  /** Visitors only. */
-  visitNum?: number
   [key: string]: unknown
 }
 
