@@ -4,6 +4,7 @@ import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contr
 import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
+import { acceptsPrivateFrom, isDeregistered } from '../contacts'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
@@ -66,4 +67,14 @@ export default function register(api: OpsApi): void {
   }))
 
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
+
+  // Asked before a chat opens and by the chat page at every show.
+  api.op('UserApi.imValidate', ({ body, user }) => {
+    const other = typeof body.id === 'string' ? api.db.user(body.id) : undefined
+    if (!other) throw api.fail(500, '用户不存在')
+    return {
+      receivePersonalMsg: acceptsPrivateFrom(api.db, other.userId, user.userId) ? 1 : 0,
+      logoff: isDeregistered(other) ? 1 : 0,
+    }
+  })
 }

@@ -1,13 +1,14 @@
-import { loose, post, type PageReply } from '../wire'
-import type { PersonSummary, RelationListType } from '../market'
+import { loose, post, type PageQuery, type PageReply } from '../wire'
+import type { PersonSummary } from '../market'
+
+/** `listType`: 1 my teachers, 2 people I follow, 3 my fans, 4 my students. */
+export type RelationListQuery = PageQuery & { listType: number }
 
 export const UserRelationApi = {
   favorAdd: post<{ id: string }, null>('/user-api/user-relation/favor/add'),
   favorCancel: post<{ id: string }, null>('/user-api/user-relation/favor/cancel'),
-  list: post<{ pageNo?: number; pageSize?: number; listType: RelationListType }, PageReply<PersonSummary> | null>(
-    '/user-api/user-relation/list',
-  ),
-  /** Over every relation of the user (each person once). */
-  search: post<{ keywords: string }, PersonSummary[] | null>('/user-api/user-relation/search'),
+  list: post<RelationListQuery, PageReply<PersonSummary>>('/user-api/user-relation/list'),
+  /** Among the caller's own relations. */
+  search: post<{ keywords: string }, PersonSummary[]>('/user-api/user-relation/search'),
   count: loose('/user-api/user-relation/count'),
 }

@@ -1,3 +1,4 @@
+import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
@@ -23,6 +24,21 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
+/** A document from the phone; `content` becomes the file's bytes. */
+export interface ChooseFileOutcome {
+  ok: boolean
+  name?: string
+  type?: string
+  content?: string
+  error?: string
+}
+
+/** A system action that either happens or is refused (an install, handing an address to the system). */
+export interface SystemOutcome {
+  ok: boolean
+  error?: string
+}
+
 export interface SimCapabilities {
   'oneTap.token': OneTapScript
   'social.wechat': SocialOutcome<SocialAuthResult>
@@ -32,6 +48,10 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'media.chooseFile': ChooseFileOutcome
+  'app.install': SystemOutcome
+  'app.openURL': SystemOutcome
+  'download.file': DownloadOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -45,6 +65,10 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'media.chooseFile': true,
+  'app.install': true,
+  'app.openURL': true,
+  'download.file': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
