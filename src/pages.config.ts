@@ -293,7 +293,6 @@ export interface PageQueries {
   'pages/certification/certification': NoQuery
   'pages/certification/waitAuth': NoQuery
   'pages/mineContent/helpCenter': NoQuery
-  'pages/mineContent/about': NoQuery
   'pages/mineContent/set': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */

@@ -6,6 +6,7 @@ import type { DevUser } from '../../core/store'
 import type { Viewer } from '../../model'
 import { idText, numericTree } from '../market'
 import { page } from '../../core/paging'
+import { abilitySettings } from '../abilities'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
@@ -49,6 +50,8 @@ export default function register(api: OpsApi): void {
     const tree = structuredClone(api.db.categories)
     return Number(body.status) === 1 ? openOnly(tree) : tree
   })
+
+  api.op('PublicApi.abilitySettingsList', () => abilitySettings(api.db))
 
   api.op('PublicApi.categoryPublishTime', () => {
     const time = api.db.fixtures.categoryPublishTime
