@@ -1,6 +1,6 @@
 // The levels users hold per teaching category: the seeded ones, every teacher profile's certified
 // ones, and what each user saves. Certified levels come from the certification and stay as they are.
-import type { AbilityRecord, AbilitySetting, CategoryNode } from '../../src/contract'
+import type { AbilityRecord, CategoryNode } from '../../src/contract'
 import { domainState, type DevDb } from '../core/store'
 
 export interface HeldLevel {
@@ -12,25 +12,35 @@ export interface HeldLevel {
 /** What a user may give himself; "Z5" and "Z6" come from a certification only. */
 export const SELF_LEVELS = ['Z1', 'Z2', 'Z3', 'Z4']
 
-interface SeededLevel extends HeldLevel {
-  userId: string
+interface SeededLevel {
+  userId?: string
+  categoryId: number | string
+  abilityLevel: string
+  teacherCategory?: number
 }
 
-const levels = domainState('abilities', (db) => {
+const held = (l: SeededLevel): HeldLevel => ({
+  categoryId: Number(l.categoryId),
+  abilityLevel: l.abilityLevel,
+  teacherCategory: l.teacherCategory ? 1 : 0,
+})
+
+const profileLevels = (db: DevDb, userId: string): SeededLevel[] | undefined =>
+  (db.user(userId)?.teacher as { abilityList?: SeededLevel[] } | undefined)?.abilityList
+
+/** What each user stated himself; the certified levels are read where the certification keeps them. */
+const ownLevels = domainState('abilities', (db) => {
   const all = new Map<string, HeldLevel[]>()
-  const add = (userId: string, l: HeldLevel) => all.set(userId, [...(all.get(userId) ?? []), l])
-  for (const s of db.fixture<SeededLevel>('abilities'))
-    add(s.userId, { categoryId: Number(s.categoryId), abilityLevel: s.abilityLevel, teacherCategory: s.teacherCategory ? 1 : 0 })
-  for (const u of db.users) {
-    const list = (u.teacher as { abilityList?: SeededLevel[] } | undefined)?.abilityList ?? []
-    for (const a of list)
-      add(u.userId, { categoryId: Number(a.categoryId), abilityLevel: a.abilityLevel, teacherCategory: a.teacherCategory ? 1 : 0 })
-  }
+  const add = (userId: string, l: SeededLevel) => all.set(userId, [...(all.get(userId) ?? []), held(l)])
+  for (const s of db.fixture<SeededLevel>('abilities')) if (!s.teacherCategory && s.userId) add(s.userId, s)
+  for (const u of db.users) for (const a of profileLevels(db, u.userId) ?? []) if (!a.teacherCategory) add(u.userId, a)
   return all
 })
 
-export function abilitySettings(db: DevDb): AbilitySetting[] {
-  return db.fixture<AbilitySetting>('abilitySettings').map((s) => ({ ...s }))
+/** The certified levels: the teacher profile's (an approval rewrites it), else the seeded ones. */
+function certifiedLevels(db: DevDb, userId: string): HeldLevel[] {
+  const list = profileLevels(db, userId) ?? db.fixture<SeededLevel>('abilities').filter((s) => s.userId === userId)
+  return list.filter((l) => l.teacherCategory).map(held)
 }
 
 /** The sub-category of the tree with that id, open or not. */
@@ -43,7 +53,7 @@ export function subCategory(tree: readonly CategoryNode[], id: unknown): Categor
 }
 
 export function heldLevels(db: DevDb, userId: string): HeldLevel[] {
-  return levels.of(db).get(userId) ?? []
+  return [...certifiedLevels(db, userId), ...(ownLevels.of(db).get(userId) ?? [])]
 }
 
 export function abilityRecords(db: DevDb, userId: string): AbilityRecord[] {
@@ -61,8 +71,7 @@ export function abilityRecords(db: DevDb, userId: string): AbilityRecord[] {
  */
 export function saveLevels(db: DevDb, userId: string, entries: unknown): string | null {
   if (!Array.isArray(entries)) return '参数错误'
-  const certified = heldLevels(db, userId).filter((l) => l.teacherCategory === 1)
-  const certifiedIds = new Set(certified.map((l) => l.categoryId))
+  const certifiedIds = new Set(certifiedLevels(db, userId).map((l) => l.categoryId))
   const own: HeldLevel[] = []
   for (const e of entries as { categoryId?: unknown; abilityLevel?: unknown }[]) {
     const category = subCategory(db.categories, e?.categoryId)
@@ -73,6 +82,6 @@ export function saveLevels(db: DevDb, userId: string, entries: unknown): string 
     if (!SELF_LEVELS.includes(level)) return '水平只能选择Z1至Z4'
     own.push({ categoryId, abilityLevel: level, teacherCategory: 0 })
   }
-  levels.of(db).set(userId, [...certified, ...own])
+  ownLevels.of(db).set(userId, own)
   return null
 }

@@ -82,17 +82,6 @@ describe('the user record', () => {
   })
 })
 
-describe('certification reviews', () => {
-  it('are reported only after an approval, as the control set them', () => {
-    const check = () => call('/user-api/teacher/auth/modify/check', {}, 'Z1002')
-    control('/teacher/auth', { userId: 'Z1002', authChecking: 1 })
-    expect(check()).toEqual({ authChecking: 0, modifyChecking: 0 })
-    control('/teacher/auth', { userId: 'Z1002', authStatus: 2, userType: 2 })
-    expect(check()).toEqual({ authChecking: 1, modifyChecking: 0 })
-    expect(call('/user-api/teacher/auth/check/query', {}, 'Z1002')).toEqual({ authStatus: 2 })
-  })
-})
-
 describe('levels', () => {
   const list = (userId: string) =>
     call<{ categoryId: number; abilityLevel: string; teacherCategory: number }[]>('/user-api/user-ability/list', {}, userId)

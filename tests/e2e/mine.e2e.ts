@@ -84,8 +84,7 @@ describe('"我的"', () => {
     expect(await device(page).trigger('clipboard.get')).toBe('Z1001')
   })
 
-  it('a type 2 user sees the certification approved on the next show, and switches to the teacher set', async () => {
-    await dev.call('/teacher/auth', { userId: 'Z1002', userType: 2 })
+  it('a user whose certification is then approved sees it on the next show, and switches to the teacher set', async () => {
     const page = await openMine('Z1002')
     // Under review: the entry leads to the waiting page.
     await expect.poll(() => rows(page)).toContain('认证为老师')
@@ -94,7 +93,8 @@ describe('"我的"', () => {
     await device(page).trigger('backKey')
     await page.locator(MINE).waitFor()
 
-    await dev.call('/teacher/auth', { userId: 'Z1002', authStatus: 2 })
+    // The operator approves: the user becomes type 2 with authStatus 2.
+    expect(await dev.call('/certification/review', { userId: 'Z1002', approve: true })).toMatchObject({ ok: true })
     await showTab(page, 0)
     await showTab(page, 3)
     await expect

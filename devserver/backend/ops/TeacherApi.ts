@@ -1,36 +1,62 @@
-// The teacher-certification state of the signed-in user and the reviews under way after approval.
+// The teacher certification: the state of the signed-in user's application, its record with
+// drafts, saving and submitting it, and the operator's review (a control route).
 import type { OpsApi } from '../../core/ops'
-import { domainState } from '../../core/store'
-
-interface Reviews {
-  authChecking: number
-  modifyChecking: number
-}
-
-const reviews = domainState('teacherReviews', () => new Map<string, Reviews>())
+import {
+  answeredRecord,
+  applicationOf,
+  applications,
+  CertificationError,
+  furtherChecks,
+  review,
+  saveApplication,
+  saveDraft,
+  submitApplication,
+} from '../certification'
 
 export default function register(api: OpsApi): void {
+  // The backend's refusals come back as code 1 with its message.
+  const guarded = <T>(run: () => T): T => {
+    try {
+      return run()
+    } catch (e) {
+      if (e instanceof CertificationError) throw api.fail(1, e.message)
+      throw e
+    }
+  }
+
   api.op('TeacherApi.authCheckQuery', ({ user }) => ({ authStatus: user.authStatus ?? 0 }))
 
-  // Nothing is under review before an approval.
-  api.op('TeacherApi.authModifyCheck', ({ user }) =>
-    user.authStatus === 2
-      ? (reviews.of(api.db).get(user.userId) ?? { authChecking: 0, modifyChecking: 0 })
-      : { authChecking: 0, modifyChecking: 0 },
-  )
+  api.op('TeacherApi.authDetail', ({ user }) => {
+    const app = applicationOf(api.db, user)
+    return app ? answeredRecord(app, api.db.categories) : null
+  })
 
-  // { userId, authStatus?, userType?, authChecking?, modifyChecking? }: the back office's decisions.
-  api.dev('/teacher/auth', ({ body }) => {
-    const user = api.db.user(String(body.userId ?? ''))
-    if (!user) throw api.fail(400, 'no such user')
-    if (body.authStatus !== undefined) user.authStatus = Number(body.authStatus)
-    if (body.userType !== undefined) user.userType = Number(body.userType)
-    const now = reviews.of(api.db).get(user.userId) ?? { authChecking: 0, modifyChecking: 0 }
-    const next = {
-      authChecking: body.authChecking === undefined ? now.authChecking : Number(body.authChecking),
-      modifyChecking: body.modifyChecking === undefined ? now.modifyChecking : Number(body.modifyChecking),
+  api.op('TeacherApi.authDraftSave', ({ body, user }) => guarded(() => saveDraft(api.db, user, body)) ?? null)
+  api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
+  api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
+  api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
+
+  // The operator's decision: `{ userId, approve }`.
+  api.dev('/certification/review', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) return { ok: false, error: 'no such user' }
+    try {
+      return { ok: true, ...review(api.db, user, body.approve === true) }
+    } catch (e) {
+      if (e instanceof CertificationError) return { ok: false, error: e.message }
+      throw e
     }
-    reviews.of(api.db).set(user.userId, next)
-    return { authStatus: user.authStatus, userType: user.userType, ...next }
+  })
+  // The real-name state another page sets after a face check: `{ userId, passed }`.
+  api.dev('/certification/real-name', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) return { ok: false, error: 'no such user' }
+    user.idAuthStatus = body.passed === false ? 0 : 1
+    return { ok: true, idAuthStatus: user.idAuthStatus }
+  })
+  api.dev('/certification', ({ query }) => {
+    const user = api.db.user(query.userId ?? '')
+    const app = user ? applicationOf(api.db, user) : undefined
+    return app ? { ...app, authStatus: user?.authStatus } : { applications: [...applications(api.db).keys()] }
   })
 }

@@ -15,13 +15,6 @@ export interface AbilityRecord {
   abilityDesc?: string
 }
 
-/** What a level code means (the levels' description table). */
-export interface AbilitySetting {
-  abilityLevel: LevelCode | string
-  abilityName: string
-  abilityAlias: string
-  abilityDesc: string
-}
 
 /** A teacher-list row as the list operation hands it on: 0 stays a number, any other rating is a text with one decimal. */
 export interface TeacherListItem {

@@ -58,14 +58,6 @@ export interface AuthCheckResult {
   [key: string]: unknown
 }
 
-/** Reviews under way for an approved teacher (1: under review). */
-export interface AuthModifyCheckResult {
-  /** A further category's certification. */
-  authChecking?: number
-  /** A change of the approved teacher profile. */
-  modifyChecking?: number
-}
-
 /** Reply of the inviter check. */
 export interface InviteValidateResult {
   /** 0: no such inviter. */
