@@ -15,7 +15,6 @@ export interface AbilityRecord {
   abilityDesc?: string
 }
 
-
 /** A teacher-list row as the list operation hands it on: 0 stays a number, any other rating is a text with one decimal. */
 export interface TeacherListItem {
   userId: string

@@ -89,7 +89,7 @@ describe('the relation lists', () => {
     expect(m.onlinestatus).toHaveBeenCalledWith({ u_ids: ['Z3001', 'Z3002'] })
     const [first, second] = w.findAll('[data-testid="person-row"]')
     expect([first.find('[data-testid="online-dot"]').exists(), second.find('[data-testid="online-dot"]').exists()]).toEqual([false, true])
-    expect([first.find('[data-testid="person-cert"]').exists(), second.find('[data-testid="person-cert"]').exists()]).toEqual([true, false])
+    expect([first.find('[data-testid="cert-badge"]').exists(), second.find('[data-testid="cert-badge"]').exists()]).toEqual([true, false])
     await first.trigger('click')
     expect(pushed()).toEqual(['/pages/homePage/teacher?userId=Z3001'])
   })
@@ -246,7 +246,10 @@ describe('the visitors page', () => {
     m.push.mockClear()
     const w = await mountPage(VisitorsPage, stub, { accountStatus: 'tk' })
     expect(w.findAll('[data-testid="visit-num"]').map((n) => n.text())).toEqual(['3次', '1次'])
-    expect(w.find('[data-testid="visitor-row"] img').attributes('src')).toBe('/static/index/avatar.svg')
+    expect(w.findAll('[data-testid="visitor-row"] img').map((i) => i.attributes('src'))).toEqual([
+      '/static/index/avatar.svg',
+      '/static/index/avatar.svg',
+    ])
     await w.find('[data-testid="visitor-chat"]').trigger('click')
     expect(pushed()).toEqual(['/pages/msg/detail?channelID=Z3001&channelType=1'])
     expect(imValidate).not.toHaveBeenCalled()

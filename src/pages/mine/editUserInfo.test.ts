@@ -162,15 +162,15 @@ describe('the profile editor', () => {
 
   it('the cropped picture shows on return and is sent only by "保存"', async () => {
     const w = await mountPage(EditUserInfoPage, service(), { accountStatus: 'tk' })
-    storage.set('uploadFileResObj', 'http://files/new.png')
+    storage.set('uploadFileResObj', 'http://127.0.0.1:8787/files/new.png')
     callHook(w.vm, 'onShow')
     await flushPromises()
-    expect(w.find('[data-testid="avatar"] img').attributes('src')).toBe('http://files/new.png')
+    expect(w.find('[data-testid="avatar"] img').attributes('src')).toBe('http://127.0.0.1:8787/files/new.png')
     expect(storage.get('uploadFileResObj')).toBeUndefined()
     expect(ops()).not.toContain('modifySelf')
     await w.find('[data-testid="save"]').trigger('click')
     await flushPromises()
-    expect(sent.find((s) => s.op === 'modifySelf')?.data).toMatchObject({ headImg: 'http://files/new.png' })
+    expect(sent.find((s) => s.op === 'modifySelf')?.data).toMatchObject({ headImg: 'http://127.0.0.1:8787/files/new.png' })
   })
 
   it('a failed save stays with the form as typed; a failed reload after saving too', async () => {

@@ -119,7 +119,7 @@ describe('the evaluations page', () => {
     expect(m.onlinestatus.mock.calls.map((c) => c[0])).toEqual([{ u_ids: ['Z1001'] }, { u_ids: ['Z3001', 'Z3002'] }])
     const [first, second] = w.findAll('[data-testid="eval-row"]')
     expect([first.find('[data-testid="eval-first"]').exists(), second.find('[data-testid="eval-first"]').exists()]).toEqual([true, false])
-    expect([first.find('[data-testid="eval-cert"]').exists(), second.find('[data-testid="eval-cert"]').exists()]).toEqual([false, true])
+    expect([first.find('[data-testid="cert-badge"]').exists(), second.find('[data-testid="cert-badge"]').exists()]).toEqual([false, true])
     expect([first.find('[data-testid="online-dot"]').exists(), second.find('[data-testid="online-dot"]').exists()]).toEqual([false, true])
     expect(w.find('[data-testid="summary-online"]').exists()).toBe(true)
   })
