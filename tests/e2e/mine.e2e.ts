@@ -84,8 +84,8 @@ describe('"我的"', () => {
     expect(await device(page).trigger('clipboard.get')).toBe('Z1001')
   })
 
-  it('a user whose certification is then approved sees it on the next show, and switches to the teacher set', async () => {
-    const page = await openMine('Z1002')
+  it('a type 2 user whose certification is then approved sees it on the next show, and switches to the teacher set', async () => {
+    const page = await openMine('Z1005')
     // Under review: the entry leads to the waiting page.
     await expect.poll(() => rows(page)).toContain('认证为老师')
     await page.locator(`${MINE} [data-testid="mine-row"]`, { hasText: '认证为老师' }).tap()
@@ -93,8 +93,7 @@ describe('"我的"', () => {
     await device(page).trigger('backKey')
     await page.locator(MINE).waitFor()
 
-    // The operator approves: the user becomes type 2 with authStatus 2.
-    expect(await dev.call('/certification/review', { userId: 'Z1002', approve: true })).toMatchObject({ ok: true })
+    expect(await dev.call('/certification/review', { userId: 'Z1005', approve: true })).toMatchObject({ ok: true })
     await showTab(page, 0)
     await showTab(page, 3)
     await expect
