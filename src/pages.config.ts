@@ -234,7 +234,8 @@ export interface PageQueries {
   'pagesTeacher/index/index': NoQuery
   'pagesTeacher/teaching/teaching': NoQuery
   'pagesTeacher/mine/mine': NoQuery
-  'pages/login/login': NoQuery
+  /** `type` "boss": sent after an account deletion; the page reads no query. */
+  'pages/login/login': { type?: 'boss' }
   'pages/login/phone-login': NoQuery
   'pages/login/realNameAuth': NoQuery
   'pages/login/completeInformation': NoQuery
@@ -252,6 +253,26 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  /** `certifyId`: the passed face verification of the account recovery. */
+  'pages/login/bindNewPhone': { certifyId: string }
+  'pages/mineContent/set': NoQuery
+  'pages/mineContent/accountSecurity': NoQuery
+  'pages/mineContent/changePhone': NoQuery
+  'pages/mineContent/changePhoneNew': NoQuery
+  'pages/mineContent/changeEmail': NoQuery
+  'pages/mineContent/accountLogou': NoQuery
+  'pages/mineContent/accountLogoutAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
+  'pages/mineContent/privacySet': NoQuery
+  'pages/mineContent/canPrivateMsg': NoQuery
+  'pages/mineContent/blackList': NoQuery
+  'pages/mineContent/noticeSet': NoQuery
+  'pages/mineContent/classroomSet': NoQuery
+  'pages/mineContent/helpCenter': NoQuery
+  'pages/mineContent/select_question': NoQuery
+  /** `str`: the audience word, 老师 or 学生. */
+  'pages/mineContent/question': { str: string }
+  'pages/mineContent/feedBack': NoQuery
   'pages/mineContent/about': NoQuery
   'pages/mineContent/versionUpdate': NoQuery
   /** `url`: an https address, sent encoded; anything else shows nothing. */
@@ -284,6 +305,8 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  /** `str` "teacher": opened from the teacher's lesson page. */
+  'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   'pages/certification/certification': NoQuery
@@ -297,7 +320,6 @@ export interface PageQueries {
   /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
   'pages/certification/process4': { authStatus?: number }
   'pages/certification/waitAuth': NoQuery
-  'pages/mineContent/realNameAuth': NoQuery
   // The student's own pages and what their menu opens.
   'pages/mine/editUserInfo': NoQuery
   /** `type`: the signed-in student's own; `userId`: that student's (wins over `type`). */
@@ -309,8 +331,6 @@ export interface PageQueries {
   'pages/mine/filterContacts': NoQuery
   'pages/mine/wallet': NoQuery
   'pages/mine/recharge': NoQuery
-  'pages/mineContent/helpCenter': NoQuery
-  'pages/mineContent/set': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
   'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }

@@ -85,7 +85,7 @@ describe('"我的"', () => {
   })
 
   it('a type 2 user whose certification is then approved sees it on the next show, and switches to the teacher set', async () => {
-    const page = await openMine('Z1005')
+    const page = await openMine('Z1007')
     // Under review: the entry leads to the waiting page.
     await expect.poll(() => rows(page)).toContain('认证为老师')
     await page.locator(`${MINE} [data-testid="mine-row"]`, { hasText: '认证为老师' }).tap()
@@ -93,7 +93,7 @@ describe('"我的"', () => {
     await device(page).trigger('backKey')
     await page.locator(MINE).waitFor()
 
-    expect(await dev.call('/certification/review', { userId: 'Z1005', approve: true })).toMatchObject({ ok: true })
+    expect(await dev.call('/certification/review', { userId: 'Z1007', approve: true })).toMatchObject({ ok: true })
     await showTab(page, 0)
     await showTab(page, 3)
     await expect
