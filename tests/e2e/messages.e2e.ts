@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, newContext, openApp, signedInStorage } from './harness'
+import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from './harness'
 import { top, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
 
 const STUDENT = 'Z1001'
@@ -111,6 +111,14 @@ describe('notices', () => {
     await expect.poll(() => dotShown(page)).toBe(false)
     expect(await summaryRow(msg, 'notice2').getByTestId('summary-count').count()).toBe(0)
     expect(await msg.getByTestId('tab-point').count()).toBe(0)
+
+    // A new notice: "我的" raises the dot when shown, and leaving the messages tab does not lower it.
+    await dev.call('/market/notice', { noticeType: 1, title: '会员日', content: '', userIds: [STUDENT] })
+    await tab(page, 3).click()
+    await expect.poll(() => dotShown(page)).toBe(true)
+    await tab(page, 0).click()
+    await waitForIdle(page)
+    expect(await dotShown(page)).toBe(true)
   })
 
   it('personal system messages open their detail page; lesson changes open the lesson of their side and clear to grey', async () => {
