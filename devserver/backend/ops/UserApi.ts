@@ -19,7 +19,6 @@ export default function register(api: OpsApi): void {
     return {
       idAuthStatus: 0,
       status: 1,
-      hasSubRule: 0,
       fansNum: 0,
       favorNum: 0,
       stuWalletBalAmt: 0,
@@ -31,6 +30,7 @@ export default function register(api: OpsApi): void {
       intro: '',
       name: '',
       ...record,
+      hasSubRule: api.db.market.hasRule(user.userId) ? 1 : 0,
       bindWx: boundTo(user, 'wechat'),
       bindQq: boundTo(user, 'qq'),
       bindWb: boundTo(user, 'weibo'),
