@@ -101,7 +101,12 @@ export const TEACHER_QUESTIONS: Readonly<Record<QuestionAction, TeacherQuestion>
     content: '拒绝后，课时将恢复已预约状态，请在预约时间准时进入课堂',
   },
   cancelSubscribeRevoke: WITHDRAW,
-  chargebackAgree: { title: '确认接受退课?', confirmText: '接受退课', cancelText: LATER, content: '退课后，将退还课时金额或可约课时数到学生账户' },
+  chargebackAgree: {
+    title: '确认接受退课?',
+    confirmText: '接受退课',
+    cancelText: LATER,
+    content: '退课后，将退还课时金额或可约课时数到学生账户',
+  },
   chargebackReject: {
     title: '确认拒绝退课?',
     confirmText: '拒绝退课',
