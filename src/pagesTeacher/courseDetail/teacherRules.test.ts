@@ -61,7 +61,11 @@ describe("the teacher's tips", () => {
   it.each<[string, Partial<LessonView>, boolean, string]>([
     [
       'refund asked by the student',
-      { classStatus: 7, todoType: 9, chargeback: { chargebackReason: '学员单方原因退单', chargebackAmount: 90, chargebackRemark: '' } },
+      {
+        classStatus: 7,
+        todoType: 9,
+        chargeback: { chargebackReason: '学员单方原因退单', chargebackAmount: 90, chargebackRemark: '' } as LessonView['chargeback'],
+      },
       false,
       '对方申请退课，\n退课原因：学员单方原因退单；\n退课金额：90元；\n退课备注：无；\n接受则视为课时取消，金额将转给学生/课程包中将添加一个可预约课时，拒绝则会进入争议状态，Zevo客服会介入处理该课时问题',
     ],
