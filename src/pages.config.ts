@@ -315,7 +315,6 @@ export interface PageQueries {
   /** `type`: the list's filter ("待上课", "待评价"). */
   'pagesTeacher/course/classList': { type?: string }
   'pagesTeacher/course/mineClass': NoQuery
-  'pagesTeacher/mine/studentList': { type?: 'student' }
   'pagesTeacher/teaching/courseManage': NoQuery
   'pagesTeacher/teaching/timeConfig': NoQuery
   'pages/certification/certification': NoQuery
