@@ -305,6 +305,15 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  /** `type` "teacher": the teachers the student has taken lessons with. */
+  'pages/mine/teacherList': { type?: string }
+  'pages/study/mineClass': NoQuery
+  /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
+  'pages/study/classList': { type?: string }
+  /** `type` is sent by the study tab and not read. */
+  'pages/study/reserveClass': { type?: string }
+  'pages/study/pendingOperationList': { type?: string }
+  'pagesTeacher/course/pendingOperationList': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
