@@ -55,9 +55,19 @@ describe('lessons an unfolded package keeps by tab', () => {
 
 describe('a list answer made into rows', () => {
   it('packages start folded without lessons; lessons get their texts; order is kept', () => {
-    const pack = { packId: 'P1', classType: 2, businessType: 2, packStatus: 2, useableClassNum: 7, totalClassNum: 10 } as unknown as ClassListRow
+    const pack = {
+      packId: 'P1',
+      classType: 2,
+      businessType: 2,
+      packStatus: 2,
+      useableClassNum: 7,
+      totalClassNum: 10,
+    } as unknown as ClassListRow
     const rows = prepareRows([lessonRecord({ classId: 'C1' }), pack])
-    expect(rows).toMatchObject([{ classId: 'C1', timeStr: '09:00~10:00' }, { packId: 'P1', isExpand: false, child: [] }])
+    expect(rows).toMatchObject([
+      { classId: 'C1', timeStr: '09:00~10:00' },
+      { packId: 'P1', isExpand: false, child: [] },
+    ])
   })
 })
 

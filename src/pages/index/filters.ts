@@ -110,12 +110,13 @@ export type ShownChip = CategoryChip | { toggle: 'more' | 'less' }
 export function buildCategoryGroups(nodes: CategoryNode[] | null | undefined, loneTops = false): CategoryGroup[] {
   return (nodes ?? []).map((node) => {
     const children = node.childList ?? []
-    const chips: CategoryChip[] = children.length || loneTops
-      ? [
-          { categoryId: node.categoryId, categoryName: '全部' + node.categoryName },
-          ...children.map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
-        ]
-      : []
+    const chips: CategoryChip[] =
+      children.length || loneTops
+        ? [
+            { categoryId: node.categoryId, categoryName: '全部' + node.categoryName },
+            ...children.map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
+          ]
+        : []
     return { categoryId: node.categoryId, categoryName: node.categoryName, chips, long: chips.length > MAX_UNFOLDED }
   })
 }

@@ -46,8 +46,14 @@ describe('lists by state', () => {
   })
 
   it.each([
-    [{ businessType: 2, classPackId: 'P1', classId: 'C9' }, { page: '/pages/coursePackage/detail', classPackId: 'P1' }],
-    [{ businessType: 1, classId: 'C1', classPackId: 'P1' }, { page: '/pages/courseDetail/detail', classId: 'C1' }],
+    [
+      { businessType: 2, classPackId: 'P1', classId: 'C9' },
+      { page: '/pages/coursePackage/detail', classPackId: 'P1' },
+    ],
+    [
+      { businessType: 1, classId: 'C1', classPackId: 'P1' },
+      { page: '/pages/courseDetail/detail', classId: 'C1' },
+    ],
   ] as const)('to-do %o opens %o', (row, target) => {
     expect(todoTarget(row)).toEqual(target)
   })
@@ -63,6 +69,11 @@ describe('lists by state', () => {
 
   it('tab labels glue their counts on once there', () => {
     expect(LIST_TABS.map((t) => tabLabel(t, null))).toEqual(['全部课时', '正在进行', '已完成', '已取消'])
-    expect(LIST_TABS.map((t) => tabLabel(t, { all: 3, processing: 0, complete: 2, cancel: 1 }))).toEqual(['全部课时3', '正在进行0', '已完成2', '已取消1'])
+    expect(LIST_TABS.map((t) => tabLabel(t, { all: 3, processing: 0, complete: 2, cancel: 1 }))).toEqual([
+      '全部课时3',
+      '正在进行0',
+      '已完成2',
+      '已取消1',
+    ])
   })
 })

@@ -44,9 +44,9 @@ export function classListType(type: string | undefined): 1 | 4 | 5 | '' {
 }
 
 /** Where a to-do row leads: a package (`businessType` 2) or a lesson. */
-export function todoTarget(row: Pick<TodoRecord, 'businessType' | 'classId' | 'classPackId'>):
-  | { page: '/pages/coursePackage/detail'; classPackId: string }
-  | { page: '/pages/courseDetail/detail'; classId: string } {
+export function todoTarget(
+  row: Pick<TodoRecord, 'businessType' | 'classId' | 'classPackId'>,
+): { page: '/pages/coursePackage/detail'; classPackId: string } | { page: '/pages/courseDetail/detail'; classId: string } {
   return row.businessType === 2
     ? { page: '/pages/coursePackage/detail', classPackId: row.classPackId ?? '' }
     : { page: '/pages/courseDetail/detail', classId: row.classId ?? '' }
