@@ -305,8 +305,6 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
-  /** `type` "teacher": the teachers the student has taken lessons with. */
-  'pages/mine/teacherList': { type?: string }
   'pages/study/mineClass': NoQuery
   /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
   'pages/study/classList': { type?: string }

@@ -203,9 +203,9 @@ describe('pages not built yet', () => {
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
 
     const tabs = phone.getByTestId('tab-bar')
-    await tabs.getByText('我的').click()
-    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/mine/mine')
-    expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('我的')
+    await tabs.getByText('消息').click()
+    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/msg/msg')
+    expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('消息')
     await tabs.getByText('找老师').click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
   })
