@@ -311,8 +311,6 @@ export interface PageQueries {
   'pages/study/classList': { type?: string }
   /** `type` is sent by the study tab and not read. */
   'pages/study/reserveClass': { type?: string }
-  'pages/study/pendingOperationList': { type?: string }
-  'pagesTeacher/course/pendingOperationList': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
