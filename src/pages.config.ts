@@ -306,6 +306,11 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  'pages/study/mineClass': NoQuery
+  /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
+  'pages/study/classList': { type?: string }
+  /** `type` is sent by the study tab and not read. */
+  'pages/study/reserveClass': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }

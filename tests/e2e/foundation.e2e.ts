@@ -203,8 +203,9 @@ describe('pages not built yet', () => {
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
 
     const tabs = phone.getByTestId('tab-bar')
+    // Every student tab is built now: the tab bar opens the study tab itself.
     await tabs.getByText('学习').click()
-    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/study/study')
+    await active.and(phone.locator('[data-page="pages/study/study"]')).waitFor()
     expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('学习')
     await tabs.getByText('找老师').click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()

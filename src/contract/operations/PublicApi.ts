@@ -15,7 +15,10 @@ export const PublicApi = {
   courseDetailByStudent: post<IdBody, CourseRecord>('/user-api/public/course/detail-by-student'),
   studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail'),
   courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
-  courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
+  /** `status` 1: open categories only. */
+  courseCategoryTeacherSearchListTree: post<{ status?: 1 }, CategoryNode[] | null>(
+    '/user-api/public/course-category/teacher-search/list-tree',
+  ),
   abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
   businessParamQuery: post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query'),
