@@ -1,5 +1,5 @@
 import { loose, post, type EmptyBody } from '../wire'
-import type { ImSigResult, ProfileFields, UserInfo } from '../records/user'
+import type { ImSigResult, ImValidateResult, ProfileFields, UserInfo } from '../records/user'
 
 export const UserApi = {
   detail: post<EmptyBody, UserInfo>('/user-api/user/detail'),
@@ -12,7 +12,7 @@ export const UserApi = {
   logOff: loose('/user-api/user/log-off'),
   logOffRevoke: loose('/user-api/user/log-off/revoke'),
   applyImSig: post<EmptyBody, ImSigResult | null>('/user-api/user/apply-im-sig'),
-  imValidate: loose('/user-api/user/im-validate'),
+  imValidate: post<{ id: string }, ImValidateResult>('/user-api/user/im-validate'),
   bindUniPushCid: post<{ uniCid: string }, null>('/user-api/user/bind-uni-push-cid'),
   readLicense: loose('/user-api/user/read-license'),
   bindWx: loose('/user-api/user/bind-wx'),

@@ -25,6 +25,12 @@ export interface UserInfo {
 /** The settings record; its keys belong to the settings pages that write them one at a time. */
 export type UserSettings = Record<string, unknown>
 
+/** Whether the other user takes private messages from this one (0: no), and whether that account is deleted (1). */
+export interface ImValidateResult {
+  receivePersonalMsg: number
+  logoff: number
+}
+
 /** The reply of every sign-in and registration operation. */
 export interface LoginResult {
   /** Missing or null: the sign-in failed, whatever else the reply carries. */
