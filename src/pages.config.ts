@@ -253,13 +253,20 @@ export interface PageQueries {
   'pages/mineContent/categoryList': NoQuery
   'pages/search/search': { keywords: string }
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
-  'pages/homePage/teacher': { userId: Id; type?: 'my'; isFast?: Flag }
+  'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
   'pages/homePage/student': { userId?: Id; type?: 'my' }
+  /** `typeModel`: the kind of card shared; read and not used. */
+  'pages/homePage/shareContacts': { typeModel?: 'teacher' | 'student' }
+  /** `userId`: the teacher; `type`: the signed-in teacher's own. */
+  'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
+  /** `userId`: the student; `type`: the signed-in user's own. */
+  'pages/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
   'pages/msg/noticeDetails': { noticeId: Id }
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
+  'pages/homePage/createdOreder': { courseId: Id }
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }

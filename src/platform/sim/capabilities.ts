@@ -23,6 +23,12 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
+/** A native call that either works or fails (a share to WeChat, launching another app). */
+export interface DoneOutcome {
+  ok: boolean
+  error?: string
+}
+
 export interface SimCapabilities {
   'oneTap.token': OneTapScript
   'social.wechat': SocialOutcome<SocialAuthResult>
@@ -32,6 +38,8 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'share.wechat': DoneOutcome
+  'app.launch': DoneOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -45,6 +53,8 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'share.wechat': true,
+  'app.launch': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
