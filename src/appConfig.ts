@@ -27,6 +27,15 @@ export const appConfig = {
   ONE_TAP_AUTH_ANDROID: env.VITE_ONE_TAP_AUTH_ANDROID ?? '',
   ONE_TAP_AUTH_IOS: env.VITE_ONE_TAP_AUTH_IOS ?? '',
   PACKAGE_NO: setting(env.VITE_PACKAGE_NO, 'com.zevo.app'),
+  /** The operator's contact and legal lines shown on the about page; set at deployment. */
+  CUSTOMER_SERVICE_EMAIL: setting(env.VITE_CUSTOMER_SERVICE_EMAIL, 'service@zevo.example'),
+  ICP_NO: setting(env.VITE_ICP_NO, '沪ICP备00000000号-1'),
+  /** The national website registration (ICP) registry page; opened in the link web view, so https only. */
+  ICP_REGISTRY_URL: setting(env.VITE_ICP_REGISTRY_URL, 'https://beian.miit.gov.cn/'),
+  /** The app's App Store listing by the store's link scheme. */
+  APP_STORE_URL: setting(env.VITE_APP_STORE_URL, 'itms-apps://apps.apple.com/app/id0000000000'),
+  LEGAL_NOTICE_LINE1: setting(env.VITE_LEGAL_NOTICE_LINE1, 'Zevo 版权所有'),
+  LEGAL_NOTICE_LINE2: setting(env.VITE_LEGAL_NOTICE_LINE2, 'Copyright © Zevo. All Rights Reserved.'),
   APP_NAME: 'Zevo',
   APP_VERSION: '1.0.10',
   APP_VERSION_CODE: 302,

@@ -12,6 +12,12 @@ interface ImportMetaEnv {
   readonly VITE_ONE_TAP_AUTH_ANDROID?: string
   readonly VITE_ONE_TAP_AUTH_IOS?: string
   readonly VITE_PACKAGE_NO?: string
+  readonly VITE_CUSTOMER_SERVICE_EMAIL?: string
+  readonly VITE_ICP_NO?: string
+  readonly VITE_ICP_REGISTRY_URL?: string
+  readonly VITE_APP_STORE_URL?: string
+  readonly VITE_LEGAL_NOTICE_LINE1?: string
+  readonly VITE_LEGAL_NOTICE_LINE2?: string
 }
 
 interface ImportMeta {

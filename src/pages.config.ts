@@ -1,5 +1,6 @@
 // The page table: every route of the app with its flags, the tab bar and the window defaults.
 // The platform host reads it at start; a page is reachable once its .vue file exists.
+import type { ShareCard } from './util/storageKeys'
 
 export interface RouteFlags {
   /** The system back key leaves the app instead of stepping back. */
@@ -251,6 +252,10 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  'pages/mineContent/about': NoQuery
+  'pages/mineContent/versionUpdate': NoQuery
+  /** `url`: an https address, sent encoded; anything else shows nothing. */
+  'pages/webView/webView2': { url: string }
   'pages/search/search': { keywords: string }
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
@@ -263,6 +268,15 @@ export interface PageQueries {
   'pages/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
+  'pages/msg/setDetail': NoQuery
+  'pages/msg/selectFile': NoQuery
+  /** `userId`: only that person's chat is searched. */
+  'pages/msg/searchMsg': { userId?: Id }
+  'pages/msg/report': { userId: Id }
+  /** `typeModel`: the kind of card shared; read and not used. */
+  'pages/homePage/shareContacts': { typeModel?: 'teacher' | 'student' }
+  /** `type`: which relation list ("teacher", "fans", "favor", "student"); `shareContentObj`: the card. */
+  'pages/homePage/shareContactsList': { type?: string; shareContentObj?: ShareCard }
   'pages/msg/noticeDetails': { noticeId: Id }
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }

@@ -335,6 +335,27 @@ describe('upload', () => {
       ],
     ],
     [
+      'page.html (text/html)',
+      [
+        { name: 'type', value: '2' },
+        { name: 'file', value: 'x', filename: 'page.html', type: 'text/html' },
+      ],
+    ],
+    [
+      'run.exe (application/octet-stream)',
+      [
+        { name: 'type', value: '2' },
+        { name: 'file', value: 'x', filename: 'run.exe', type: 'application/octet-stream' },
+      ],
+    ],
+    [
+      'noext (text/javascript)',
+      [
+        { name: 'type', value: '2' },
+        { name: 'file', value: 'x', filename: 'noext', type: 'text/javascript' },
+      ],
+    ],
+    [
       'a form without type 2',
       [
         { name: 'type', value: '1' },

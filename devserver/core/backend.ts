@@ -8,7 +8,7 @@ import { extname, join } from 'node:path'
 import {
   UPLOAD_FILE_FIELD,
   UPLOAD_FORM,
-  UPLOAD_MAX_MB,
+  UPLOAD_ENDPOINT_MAX_MB,
   UPLOAD_PATH,
   SIGNED_OUT_CODE,
   type Envelope,
@@ -33,7 +33,8 @@ export interface BackendContext {
 }
 
 export const SIGNED_OUT: Envelope<null> = { code: SIGNED_OUT_CODE, msg: SIGNED_OUT_MSG, data: null }
-const MAX_UPLOAD_BYTES = UPLOAD_MAX_MB * 1024 * 1024
+const MAX_UPLOAD_BYTES = UPLOAD_ENDPOINT_MAX_MB * 1024 * 1024
+/** Programs, scripts and web pages are never stored: served back they could run. */
 
 const MIME: Record<string, string> = {
   '.png': 'image/png',

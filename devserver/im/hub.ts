@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws'
 import { encodePayload, type ServerFrame } from '../../src/contract'
 import type { ImServerContext } from '../core/imContext'
 import type { DevUser } from '../core/store'
+import { acceptsPrivateFrom } from '../backend/contacts'
 import { ImStore, type StoredMessage } from './store'
 
 export interface Client {
@@ -46,9 +47,9 @@ export class ImHub {
     return this.ctx.db.user(id)
   }
 
-  /** A user record may carry the private-message setting: 4 (and 0) take none. */
-  acceptsPrivate(uid: string): boolean {
-    return ![0, 4].includes(Number(this.userOf(uid)?.receivePersonalMsg ?? 1))
+  /** Whether `uid` takes private messages from `from` under their saved setting. */
+  acceptsPrivate(uid: string, from: string): boolean {
+    return acceptsPrivateFrom(this.ctx.db, uid, from)
   }
 
   push(c: Client, frame: ServerFrame): void {

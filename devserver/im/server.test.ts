@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { DevClock, DevDb } from '../core/store'
 import { createImServer } from './server'
+import { settingsOf } from '../backend/contacts'
+import { followsOf } from '../backend/relations'
 import { decodePayload, encodePayload, type ServerFrame } from '../../src/contract'
 
 /** Node's own HTTP client: the test environment's fetch is a browser's, with its origin rules. */
@@ -205,6 +207,31 @@ describe('open API', () => {
   })
 })
 
+describe('clearing a conversation', () => {
+  const seqs = async (as: string, peer: string) =>
+    (
+      await call<{ messages: { message_seq: number }[] }>(
+        '/channel/messagesync',
+        { login_uid: as, channel_id: peer, channel_type: 1, start_message_seq: null, end_message_seq: 0, pull_mode: 0, limit: 30 },
+        as,
+      )
+    ).messages.map((m) => m.message_seq)
+
+  it('empties the history for the one who cleared it only, and shows later messages', async () => {
+    await devIm('/seed')
+    await call('/conversations/delete', { channel_id: 'Z2001', channel_type: 1 })
+    expect(await seqs('Z1001', 'Z2001')).toEqual([])
+    expect(await seqs('Z2001', 'Z1001')).toEqual([1, 2, 3])
+    await devIm('/send', { from: 'Z2001', to: 'Z1001', text: '还在吗' })
+    expect(await seqs('Z1001', 'Z2001')).toEqual([4])
+    const { list } = await call<{ list: { channel_id: string; unread: number }[] }>('/conversation/sync', { uid: 'Z1001', msg_count: 1 })
+    expect(list.map((c) => [c.channel_id, c.unread])).toEqual([
+      ['Z2001', 1],
+      ['customer_1', 1],
+    ])
+  })
+})
+
 describe('socket', () => {
   it('refuses a socket with a wrong token', async () => {
     const { ws_addr } = await call<{ ws_addr: string }>('/route', undefined, 'Z1001', 'GET')
@@ -255,6 +282,22 @@ describe('socket', () => {
       'Z1002',
       'not-accepting',
     ],
+    [
+      'the receiver saved "任何人都不"',
+      async () => {
+        settingsOf(server.db, 'Z1002').receivePersonalMsg = 4
+      },
+      'Z1002',
+      'not-accepting',
+    ],
+    [
+      'the receiver takes only people they follow',
+      async () => {
+        settingsOf(server.db, 'Z1002').receivePersonalMsg = 2
+      },
+      'Z1002',
+      'not-accepting',
+    ],
   ])('refuses delivery when %s', async (_name, arrange, to, reason) => {
     await arrange()
     const a = await socketFor('Z1001')
@@ -264,6 +307,16 @@ describe('socket', () => {
     expect(await ack).toMatchObject({ ok: false, reason })
     const state = (await devIm('/state')) as { messages: unknown[] }
     expect(state.messages).toHaveLength(0)
+  })
+
+  it('delivers to a receiver who takes messages from people they follow, once followed', async () => {
+    settingsOf(server.db, 'Z1002').receivePersonalMsg = 2
+    followsOf(server.db, 'Z1002').add('Z1001')
+    const a = await socketFor('Z1001')
+    open.push(a.ws)
+    const ack = a.next('sendack')
+    sendFrame(a.ws, 'Z1002', '在吗')
+    expect(await ack).toMatchObject({ ok: true })
   })
 
   it('tells the blocked user by a command', async () => {

@@ -55,7 +55,7 @@ export function mountSocket(app: FastifyInstance, hub: ImHub): void {
       })
     if (frame.channelType !== 1 || (!hub.userOf(to) && to !== CUSTOMER_SERVICE_ID)) return nack('no-channel')
     if (!isValidPayload(frame.payload)) return nack('bad-payload')
-    const refused = hub.store.refusal(from, to, (uid) => hub.acceptsPrivate(uid))
+    const refused = hub.store.refusal(from, to, (uid) => hub.acceptsPrivate(uid, from))
     if (refused) return nack(refused)
     const message = hub.store.store(from, to, frame.payload, {
       clientMsgNo: str(frame.clientMsgNo),

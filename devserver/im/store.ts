@@ -69,6 +69,8 @@ export class ImStore {
   readonly refusesPrivate = new Set<string>()
   /** Presence set by a control route; otherwise presence is an open authenticated socket. */
   readonly presence = new Map<string, boolean>()
+  /** Per owner and peer: the owner cleared the chat up to this sequence number. */
+  private clearedUpTo = new Map<string, number>()
   private offline = new Map<string, StoredMessage[]>()
   private lastSync = new Map<string, StoredMessage[]>()
   refuseImages = false
@@ -164,10 +166,18 @@ export class ImStore {
     this.mark(owner, peer).unread = Math.max(0, Math.floor(unread) || 0)
   }
 
+  /** Drops the conversation from the owner's list and clears its history for the owner only. */
   deleteConversation(owner: string, peer: string): void {
     const m = this.mark(owner, peer)
     m.hidden = true
     m.unread = 0
+    this.clearedUpTo.set(edge(owner, peer), this.pairSeq.get(pair(owner, peer)) ?? 0)
+  }
+
+  /** The pair's messages that the owner has not cleared. */
+  visibleTo(owner: string, peer: string): StoredMessage[] {
+    const cleared = this.clearedUpTo.get(edge(owner, peer)) ?? 0
+    return this.between(owner, peer).filter((m) => m.seq > cleared)
   }
 
   /** The owner's conversations with their newest messages (newest first), in server order. */
@@ -176,7 +186,7 @@ export class ImStore {
     for (const [key, mark] of this.marks) {
       const [who, peer] = key.split('>')
       if (who !== owner || mark.hidden) continue
-      const recents = this.between(owner, peer).reverse().slice(0, Math.max(0, recentCount))
+      const recents = this.visibleTo(owner, peer).reverse().slice(0, Math.max(0, recentCount))
       if (!recents.length && mark.timestamp === 0) continue
       out.push({ peer, unread: mark.unread, timestamp: mark.timestamp, recents })
     }
@@ -192,9 +202,9 @@ export class ImStore {
    * A page of the pair's history in ascending order: pull mode 0 gives the newest messages
    * at or below the start (all when no start), mode 1 the oldest at or above it.
    */
-  history(a: string, b: string, start: number | null, end: number | null, pullMode: number, limit: number): StoredMessage[] {
+  history(owner: string, peer: string, start: number | null, end: number | null, pullMode: number, limit: number): StoredMessage[] {
     const size = Math.min(MESSAGE_PAGE_LIMIT, Math.max(1, limit || MESSAGE_PAGE_LIMIT))
-    let list = this.between(a, b)
+    let list = this.visibleTo(owner, peer)
     if (pullMode === 1) {
       if (start) list = list.filter((m) => m.seq >= start)
       if (end) list = list.filter((m) => m.seq <= end)

@@ -201,4 +201,23 @@ describe('dev panel', () => {
     await vi.waitFor(() => expect(el.querySelector('[data-role="sms"]')?.textContent).toBe('13800000001: 482913'))
     expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/__dev/sms/last', undefined)
   })
+
+  it('publishes a version on the app-version service with the chosen faults', async () => {
+    panel.destroy()
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify({ ok: true })))
+    panel = mountPanel(el, frame, {
+      backendOrigin: 'http://127.0.0.1:9',
+      versionOrigin: 'http://127.0.0.1:10',
+      fetch: fetchMock as unknown as typeof fetch,
+    })
+    role<HTMLInputElement>('version-no').value = ' 1.2.0 '
+    role<HTMLSelectElement>('version-kind').value = 'pkg'
+    role<HTMLInputElement>('version-tamper').checked = true
+    button('Publish').click()
+    await vi.waitFor(() => expect(role('status').textContent).toBe('published pkg 1.2.0'))
+    // The panel also lists the seeded accounts on the backend origin; the version goes to its own.
+    const published = fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/versions'))
+    expect(published.map(([url]) => url)).toEqual(['http://127.0.0.1:10/__dev/versions'])
+    expect(JSON.parse(String(published[0][1]?.body))).toEqual({ versionNo: '1.2.0', kind: 'pkg', tamper: true, missing: false })
+  })
 })

@@ -24,6 +24,8 @@ export function accountLabel(a: SeededAccount): string {
 export interface PanelOptions {
   /** Backend origin of the stand-in server (its "/__dev/" routes). */
   backendOrigin?: string
+  /** Origin of the stand-in app-version service. */
+  versionOrigin?: string
   fetch?: typeof fetch
   /** How often the last SMS code is read from the stand-in; 0 reads it only on request. */
   smsPollMs?: number
@@ -47,6 +49,7 @@ function backendOriginOf(apiBase: string): string {
 export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: PanelOptions = {}): PanelHandle {
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const backend = options.backendOrigin ?? backendOriginOf(appConfig.API_BASE_URL)
+  const versionService = options.versionOrigin ?? backendOriginOf(appConfig.VERSION_SERVICE_URL)
   const preset: ShellPreset = readShellPreset(location.search)
   let sim: DeviceSimulator | null = null
   let off: (() => void) | null = null
@@ -120,9 +123,9 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     'data-role': 'navigations',
   })
 
-  async function devRoute(path: string, body?: unknown): Promise<unknown> {
+  async function devRoute(path: string, body?: unknown, origin = backend): Promise<unknown> {
     const res = await doFetch(
-      backend + path,
+      origin + path,
       body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     )
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
@@ -140,6 +143,34 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     }
   }
   const smsPoll = options.smsPollMs ? setInterval(() => void showLastSms(true), options.smsPollMs) : null
+
+  // Versions offered to the app; an update downloads, is checked and installs in the simulator.
+  const versionNo = h('input', { type: 'text', value: '1.0.11', style: 'width:80px', 'data-role': 'version-no' })
+  const versionKind = h(
+    'select',
+    { 'data-role': 'version-kind' },
+    h('option', { value: 'wgt' }, 'wgt (resources)'),
+    h('option', { value: 'pkg' }, 'pkg (full)'),
+  )
+  const tamper = h('input', { type: 'checkbox', 'data-role': 'version-tamper' })
+  const missing = h('input', { type: 'checkbox', 'data-role': 'version-missing' })
+  const hold = h('input', { type: 'checkbox', 'data-role': 'version-hold' })
+  async function publishVersion(): Promise<void> {
+    const body = {
+      versionNo: versionNo.value.trim(),
+      kind: versionKind.value,
+      tamper: tamper.checked,
+      missing: missing.checked,
+      holdAt: hold.checked ? 0.5 : undefined,
+    }
+    try {
+      const out = (await devRoute('/__dev/versions', body, versionService)) as { error?: string }
+      if (out.error) say(out.error, true)
+      else say(`published ${body.kind} ${body.versionNo}`)
+    } catch (e) {
+      say(`publish failed: ${(e as Error).message}`, true)
+    }
+  }
 
   async function listAccounts(): Promise<void> {
     let list: unknown
@@ -268,6 +299,28 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
         smsLine,
         ' ',
         h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh'),
+      ),
+    ),
+    section(
+      'App-version service',
+      field('version', versionNo),
+      field('kind', versionKind),
+      field('altered bytes', tamper),
+      field('file answers 404', missing),
+      field('hold download at 50%', hold),
+      h('button', { type: 'button', onclick: () => void publishVersion() }, 'Publish'),
+      ' ',
+      h(
+        'button',
+        {
+          type: 'button',
+          onclick: () =>
+            devRoute('/__dev/versions/release', {}, versionService).then(
+              () => say('download released'),
+              (e: Error) => say(e.message, true),
+            ),
+        },
+        'Release download',
       ),
     ),
     section(

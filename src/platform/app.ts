@@ -1,10 +1,10 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { appSettings, windowDefaults } from '../pages.config'
+import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
 import { registerPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pressBackKey, relaunch } from './router'
+import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
@@ -70,6 +70,9 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
     deviceSim.handle('idle', () => whenIdle())
+    // Opens a page as another page would, for pages whose openers are not built yet;
+    // the address comes from outside and the router checks it like a push notification's.
+    deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   return root

@@ -1,21 +1,14 @@
 import type Cropper from 'cropperjs'
-import { pickFile, type PickedFile } from './media'
-import { simOutcome } from './sim/device'
+import { chooseImage } from './image'
+import type { PickedFile } from './media'
 
 // Album picker and circular cropper. The cropper library loads on first use.
 
 export const CROP_SIZE = 500
 
 /** One picture from the album (the camera is not offered). A scripted outcome may stand in. */
-export async function chooseAlbumImage(): Promise<PickedFile> {
-  if (__DEVICE_SIM__ && window.__device?.hasOutcome('media.chooseImage')) {
-    const out = await simOutcome('media.chooseImage', { sourceType: ['album'] })
-    if (!out.ok || !out.base64) throw new Error(out.error ?? 'chooseImage:fail cancel')
-    const bytes = Uint8Array.from(atob(out.base64), (c) => c.charCodeAt(0))
-    const file = new File([bytes], out.name ?? 'picked.png', { type: out.type ?? 'image/png' })
-    return { file, name: file.name, size: file.size, tempFilePath: URL.createObjectURL(file) }
-  }
-  return pickFile('image/*')
+export function chooseAlbumImage(): Promise<PickedFile> {
+  return chooseImage({ sourceType: ['album'] })
 }
 
 export interface CircleCropper {

@@ -1,5 +1,5 @@
 import { deviceSim, simOutcome, UnavailableError } from './sim/device'
-import type { CapabilityName, DoneOutcome } from './sim/capabilities'
+import type { CapabilityName, SystemOutcome } from './sim/capabilities'
 import { getSystemInfoSync } from './system'
 
 // Sharing through WeChat and launching other apps. A browser can do neither: the simulator stands
@@ -9,7 +9,7 @@ import { getSystemInfoSync } from './system'
 /** Runs a simulated call: the scripted outcome when there is one (always in strict mode), else success. */
 async function simulate(capability: CapabilityName & ('share.wechat' | 'app.launch'), args: unknown): Promise<void> {
   if (!deviceSim) throw new UnavailableError(capability)
-  let out: DoneOutcome
+  let out: SystemOutcome
   if (deviceSim.settings.strict || deviceSim.hasOutcome(capability)) out = await simOutcome(capability, args)
   else {
     deviceSim.record(capability, { ...(args as object), manual: true })

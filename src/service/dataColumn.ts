@@ -22,7 +22,7 @@ export interface DataColumn {
 }
 
 /** A fresh block carrying the token current now; a page takes one when it is created. */
-export function dataColumn(): DataColumn {
+export function dataColumn(overrides: Partial<Omit<DataColumn, 'option'>> = {}): DataColumn {
   return {
     option: {
       url: uploadUrl(),
@@ -37,6 +37,7 @@ export function dataColumn(): DataColumn {
     height: '40rpx',
     formats: '',
     size: UPLOAD_MAX_MB,
+    ...overrides,
   }
 }
 

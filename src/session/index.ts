@@ -4,7 +4,7 @@
 // a sign-out hook, so this module imports neither.
 import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
-import { STORE_RECORD_KEYS, StorageKeys } from '../util/storageKeys'
+import { SIGN_OUT_CHAT_KEYS, STORE_RECORD_KEYS, StorageKeys } from '../util/storageKeys'
 
 export {
   AUTH_APPROVED,
@@ -79,6 +79,7 @@ function dropToken(): void {
 function dropRecords(): void {
   store?.clearSignedIn()
   for (const key of STORE_RECORD_KEYS) storage.remove(key)
+  for (const key of SIGN_OUT_CHAT_KEYS) storage.remove(key)
 }
 
 function runHooks(): void {

@@ -230,13 +230,19 @@ describe('exitAccount', () => {
       remove(key)
     })
     store.exitAccount()
-    expect(removed.slice(0, 7)).toEqual([
+    expect(removed.slice(0, 13)).toEqual([
       'userInfo',
       'userSettings',
       'userIdentity',
       'userImUserId',
       'userImUserSig',
       'certificationInfo',
+      'CacheChatHistory',
+      'temMsgObj',
+      'temFileObj',
+      'shareContentObj',
+      'setMsgUserDetail',
+      'temDelChannelID',
       'token',
     ])
   })

@@ -21,6 +21,8 @@ export const StorageKeys = {
   paymentParams: 'paymentParams',
   setMsgUserDetail: 'setMsgUserDetail',
   CacheChatHistory: 'CacheChatHistory',
+  temFileObj: 'temFileObj',
+  temDelChannelID: 'temDelChannelID',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
@@ -31,6 +33,17 @@ export interface ShareCard {
   headImg: string
   personType: 'teacher' | 'student'
   userId: string
+}
+
+/** One chat's texts as the chat page last listed them, newest first; `timestamp` in seconds. */
+export interface ChatHistoryEntry {
+  name: string
+  headImg: string
+  channelID: string
+  channelType: number
+  /** The first character of the channel id ("Z" for a person, "c" for customer service). */
+  imType: string
+  msgList: { text: string; timestamp: number }[]
 }
 
 /** A record whose fields the page issue that writes it names. */
@@ -55,7 +68,11 @@ export interface StoredValues {
   temMsgObj: ShareCard
   paymentParams: HandOverRecord
   setMsgUserDetail: HandOverRecord
-  CacheChatHistory: HandOverRecord[]
+  CacheChatHistory: ChatHistoryEntry[]
+  /** The file the file page stored, for the chat page to send. */
+  temFileObj: { name: string; url: string }
+  /** The channel just cleared in chat settings, for the messages tab. */
+  temDelChannelID: string
 }
 
 declare module '../platform/storage' {
@@ -69,3 +86,13 @@ void everyKeyTyped
 
 /** Removed at every sign-out, in this order (the token goes separately). */
 export const STORE_RECORD_KEYS = ['userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo'] as const
+
+/** The copy of chat texts and the chat hand-overs belong to the user who signed out: the next user never sees them. */
+export const SIGN_OUT_CHAT_KEYS = [
+  'CacheChatHistory',
+  'temMsgObj',
+  'temFileObj',
+  'shareContentObj',
+  'setMsgUserDetail',
+  'temDelChannelID',
+] as const

@@ -283,6 +283,13 @@ describe('sign-in token', () => {
     expect(relaunchMock).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
   })
 
+  it('removes the copy of chat texts and the chat hand-overs, so the next user never searches or sends them', () => {
+    const keys = ['CacheChatHistory', 'temMsgObj', 'temFileObj', 'shareContentObj', 'setMsgUserDetail', 'temDelChannelID']
+    for (const key of keys) storeAny(key, { v: key })
+    deleteAuthorization()
+    for (const key of keys) expect(readAny(key), key).toBeUndefined()
+  })
+
   it('runs every sign-out hook, even after one fails, and not after unsubscribing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const calls: string[] = []

@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
 import { startDevServer, type DevServerUrls } from '../../devserver/main'
 import type { CapabilityName, DeviceSettings, NavigationRecord, SimCall, SimCapabilities } from '../../src/platform/sim/device'
 import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
-import type { LatestVersionRecord } from '../../devserver/core/version'
+import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
 
@@ -62,9 +62,14 @@ function initScript(args: InitArgs): void {
   w.__appConfig = args.config
   w.__devicePreset = args.preset
   // Only the first load of the context is seeded: a reload must keep what the app stored.
-  if (localStorage.getItem('__e2e:seeded') === null) {
-    for (const [k, v] of Object.entries(args.storage)) localStorage.setItem('zevo:' + k, v)
-    localStorage.setItem('__e2e:seeded', '1')
+  // An outside page in a web view may have no storage to reach; it needs no seed.
+  try {
+    if (localStorage.getItem('__e2e:seeded') === null) {
+      for (const [k, v] of Object.entries(args.storage)) localStorage.setItem('zevo:' + k, v)
+      localStorage.setItem('__e2e:seeded', '1')
+    }
+  } catch {
+    return
   }
 }
 
@@ -177,6 +182,11 @@ export const dev = {
   call: <T = unknown>(path: string, body?: unknown) => devCall<T>(env.urls.backend, '/__dev' + path, body),
   version: {
     setLatest: (record: LatestVersionRecord | null) => devCall(env.urls.version, '/__dev/latest-version', { record }),
+    /** Offer a version of the package; the answer is what the service will send. */
+    publish: async (req: PublishRequest) =>
+      (await devCall<{ answer: LatestVersionRecord }>(env.urls.version, '/__dev/versions', req)).answer,
+    /** Let downloads held part way (`holdAt`) finish. */
+    release: () => devCall<{ released: number }>(env.urls.version, '/__dev/versions/release', {}),
     requests: () => devCall<RecordedRequest[]>(env.urls.version, '/__dev/requests'),
   },
 }

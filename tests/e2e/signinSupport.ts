@@ -13,6 +13,12 @@ type ToastLog = { text: string; at: number }[]
 /** Opens the app and keeps a log of every toast shown, so one replaced at once is not missed. */
 export async function openSignIn(options: AppOptions = {}): Promise<Page> {
   const { page } = await openApp(options)
+  await watchToasts(page)
+  return page
+}
+
+/** Keeps a log of every toast the page shows from now on (again after each reload). */
+export async function watchToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: ToastLog }
     w.__toasts = []
@@ -29,7 +35,6 @@ export async function openSignIn(options: AppOptions = {}): Promise<Page> {
     new MutationObserver(scan).observe(document.body, { subtree: true, childList: true, characterData: true })
     scan()
   })
-  return page
 }
 
 /** Waits until the toast has been shown; resolves the page time it appeared. */

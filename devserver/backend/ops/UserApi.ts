@@ -4,30 +4,9 @@ import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contr
 import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
-import { followsOf } from '../relations'
+import { acceptsPrivateFrom, isDeregistered } from '../contacts'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
-
-/** Lessons in any state but refused or cancelled make two people each other's teacher and student. */
-function haveLessons(api: OpsApi, a: string, b: string): boolean {
-  return api.db.market.state.lessons.some(
-    (l) => ![11, 12].includes(l.status) && ((l.teacherId === a && l.studentId === b) || (l.teacherId === b && l.studentId === a)),
-  )
-}
-
-function acceptsPrivateFrom(api: OpsApi, receiver: DevUser, senderId: string): boolean {
-  switch (Number(receiver.receivePersonalMsg ?? 1)) {
-    case 1:
-      return true
-    case 2:
-      return followsOf(api.db, receiver.userId).has(senderId)
-    case 3:
-      return haveLessons(api, receiver.userId, senderId)
-    default:
-      // 4 (nobody), and anything unknown: refuse rather than let messages through.
-      return false
-  }
-}
 
 export default function register(api: OpsApi): void {
   const boundTo = (user: DevUser, provider: Provider): number =>
@@ -87,16 +66,15 @@ export default function register(api: OpsApi): void {
     imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
   }))
 
-  // Asked before a chat opens. Who may write is the other user's "谁可以私信我" (`receivePersonalMsg`:
-  // 1 anyone, 2 people they follow, 3 their teachers and students, 4 nobody), seeded on the user record.
+  api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
+
+  // Asked before a chat opens and by the chat page at every show.
   api.op('UserApi.imValidate', ({ body, user }) => {
     const other = typeof body.id === 'string' ? api.db.user(body.id) : undefined
     if (!other) throw api.fail(500, '用户不存在')
     return {
-      receivePersonalMsg: acceptsPrivateFrom(api, other, user.userId) ? 1 : 0,
-      logoff: Number(other.logoff ?? 0) === 1 ? 1 : 0,
+      receivePersonalMsg: acceptsPrivateFrom(api.db, other.userId, user.userId) ? 1 : 0,
+      logoff: isDeregistered(other) ? 1 : 0,
     }
   })
-
-  api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 }

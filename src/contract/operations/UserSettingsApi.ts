@@ -1,9 +1,10 @@
-import { loose, post } from '../wire'
+import { loose, post, type EmptyBody } from '../wire'
 import type { DateBody, SlotNumber, SubRule, SubRuleDeleteBody } from '../market'
+import type { SettingWrite, UserSettings } from '../records/user'
 
 export const UserSettingsApi = {
-  detail: loose('/user-api/user-settings/detail'),
-  save: loose('/user-api/user-settings/save'),
+  detail: post<EmptyBody, UserSettings>('/user-api/user-settings/detail'),
+  save: post<SettingWrite, null>('/user-api/user-settings/save'),
   teacherEnableSubRuleAdd: post<SubRule, null>('/user-api/user-settings/teacher-enable-sub-rule/add'),
   /** The day's bookable half hours that follow from the rules. */
   teacherEnableSubRuleCalendarDetail: post<DateBody, SlotNumber[]>('/user-api/user-settings/teacher-enable-sub-rule/calendar/detail'),

@@ -31,6 +31,12 @@ export interface ImValidateResult {
   logoff: number
 }
 
+/** One setting written by `save`. */
+export interface SettingWrite {
+  field: string
+  value: unknown
+}
+
 /** The reply of every sign-in and registration operation. */
 export interface LoginResult {
   /** Missing or null: the sign-in failed, whatever else the reply carries. */

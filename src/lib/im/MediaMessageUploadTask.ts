@@ -13,7 +13,8 @@ export class MediaMessageUploadTask extends ImMessageTask {
   start(): void {
     const content = this.message.content
     const image = content instanceof ImImageContent ? content : null
-    if (image?.file) {
+    // A picture the chat has stored and had checked already goes out under that address.
+    if (image?.file && !image.remoteUrl) {
       ImApi.uploadFile(image.file).then(
         (address) => {
           if (this.status === ImTaskStatus.cancel) return

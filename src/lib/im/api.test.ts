@@ -242,6 +242,16 @@ describe('MediaMessageUploadTask', () => {
     expect(upload.fn).not.toHaveBeenCalled()
   })
 
+  it('sends a picture once: a local file whose address the chat already stored is not uploaded again', () => {
+    const image = new ImImageContent('blob:z', 4, 3)
+    image.remoteUrl = 'http://files/checked.png'
+    const { task, reports } = taskFor(image)
+    task.start()
+    expect(reports).toEqual([ImTaskStatus.success])
+    expect(image.remoteUrl).toBe('http://files/checked.png')
+    expect(upload.fn).not.toHaveBeenCalled()
+  })
+
   it('cancel reports the cancel status and stays 0 in progress', () => {
     const { task, reports } = taskFor(new ImImageContent('blob:y'))
     upload.fn.mockReturnValue(new Promise(() => undefined))

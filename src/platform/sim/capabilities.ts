@@ -1,3 +1,4 @@
+import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
@@ -23,8 +24,17 @@ export interface ChooseVideoOutcome {
   error?: string
 }
 
-/** A native call that either works or fails (a share to WeChat, launching another app). */
-export interface DoneOutcome {
+/** A document from the phone; `content` becomes the file's bytes. */
+export interface ChooseFileOutcome {
+  ok: boolean
+  name?: string
+  type?: string
+  content?: string
+  error?: string
+}
+
+/** A system action that either happens or is refused (an install, handing an address to the system, a share, launching another app). */
+export interface SystemOutcome {
   ok: boolean
   error?: string
 }
@@ -38,8 +48,12 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
-  'share.wechat': DoneOutcome
-  'app.launch': DoneOutcome
+  'media.chooseFile': ChooseFileOutcome
+  'app.install': SystemOutcome
+  'app.openURL': SystemOutcome
+  'download.file': DownloadOutcome
+  'share.wechat': SystemOutcome
+  'app.launch': SystemOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -53,6 +67,10 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'media.chooseFile': true,
+  'app.install': true,
+  'app.openURL': true,
+  'download.file': true,
   'share.wechat': true,
   'app.launch': true,
 }

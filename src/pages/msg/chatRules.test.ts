@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { ImChannel, ImMessage, ImTextContent } from '../../platform/im'
+import {
+  addArrived,
+  avatarOf,
+  cardHomepage,
+  firstFailure,
+  isServedFileUrl,
+  judgeArrival,
+  mergeHistory,
+  ownHomepage,
+  peerHomepage,
+  peerStateFrom,
+  pictureBox,
+  startSeqFrom,
+  DEFAULT_AVATAR,
+  PEER_CHECKS,
+  TEXT_CHECKS,
+} from './chatRules'
+import { rpxToPx } from '../../util/rpx'
+
+function msg(seq: number, extra: Partial<ImMessage> = {}): ImMessage {
+  const m = new ImMessage()
+  m.messageSeq = seq
+  m.messageID = String(1000 + seq)
+  m.clientMsgNo = `c${seq}`
+  m.fromUID = 'Z2001'
+  m.channel = new ImChannel('Z2001')
+  m.content = new ImTextContent(`第${seq}条`)
+  return Object.assign(m, extra)
+}
+
+const page = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => msg(from + i))
+
+describe('send checks, in order', () => {
+  it.each([
+    [{ gone: true, accepts: false, text: '' }, '该用户不存在'],
+    [{ gone: false, accepts: false, text: '' }, '对方已设置不接受私信'],
+    [{ gone: false, accepts: true, text: ' \n\t ' }, '请输入消息'],
+    [{ gone: false, accepts: true, text: ' 你好 ' }, null],
+  ])('%o → %s', (input, message) => {
+    expect(firstFailure(TEXT_CHECKS, input)).toBe(message)
+  })
+
+  it('checks a card or file against the peer only', () => {
+    expect(firstFailure(PEER_CHECKS, { gone: false, accepts: true })).toBeNull()
+    expect(firstFailure(PEER_CHECKS, { gone: false, accepts: false })).toBe('对方已设置不接受私信')
+  })
+
+  it.each([
+    [
+      { logoff: 1, receivePersonalMsg: 1 },
+      { gone: true, accepts: true },
+    ],
+    [
+      { logoff: 0, receivePersonalMsg: 0 },
+      { gone: false, accepts: false },
+    ],
+    [
+      { logoff: '0', receivePersonalMsg: '1' },
+      { gone: false, accepts: true },
+    ],
+    [null, { gone: false, accepts: false }],
+  ])('reads the check reply %o', (reply, state) => {
+    expect(peerStateFrom(reply)).toEqual(state)
+  })
+})
+
+describe('history paging', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['abc', null],
+    ['41', 41],
+  ])('messageSeq %j starts at %j', (value, start) => {
+    expect(startSeqFrom(value)).toBe(start)
+  })
+
+  it('lists two pages of 30 newest first and starts the next below the oldest', () => {
+    const first = mergeHistory([], page(41, 70))!
+    expect(first.startMessageSeq).toBe(40)
+    const second = mergeHistory(first.messages, page(11, 40))!
+    expect(second.messages).toHaveLength(60)
+    expect(second.messages.map((m) => m.messageSeq).slice(0, 3)).toEqual([70, 69, 68])
+    expect(second.startMessageSeq).toBe(10)
+    expect(mergeHistory(second.messages, [])).toBeNull()
+  })
+
+  it('does not list a message twice when a page overlaps what is listed', () => {
+    const listed = mergeHistory([], page(5, 10))!.messages
+    expect(mergeHistory(listed, page(1, 6))!.messages.map((m) => m.messageSeq)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1])
+  })
+})
+
+describe('arriving messages', () => {
+  const chat = { channelID: 'Z2001', myId: 'Z1001', otherId: 'Z2001', hasBlack: false, beInBlack: false }
+  const from = (fromUID: string, channelID: string) => ({ fromUID, channel: new ImChannel(channelID) })
+
+  it.each([
+    ["the peer's message", from('Z2001', 'Z2001'), chat, { take: true, markRead: true, refused: false }],
+    ['an own message to the peer', from('Z1001', 'Z2001'), chat, { take: true, markRead: true, refused: false }],
+    ['an own message to someone else', from('Z1001', 'Z3001'), chat, { take: false, markRead: false }],
+    ["a third person's message", from('Z3001', 'Z3001'), chat, { take: false, markRead: false }],
+    ['any message before the people are known', from('Z2001', 'Z2001'), { ...chat, myId: undefined }, { take: false, markRead: false }],
+    [
+      "the peer's message while the user blocks the peer",
+      from('Z2001', 'Z2001'),
+      { ...chat, hasBlack: true },
+      { take: false, markRead: true },
+    ],
+    [
+      'an own message while the peer blocks the user',
+      from('Z1001', 'Z2001'),
+      { ...chat, beInBlack: true },
+      { take: true, markRead: true, refused: true },
+    ],
+  ])('%s', (_name, message, state, verdict) => {
+    expect(judgeArrival(message, state)).toEqual(verdict)
+  })
+
+  it('lists the same message once', () => {
+    const once = addArrived([], msg(1))
+    expect(addArrived(once, msg(1))).toBe(once)
+    expect(addArrived(once, msg(2)).map((m) => m.messageSeq)).toEqual([2, 1])
+  })
+})
+
+describe('picture box', () => {
+  it.each([
+    [100, 80, 150, { width: 100, height: 80 }],
+    [600, 300, 150, { width: 150, height: 75 }],
+    [0, 0, 150, { width: 150, height: 150 }],
+  ])('%i × %i in %i px', (w, h, max, box) => {
+    expect(pictureBox(w, h, max)).toEqual(box)
+  })
+
+  it.each([
+    [562.5, 150],
+    [375, 100],
+    [1200, 200],
+  ])('200rpx on a %f px wide screen is %f px', (screen, px) => {
+    expect(rpxToPx(200, screen)).toBe(px)
+  })
+})
+
+describe('addresses a bubble may load or open', () => {
+  // The test build's backend and image base are on 127.0.0.1:8787.
+  it.each([
+    ['http://127.0.0.1:8787/files/a.pdf', true],
+    ['http://127.0.0.1:8787/zevo-api/../files/x.png', true],
+    ['https://evil.example/files/a.pdf', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['/files/a.pdf', false],
+    ['', false],
+  ])('%s → %s', (address, ok) => {
+    expect(isServedFileUrl(address)).toBe(ok)
+  })
+
+  it('draws the default avatar for a missing or foreign picture', () => {
+    expect(avatarOf('')).toBe(DEFAULT_AVATAR)
+    expect(avatarOf('https://tracker.example/p.gif')).toBe(DEFAULT_AVATAR)
+    expect(avatarOf('http://127.0.0.1:8787/files/a.svg')).toBe('http://127.0.0.1:8787/files/a.svg')
+  })
+})
+
+describe('homepages', () => {
+  it.each([
+    ['student', '/pages/homePage/teacher?userId=Z2001', '/pages/homePage/student?type=my'],
+    ['teacher', '/pages/homePage/student?userId=Z2001', '/pages/homePage/teacher?type=my'],
+  ])('a %s opens the peer at %s and self at %s', (identity, peer, own) => {
+    expect(peerHomepage(identity, 'Z2001')).toBe(peer)
+    expect(ownHomepage(identity)).toBe(own)
+  })
+
+  it.each([
+    ['teacher', '/pages/homePage/teacher?userId=Z3001'],
+    ['student', '/pages/homePage/student?userId=Z3001'],
+    ['admin', null],
+  ])('a %s card opens %s', (type, page) => {
+    expect(cardHomepage(type, 'Z3001')).toBe(page)
+  })
+})

@@ -1,0 +1,49 @@
+// Hand-overs into the chat page: the contact card (`shareContentObj`, `temMsgObj`) and the
+// file stored by the file page (`temFileObj`).
+import { storage } from '../../platform/storage'
+import { StorageKeys, type ShareCard } from '../../util/storageKeys'
+
+export type { ShareCard }
+
+export interface FileHandOver {
+  name: string
+  url: string
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A card record from any source (storage, a query's JSON); null when it names nobody. */
+export function toCard(value: unknown): ShareCard | null {
+  let v = value
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  if (!v || typeof v !== 'object') return null
+  const r = v as Record<string, unknown>
+  // Cards are of teachers or students; the share popup's default kind is "student".
+  const personType: ShareCard['personType'] = r.personType === 'teacher' ? 'teacher' : 'student'
+  const card: ShareCard = { name: text(r.name), headImg: text(r.headImg), personType, userId: text(r.userId) }
+  return card.userId ? card : null
+}
+
+export function readCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj): ShareCard | null {
+  return toCard(storage.get(key) as unknown)
+}
+
+/** Takes the card under `key` (read and removed); null when none is there. */
+export function takeCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj): ShareCard | null {
+  const card = readCard(key)
+  if (card) storage.remove(key)
+  return card
+}
+
+export function readFileHandOver(): FileHandOver | null {
+  const v: unknown = storage.get(StorageKeys.temFileObj)
+  if (!v || typeof v !== 'object') return null
+  const r = v as Record<string, unknown>
+  return typeof r.url === 'string' && r.url ? { name: text(r.name), url: r.url } : null
+}
