@@ -260,8 +260,6 @@ export interface PageQueries {
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
   'pages/homePage/student': { userId?: Id; type?: 'my' }
-  /** `typeModel`: the kind of card shared; read and not used. */
-  'pages/homePage/shareContacts': { typeModel?: 'teacher' | 'student' }
   /** `userId`: the teacher; `type`: the signed-in teacher's own. */
   'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `userId`: the student; `type`: the signed-in user's own. */

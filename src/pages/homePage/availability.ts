@@ -78,6 +78,7 @@ export function bandColor(num: number): string {
 }
 
 export interface CellStyle {
+  [key: string]: string | undefined
   width: string
   height: string
   borderRadius?: string
