@@ -279,11 +279,29 @@ export interface PageQueries {
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
   'pages/homePage/createdOreder': { courseId: Id }
+  /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
+  'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }
+  /** The order travels in the storage key "paymentParams". */
+  'pages/homePage/payment': NoQuery
+  /** `isPay`: opened right after paying. */
+  'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  'pages/certification/certification': NoQuery
+  'pages/certification/process': NoQuery
+  'pages/certification/notice1': NoQuery
+  'pages/certification/notice2': NoQuery
+  'pages/certification/notice3': NoQuery
+  'pages/certification/notice4': NoQuery
+  'pages/certification/process2': NoQuery
+  'pages/certification/process3': NoQuery
+  /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
+  'pages/certification/process4': { authStatus?: number }
+  'pages/certification/waitAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */

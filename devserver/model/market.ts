@@ -14,6 +14,7 @@ import type {
   SlotNumber,
   SubTime,
   WalletType,
+  WechatPayInfo,
 } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
 import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
@@ -38,7 +39,7 @@ import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDate
 import type { Actor, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
-export const PAY_EXPIRE_SECONDS = 900
+export { PAY_EXPIRE_SECONDS } from './seed'
 /** Stand-in's choice: the teacher answers a booking within 24 hours, and before the lesson starts. */
 export const BOOKING_ANSWER_HOURS = 24
 /** Stand-in's choice: a cancel request is answered within 24 hours, and before the lesson starts. */
@@ -568,7 +569,7 @@ export class MarketCore {
       date: sub?.subDate,
       slots: sub?.subSlots,
       createdAt: now,
-      expiresAt: now + PAY_EXPIRE_SECONDS * 1000,
+      expiresAt: now + this.state.payExpireSeconds * 1000,
     }
     this.state.orders.push(order)
     return order
@@ -585,7 +586,7 @@ export class MarketCore {
       classNum: o.classNum,
       ...(start !== undefined ? { startTime: dateTimeText(start), endTime: dateTimeText(start + o.classDuration * MINUTE) } : {}),
       createTime: dateTimeText(o.createdAt),
-      payExpireSeconds: PAY_EXPIRE_SECONDS,
+      payExpireSeconds: Math.round((o.expiresAt - o.createdAt) / 1000),
     }
   }
 
@@ -620,7 +621,7 @@ export class MarketCore {
     if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
     this.moveOrder(o, 'payStart', { side: 'student', userId: studentId }, now)
     o.payChannel = channel
-    return { payParam: providerOrder(channel, o.orderId, now) }
+    return { payParam: providerOrder(channel, o.orderId, now, this.state.wechatPayForm) }
   }
 
   /** The payment provider's notice: the order is paid. */
@@ -1084,7 +1085,7 @@ export class MarketCore {
       createdAt: now,
     }
     this.state.recharges.push(r)
-    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now) }
+    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now, this.state.wechatPayForm) }
   }
 
   rechargeNotice(rechargeId: string): void {
@@ -1240,10 +1241,10 @@ export class MarketCore {
   }
 }
 
-/** A stand-in provider order: WeChat's fields as a record, Alipay's order text. */
-function providerOrder(channel: 2 | 3, id: string, now: number): PayParam {
+/** A stand-in provider order: WeChat's fields (as a record or in a JSON text's `payInfo`), Alipay's order text. */
+function providerOrder(channel: 2 | 3, id: string, now: number, wechatForm: MarketState['wechatPayForm'] = 'record'): PayParam {
   if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
-  return {
+  const fields: WechatPayInfo = {
     appid: 'stand-in',
     noncestr: id,
     packageValue: 'Sign=WXPay',
@@ -1252,4 +1253,5 @@ function providerOrder(channel: 2 | 3, id: string, now: number): PayParam {
     timestamp: String(Math.floor(now / 1000)),
     sign: 'stand-in',
   }
+  return wechatForm === 'text' ? JSON.stringify({ payInfo: fields }) : fields
 }

@@ -291,8 +291,8 @@ export interface PaymentParams {
   courseTitle: string
   teacherName: string
   classDuration: number
-  /** Lessons of a package order; 0 for a lesson. */
-  classNum: number
+  /** Lessons of a package order; absent or 0 for a single or trial lesson. */
+  classNum?: number
   startTime?: string
   endTime?: string
   createTime: string
@@ -629,7 +629,8 @@ export interface WechatPayInfo {
   sign: string
 }
 
-/** The provider's order: WeChat Pay's fields, or Alipay's order text. */
+/** The provider's order: WeChat Pay's fields (as the record, or a JSON text whose `payInfo` holds
+ * them), or Alipay's order text. */
 export type PayParam = WechatPayInfo | string
 
 /** The reply of a payment or recharge: the provider's order, null for the wallet. */

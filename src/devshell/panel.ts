@@ -199,6 +199,18 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     }
   }
 
+  // The operator's side of a teacher application, for the account chosen above.
+  async function certification(route: string, body: Record<string, unknown>, done: string): Promise<void> {
+    const userId = userSelect.value
+    try {
+      const out = (await devRoute(`/__dev/certification/${route}`, { userId, ...body })) as { ok?: boolean; error?: string }
+      if (out.ok === false) return say(`${userId}: ${out.error ?? 'refused'}`, true)
+      say(`${userId}: ${done}`)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+
   async function signOut(): Promise<void> {
     if (!sim) return say('the app is not running', true)
     try {
@@ -292,6 +304,20 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       h('button', { type: 'button', onclick: () => void signInAs(userSelect.value) }, 'Sign in as'),
       ' ',
       h('button', { type: 'button', onclick: () => void signOut() }, 'Sign out'),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        'Certification: ',
+        h(
+          'button',
+          { type: 'button', onclick: () => void certification('real-name', { passed: true }, 'real name passed') },
+          'Pass real name',
+        ),
+        ' ',
+        h('button', { type: 'button', onclick: () => void certification('review', { approve: true }, 'application approved') }, 'Approve'),
+        ' ',
+        h('button', { type: 'button', onclick: () => void certification('review', { approve: false }, 'application refused') }, 'Refuse'),
+      ),
       h(
         'div',
         { style: 'margin-top:6px' },

@@ -37,7 +37,7 @@ export const FOLLOW_TEXTS: FollowTexts = { followed: '关注成功！', unfollow
  * A failure has already been shown by the HTTP client and is swallowed here.
  */
 export async function toggleFollow(api: FollowApi, person: Followable, texts: FollowTexts): Promise<boolean> {
-  const follow = !person.favorFlag
+  const follow = Number(person.favorFlag ?? 0) === 0
   try {
     if (follow) await api.favorAdd({ id: person.userId })
     else await api.favorCancel({ id: person.userId })

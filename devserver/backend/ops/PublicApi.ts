@@ -8,6 +8,12 @@ import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
+interface ArticleFixture {
+  category: string
+  title: string
+  content: string
+}
+
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
   return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
@@ -108,6 +114,26 @@ export default function register(api: OpsApi): void {
   api.op('PublicApi.rechargeList', () =>
     api.db.market.state.rechargeOffers.map((o) => ({ conditionValue: fenToYuan(o.conditionFen), giftAmt: fenToYuan(o.giftFen) })),
   )
+
+  // ---- the certification notices: articles by category, business parameters, the level table ----
+
+  api.op('PublicApi.articleList', ({ body }) => {
+    const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
+    const rows = api.db
+      .fixture<ArticleFixture>('articles')
+      .map((a, i) => ({ articleId: i + 1, ...a }))
+      .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
+    return page(rows, body)
+  })
+
+  api.op('PublicApi.businessParamQuery', ({ body }) => {
+    const params = api.db.fixtures.businessParams as Record<string, unknown> | undefined
+    const value = typeof body.paramCode === 'string' ? params?.[body.paramCode] : undefined
+    if (typeof value !== 'string') throw api.fail(500, '参数不存在')
+    return value
+  })
+
+  api.op('PublicApi.abilitySettingsList', () => api.db.fixture<{ abilityLevel: string }>('abilitySettings').map((s) => ({ ...s })))
 
   // ---- hot words ----
 

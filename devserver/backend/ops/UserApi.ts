@@ -5,6 +5,7 @@ import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { acceptsPrivateFrom, isDeregistered } from '../contacts'
+import { CertificationError, markRead } from '../certification'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
@@ -52,6 +53,17 @@ export default function register(api: OpsApi): void {
       if (value !== undefined && value !== null) record[field] = typeof value === 'string' ? value.trim() : value
     }
     user.completeBase = 1
+    return null
+  })
+
+  // A certification notice read to its end; the marks travel in the user record.
+  api.op('UserApi.readLicense', ({ body, user }) => {
+    try {
+      markRead(user, body.license)
+    } catch (e) {
+      if (e instanceof CertificationError) throw api.fail(1, e.message)
+      throw e
+    }
     return null
   })
 

@@ -1,5 +1,6 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { ImSigResult, ImValidateResult, ProfileFields, UserInfo } from '../records/user'
+import type { NoticeKey } from '../records/certification'
 
 export const UserApi = {
   detail: post<EmptyBody, UserInfo>('/user-api/user/detail'),
@@ -14,7 +15,7 @@ export const UserApi = {
   applyImSig: post<EmptyBody, ImSigResult | null>('/user-api/user/apply-im-sig'),
   imValidate: post<{ id: string }, ImValidateResult>('/user-api/user/im-validate'),
   bindUniPushCid: post<{ uniCid: string }, null>('/user-api/user/bind-uni-push-cid'),
-  readLicense: loose('/user-api/user/read-license'),
+  readLicense: post<{ license: NoticeKey }, null>('/user-api/user/read-license'),
   bindWx: loose('/user-api/user/bind-wx'),
   bindQq: loose('/user-api/user/bind-qq'),
   bindWeibo: loose('/user-api/user/bind-weibo'),

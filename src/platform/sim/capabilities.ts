@@ -1,5 +1,6 @@
 import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
+import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
 // What a scripted outcome of each simulated capability looks like: tests and the dev panel
@@ -48,6 +49,8 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  /** WeChat Pay or Alipay: what the provider's sheet does. */
+  'payment.request': PaymentScript
   'media.chooseFile': ChooseFileOutcome
   'app.install': SystemOutcome
   'app.openURL': SystemOutcome
@@ -67,6 +70,7 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'payment.request': true,
   'media.chooseFile': true,
   'app.install': true,
   'app.openURL': true,
