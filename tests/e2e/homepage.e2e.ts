@@ -205,6 +205,10 @@ describe('teacher homepage', () => {
     expect(await heart.getAttribute('data-on')).toBe('0')
     expect(await dev.call('/relations?userId=Z1001')).toEqual([])
     expect(await state()).toEqual(['0', '1', '1', '2'])
+
+    // "全部" asks for the teacher's full evaluation list.
+    await home.getByTestId('eval-all').tap()
+    await waitForNavigation(page, 'push', '/pagesTeacher/mine/evaluate?userId=Z3001')
   })
 })
 
@@ -290,6 +294,9 @@ describe('student homepage', () => {
     await expect.poll(() => home.getByTestId('evaluation').count()).toBe(5)
     expect(await home.getByTestId('evaluation').first().getByTestId('cert-badge').count()).toBe(1)
     expect(await home.getByTestId('header-switch').count()).toBe(0)
+    await home.getByTestId('eval-all').tap()
+    await waitForNavigation(page, 'push', '/pages/mine/evaluate?userId=Z1001')
+    await device(page).trigger('backKey')
 
     await home.getByTestId('chat').tap()
     await waitForNavigation(page, 'push', '/pages/msg/detail?channelID=Z1001&channelType=1')
