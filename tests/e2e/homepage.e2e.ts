@@ -300,7 +300,7 @@ describe('student homepage', () => {
 
     await home.getByTestId('chat').tap()
     await waitForNavigation(page, 'push', '/pages/msg/detail?channelID=Z1001&channelType=1')
-    const gone = await openHome(page, '/pages/homePage/student?userId=Z1009', STUDENT)
+    const gone = await openHome(page, '/pages/homePage/student?userId=Z1004', STUDENT)
     await gone.getByTestId('chat').tap()
     await waitForToast(page, '对方已注销')
 

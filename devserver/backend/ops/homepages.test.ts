@@ -135,7 +135,7 @@ describe('chat check', () => {
   it.each([
     ['Z3001', 1, 0],
     ['Z3031', 0, 0],
-    ['Z1009', 1, 1],
+    ['Z1004', 1, 1],
   ])('%s: receivePersonalMsg %i, logoff %i', (id, receive, logoff) => {
     expect(check(id)).toEqual({ receivePersonalMsg: receive, logoff })
   })
