@@ -288,6 +288,8 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  /** `str` "teacher": opened from the teacher's lesson page. */
+  'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   'pages/certification/certification': NoQuery
