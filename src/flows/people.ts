@@ -30,7 +30,10 @@ export interface FollowTexts {
   unfollowed: string
 }
 
+/** The homepages and the find-a-teacher cards. */
 export const FOLLOW_TEXTS: FollowTexts = { followed: '关注成功！', unfollowed: '取关成功！' }
+/** Order creation and the lesson pages. */
+export const LESSON_FOLLOW_TEXTS: FollowTexts = { followed: '关注成功！', unfollowed: '取消关注成功！' }
 
 /**
  * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
