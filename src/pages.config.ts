@@ -234,7 +234,8 @@ export interface PageQueries {
   'pagesTeacher/index/index': NoQuery
   'pagesTeacher/teaching/teaching': NoQuery
   'pagesTeacher/mine/mine': NoQuery
-  'pages/login/login': NoQuery
+  /** `type` "boss": sent after an account deletion; the page reads no query. */
+  'pages/login/login': { type?: 'boss' }
   'pages/login/phone-login': NoQuery
   'pages/login/realNameAuth': NoQuery
   'pages/login/completeInformation': NoQuery
@@ -252,6 +253,26 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  /** `certifyId`: the passed face verification of the account recovery. */
+  'pages/login/bindNewPhone': { certifyId: string }
+  'pages/mineContent/set': NoQuery
+  'pages/mineContent/accountSecurity': NoQuery
+  'pages/mineContent/changePhone': NoQuery
+  'pages/mineContent/changePhoneNew': NoQuery
+  'pages/mineContent/changeEmail': NoQuery
+  'pages/mineContent/accountLogou': NoQuery
+  'pages/mineContent/accountLogoutAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
+  'pages/mineContent/privacySet': NoQuery
+  'pages/mineContent/canPrivateMsg': NoQuery
+  'pages/mineContent/blackList': NoQuery
+  'pages/mineContent/noticeSet': NoQuery
+  'pages/mineContent/classroomSet': NoQuery
+  'pages/mineContent/helpCenter': NoQuery
+  'pages/mineContent/select_question': NoQuery
+  /** `str`: the audience word, 老师 or 学生. */
+  'pages/mineContent/question': { str: string }
+  'pages/mineContent/feedBack': NoQuery
   'pages/mineContent/about': NoQuery
   'pages/mineContent/versionUpdate': NoQuery
   /** `url`: an https address, sent encoded; anything else shows nothing. */
@@ -303,7 +324,6 @@ export interface PageQueries {
   /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
   'pages/certification/process4': { authStatus?: number }
   'pages/certification/waitAuth': NoQuery
-  'pages/mineContent/realNameAuth': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */

@@ -1,7 +1,7 @@
-// The public homepages of teachers and students, and the visits recorded on teacher homepages.
+// The public homepages of teachers and students.
 // Counts add the seeded history (fixtures) to what the marketplace model has seen happen since.
 import { TEACHER_USER_TYPE, type AbilityRecord, type HomeVideo, type TeacherHomeRecord, type StudentHomeRecord } from '../../src/contract'
-import { domainState, type DevDb, type DevUser } from '../core/store'
+import type { DevDb, DevUser } from '../core/store'
 import type { Viewer } from '../model'
 import { favorFlag } from './relations'
 import { teachers, type TeacherProfile } from './teachers'
@@ -24,14 +24,6 @@ interface StudentProfile {
   teacherNum?: number
   abilityList?: AbilityRecord[]
 }
-
-export interface Visit {
-  teacherId: string
-  visitorId: string
-  at: number
-}
-
-export const visits = domainState('visits', (): Visit[] => [])
 
 /** Lessons that were taught to the end (finished, evaluated). */
 const FINISHED = new Set([8, 9])
@@ -88,21 +80,4 @@ export function studentHome(db: DevDb, userId: string, viewer: DevUser | null): 
     abilityList: structuredClone(seeded.abilityList ?? []),
     intro: seeded.intro ?? (typeof user.intro === 'string' ? user.intro : ''),
   }
-}
-
-/** Visitors of the last seven days, most recent first, with their visit count in that window. */
-export const VISIT_WINDOW_DAYS = 7
-
-export function recentVisitors(db: DevDb, teacherId: string, now: number): { visitorId: string; visitNum: number }[] {
-  const since = now - VISIT_WINDOW_DAYS * 24 * 3600 * 1000
-  // Visits are kept in the order they happened: the last one seen of a visitor is the latest.
-  const byVisitor = new Map<string, { visitorId: string; visitNum: number; last: number }>()
-  visits.of(db).forEach((v, i) => {
-    if (v.teacherId !== teacherId || v.at < since) return
-    const row = byVisitor.get(v.visitorId) ?? { visitorId: v.visitorId, visitNum: 0, last: 0 }
-    row.visitNum += 1
-    row.last = i
-    byVisitor.set(v.visitorId, row)
-  })
-  return [...byVisitor.values()].sort((a, b) => b.last - a.last).map(({ visitorId, visitNum }) => ({ visitorId, visitNum }))
 }

@@ -123,7 +123,9 @@ describe('teacher homepage', () => {
     expect(await grid.getAttribute('data-page')).toBe('2')
     await expect.poll(() => shownColours(home)).toEqual(expectedColours(pages, 2))
 
-    expect(await dev.call('/visits?teacherId=Z3001')).toEqual([expect.objectContaining({ visitorId: 'Z1001' })])
+    // The visit shows in the teacher's visitors list.
+    const visitors = (await post(dev.urls.api + '/user-api/user-visit/list', { pageNo: 1, pageSize: 10 }, await dev.token('Z3001'))).data
+    expect(visitors).toMatchObject({ dataList: [{ userId: 'Z1001', visitNum: 1 }] })
 
     // "预定" on a course asks for the order page of that course.
     await home.locator('[data-testid="course-list"]').first().locator('[data-course-id="Z3001-C1"] [data-testid="course-book"]').tap()
@@ -285,8 +287,8 @@ describe('profile sharing', () => {
 describe('student homepage', () => {
   it('shows lessons, levels, introduction and five evaluations; the switch icon leads a teacher to the teacher homepage', async () => {
     const page = await signedIn('Z2001')
-    const home = await openHome(page, '/pages/homePage/student?userId=Z1001', STUDENT)
-    expect(await home.getByTestId('name').textContent()).toBe('张晓明')
+    const home = await openHome(page, '/pages/homePage/student?userId=Z1011', STUDENT)
+    expect(await home.getByTestId('name').textContent()).toBe('刘子墨')
     expect(await home.getByTestId('class-num').textContent()).toBe('12')
     expect(await home.getByTestId('teacher-num').textContent()).toBe('3')
     expect(await home.getByTestId('level').allTextContents()).toEqual([expect.stringContaining('钢琴'), expect.stringContaining('英语')])
@@ -295,11 +297,11 @@ describe('student homepage', () => {
     expect(await home.getByTestId('evaluation').first().getByTestId('cert-badge').count()).toBe(1)
     expect(await home.getByTestId('header-switch').count()).toBe(0)
     await home.getByTestId('eval-all').tap()
-    await waitForNavigation(page, 'push', '/pages/mine/evaluate?userId=Z1001')
+    await waitForNavigation(page, 'push', '/pages/mine/evaluate?userId=Z1011')
     await device(page).trigger('backKey')
 
     await home.getByTestId('chat').tap()
-    await waitForNavigation(page, 'push', '/pages/msg/detail?channelID=Z1001&channelType=1')
+    await waitForNavigation(page, 'push', '/pages/msg/detail?channelID=Z1011&channelType=1')
     const gone = await openHome(page, '/pages/homePage/student?userId=Z1004', STUDENT)
     await gone.getByTestId('chat').tap()
     await waitForToast(page, '对方已注销')

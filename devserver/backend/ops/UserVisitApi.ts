@@ -1,38 +1,41 @@
-// Visits to teacher homepages, and the teacher's recent visitors.
+// Visits of teachers' homepages. A visitor who chose not to be shown (`showOtherVisitor` 0) is
+// counted but left out of the teacher's list.
+import type { PersonSummary } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
-import { recentVisitors, visits } from '../homepages'
-import { idText } from '../market'
-import { favorFlag } from '../relations'
+import { domainState } from '../../core/store'
+import { settingsOf } from '../contacts'
+
+interface Visit {
+  count: number
+  last: number
+}
+
+/** Teacher id → visitor id → visits. */
+const visitState = domainState('visits', () => new Map<string, Map<string, Visit>>())
 
 export default function register(api: OpsApi): void {
+  const visits = () => visitState.of(api.db)
+
   api.op('UserVisitApi.add', ({ body, user }) => {
-    const teacher = api.db.user(idText(body.id))
+    const teacher = typeof body.id === 'string' ? api.db.user(body.id) : undefined
     if (!teacher) throw api.fail(500, '用户不存在')
-    // Looking at one's own homepage is no visit.
-    if (teacher.userId !== user.userId)
-      visits.of(api.db).push({ teacherId: teacher.userId, visitorId: user.userId, at: api.db.clock.now() })
+    if (teacher.userId === user.userId) return null
+    let byVisitor = visits().get(teacher.userId)
+    if (!byVisitor) visits().set(teacher.userId, (byVisitor = new Map()))
+    const seen = byVisitor.get(user.userId) ?? { count: 0, last: 0 }
+    byVisitor.set(user.userId, { count: seen.count + 1, last: api.clock.now() })
     return null
   })
 
   api.op('UserVisitApi.list', ({ body, user }) => {
-    const rows = recentVisitors(api.db, user.userId, api.db.clock.now()).flatMap(({ visitorId, visitNum }) => {
-      const v = api.db.user(visitorId)
-      return v
-        ? [
-            {
-              userId: v.userId,
-              nickName: v.nickName,
-              headImg: v.headImg,
-              userType: v.userType,
-              favorFlag: favorFlag(api.db, user.userId, v.userId),
-              visitNum,
-            },
-          ]
-        : []
-    })
+    const rows = [...(visits().get(user.userId) ?? new Map<string, Visit>())]
+      .sort((a, b) => b[1].last - a[1].last)
+      .flatMap(([id, visit]): PersonSummary[] => {
+        const u = api.db.user(id)
+        if (!u || Number(settingsOf(api.db, id).showOtherVisitor) === 0) return []
+        return [{ userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType, visitNum: visit.count }]
+      })
     return page(rows, body)
   })
-
-  api.dev('/visits', ({ query }) => visits.of(api.db).filter((v) => !query.teacherId || v.teacherId === query.teacherId))
 }

@@ -1,9 +1,9 @@
 import { post, type PageQuery, type PageReply } from '../wire'
-import type { IdBody, PersonSummary } from '../market'
+import type { PersonSummary } from '../market'
+import type { VisitBody } from '../records/account'
 
 export const UserVisitApi = {
-  /** `id`: the teacher whose homepage is opened; the reply is not read. */
-  add: post<IdBody, null>('/user-api/user-visit/add'),
-  /** The signed-in teacher's visitors of the last seven days, with `visitNum`. */
-  list: post<Partial<PageQuery>, PageReply<PersonSummary> | null>('/user-api/user-visit/list'),
+  add: post<VisitBody, null>('/user-api/user-visit/add'),
+  /** The visitors of the signed-in teacher's homepage, with `visitNum`. */
+  list: post<PageQuery, PageReply<PersonSummary> | null>('/user-api/user-visit/list'),
 }
