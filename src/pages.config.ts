@@ -324,6 +324,21 @@ export interface PageQueries {
   /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
   'pages/certification/process4': { authStatus?: number }
   'pages/certification/waitAuth': NoQuery
+  // The student's own pages and what their menu opens.
+  'pages/mine/editUserInfo': NoQuery
+  /** `type`: the signed-in student's own; `userId`: that student's (wins over `type`). */
+  'pages/mine/evaluate': { type?: 'my'; userId?: Id }
+  'pages/mine/myLevel': NoQuery
+  'pages/mine/editMyLevel': NoQuery
+  /** `type`: the tab it opens on ("teacher", "favor", "fans"; anything else: "teacher"). */
+  'pages/mine/teacherList': { type?: 'teacher' | 'favor' | 'fans' }
+  'pages/mine/filterContacts': NoQuery
+  'pages/mine/wallet': NoQuery
+  'pages/mine/recharge': NoQuery
+  'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
+  'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
+  'pagesTeacher/index/visitors': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */

@@ -1,13 +1,17 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
-import { ID_CARD_TYPES, isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
+import { fenToYuan, ID_CARD_TYPES, isTeacherAtSignIn, isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
-import { acceptsPrivateFrom, isDeregistered } from '../contacts'
+import { acceptsPrivateFrom, fansOf, isDeregistered } from '../contacts'
 import { accountState, isIdCardNo, mobileTaken, proveMobile, settleFace, startFace, takeMobileProof, type RealName } from '../account'
 import { isMobile, takeSmsCode } from '../smsCodes'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
 import { CertificationError, markRead } from '../certification'
+import { followsOf } from '../relations'
+
+const STUDENT_WALLET = 1
+const TEACHER_WALLET = 2
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
@@ -22,10 +26,6 @@ export default function register(api: OpsApi): void {
       idAuthStatus: 0,
       status: 1,
       hasSubRule: 0,
-      fansNum: 0,
-      favorNum: 0,
-      stuWalletBalAmt: 0,
-      teaWalletBalAmt: 0,
       inviterNo: '',
       canModifyInviteNo: 1,
       gender: 0,
@@ -33,6 +33,11 @@ export default function register(api: OpsApi): void {
       intro: '',
       name: '',
       ...record,
+      // Counts and the balance as the follows and the ledger hold them now.
+      fansNum: fansOf(api.db, user.userId).length,
+      favorNum: followsOf(api.db, user.userId).size,
+      stuWalletBalAmt: fenToYuan(api.db.market.balance(user.userId, STUDENT_WALLET)),
+      teaWalletBalAmt: fenToYuan(api.db.market.balance(user.userId, TEACHER_WALLET)),
       bindWx: boundTo(user, 'wechat'),
       bindQq: boundTo(user, 'qq'),
       bindWb: boundTo(user, 'weibo'),
@@ -47,6 +52,13 @@ export default function register(api: OpsApi): void {
     // Only a picture this stand-in served may become the avatar (not any address a caller names).
     const headImg = typeof body.headImg === 'string' ? body.headImg.trim() : ''
     if (headImg && !api.db.isServedPicture(headImg)) throw api.fail(1, '头像地址无效，请重新上传')
+    // A certified teacher changes name and picture through the teacher profile only; the page's lock is not enough.
+    if (
+      isTeacherAtSignIn(user) &&
+      ((body.nickName !== undefined && nickName !== user.nickName) || (body.headImg !== undefined && headImg !== user.headImg))
+    ) {
+      throw api.fail(1, '请在教师档案编辑页面中修改昵称和头像')
+    }
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
     const record: Record<string, unknown> = user

@@ -4,6 +4,6 @@ import type { VisitBody } from '../records/account'
 
 export const UserVisitApi = {
   add: post<VisitBody, null>('/user-api/user-visit/add'),
-  /** The visitors of the signed-in teacher's homepage, with `visitNum`. */
+  /** The visitors of the signed-in teacher's homepage in the last seven days, with `visitNum`. */
   list: post<PageQuery, PageReply<PersonSummary> | null>('/user-api/user-visit/list'),
 }
