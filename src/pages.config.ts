@@ -283,8 +283,6 @@ export interface PageQueries {
   'pages/homePage/student': { userId?: Id; type?: 'my' }
   /** `userId`: the teacher; `type`: the signed-in teacher's own. */
   'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
-  /** `userId`: the student; `type`: the signed-in user's own. */
-  'pages/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
   'pages/msg/setDetail': NoQuery

@@ -2,7 +2,7 @@
 // check before a chat opens.
 import { pageAddress } from '../platform/url'
 import { push } from '../platform/router'
-import type { ImValidateResult } from '../contract'
+import type { EvaluationRecord, ImValidateResult } from '../contract'
 import type { Check } from '../util/checks'
 import { firstFailure } from '../util/checks'
 import { toast } from '../util/util'
@@ -94,5 +94,25 @@ export async function openChatWith(api: ChatCheckApi, userId: string): Promise<b
     return false
   }
   await push(pageAddress('/pages/msg/detail', { channelID: String(userId), channelType: 1 })).catch(() => undefined)
+  return true
+}
+
+export interface LikeApi {
+  like(data: { id: string }): Promise<unknown>
+  unlike(data: { id: string }): Promise<unknown>
+}
+
+/** Likes an evaluation or takes the like back; the shown flag and count move only on success. */
+export async function toggleLike(api: LikeApi, e: Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>): Promise<boolean> {
+  const liked = Number(e.likeFlag) === 1
+  try {
+    if (liked) await api.unlike({ id: e.id })
+    else await api.like({ id: e.id })
+  } catch {
+    return false
+  }
+  toast(liked ? '取消成功！' : '点赞成功！')
+  e.likeFlag = liked ? 0 : 1
+  e.likeNum = (Number(e.likeNum) || 0) + (liked ? -1 : 1)
   return true
 }

@@ -1,15 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
-import {
-  bookingRefusal,
-  rateText,
-  ratingText,
-  recentContacts,
-  splitAbilities,
-  toggleLike,
-  videoCaption,
-  type BookingContext,
-} from './homepage'
+import { toggleLike } from '../../flows/people'
+import { bookingRefusal, rateText, ratingText, recentContacts, splitAbilities, videoCaption, type BookingContext } from './homepage'
 import type { ConversationSource } from './homepage'
 
 beforeEach(() => resetFeedback())

@@ -1,9 +1,8 @@
 // Rules of the teacher and student homepages: booking checks, figures as shown, likes and the
 // people handed to the share popup.
-import type { AbilityRecord, EvaluationRecord, TeacherHomeRecord } from '../../contract'
+import type { AbilityRecord, TeacherHomeRecord } from '../../contract'
 import type { ImChannelInfo, ImConversation } from '../../lib/im/client'
 import { firstFailure, type Check } from '../../util/checks'
-import { toast } from '../../util/util'
 
 export interface BookingContext {
   /** The record's `canSub`; missing when the record never came (then the teacher counts as bookable). */
@@ -52,26 +51,6 @@ export function splitAbilities(list: readonly AbilityRecord[] | null | undefined
 /** The caption of a video tile. */
 export function videoCaption(tileUrl: string, record: Pick<TeacherHomeRecord, 'videoUrl'> | null): string {
   return record && tileUrl === record.videoUrl ? '教师介绍' : '作品展示'
-}
-
-export interface LikeApi {
-  like(data: { id: string }): Promise<unknown>
-  unlike(data: { id: string }): Promise<unknown>
-}
-
-/** Likes or withdraws the like; the shown count moves only on success. */
-export async function toggleLike(api: LikeApi, e: Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>): Promise<boolean> {
-  const liked = Number(e.likeFlag) === 1
-  try {
-    if (liked) await api.unlike({ id: e.id })
-    else await api.like({ id: e.id })
-  } catch {
-    return false
-  }
-  toast(liked ? '取消成功！' : '点赞成功！')
-  e.likeFlag = liked ? 0 : 1
-  e.likeNum = (Number(e.likeNum) || 0) + (liked ? -1 : 1)
-  return true
 }
 
 export interface ConversationSource {
