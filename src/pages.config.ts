@@ -315,6 +315,14 @@ export interface PageQueries {
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
+  'pagesTeacher/course/pendingOperationList': { type?: string }
+  'pages/study/pendingOperationList': { type?: string }
+  /** `type`: the list's filter ("待上课", "待评价"). */
+  'pagesTeacher/course/classList': { type?: string }
+  'pagesTeacher/course/mineClass': NoQuery
+  'pagesTeacher/teaching/courseManage': NoQuery
+  'pagesTeacher/teaching/timeConfig': NoQuery
   'pages/certification/certification': NoQuery
   'pages/certification/process': NoQuery
   'pages/certification/notice1': NoQuery
