@@ -298,9 +298,6 @@ export interface PageQueries {
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
   'pages/msg/systemNotice': { noticeType: 1 | 2 }
-  /** The to-do lists, opened on their "待操作" tab. */
-  'pages/study/pendingOperationList': { type: '待操作' }
-  'pagesTeacher/course/pendingOperationList': { type: '待操作' }
   'pages/homePage/createdOreder': { courseId: Id }
   /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
   'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }

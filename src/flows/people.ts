@@ -39,7 +39,7 @@ export const LESSON_FOLLOW_TEXTS: FollowTexts = { followed: '关注成功！', u
  * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
  * A failure has already been shown by the HTTP client and is swallowed here.
  */
-export async function toggleFollow(api: FollowApi, person: Followable, texts: FollowTexts): Promise<boolean> {
+export async function toggleFollow(api: FollowApi, person: Followable, texts: FollowTexts = FOLLOW_TEXTS): Promise<boolean> {
   const follow = Number(person.favorFlag ?? 0) === 0
   try {
     if (follow) await api.favorAdd({ id: person.userId })
