@@ -281,6 +281,8 @@ export interface PageQueries {
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
   'pages/homePage/student': { userId?: Id; type?: 'my' }
+  /** `userId`: the teacher; `type`: the signed-in teacher's own. */
+  'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
   'pages/msg/setDetail': NoQuery

@@ -616,7 +616,7 @@ export class Market extends MarketCore {
       userType: author.userType,
       nickName: author.nickName,
       headImg: author.headImg,
-      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : '',
+      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : (e.categoryName ?? ''),
       evalTime: dateTimeText(e.createdAt),
       evalStar: e.star,
       firstFlag: e.firstFlag,

@@ -196,9 +196,16 @@ describe('pages not built yet', () => {
     await page.goto(`${env.app}/device.html`)
     const phone = page.frameLocator('#phone')
     const active = phone.locator('[data-active="1"]')
+    // From a teacher card to the homepage, whose "全部" opens a page not built yet.
     await phone.locator('[data-page="pages/index/index"] .teacher-card__name').first().click()
-    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toMatch(/^\/pages\/homePage\/teacher\?userId=Z\d+$/)
+    const home = active.and(phone.locator('[data-page="pages/homePage/teacher"]'))
+    await home.getByTestId('eval-all').click()
+    await expect
+      .poll(() => active.getByTestId('placeholder-address').textContent())
+      .toMatch(/^\/pagesTeacher\/mine\/evaluate\?userId=Z\d+$/)
     expect(await active.getByText('页面建设中').first().isVisible()).toBe(true)
+    await page.getByRole('button', { name: 'Back key' }).click()
+    await home.waitFor()
     await page.getByRole('button', { name: 'Back key' }).click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
 

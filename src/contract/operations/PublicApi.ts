@@ -1,14 +1,16 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
-import type { TeacherListBody, TeacherListRow } from '../records/teacher'
+import type { StudentHomeRecord, TeacherHomeRecord, TeacherListBody, TeacherListRow } from '../records/teacher'
 import type { AbilitySetting, ArticleListBody, BusinessParamCode } from '../records/certification'
 import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
 export const PublicApi = {
   teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
-  teacherDetail: loose('/user-api/public/teacher/detail'),
-  studentDetail: loose('/user-api/public/student/detail'),
+  /** `id`: the teacher's user id. */
+  teacherDetail: post<IdBody, TeacherHomeRecord | null>('/user-api/public/teacher/detail'),
+  /** `id`: the user's id. */
+  studentDetail: post<IdBody, StudentHomeRecord | null>('/user-api/public/student/detail'),
   /** `id`: the teacher's user id. */
   courseListGroupByCategory: post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category'),
   /** `id`: the course id. */
