@@ -1,11 +1,11 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
-import { createHash } from 'node:crypto'
 import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
 import type { Provider } from '../../core/collections'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { acceptsPrivateFrom, isDeregistered } from '../contacts'
 import { CertificationError, markRead } from '../certification'
+import { issueRoomSig } from '../../room/credentials'
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
@@ -73,10 +73,8 @@ export default function register(api: OpsApi): void {
     return null
   })
 
-  api.op('UserApi.applyImSig', ({ user }) => ({
-    imUserId: user.userId,
-    imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
-  }))
+  // The room service's credentials: the user's own id and a signature of the room service, valid for days.
+  api.op('UserApi.applyImSig', ({ user }) => ({ imUserId: user.userId, imUserSig: issueRoomSig(user.userId, api.db.clock.now()) }))
 
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 
