@@ -298,7 +298,14 @@ export interface PageQueries {
   'pages/certification/process4': { authStatus?: number }
   'pages/certification/waitAuth': NoQuery
   'pages/mineContent/realNameAuth': NoQuery
+  /** The classroom's pre-join page; `str` "teacher": the teacher enters, through the teacher's operation. */
+  'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
+  /** The classroom host page; `isMKF` / `isSXT`: microphone / camera, "1" on and "0" off. */
+  'pages/webView/webView': { classId: Id; isMKF: OnOff; isSXT: OnOff }
 }
+
+/** A choice carried in an address: "1" on, "0" off. */
+export type OnOff = '1' | '0'
 
 /** A page that app code opens, as "/" + its path. */
 export type PageAddress = `/${keyof PageQueries}`

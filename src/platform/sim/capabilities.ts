@@ -1,4 +1,5 @@
 import type { DownloadOutcome } from '../download'
+import type { PermissionQueryOutcome, PermissionRequestOutcome } from '../permissions'
 import type { OneTapScript } from '../oneTap'
 import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
@@ -55,6 +56,10 @@ export interface SimCapabilities {
   'app.install': SystemOutcome
   'app.openURL': SystemOutcome
   'download.file': DownloadOutcome
+  /** Android: the user's answer to one runtime permission request. */
+  'permission.request': PermissionRequestOutcome
+  /** iOS: the authorisation state the query reads. */
+  'permission.query': PermissionQueryOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -73,6 +78,8 @@ const names: { [K in CapabilityName]: true } = {
   'app.install': true,
   'app.openURL': true,
   'download.file': true,
+  'permission.request': true,
+  'permission.query': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */
