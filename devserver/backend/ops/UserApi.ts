@@ -76,6 +76,15 @@ export default function register(api: OpsApi): void {
   // The room service's credentials: the user's own id and a signature of the room service, valid for days.
   api.op('UserApi.applyImSig', ({ user }) => ({ imUserId: user.userId, imUserSig: issueRoomSig(user.userId, api.db.clock.now()) }))
 
+  // A profile written straight into the record, past the nickname rule: what another client or an
+  // old record could hold (tests of how pages show such text).
+  api.dev('/user/profile', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) throw new Error(`no user ${String(body.userId)}`)
+    for (const field of ['nickName', 'headImg'] as const) if (typeof body[field] === 'string') user[field] = body[field]
+    return { userId: user.userId, nickName: user.nickName, headImg: user.headImg }
+  })
+
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 
   // Asked before a chat opens and by the chat page at every show.
