@@ -90,15 +90,15 @@ describe('room credentials', () => {
 
 describe('classroom defaults', () => {
   it.each([
-    ['student', { turnoffMicr: 1, turnoffCamera: 0 }],
-    ['teacher', { turnoffMicr: 0, turnoffCamera: 0 }],
+    ['student', { turnoffMicr: 0, turnoffCamera: 0 }],
+    ['teacher', { turnoffMicr: 1, turnoffCamera: 0 }],
   ] as const)("the %s's seeded microphone and camera settings come with the settings record", async (who, expected) => {
     expect((await op(who, '/user-api/user-settings/detail')).data).toMatchObject(expected)
   })
 
   it('a saved choice replaces the seeded one', async () => {
-    await op('student', '/user-api/user-settings/save', { field: 'turnoffMicr', value: 0 })
-    expect((await op('student', '/user-api/user-settings/detail')).data).toMatchObject({ turnoffMicr: 0, turnoffCamera: 0 })
+    await op('teacher', '/user-api/user-settings/save', { field: 'turnoffMicr', value: 0 })
+    expect((await op('teacher', '/user-api/user-settings/detail')).data).toMatchObject({ turnoffMicr: 0, turnoffCamera: 0 })
   })
 })
 

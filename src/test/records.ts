@@ -1,5 +1,5 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
-import type { CourseRecord, PaymentParams } from '../contract/market'
+import type { ClassRecord, CourseRecord, EvaluationRecord, PaymentParams } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
 
@@ -31,6 +31,29 @@ export function rowsOf<T>(build: (n: number) => T, from: number, count: number):
   return Array.from({ length: count }, (_, i) => build(from + i))
 }
 
+/** A booked single lesson of Z1001 with Z2001 on 2024-05-30 09:00–10:00; pass the state and request under test. */
+export function lessonRecord(over: Partial<ClassRecord> = {}): ClassRecord {
+  return {
+    classId: 'C1',
+    classType: 1,
+    classStatus: 3,
+    startTime: '2024-05-30 09:00:00',
+    endTime: '2024-05-30 10:00:00',
+    joinClassTime: '2024-05-30 08:45:00',
+    leaveClassTime: '2024-05-30 10:15:00',
+    userId: 'Z1001',
+    userIdTeacher: 'Z2001',
+    teacher: { userId: 'Z2001', nickName: '王老师', headImg: '', userType: 2, favorFlag: 0 },
+    courseId: 'Z2001-C1',
+    courseTitle: '钢琴一对一',
+    courseDesc: '从识谱开始',
+    categoryName: '钢琴',
+    classDuration: 60,
+    classPrice: 100,
+    ...over,
+  }
+}
+
 /** A course as a student sees it before ordering: 60 minutes at 100 with a package of 10 at 850, and 90 minutes at 150. */
 export function courseRecord(over: Partial<CourseRecord> = {}): CourseRecord {
   return {
@@ -55,6 +78,27 @@ export function courseRecord(over: Partial<CourseRecord> = {}): CourseRecord {
     trialNum: 3,
     trialNumUseable: 3,
     canSubscribe: 1,
+    ...over,
+  }
+}
+
+/** An evaluation written by `userId`. */
+export function evaluationRecord(over: Partial<EvaluationRecord> = {}): EvaluationRecord {
+  return {
+    id: 'E1',
+    userId: 'Z1001',
+    userType: 1,
+    nickName: '张晓明',
+    headImg: '',
+    categoryName: '钢琴',
+    evalTime: '2024-05-30 11:00:00',
+    timeStr: '2024.05.30',
+    evalStar: 5,
+    firstFlag: 1,
+    content: '讲解清楚',
+    likeFlag: 0,
+    likeNum: 2,
+    classId: 'C1',
     ...over,
   }
 }

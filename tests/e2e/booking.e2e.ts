@@ -107,6 +107,11 @@ describe('booking a lesson', () => {
     const last = (await device(page).navigations()).at(-1)!
     expect(last.verb).toBe('redirect')
     expect((await device(page).stack()).includes('/pages/homePage/payment')).toBe(false)
+    // The lesson page it lands on shows the booking waiting for the teacher.
+    const detail = on(page, 'pages/courseDetail/detail')
+    await expect.poll(() => detail.getByTestId('status-tag').textContent()).toContain('预约中')
+    expect(await detail.getByTestId('lesson-tip').textContent()).toBe('正在等待老师接受您的课时预约')
+    expect(await detail.getByTestId('right-button').textContent()).toContain('取消预约')
 
     // The teacher answers the new lesson; the wallet paid its price.
     const lesson = await dev.call<{ lesson: { status: number } }>(`/market/lesson?classId=${classId}`)

@@ -5,6 +5,11 @@ import type { PageUrl } from '../../pages.config'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
+export interface CredentialStore {
+  setUserImUserId(text: string): void
+  setUserImUserSig(text: string): void
+}
+
 export interface ChoreDeps {
   detail(): Promise<UserInfo | null | undefined>
   bindUniPushCid(data: { uniCid: string }): Promise<unknown>
@@ -13,9 +18,7 @@ export interface ChoreDeps {
   relaunch(url: PageUrl): Promise<unknown>
   store: {
     setUserInfo(record: UserInfo): void
-    setUserImUserId(text: string): void
-    setUserImUserSig(text: string): void
-  }
+  } & CredentialStore
 }
 
 /**
@@ -39,7 +42,7 @@ export async function refreshUser(deps: ChoreDeps): Promise<void> {
 }
 
 /** Stores the classroom credentials when a record comes back. */
-export async function loadClassroomCredentials(deps: ChoreDeps): Promise<void> {
+export async function loadClassroomCredentials(deps: Pick<ChoreDeps, 'applyImSig'> & { store: CredentialStore }): Promise<void> {
   let sig: ImSigResult | null | undefined
   try {
     sig = await deps.applyImSig()
