@@ -10,6 +10,7 @@ import { roomDev, waitForRemoteVideo } from './roomSupport'
 const STUDENT = 'Z1001'
 const TEACHER = 'Z2001'
 const JOIN = 'pages/homePage/joinBefore'
+const STUDENT_DETAIL = 'pages/courseDetail/detail'
 const HOST = 'pages/webView/webView'
 const HANDOVER_MEMBERS = ['userImUserId', 'userImUserSig', 'classId', 'isMKF', 'isSXT', 'userName', 'avatarUrl']
 const EXIT = { isExit: true }
@@ -119,7 +120,6 @@ async function openParty(side: Side, classId: string): Promise<Party> {
   await context.addInitScript(watchClassroom)
   const detail =
     side === 'student' ? `/pages/courseDetail/detail?classId=${classId}` : `/pagesTeacher/courseDetail/detail?classId=${classId}`
-  await device(page).trigger('router.push', detail)
   return { side, userId, page, context, seen, detail, storage }
 }
 
@@ -130,11 +130,22 @@ async function intoJoinWindow(start: string, parties: Party[]): Promise<void> {
   for (const p of parties.slice(1)) await p.page.clock.setSystemTime(now)
 }
 
-/** "进入教室" of the lesson detail: the pre-join page with the lesson's id and course title. */
+/**
+ * The lesson detail, then its "进入教室": the pre-join page with the lesson's id and course title.
+ * The teacher's lesson page is not built yet; its button's address is opened as that page opens it.
+ */
 async function openPreJoin(p: Party, classId: string): Promise<void> {
-  const query = `classId=${classId}&courseTitle=${encodeURIComponent('钢琴一对一')}${p.side === 'teacher' ? '&str=teacher' : ''}`
-  await device(p.page).trigger('router.push', `/pages/homePage/joinBefore?${query}`)
+  await device(p.page).trigger('router.push', p.detail)
+  if (p.side === 'student') {
+    const enter = on(p.page, STUDENT_DETAIL).getByTestId('enter-classroom')
+    await expect.poll(() => enter.getAttribute('aria-disabled')).toBe('false')
+    await enter.click()
+  } else {
+    const query = `classId=${classId}&courseTitle=${encodeURIComponent('钢琴一对一')}&str=teacher`
+    await device(p.page).trigger('router.push', `/pages/homePage/joinBefore?${query}`)
+  }
   await on(p.page, JOIN).getByTestId('join-enter').waitFor()
+  expect(await stack(p)).toEqual([expect.any(String), p.detail, expect.stringMatching(/^\/pages\/homePage\/joinBefore\?/)])
 }
 
 const tileLabels = (p: Party) => on(p.page, JOIN).locator('.join-before__tile-label').allTextContents()
@@ -184,37 +195,41 @@ async function oneInRoom(side: Side): Promise<{ classId: string; party: Party; f
 describe('the online classroom', () => {
   it('both enter from their lesson detail with their defaults, see each other, cannot back out, and a dismiss brings both back', async () => {
     const { classId, student, teacher } = await bothAtPreJoin()
-    // The seeded defaults: the student's microphone off, everything else on.
-    await expect.poll(() => tileLabels(student)).toEqual(['麦克风已关', '摄像头已开'])
-    await expect.poll(() => tileLabels(teacher)).toEqual(['麦克风已开', '摄像头已开'])
+    // The seeded defaults: the teacher's microphone off, everything else on.
+    await expect.poll(() => tileLabels(student)).toEqual(['麦克风已开', '摄像头已开'])
+    await expect.poll(() => tileLabels(teacher)).toEqual(['麦克风已关', '摄像头已开'])
     expect(await on(student.page, JOIN).getByTestId('join-course-title').textContent()).toBe('钢琴一对一')
     expect(await on(student.page, JOIN).getByTestId('join-nickname').textContent()).toBe('张晓明')
 
     const [studentRoom, teacherRoom] = await Promise.all([enterRoom(student), enterRoom(teacher)])
     // The pre-join page was replaced: the host page sits on the lesson detail.
-    expect(await stack(student)).toEqual([expect.any(String), student.detail, `/${HOST}?classId=${classId}&isMKF=0&isSXT=1`])
-    expect(await stack(teacher)).toEqual([expect.any(String), teacher.detail, `/${HOST}?classId=${classId}&isMKF=1&isSXT=1`])
+    expect(await stack(student)).toEqual([expect.any(String), student.detail, `/${HOST}?classId=${classId}&isMKF=1&isSXT=1`])
+    expect(await stack(teacher)).toEqual([expect.any(String), teacher.detail, `/${HOST}?classId=${classId}&isMKF=0&isSXT=1`])
     const joins = await dev.call<{ lesson: { joins: { side: string; userId: string }[] } }>(`/market/lesson?classId=${classId}`)
     expect(joins.lesson.joins.map((j) => [j.side, j.userId]).sort()).toEqual([
       ['student', STUDENT],
       ['teacher', TEACHER],
     ])
 
-    // Exactly the seven members, in order, once.
-    const handovers = student.seen.handovers
-    expect(handovers).toHaveLength(1)
-    expect(Object.keys(handovers[0])).toEqual(HANDOVER_MEMBERS)
-    const user = student.storage.userInfo as { nickName: string; headImg: string }
-    expect(handovers[0]).toEqual({
-      userImUserId: STUDENT,
-      // The store's credentials at the hand-over (the tab page fetched fresh ones on its way).
-      userImUserSig: await device(student.page).storage('userImUserSig'),
-      classId,
-      isMKF: '0',
-      isSXT: '1',
-      userName: user.nickName,
-      avatarUrl: user.headImg,
-    })
+    // Exactly the seven members, in order, once, with the store's values at the hand-over (the
+    // pages on the way fetched fresh credentials).
+    for (const [p, isMKF] of [
+      [student, '1'],
+      [teacher, '0'],
+    ] as const) {
+      expect(p.seen.handovers).toHaveLength(1)
+      expect(Object.keys(p.seen.handovers[0])).toEqual(HANDOVER_MEMBERS)
+      const user = p.storage.userInfo as { nickName: string; headImg: string }
+      expect(p.seen.handovers[0]).toEqual({
+        userImUserId: p.userId,
+        userImUserSig: await device(p.page).storage('userImUserSig'),
+        classId,
+        isMKF,
+        isSXT: '1',
+        userName: user.nickName,
+        avatarUrl: user.headImg,
+      })
+    }
 
     await Promise.all([waitForRemoteVideo(studentRoom), waitForRemoteVideo(teacherRoom)])
     expect(await teacherRoom.locator('[data-testid="remote-stream"] [data-testid="stream-name"]').textContent()).toBe('张晓明')
