@@ -296,9 +296,6 @@ export interface PageQueries {
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
   'pages/msg/systemNotice': { noticeType: 1 | 2 }
-  /** The to-do lists, opened on their "待操作" tab. */
-  'pages/study/pendingOperationList': { type: '待操作' }
-  'pagesTeacher/course/pendingOperationList': { type: '待操作' }
   'pages/homePage/createdOreder': { courseId: Id }
   /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
   'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }
@@ -313,6 +310,14 @@ export interface PageQueries {
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
+  'pagesTeacher/course/pendingOperationList': { type?: string }
+  'pages/study/pendingOperationList': { type?: string }
+  /** `type`: the list's filter ("待上课", "待评价"). */
+  'pagesTeacher/course/classList': { type?: string }
+  'pagesTeacher/course/mineClass': NoQuery
+  'pagesTeacher/teaching/courseManage': NoQuery
+  'pagesTeacher/teaching/timeConfig': NoQuery
   'pages/certification/certification': NoQuery
   'pages/certification/process': NoQuery
   'pages/certification/notice1': NoQuery
