@@ -1,5 +1,5 @@
 // The online classroom from the app: a booked and accepted lesson, both parties in the join window,
-// the pre-join page, the host page with the classroom page in its web view, and every way back to
+// their lesson detail's "进入教室", the pre-join page, the host page with the classroom page in its web view, and every way back to
 // the lesson detail. Two contexts of a browser with fake camera and microphone.
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
@@ -10,7 +10,6 @@ import { roomDev, waitForRemoteVideo } from './roomSupport'
 const STUDENT = 'Z1001'
 const TEACHER = 'Z2001'
 const JOIN = 'pages/homePage/joinBefore'
-const STUDENT_DETAIL = 'pages/courseDetail/detail'
 const HOST = 'pages/webView/webView'
 const HANDOVER_MEMBERS = ['userImUserId', 'userImUserSig', 'classId', 'isMKF', 'isSXT', 'userName', 'avatarUrl']
 const EXIT = { isExit: true }
@@ -47,18 +46,6 @@ async function acceptedLesson(): Promise<{ classId: string; start: string }> {
   })
   await dev.call('/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
   return { classId, start: `${date} 10:00` }
-}
-
-/** The storage of a signed-in user with fresh room credentials, as the tab and lesson pages keep them. */
-async function classroomStorage(userId: string): Promise<Record<string, unknown>> {
-  const storage = await signedInStorage(userId)
-  const res = await fetch(`${env.urls.api}/user-api/user/apply-im-sig`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: String(storage.token) },
-    body: '{}',
-  })
-  const { data } = (await res.json()) as { data: { imUserId: string; imUserSig: string } }
-  return { ...storage, userImUserId: data.imUserId, userImUserSig: data.imUserSig }
 }
 
 interface Seen {
@@ -110,7 +97,8 @@ function watchClassroom(): void {
 
 async function openParty(side: Side, classId: string): Promise<Party> {
   const userId = side === 'student' ? STUDENT : TEACHER
-  const storage = await classroomStorage(userId)
+  // No room credentials yet: the lesson detail fetches them, as the classroom needs them.
+  const storage = await signedInStorage(userId)
   const { page, context } = await openApp({ storage, clock: true, media: true })
   const seen: Seen = { handovers: [], posted: [], toasts: [] }
   await context.exposeBinding('__classroomSeen', (_source, kind: keyof Seen, value: unknown) => {
@@ -130,22 +118,15 @@ async function intoJoinWindow(start: string, parties: Party[]): Promise<void> {
   for (const p of parties.slice(1)) await p.page.clock.setSystemTime(now)
 }
 
-/**
- * The lesson detail, then its "进入教室": the pre-join page with the lesson's id and course title.
- * The teacher's lesson page is not built yet; its button's address is opened as that page opens it.
- */
-async function openPreJoin(p: Party, classId: string): Promise<void> {
+/** The lesson detail, then its "进入教室": the pre-join page with the lesson's id and course title. */
+async function openPreJoin(p: Party): Promise<void> {
   await device(p.page).trigger('router.push', p.detail)
-  if (p.side === 'student') {
-    const enter = on(p.page, STUDENT_DETAIL).getByTestId('enter-classroom')
-    await expect.poll(() => enter.getAttribute('aria-disabled')).toBe('false')
-    await enter.click()
-  } else {
-    const query = `classId=${classId}&courseTitle=${encodeURIComponent('钢琴一对一')}&str=teacher`
-    await device(p.page).trigger('router.push', `/pages/homePage/joinBefore?${query}`)
-  }
+  const enter = on(p.page, p.detail.slice(1, p.detail.indexOf('?'))).getByTestId('enter-classroom')
+  await expect.poll(() => enter.getAttribute('aria-disabled')).toBe('false')
+  await enter.click()
   await on(p.page, JOIN).getByTestId('join-enter').waitFor()
-  expect(await stack(p)).toEqual([expect.any(String), p.detail, expect.stringMatching(/^\/pages\/homePage\/joinBefore\?/)])
+  const query = `classId=${p.detail.split('classId=')[1]}&courseTitle=${encodeURIComponent('钢琴一对一')}`
+  expect(await stack(p)).toEqual([expect.any(String), p.detail, `/${JOIN}?${query}${p.side === 'teacher' ? '&str=teacher' : ''}`])
 }
 
 const tileLabels = (p: Party) => on(p.page, JOIN).locator('.join-before__tile-label').allTextContents()
@@ -177,8 +158,8 @@ async function bothAtPreJoin(): Promise<{ classId: string; student: Party; teach
   const student = await openParty('student', classId)
   const teacher = await openParty('teacher', classId)
   await intoJoinWindow(start, [student, teacher])
-  await openPreJoin(student, classId)
-  await openPreJoin(teacher, classId)
+  await openPreJoin(student)
+  await openPreJoin(teacher)
   return { classId, student, teacher }
 }
 
@@ -187,7 +168,7 @@ async function oneInRoom(side: Side): Promise<{ classId: string; party: Party; f
   const { classId, start } = await acceptedLesson()
   const party = await openParty(side, classId)
   await intoJoinWindow(start, [party])
-  await openPreJoin(party, classId)
+  await openPreJoin(party)
   const frame = await enterRoom(party)
   return { classId, party, frame }
 }
@@ -211,14 +192,15 @@ describe('the online classroom', () => {
       ['teacher', TEACHER],
     ])
 
-    // Exactly the seven members, in order, once, with the store's values at the hand-over (the
-    // pages on the way fetched fresh credentials).
+    // Exactly the seven members, in order, once, with the store's values at the hand-over.
     for (const [p, isMKF] of [
       [student, '1'],
       [teacher, '0'],
     ] as const) {
       expect(p.seen.handovers).toHaveLength(1)
       expect(Object.keys(p.seen.handovers[0])).toEqual(HANDOVER_MEMBERS)
+      // The room service's signature that the lesson detail fetched ("<issued>.<expires>.<mac>").
+      expect(p.seen.handovers[0].userImUserSig).toMatch(/^\d+\.\d+\.[\w-]+$/)
       const user = p.storage.userInfo as { nickName: string; headImg: string }
       expect(p.seen.handovers[0]).toEqual({
         userImUserId: p.userId,
@@ -281,7 +263,7 @@ describe('the online classroom', () => {
     const { classId, start } = await acceptedLesson()
     const party = await openParty('student', classId)
     await intoJoinWindow(start, [party])
-    await openPreJoin(party, classId)
+    await openPreJoin(party)
     await roomDev.holdPage(true)
     await on(party.page, JOIN).getByTestId('join-enter').tap()
     await on(party.page, HOST).getByTestId('web-view').waitFor()
