@@ -307,11 +307,11 @@ export interface PageQueries {
   /** `isPay`: opened right after paying. */
   'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
-  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
+  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay'; isPackage?: 'isPackage' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
-  'pagesTeacher/courseDetail/detail': { classId: Id }
+  'pagesTeacher/courseDetail/detail': { classId: Id; isPackage?: 'isPackage' }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   'pages/certification/certification': NoQuery
   'pages/certification/process': NoQuery

@@ -285,6 +285,8 @@ export interface OrderRecord {
   packPrice?: number
   packClassNum?: number
   classPackEndTime?: string
+  /** The backend's own discount figure, shown when the prices cannot give one. */
+  discountRate?: number | string
 }
 
 /** The reply of an order creation, handed to the payment page. */
@@ -746,4 +748,13 @@ export interface SubRuleDeleteBody {
   date: string
   deleteType: DeleteType
   slots: SlotNumber[]
+}
+
+/** A teacher's homepage record, as far as the pages read it. */
+export interface TeacherHomeRecord {
+  userId: string
+  nickName: string
+  headImg: string
+  /** 1: the teacher takes bookings from this viewer. */
+  canSub: 0 | 1
 }

@@ -3,11 +3,12 @@ import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
 import type { TeacherListBody, TeacherListRow } from '../records/teacher'
 import type { AbilitySetting, ArticleListBody, BusinessParamCode } from '../records/certification'
-import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
+import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses, TeacherHomeRecord } from '../market'
 
 export const PublicApi = {
   teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
-  teacherDetail: loose('/user-api/public/teacher/detail'),
+  /** `id`: the teacher's user id; null for no such teacher. */
+  teacherDetail: post<IdBody, TeacherHomeRecord | null>('/user-api/public/teacher/detail'),
   studentDetail: loose('/user-api/public/student/detail'),
   /** `id`: the teacher's user id. */
   courseListGroupByCategory: post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category'),
