@@ -13,8 +13,7 @@ const ROW_1400 = 28
 const TOMORROW = 1
 
 const on = (page: Page, path: string) => page.locator(`.page-view[data-page="${path}"][data-active="1"]`)
-const cell = (page: Page, row: number) =>
-  on(page, BOOKING).locator(`[data-testid="slot-cell"][data-row="${row}"][data-col="${TOMORROW}"]`)
+const cell = (page: Page, row: number) => on(page, BOOKING).locator(`[data-testid="slot-cell"][data-row="${row}"][data-col="${TOMORROW}"]`)
 const text = (l: Locator) => l.textContent().then((t) => t?.trim() ?? '')
 /** The open question dialog (teleported out of the page). */
 const question = (page: Page) => page.locator('.confirm-dialog__panel:visible')

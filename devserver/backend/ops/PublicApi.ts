@@ -104,7 +104,12 @@ export default function register(api: OpsApi): void {
   api.op('PublicApi.teacherDetail', ({ body, user }) => {
     const t = api.db.users.find((u) => u.userId === idText(body.id) && (u.userType ?? 1) >= 2)
     if (!t) return null
-    return { userId: t.userId, nickName: t.nickName ?? '', headImg: t.headImg ?? '', canSub: api.db.market.visibleTo(t.userId, viewerOf(user)) ? 1 : 0 }
+    return {
+      userId: t.userId,
+      nickName: t.nickName ?? '',
+      headImg: t.headImg ?? '',
+      canSub: api.db.market.visibleTo(t.userId, viewerOf(user)) ? 1 : 0,
+    }
   })
   api.op('PublicApi.rechargeList', () =>
     api.db.market.state.rechargeOffers.map((o) => ({ conditionValue: fenToYuan(o.conditionFen), giftAmt: fenToYuan(o.giftFen) })),

@@ -135,8 +135,7 @@ const TIPS: Record<Side, Record<number, string>> = {
   },
 }
 
-const DISPUTE_TIP =
-  '课程包进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待'
+const DISPUTE_TIP = '课程包进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待'
 
 export function packTip(side: Side, p: PackView): string {
   switch (p.packStatus) {
