@@ -281,6 +281,8 @@ export interface PageQueries {
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
   'pages/homePage/student': { userId?: Id; type?: 'my' }
+  /** `userId`: the teacher; `type`: the signed-in teacher's own. */
+  'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
   'pages/msg/setDetail': NoQuery
@@ -296,9 +298,6 @@ export interface PageQueries {
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
   'pages/msg/systemNotice': { noticeType: 1 | 2 }
-  /** The to-do lists, opened on their "待操作" tab. */
-  'pages/study/pendingOperationList': { type: '待操作' }
-  'pagesTeacher/course/pendingOperationList': { type: '待操作' }
   'pages/homePage/createdOreder': { courseId: Id }
   /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
   'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }
@@ -309,10 +308,23 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay'; isPackage?: 'isPackage' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  'pages/study/mineClass': NoQuery
+  /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
+  'pages/study/classList': { type?: string }
+  /** `type` is sent by the study tab and not read. */
+  'pages/study/reserveClass': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/courseDetail/detail': { classId: Id; isPackage?: 'isPackage' }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
+  'pagesTeacher/course/pendingOperationList': { type?: string }
+  'pages/study/pendingOperationList': { type?: string }
+  /** `type`: the list's filter ("待上课", "待评价"). */
+  'pagesTeacher/course/classList': { type?: string }
+  'pagesTeacher/course/mineClass': NoQuery
+  'pagesTeacher/teaching/courseManage': NoQuery
+  'pagesTeacher/teaching/timeConfig': NoQuery
   'pages/certification/certification': NoQuery
   'pages/certification/process': NoQuery
   'pages/certification/notice1': NoQuery

@@ -749,12 +749,3 @@ export interface SubRuleDeleteBody {
   deleteType: DeleteType
   slots: SlotNumber[]
 }
-
-/** A teacher's homepage record, as far as the pages read it. */
-export interface TeacherHomeRecord {
-  userId: string
-  nickName: string
-  headImg: string
-  /** 1: the teacher takes bookings from this viewer. */
-  canSub: 0 | 1
-}

@@ -35,7 +35,9 @@ async function openPack(page: Page, path: string, packId: string): Promise<Locat
 
 async function answer(page: Page, title: string, confirm: string): Promise<void> {
   await expect.poll(() => text(question(page).locator('.confirm-dialog__title'))).toBe(title)
-  await question(page).locator('.confirm-dialog__confirm').click()
+  const button = question(page).locator('.confirm-dialog__confirm')
+  expect(await text(button)).toBe(confirm)
+  await button.click()
 }
 
 async function lessonsOf(packId: string): Promise<{ classId: string; status: number }[]> {

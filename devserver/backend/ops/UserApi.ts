@@ -25,7 +25,6 @@ export default function register(api: OpsApi): void {
     return {
       idAuthStatus: 0,
       status: 1,
-      hasSubRule: 0,
       inviterNo: '',
       canModifyInviteNo: 1,
       gender: 0,
@@ -33,6 +32,7 @@ export default function register(api: OpsApi): void {
       intro: '',
       name: '',
       ...record,
+      hasSubRule: api.db.market.hasRule(user.userId) ? 1 : 0,
       // Counts and the balance as the follows and the ledger hold them now.
       fansNum: fansOf(api.db, user.userId).length,
       favorNum: followsOf(api.db, user.userId).size,

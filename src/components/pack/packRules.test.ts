@@ -66,7 +66,15 @@ describe('package buttons by side and state', () => {
   })
 })
 
-const CB = { chargebackReason: '双方协商一致退单', chargebackSettleType: 3 as const, chargebackAmount: 650, chargebackRemark: '' }
+const CB = {
+  asId: 'AS1',
+  createTime: '',
+  chargebackTime: '',
+  chargebackReason: '双方协商一致退单',
+  chargebackSettleType: 3 as const,
+  chargebackAmount: 650,
+  chargebackRemark: '',
+}
 
 describe('package tips', () => {
   it.each([
