@@ -5,7 +5,7 @@ import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
-import { counters, evaluatedStudent, toggleLike } from './evaluations'
+import { counters, evaluatedPerson, toggleLike } from './evaluations'
 import EvaluatePage from './evaluate.vue'
 import type { EvaluationRecord } from '../../contract'
 
@@ -40,7 +40,7 @@ describe('whose evaluations', () => {
     [{ type: 'my', userId: 'Z1002' }, 'Z1002'],
     [{}, ''],
   ])('%j shows %j', (query, id) => {
-    expect(evaluatedStudent(query, 'Z1001')).toBe(id)
+    expect(evaluatedPerson(query, 'Z1001')).toBe(id)
   })
 })
 
