@@ -348,8 +348,6 @@ export interface PageQueries {
   'pages/mine/wallet': NoQuery
   'pages/mine/recharge': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
-  /** `type`: the signed-in teacher's own; `userId`: that teacher's (wins over `type`). */
-  'pagesTeacher/mine/evaluate': { type?: 'my'; userId?: Id }
   'pagesTeacher/mine/teacherProfile': NoQuery
   'pagesTeacher/mine/editProfile': NoQuery
   'pagesTeacher/mine/wallet': NoQuery

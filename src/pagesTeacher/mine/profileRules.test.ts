@@ -15,6 +15,7 @@ import {
   PICK_TOP_FIRST,
   edited,
   type NewCategorySubject,
+  type NewRow,
 } from './profileRules'
 import type { CategoryNode, TeacherAuthRecord } from '../../contract'
 
@@ -75,7 +76,7 @@ describe('the three-top-category limit', () => {
 
 describe('the category offer of a row', () => {
   const certified = certifiedChildren([node(1, '音乐', [[101, '钢琴']])])
-  it.each<[CategoryNode | null, { categoryId: number | ''; categoryName: string }[], string[] | string]>([
+  it.each<[CategoryNode | null, Pick<NewRow, 'categoryId' | 'categoryName'>[], string[] | string]>([
     [null, [newRow(0)], PICK_TOP_FIRST],
     [TREE[0], [newRow(0)], ['吉他', '小提琴']],
     [TREE[0], [{ categoryId: 102, categoryName: '吉他' }, newRow(1)], ['小提琴']],
