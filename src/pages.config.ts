@@ -348,6 +348,9 @@ export interface PageQueries {
   'pages/mine/wallet': NoQuery
   'pages/mine/recharge': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  'pagesTeacher/mine/teacherProfile': NoQuery
+  'pagesTeacher/mine/editProfile': NoQuery
+  'pagesTeacher/mine/wallet': NoQuery
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
   'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
   'pagesTeacher/index/visitors': NoQuery

@@ -6,6 +6,7 @@ import {
   applicationOf,
   applications,
   CertificationError,
+  certifiedCategories,
   furtherChecks,
   review,
   saveApplication,
@@ -35,6 +36,7 @@ export default function register(api: OpsApi): void {
   api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
   api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
   api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
+  api.op('TeacherApi.categoryListAuth', ({ user }) => certifiedCategories(api.db, user))
 
   // The operator's decision: `{ userId, approve }`.
   api.dev('/certification/review', ({ body }) => {
