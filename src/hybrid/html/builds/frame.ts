@@ -40,6 +40,8 @@ export interface BuildDeps {
 
 type BuildWindow = Window & { msgFromUni?: (handover: unknown) => void }
 
+// A step that fails ends the sequence quietly: nothing is posted, nothing escapes as a rejection.
+const stopped = (e: unknown) => console.warn('classroom: entry stopped', e)
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 
@@ -106,7 +108,7 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
       }
       if (g.posts === 'testAfter5s') setTimeout(() => deps.post(TEST_MESSAGE), 5000)
       if (g.homeProbe) deps.onBridgeReady('window', () => deps.probeEnvironment())
-      if (g.sequence === 'phoneAtCreation') void this.phoneAtCreation()
+      if (g.sequence === 'phoneAtCreation') this.phoneAtCreation().catch(stopped)
       if (path.value === '/about') void showAbout()
     },
     mounted() {
@@ -114,7 +116,7 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
     },
     methods: {
       install() {
-        ;(window as BuildWindow).msgFromUni = (handover: unknown) => void this.msgFromUni(handover)
+        ;(window as BuildWindow).msgFromUni = (handover: unknown) => void this.msgFromUni(handover).catch(stopped)
       },
       async msgFromUni(handover: unknown) {
         const h0 = record(handover)
