@@ -300,6 +300,17 @@ export interface PageQueries {
   'pages/certification/process4': { authStatus?: number }
   'pages/certification/waitAuth': NoQuery
   'pages/mineContent/realNameAuth': NoQuery
+  'pages/mine/wallet': NoQuery
+  'pages/mine/recharge': NoQuery
+  /** `amount` and `free` (the gift, none for an amount of the student's own) in yuan; `type` 1 for a listed offer. */
+  'pages/mine/payment': { amount: number | string; free?: number | string; type: 0 | 1 }
+  'pages/mine/allBill': NoQuery
+  'pages/mine/billDetail': { accSeqId: Id }
+  'pagesTeacher/mine/wallet': NoQuery
+  'pagesTeacher/mine/allBill': NoQuery
+  'pagesTeacher/mine/billDetail': { accSeqId: Id }
+  'pagesTeacher/mine/withdrawal': NoQuery
+  'pagesTeacher/mine/transfer': NoQuery
 }
 
 /** A page that app code opens, as "/" + its path. */

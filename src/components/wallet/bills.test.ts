@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { StudentBillDetail, TeacherBillDetail } from '../../contract/market'
+import type { BillEntry, StudentBillDetail, TeacherBillDetail } from '../../contract/market'
 import {
   billFilter,
   billRow,
@@ -27,7 +27,7 @@ describe('the bill row', () => {
     ['a transfer out as the list hands it', { seqType: 23, businessType: 6, seqAmt: -80 }, '转移', '#FF2C2C', '钱包转移', '-￥80'],
     ['kinds and businesses unknown', { seqType: 99, businessType: 42, seqAmt: 1 }, '', '#27CE8D', '', '+1'],
   ])('%s', (_label, entry, kind, color, title, amount) => {
-    expect(billRow({ ...entry, createTime: '2026-03-02 10:00:00' }, 'student')).toEqual({
+    expect(billRow({ ...(entry as Partial<BillEntry>), createTime: '2026-03-02 10:00:00' }, 'student')).toEqual({
       kind,
       kindColor: color,
       title,
@@ -247,7 +247,10 @@ describe('the student bill detail', () => {
   })
 
   it.each([
-    [{ packId: 'PK1', classId: 'CL1' }, { packId: 'PK1', classId: 'CL1' }],
+    [
+      { packId: 'PK1', classId: 'CL1' },
+      { packId: 'PK1', classId: 'CL1' },
+    ],
     [{ packId: 'PK1' }, { packId: 'PK1', classId: null }],
     [{ classId: ' ' }, { packId: null, classId: null }],
   ])('the link of %j opens %j', (record, targets) => {
