@@ -68,8 +68,10 @@ describe('the month filter', () => {
     expect(billFilter('teacher', month, '')).toMatchObject({ walletType: 2, seqType: '' })
   })
 
-  it('offers months from January 2024, midnight in China', () => {
-    expect(FIRST_BILL_MONTH.toISOString()).toBe('2023-12-31T16:00:00.000Z')
+  it('offers months from January 2024 in the phone’s own time', () => {
+    expect([FIRST_BILL_MONTH.getFullYear(), FIRST_BILL_MONTH.getMonth(), FIRST_BILL_MONTH.getDate(), FIRST_BILL_MONTH.getHours()]).toEqual([
+      2024, 0, 1, 0,
+    ])
   })
 })
 

@@ -55,8 +55,12 @@ export function billRow(entry: Partial<BillEntry>, side: WalletSide): BillRowVie
 
 // ---- the bill list's filter ----------------------------------------------------------
 
-/** The month picker's lower bound: January 2024, midnight in China time. */
-export const FIRST_BILL_MONTH = new Date('2024-01-01T00:00:00+08:00')
+/**
+ * The month picker's lower bound: January 2024. Midnight of its first day in the phone's own
+ * time (the same instant as China's midnight on a phone in China): west of China, China's
+ * midnight falls on 31 December and would offer a month before any bill.
+ */
+export const FIRST_BILL_MONTH = new Date(2024, 0, 1)
 
 export interface MonthChoice {
   year: number
