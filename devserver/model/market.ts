@@ -890,6 +890,11 @@ export class MarketCore {
     })
   }
 
+  /** Whether the teacher has set up any bookable-time rule (the user record's `hasSubRule`). */
+  hasRule(teacherId: string): boolean {
+    return this.state.rules.some((r) => r.teacherId === teacherId)
+  }
+
   private nextSeq(): number {
     return Math.max(0, ...this.state.rules.map((r) => r.seq), ...this.state.deletions.map((d) => d.seq)) + 1
   }

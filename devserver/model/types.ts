@@ -281,9 +281,11 @@ export interface Notice {
   userIds: string[]
 }
 
+/** A user's mark on a notice: read, and possibly deleted from that user's list. */
 export interface NoticeRead {
   noticeId: string
   userId: string
+  deleted?: boolean
 }
 
 export interface UserMessage {

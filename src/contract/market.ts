@@ -68,6 +68,9 @@ export type SlotNumber = number
 
 // ---- people ----
 
+/** The relation lists: 1 my teachers, 2 people I follow, 3 my fans, 4 my students. */
+export type RelationListType = 1 | 2 | 3 | 4
+
 export interface PersonSummary {
   userId: string
   nickName: string

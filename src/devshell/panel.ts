@@ -328,6 +328,40 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       ),
     ),
     section(
+      'Face verification',
+      // The device's face check, and what the stand-in answers for the next result.
+      ...(['complete', 'cancel', 'fail'] as const).flatMap((result) => [
+        h(
+          'button',
+          {
+            type: 'button',
+            onclick: () => {
+              if (!sim) return say('the app is not running', true)
+              sim.script('face.verify', { result })
+              say(`next face check: ${result}`)
+            },
+          },
+          `Check ${result}`,
+        ),
+        ' ',
+      ]),
+      ...[true, false].flatMap((pass) => [
+        h(
+          'button',
+          {
+            type: 'button',
+            onclick: () =>
+              devRoute('/__dev/face', { pass }).then(
+                () => say(`next face result: ${pass ? 'pass' : 'fail'}`),
+                (e: Error) => say(e.message, true),
+              ),
+          },
+          pass ? 'Result pass' : 'Result fail',
+        ),
+        ' ',
+      ]),
+    ),
+    section(
       'App-version service',
       field('version', versionNo),
       field('kind', versionKind),

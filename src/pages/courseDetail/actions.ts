@@ -16,6 +16,10 @@ export const REFUND_REASONS = ['双方协商一致退单', '老师单方原因�
 
 /** What the cancel question always hands back. */
 export const STUDENT_CANCEL_REASON = '学生主动取消'
+export const TEACHER_CANCEL_REASON = '老师主动取消'
+
+/** Whose page the dialog serves: the questions read the same, the cancellation differs. */
+export type DialogSide = 'student' | 'teacher'
 
 const ANSWER_LATER = '稍后处理'
 const WITHDRAW: Question = { title: '确认撤回?', lines: [], dismiss: '取消撤回', confirm: '确认撤回' }
@@ -67,9 +71,10 @@ const CANCEL_LINES = [
  * The question of a kind. The cancel question's buttons follow what the backend will do: an
  * unaccepted booking (state 2) or one 48 hours or more ahead is cancelled at once, otherwise asked for.
  */
-export function questionFor(popupType: string, classStatus: unknown, isBefore: boolean): Question | null {
+export function questionFor(popupType: string, classStatus: unknown, isBefore: boolean, side: DialogSide = 'student'): Question | null {
   if (popupType === 'singleCancelAppointment') {
-    const atOnce = classStatus === 2 || isBefore
+    // The teacher only cancels booked lessons: the 48-hour test alone decides.
+    const atOnce = isBefore || (side === 'student' && classStatus === 2)
     return {
       title: '确认取消?',
       lines: CANCEL_LINES,
@@ -90,12 +95,17 @@ export interface DialogEntries {
 }
 
 /** The first failure of a confirm tap, or what to hand back. */
-export function confirmOutcome(popupType: string, entries: DialogEntries): { error: string } | { record: ConfirmRecord } {
+export function confirmOutcome(
+  popupType: string,
+  entries: DialogEntries,
+  side: DialogSide = 'student',
+): { error: string } | { record: ConfirmRecord } {
   if (popupType === 'withdrawal') {
     if (!entries.chargebackReason) return { error: '请选择取消原因' }
     return { record: { chargebackReason: entries.chargebackReason, chargebackRemark: entries.remark } }
   }
-  if (popupType === 'singleCancelAppointment') return { record: { chargebackReason: STUDENT_CANCEL_REASON, chargebackRemark: '' } }
+  if (popupType === 'singleCancelAppointment')
+    return { record: { chargebackReason: side === 'teacher' ? TEACHER_CANCEL_REASON : STUDENT_CANCEL_REASON, chargebackRemark: '' } }
   return { record: {} }
 }
 

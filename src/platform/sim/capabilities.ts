@@ -1,3 +1,4 @@
+import type { FaceVerifyOutcome } from '../faceVerify'
 import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
 import type { PaymentScript } from '../payment'
@@ -49,6 +50,7 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'face.verify': FaceVerifyOutcome
   /** WeChat Pay or Alipay: what the provider's sheet does. */
   'payment.request': PaymentScript
   'media.chooseFile': ChooseFileOutcome
@@ -68,6 +70,7 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'face.verify': true,
   'payment.request': true,
   'media.chooseFile': true,
   'app.install': true,
