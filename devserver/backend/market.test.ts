@@ -340,6 +340,21 @@ describe('control routes', () => {
     })
   })
 
+  it("settles the teacher's latest withdrawal by user, and refuses one already settled", async () => {
+    await control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 120 })
+    const body = { payChannel: 3, clientType: 1, idCardNo: '1234', mobile: 'a@b.cn', name: '陈雅琴' }
+    await ok('teacher', '/user-api/user-account/withdraw', { ...body, amount: 20 })
+    await ok('teacher', '/user-api/user-account/withdraw', { ...body, amount: 30 })
+    const { accSeqId } = await control<{ accSeqId: string }>('/market/withdrawal', { userId: 'Z2001', paid: false })
+    expect(await ok('teacher', '/user-api/user-account/teacher/seq/detail', { id: accSeqId })).toMatchObject({
+      seqAmt: -30,
+      withdrawStatus: 3,
+    })
+    expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 70 })
+    await control('/market/withdrawal', { userId: 'Z2001', paid: true })
+    expect(await control('/market/withdrawal', { accSeqId, paid: true })).toMatchObject({ error: '提现已处理' })
+  })
+
   it('publishes notices and system messages that the unread counts and lists show', async () => {
     await control('/market/notice', { noticeType: 2, title: '平台公告', content: '<p>维护通知</p>' })
     await control('/market/system-message', { userId: 'Z1001', title: '审核结果', content: '资料已通过' })
