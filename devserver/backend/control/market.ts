@@ -205,7 +205,7 @@ export default function register(api: OpsApi): void {
     const accSeqId =
       body.accSeqId !== undefined
         ? idText(body.accSeqId)
-        : m.state.ledger.findLast((e) => e.userId === idText(body.userId) && e.seqType === 22 && e.withdrawStatus === 1)?.accSeqId
+        : m.state.ledger.filter((e) => e.userId === idText(body.userId) && e.seqType === 22 && e.withdrawStatus === 1).at(-1)?.accSeqId
     if (!accSeqId) throw api.fail(404, `no withdrawal applied for by ${idText(body.userId)}`)
     m.withdrawalResult(accSeqId, body.paid === true)
     return { ok: true, accSeqId }
