@@ -10,6 +10,7 @@ export type { BillFilter } from './ledger'
 export { defaultSeed, defineSeed, courseSeed, ruleSeed, STATUTORY_CALENDAR, TRIAL_ALLOWANCE } from './seed'
 export type {
   MarketSeed,
+  EvaluationSeed,
   CourseSeed,
   RuleSeed,
   SettingsSeed,
