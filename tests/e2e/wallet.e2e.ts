@@ -99,8 +99,10 @@ describe('the student wallet', () => {
     await success.getByText('确定').tap()
     await expect.poll(async () => (await device(page).stack()).at(-1)).toBe('/pages/mine/mine')
     expect((await wallet('Z1001')).stuWalletBalAmt).toBe(1120)
+    const mine = on(page, 'pages/mine/mine')
+    await expect.poll(() => mine.getByTestId('wallet-amount').textContent()).toBe('￥1,120')
 
-    await device(page).trigger('router.push', '/pages/mine/wallet')
+    await mine.getByTestId('wallet-card').tap()
     await expect.poll(() => on(page, STUDENT_WALLET).getByTestId('wallet-balance').textContent()).toBe('￥1,120')
     const recent = rowsOf(on(page, STUDENT_WALLET))
     expect(await recent.count()).toBe(5)
