@@ -71,8 +71,8 @@ function supersededBuilds(mode: string): Plugin {
       outDir = config.build.outDir
     },
     async closeBundle() {
-      const { BUILDS, ABOUTS, VENDORS } = await import('./src/hybrid/html/builds/table')
-      const { buildPreamble, aboutScript } = await import('./src/hybrid/html/builds/settings')
+      const { BUILDS, ABOUTS, VENDORS } = await import('./src/hybrid/html/builds/table.ts')
+      const { buildPreamble, aboutScript } = await import('./src/hybrid/html/builds/settings.ts')
       const [full, slim, vendor] = await Promise.all([
         bundle('fullEntry.ts', mode, false),
         bundle('slimEntry.ts', mode, true),

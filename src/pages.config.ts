@@ -356,6 +356,14 @@ export interface PageQueries {
   'pagesTeacher/index/visitors': NoQuery
   /** The classroom host page; `isMKF` / `isSXT`: microphone / camera, "1" on and "0" off. */
   'pages/webView/webView': { classId: Id; isMKF: OnOff; isSXT: OnOff }
+  /** `amount` and `free` (the gift, none for an amount of the student's own) in yuan; `type` 1 for a listed offer. */
+  'pages/mine/payment': { amount: number | string; free?: number | string; type: 0 | 1 }
+  'pages/mine/allBill': NoQuery
+  'pages/mine/billDetail': { accSeqId: Id }
+  'pagesTeacher/mine/allBill': NoQuery
+  'pagesTeacher/mine/billDetail': { accSeqId: Id }
+  'pagesTeacher/mine/withdrawal': NoQuery
+  'pagesTeacher/mine/transfer': NoQuery
 }
 
 /** A choice carried in an address: "1" on, "0" off. */

@@ -7,6 +7,7 @@ import { createBackend } from '../core/backend'
 import { ReplyQueue, RequestLog } from '../core/recorder'
 import { DevClock, DevDb, loadFixtures } from '../core/store'
 import type { MarketState } from '../model'
+import { SEEDED_BILLS } from '../core/collections'
 
 const here = join(process.cwd(), 'devserver')
 const fixtures = loadFixtures(join(here, 'fixtures'))
@@ -140,11 +141,16 @@ describe('a lesson from booking to evaluation', () => {
 
     // The model's state: the teacher credited the price less the 10 % fee.
     const { state } = await control<{ state: MarketState }>('/market')
-    const credit = state.ledger.filter((e) => e.userId === 'Z2001' && e.walletType === 2)
+    const credit = state.ledger.filter((e) => e.userId === 'Z2001' && e.walletType === 2 && e.createdAt >= T0)
     expect(credit).toMatchObject([{ seqType: 21, classId, settleFen: 10000, feeFen: 1000, effectFen: 9000 }])
     expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 90 })
+    // The seeded history's income counts as well.
+    const seededIncome = SEEDED_BILLS.filter((b) => b.userId === 'Z2001' && (b.seqType === 21 || b.seqType === 25)).reduce(
+      (n, b) => n + b.amount,
+      0,
+    )
     expect(await ok('teacher', '/user-api/teacher-screen/count-summary')).toMatchObject({
-      incomeAmtTotal: 90,
+      incomeAmtTotal: 90 + seededIncome,
       waitSettleAmt: 0,
       classNum: 1,
     })
@@ -263,12 +269,90 @@ describe('control routes', () => {
       mobile: 'a@b.cn',
       name: '陈雅琴',
     })
-    const withdrawal = (await control<{ state: MarketState }>('/market')).state.ledger.find((e) => e.seqType === 22)!
+    const withdrawal = (await control<{ state: MarketState }>('/market')).state.ledger.find(
+      (e) => e.seqType === 22 && e.withdrawStatus === 1,
+    )!
     // The identity number is kept masked.
     expect(withdrawal.withdrawAccount).toEqual({ name: '陈雅琴', idCardTail: '1234', account: 'a@b.cn' })
     expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 40 })
     await control('/market/withdrawal', { accSeqId: withdrawal.accSeqId, paid: false })
     expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 90 })
+  })
+
+  it('seeds bills of every kind below 20 for the student and above 20 for the teacher without moving the balances', async () => {
+    type Row = { accSeqId: string; seqType: number; seqAmt: number }
+    const rows = async (who: Who, walletType: 1 | 2) =>
+      (await ok<{ dataList: Row[] }>(who, '/user-api/user-account/seq/list', { pageNo: 1, pageSize: 50, walletType })).dataList
+    const student = await rows('student', 1)
+    const teacher = await rows('teacher', 2)
+    expect(new Set(student.map((r) => r.seqType))).toEqual(new Set([1, 2, 3, 10, 14, 15, 16]))
+    expect(new Set(teacher.map((r) => r.seqType))).toEqual(new Set([21, 22, 23, 24, 25]))
+    expect(await ok('student', '/user-api/user-account/detail')).toEqual({ stuWalletBalAmt: 1000, teaWalletBalAmt: 0 })
+    expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 0 })
+
+    const detail = (seqType: number) =>
+      ok('student', '/user-api/user-account/student/seq/detail', { id: student.find((r) => r.seqType === seqType)!.accSeqId })
+    expect(await detail(14)).toMatchObject({ seqAmt: -300, expend: { courseTitle: '钢琴一对一', orderType: 2, orderStatus: 4 } })
+    expect(await detail(15)).toMatchObject({ chargeback: { chargebackSettleType: 1, chargebackReason: '时间安排不开' } })
+    expect(await detail(16)).toMatchObject({ seqAmt: -40, refund: { refundChannel: 2, refundRechargeAmt: 40, refundGiftAmt: 0 } })
+    expect(await detail(1)).toMatchObject({ recharge: { payChannel: 3, rechargeAmt: 100, giftAmt: 0 } })
+    // A transfer keeps its stored sign in the detail.
+    const transfer = teacher.find((r) => r.seqType === 23)!
+    expect(await ok('teacher', '/user-api/user-account/teacher/seq/detail', { id: transfer.accSeqId })).toMatchObject({
+      seqAmt: 80,
+      businessType: 6,
+    })
+  })
+
+  it('credits a listed recharge as the amount and its gift, two entries, and a transfer on both wallets', async () => {
+    const { payParam } = await ok<{ payParam: string }>('student', '/user-api/user-account/recharge', {
+      amount: 100,
+      clientType: 1,
+      payChannel: 3,
+      needGift: 1,
+    })
+    const tradeNo = /out_trade_no=([^&]+)/.exec(payParam)![1]
+    await control('/market/provider/notify', { tradeNo })
+    const month = { createDateStart: '2026-03-01', createDateEnd: '2026-03-31', walletType: 1 }
+    const list = await ok<{ dataList: { seqType: number; businessType: number; seqAmt: number }[] }>(
+      'student',
+      '/user-api/user-account/seq/list',
+      { pageNo: 1, pageSize: 10, ...month },
+    )
+    expect(list.dataList.map((r) => [r.seqType, r.businessType, r.seqAmt])).toEqual([
+      [3, 1, 20],
+      [1, 1, 100],
+      [3, 8, 1000],
+    ])
+    expect(await ok('student', '/user-api/user-account/student/count-summary', { ...month, seqType: '1' })).toEqual({
+      rechargeAmount: 100,
+      expendAmount: 0,
+      transAmount: 0,
+    })
+    expect(await ok('student', '/user-api/user-account/detail')).toMatchObject({ stuWalletBalAmt: 1120 })
+
+    await control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 120 })
+    await ok('teacher', '/user-api/user-account/transfer', { amount: '40.5' })
+    expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ stuWalletBalAmt: 1040.5, teaWalletBalAmt: 49.5 })
+    expect(await op('teacher', '/user-api/user-account/transfer', { amount: 49.51 })).toMatchObject({
+      code: 500,
+      msg: '输入金额大于最高可提现金额！',
+    })
+  })
+
+  it("settles the teacher's latest withdrawal by user, and refuses one already settled", async () => {
+    await control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 120 })
+    const body = { payChannel: 3, clientType: 1, idCardNo: '1234', mobile: 'a@b.cn', name: '陈雅琴' }
+    await ok('teacher', '/user-api/user-account/withdraw', { ...body, amount: 20 })
+    await ok('teacher', '/user-api/user-account/withdraw', { ...body, amount: 30 })
+    const { accSeqId } = await control<{ accSeqId: string }>('/market/withdrawal', { userId: 'Z2001', paid: false })
+    expect(await ok('teacher', '/user-api/user-account/teacher/seq/detail', { id: accSeqId })).toMatchObject({
+      seqAmt: -30,
+      withdrawStatus: 3,
+    })
+    expect(await ok('teacher', '/user-api/user-account/detail')).toMatchObject({ teaWalletBalAmt: 70 })
+    await control('/market/withdrawal', { userId: 'Z2001', paid: true })
+    expect(await control('/market/withdrawal', { accSeqId, paid: true })).toMatchObject({ error: '提现已处理' })
   })
 
   it('publishes notices and system messages that the unread counts and lists show', async () => {

@@ -1,7 +1,15 @@
 // The typed collections of the stand-in's store besides users and categories, and how each is
 // seeded from the fixtures on every reset.
 import type { CategoryNode } from '../../src/contract'
-import { defineSeed, defaultSeed, type CategoryFixture, type EvaluationSeed, type MarketSeed, type TeacherFixture } from '../model'
+import {
+  defineSeed,
+  defaultSeed,
+  type BillSeed,
+  type CategoryFixture,
+  type EvaluationSeed,
+  type MarketSeed,
+  type TeacherFixture,
+} from '../model'
 import type { Fixtures } from './store'
 
 export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
@@ -120,8 +128,74 @@ export const SEEDED_TEACHER_MARKET = defineSeed({
 })
 
 /**
+ * Bills of every kind for the seeded student Z1001 and teacher Z2001, 40 to 49 days back so the
+ * current month starts clean. Each wallet's history adds up to 0: the balances stay as seeded.
+ */
+export const SEEDED_BILLS: readonly BillSeed[] = [
+  { userId: 'Z1001', walletType: 1, seqType: 1, businessType: 1, amount: 100, daysBefore: 49, rechargeChannel: 3 },
+  { userId: 'Z1001', walletType: 1, seqType: 2, businessType: 8, amount: 10, daysBefore: 48 },
+  { userId: 'Z1001', walletType: 1, seqType: 10, businessType: 6, amount: 80, daysBefore: 47 },
+  {
+    userId: 'Z1001',
+    walletType: 1,
+    seqType: 14,
+    businessType: 2,
+    amount: -300,
+    daysBefore: 46,
+    courseTitle: '钢琴一对一',
+    expend: { orderType: 2, orderStatus: 4 },
+  },
+  {
+    userId: 'Z1001',
+    walletType: 1,
+    seqType: 15,
+    businessType: 9,
+    amount: 150,
+    daysBefore: 45,
+    courseTitle: '钢琴一对一',
+    chargeback: { settleType: 1, reason: '时间安排不开', remark: '后续课时暂不需要' },
+  },
+  {
+    userId: 'Z1001',
+    walletType: 1,
+    seqType: 16,
+    businessType: 5,
+    amount: -40,
+    daysBefore: 44,
+    refund: { refundChannel: 2, recharge: 40, gift: 0 },
+  },
+  {
+    userId: 'Z2001',
+    walletType: 2,
+    seqType: 21,
+    businessType: 3,
+    amount: 90,
+    daysBefore: 49,
+    courseTitle: '钢琴一对一',
+    classType: 1,
+    settle: { gross: 100, fee: 10 },
+  },
+  {
+    userId: 'Z2001',
+    walletType: 2,
+    seqType: 25,
+    businessType: 3,
+    amount: 50,
+    daysBefore: 48,
+    courseTitle: '钢琴一对一',
+    classType: 1,
+    settle: { gross: 50, fee: 0 },
+    settleType: '补偿结算',
+  },
+  { userId: 'Z2001', walletType: 2, seqType: 22, businessType: 7, amount: -60, daysBefore: 47, withdrawStatus: 2 },
+  { userId: 'Z2001', walletType: 2, seqType: 22, businessType: 7, amount: -30, daysBefore: 46, withdrawStatus: 3 },
+  { userId: 'Z2001', walletType: 2, seqType: 24, businessType: 7, amount: 30, daysBefore: 45 },
+  { userId: 'Z2001', walletType: 2, seqType: 23, businessType: 6, amount: -80, daysBefore: 44 },
+]
+
+/**
  * The marketplace of the seeded users: every teacher profile's courses, Z2001's, 1000 yuan to spend
- * for everyone, and the evaluations of the homepages' history (fixture "evaluations").
+ * for everyone, the wallet history above, and the evaluations of the homepages' history (fixture "evaluations").
  */
 export function marketSeed(
   users: readonly { userId: string; teacher?: unknown }[],
@@ -146,5 +220,6 @@ export function marketSeed(
     courses: [...(base.courses ?? []), ...(extra.courses ?? [])],
     rules: [...(base.rules ?? []), ...(extra.rules ?? [])],
     settings: [...(base.settings ?? []), ...(extra.settings ?? [])],
+    bills: SEEDED_BILLS.filter((b) => users.some((u) => u.userId === b.userId)),
   }
 }

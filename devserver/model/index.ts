@@ -16,6 +16,7 @@ export type {
   SettingsSeed,
   WalletSeed,
   NoticeSeed,
+  BillSeed,
   TeacherFixture,
   CategoryFixture,
 } from './seed'

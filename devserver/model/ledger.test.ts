@@ -57,7 +57,8 @@ describe('the ledger', () => {
       [14, 2, -100],
       [15, 9, 100],
       [14, 2, -100],
-      [1, 1, 520],
+      [3, 1, 20],
+      [1, 1, 500],
       [3, 8, 2000],
     ])
     // a transfer to the student wallet is stored positive; the client turns it negative

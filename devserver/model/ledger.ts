@@ -92,6 +92,13 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
       orderType: order.orderType,
       orderStatus: orderStatusOf(state, order.orderId),
     }
+  } else if (e.seqType === 14 && e.about?.orderType) {
+    out.expend = {
+      orderId: e.businessId ?? '',
+      courseTitle: e.courseTitle ?? '',
+      orderType: e.about.orderType,
+      orderStatus: e.about.orderStatus ?? 4,
+    }
   }
   const cb = e.chargebackId ? state.chargebacks.find((c) => c.asId === e.chargebackId) : undefined
   if (e.seqType === 15) {
@@ -112,6 +119,23 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
       rechargeAmt: fenToYuan(rc.amountFen),
       giftAmt: fenToYuan(rc.giftFen),
     }
+  } else if (e.seqType === 1 && e.about?.payChannel) {
+    out.recharge = {
+      rechargeId: e.businessId ?? '',
+      payChannel: e.about.payChannel,
+      rechargeType: 2,
+      rechargeAmt: fenToYuan(e.effectFen),
+      giftAmt: 0,
+    }
+  }
+  const refund = e.about?.refund
+  if (e.seqType === 16 && refund) {
+    out.refund = {
+      refundId: e.businessId ?? '',
+      refundChannel: refund.refundChannel,
+      refundRechargeAmt: fenToYuan(refund.rechargeFen),
+      refundGiftAmt: fenToYuan(refund.giftFen),
+    }
   }
   return out
 }
@@ -126,7 +150,7 @@ export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBi
     classId: e.classId,
     ...(income
       ? {
-          settleType: e.businessType === 4 ? '课程包结算' : '课时结算',
+          settleType: e.settleType ?? (e.businessType === 4 ? '课程包结算' : '课时结算'),
           classType: e.classType,
           settleAmt: fenToYuan(e.settleFen ?? 0),
           platformAmt: fenToYuan(e.feeFen ?? 0),

@@ -1116,11 +1116,23 @@ export class MarketCore {
       walletType: 1,
       seqType: 1,
       businessType: 1,
-      effectFen: r.amountFen + r.giftFen,
+      effectFen: r.amountFen,
       createdAt: now,
       businessId: r.rechargeId,
       rechargeId: r.rechargeId,
     })
+    // The gift is an entry of its own (a direct gift of the recharge), so bills and totals tell them apart.
+    if (r.giftFen > 0) {
+      this.entry({
+        userId: r.userId,
+        walletType: 1,
+        seqType: 3,
+        businessType: 1,
+        effectFen: r.giftFen,
+        createdAt: now,
+        businessId: r.rechargeId,
+      })
+    }
   }
 
   withdraw(

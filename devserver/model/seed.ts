@@ -1,8 +1,19 @@
 // Typed seed builders of the marketplace and the state they build. Seeds are written in yuan and
 // wall-clock texts like the wire; a misspelt field of a seed literal fails the typecheck.
-import type { NoticeType, RepeatType, SubscribeLimitHour, SubscribeTimeShowType } from '../../src/contract/market'
+import type {
+  BillBusinessType,
+  ChargebackSettleType,
+  ClassType,
+  NoticeType,
+  OrderType,
+  RepeatType,
+  SeqType,
+  SubscribeLimitHour,
+  SubscribeTimeShowType,
+  WithdrawStatus,
+} from '../../src/contract/market'
 import { yuanToFen, type Fen } from '../../src/contract/money'
-import { halfHourMinutes, isDateKey } from './time'
+import { DAY, halfHourMinutes, isDateKey } from './time'
 import type { Course, LedgerEntry, MarketState, Notice, StatutoryCalendar } from './types'
 
 export interface DurationSeed {
@@ -53,6 +64,27 @@ export interface WalletSeed {
   at?: string
 }
 
+/** A past wallet movement with what its bill detail shows, `daysBefore` days before the state's start. */
+export interface BillSeed {
+  userId: string
+  walletType: 1 | 2
+  seqType: SeqType
+  businessType: BillBusinessType
+  /** Signed yuan as it moved the balance (money out, a transfer out too, is negative). */
+  amount: number
+  daysBefore: number
+  courseTitle?: string
+  classType?: ClassType
+  /** An income: the gross amount settled and the platform's fee. */
+  settle?: { gross: number; fee: number }
+  settleType?: string
+  withdrawStatus?: WithdrawStatus
+  chargeback?: { settleType: ChargebackSettleType; reason: string; remark: string }
+  expend?: { orderType: OrderType; orderStatus: 0 | 1 | 2 | 3 | 4 | 5 }
+  rechargeChannel?: 2 | 3
+  refund?: { refundChannel: 0 | 2 | 3; recharge: number; gift: number }
+}
+
 export interface NoticeSeed {
   noticeType: NoticeType
   title: string
@@ -84,6 +116,7 @@ export interface MarketSeed {
   settings?: SettingsSeed[]
   wallets?: WalletSeed[]
   notices?: NoticeSeed[]
+  bills?: BillSeed[]
   statutory?: StatutoryCalendar
   rechargeOffers?: { conditionValue: number; giftAmt: number }[]
   trialAllowance?: number
@@ -147,6 +180,12 @@ export const PAY_EXPIRE_SECONDS = 900
 function fen(yuan: number, what: string): Fen {
   const v = yuanToFen(yuan)
   if (v === null || v < 0) throw new Error(`seed: ${what} is not an amount: ${yuan}`)
+  return v
+}
+
+function signedFen(yuan: number, what: string): Fen {
+  const v = yuanToFen(yuan)
+  if (v === null) throw new Error(`seed: ${what} is not an amount: ${yuan}`)
   return v
 }
 
@@ -254,6 +293,7 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     }
     state.ledger.push(entry)
   }
+  for (const b of seed.bills ?? []) state.ledger.push(billEntryOf(state, b, now))
   for (const e of seed.evaluations ?? []) {
     const id = nextId(state, 'EV')
     state.evaluations.push({
@@ -281,6 +321,55 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     userIds: n.userIds ?? [],
   }))
   return state
+}
+
+function billEntryOf(state: MarketState, b: BillSeed, now: number): LedgerEntry {
+  const what = `${b.userId} bill ${b.seqType}`
+  const createdAt = now - b.daysBefore * DAY
+  const entry: LedgerEntry = {
+    accSeqId: nextId(state, 'AS'),
+    userId: b.userId,
+    walletType: b.walletType,
+    seqType: b.seqType,
+    businessType: b.businessType,
+    effectFen: signedFen(b.amount, what),
+    createdAt,
+    courseTitle: b.courseTitle,
+    classType: b.classType,
+    settleFen: b.settle ? fen(b.settle.gross, what) : undefined,
+    feeFen: b.settle ? fen(b.settle.fee, what) : undefined,
+    settleType: b.settleType,
+    withdrawStatus: b.withdrawStatus,
+  }
+  entry.businessId = entry.accSeqId
+  if (b.chargeback) {
+    const asId = nextId(state, 'AF')
+    state.chargebacks.push({
+      asId,
+      target: 'lesson',
+      targetId: '',
+      by: 'student',
+      createdAt,
+      doneAt: createdAt,
+      settleType: b.chargeback.settleType,
+      amountFen: entry.effectFen,
+      reason: b.chargeback.reason,
+      remark: b.chargeback.remark,
+    })
+    entry.chargebackId = asId
+  }
+  if (b.expend || b.rechargeChannel || b.refund) {
+    entry.about = {
+      ...(b.expend ?? {}),
+      payChannel: b.rechargeChannel,
+      refund: b.refund && {
+        refundChannel: b.refund.refundChannel,
+        rechargeFen: fen(b.refund.recharge, what),
+        giftFen: fen(b.refund.gift, what),
+      },
+    }
+  }
+  return entry
 }
 
 /** The fields of a seeded teacher user the default marketplace is built from. */
@@ -359,7 +448,8 @@ export function defaultSeed(teachers: TeacherFixture[], categories: CategoryFixt
     })),
     wallets: studentIds.map((userId) => ({ userId, walletType: 1, amount: 1000 })),
     rechargeOffers: [
-      { conditionValue: 100, giftAmt: 0 },
+      { conditionValue: 50, giftAmt: 0 },
+      { conditionValue: 100, giftAmt: 20 },
       { conditionValue: 500, giftAmt: 20 },
       { conditionValue: 1000, giftAmt: 60 },
     ],

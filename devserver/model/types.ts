@@ -220,11 +220,24 @@ export interface LedgerEntry {
   classType?: ClassType
   settleFen?: Fen
   feeFen?: Fen
+  /** The settlement's kind as the bill detail names it; by the business when absent. */
+  settleType?: string
   chargebackId?: string
   rechargeId?: string
   withdrawStatus?: WithdrawStatus
   /** The withdrawal account, kept masked. */
   withdrawAccount?: { name: string; idCardTail: string; account: string }
+  /** What the bill detail shows where no order, recharge or refund record backs the entry (seeded history). */
+  about?: EntryAbout
+}
+
+export interface EntryAbout {
+  orderType?: OrderType
+  orderStatus?: 0 | 1 | 2 | 3 | 4 | 5
+  /** The provider of a recharge. */
+  payChannel?: 2 | 3
+  /** The recharged part and the gift part of a refund that went back to the payer. */
+  refund?: { refundChannel: 0 | 2 | 3; rechargeFen: Fen; giftFen: Fen }
 }
 
 export interface Chargeback {

@@ -211,6 +211,18 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     }
   }
 
+  // The platform's payout of the chosen teacher's latest withdrawal.
+  async function payout(paid: boolean): Promise<void> {
+    const userId = userSelect.value
+    try {
+      const out = (await devRoute('/__dev/market/withdrawal', { userId, paid })) as { error?: string }
+      if (out.error) return say(`${userId}: ${out.error}`, true)
+      say(`${userId}: withdrawal ${paid ? 'paid out' : 'failed and paid back'}`)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+
   async function signOut(): Promise<void> {
     if (!sim) return say('the app is not running', true)
     try {
@@ -317,6 +329,14 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
         h('button', { type: 'button', onclick: () => void certification('review', { approve: true }, 'application approved') }, 'Approve'),
         ' ',
         h('button', { type: 'button', onclick: () => void certification('review', { approve: false }, 'application refused') }, 'Refuse'),
+      ),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        'Latest withdrawal: ',
+        h('button', { type: 'button', onclick: () => void payout(true) }, 'Pay out'),
+        ' ',
+        h('button', { type: 'button', onclick: () => void payout(false) }, 'Fail'),
       ),
       h(
         'div',

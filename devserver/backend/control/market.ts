@@ -199,10 +199,16 @@ export default function register(api: OpsApi): void {
     return { ok: true }
   })
 
-  // { accSeqId, paid }: the payout of a withdrawal; a failure pays the amount back.
+  // { accSeqId, paid } or { userId, paid } (that teacher's latest withdrawal still applied for): the
+  // payout of a withdrawal; a failure pays the amount back.
   api.dev('/market/withdrawal', ({ body }) => {
-    m.withdrawalResult(idText(body.accSeqId), body.paid === true)
-    return { ok: true }
+    const accSeqId =
+      body.accSeqId !== undefined
+        ? idText(body.accSeqId)
+        : m.state.ledger.filter((e) => e.userId === idText(body.userId) && e.seqType === 22 && e.withdrawStatus === 1).at(-1)?.accSeqId
+    if (!accSeqId) throw api.fail(404, `no withdrawal applied for by ${idText(body.userId)}`)
+    m.withdrawalResult(accSeqId, body.paid === true)
+    return { ok: true, accSeqId }
   })
 
   // ---- putting things straight into a state ----

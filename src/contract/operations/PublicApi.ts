@@ -27,7 +27,7 @@ export const PublicApi = {
   articleList: post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list'),
   articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
   keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
-  rechargeList: post<EmptyBody, RechargeOffer[]>('/user-api/public/recharge/list'),
+  rechargeList: post<EmptyBody, RechargeOffer[] | null>('/user-api/public/recharge/list'),
   advList: loose('/user-api/public/adv/list'),
   appVersionQueryLast: loose('/user-api/public/app-version/query-last'),
   rechargeGiftAmt: loose('/user-api/public/recharge/gift-amt'),

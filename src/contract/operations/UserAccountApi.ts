@@ -16,10 +16,10 @@ import type {
 } from '../market'
 
 export const UserAccountApi = {
-  detail: post<EmptyBody, WalletAccount>('/user-api/user-account/detail'),
+  detail: post<EmptyBody, WalletAccount | null>('/user-api/user-account/detail'),
   seqList: post<SeqListBody, PageReply<BillEntry> | null>('/user-api/user-account/seq/list'),
-  studentCountSummary: post<BillFilterBody, StudentBillSummary>('/user-api/user-account/student/count-summary'),
-  teacherCountSummary: post<BillFilterBody, TeacherBillSummary>('/user-api/user-account/teacher/count-summary'),
+  studentCountSummary: post<BillFilterBody, StudentBillSummary | null>('/user-api/user-account/student/count-summary'),
+  teacherCountSummary: post<BillFilterBody, TeacherBillSummary | null>('/user-api/user-account/teacher/count-summary'),
   /** `id`: the entry's `accSeqId`. */
   studentSeqDetail: post<IdBody, StudentBillDetail>('/user-api/user-account/student/seq/detail'),
   teacherSeqDetail: post<IdBody, TeacherBillDetail>('/user-api/user-account/teacher/seq/detail'),
