@@ -1,5 +1,6 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { AuthCheckResult } from '../records/user'
+import type { CategoryNode } from '../records/category'
 import type { TeacherAuthRecord } from '../records/content'
 import type { AuthModifyCheckResult, AuthRecordBody, AuthSaveBody } from '../records/certification'
 
@@ -10,6 +11,7 @@ export const TeacherApi = {
   authSubmit: post<EmptyBody, null>('/user-api/teacher/auth/submit'),
   authCheckQuery: post<EmptyBody, AuthCheckResult | null>('/user-api/teacher/auth/check/query'),
   authModifyCheck: post<EmptyBody, AuthModifyCheckResult | null>('/user-api/teacher/auth/modify/check'),
-  categoryListAuth: loose('/user-api/teacher/category/list-auth'),
+  /** The categories the teacher is certified for: top categories with their `childList`. */
+  categoryListAuth: post<EmptyBody, CategoryNode[] | null>('/user-api/teacher/category/list-auth'),
   topCategoryListAuth: loose('/user-api/teacher/top-category/list-auth'),
 }

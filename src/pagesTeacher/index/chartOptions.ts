@@ -175,6 +175,8 @@ export function countChart(list: readonly MonthCount[], names: readonly [string,
 /** Chart 4: one slice per course, labels hidden. */
 export function pieChart(list: readonly CourseClassCount[]): PieChartData {
   return {
-    series: [{ data: list.map((c) => ({ name: c.courseTitle, value: Number(c.classNum) || 0, labelText: c.courseTitle, labelShow: false })) }],
+    series: [
+      { data: list.map((c) => ({ name: c.courseTitle, value: Number(c.classNum) || 0, labelText: c.courseTitle, labelShow: false })) },
+    ],
   }
 }
