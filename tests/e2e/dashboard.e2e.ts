@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dev, openApp, signedInStorage, waitForIdle } from './harness'
+import { dev, signedInStorage, waitForIdle } from './harness'
+import { openSignIn, waitForToast } from './signinSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -32,7 +33,7 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     await dev.call('/market/buy-pack', { studentId: 'Z1001', courseId: 'Z2001-C1', classDuration: 60 })
     const view = await dev.call<{ dashboard: TeacherCountSummary }>('/market/view?userId=Z2001&side=teacher')
 
-    const { page } = await openApp({ storage: await signedInStorage('Z2001') })
+    const page = await openSignIn({ storage: await signedInStorage('Z2001') })
     await page.locator(TEACHING).waitFor()
     await tab(page, 0).click()
 
@@ -102,7 +103,11 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
       expect.stringContaining('已完成'),
     ])
     await page.locator(`${MINE_CLASS} [data-testid="tab-all"]`).click()
-    await page.locator(`${MINE_CLASS} [data-testid="pack-expand"]`).first().click()
-    await expect.poll(() => page.locator(`${MINE_CLASS} [data-testid="pack-lesson"]`).count()).toBeGreaterThan(0)
+    await waitForIdle(page)
+    // The package has no lesson booked yet: it opens and says so.
+    const expand = page.locator(`${MINE_CLASS} [data-testid="pack-expand"]`).first()
+    await expand.click()
+    await waitForToast(page, '请预约后查看！')
+    expect(await page.locator(`${MINE_CLASS} [data-testid="pack-lessons"]`).count()).toBe(1)
   })
 })
