@@ -351,7 +351,12 @@ export interface PageQueries {
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
   'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
   'pagesTeacher/index/visitors': NoQuery
+  /** The classroom host page; `isMKF` / `isSXT`: microphone / camera, "1" on and "0" off. */
+  'pages/webView/webView': { classId: Id; isMKF: OnOff; isSXT: OnOff }
 }
+
+/** A choice carried in an address: "1" on, "0" off. */
+export type OnOff = '1' | '0'
 
 /** A page that app code opens, as "/" + its path. */
 export type PageAddress = `/${keyof PageQueries}`
