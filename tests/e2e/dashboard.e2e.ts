@@ -24,6 +24,21 @@ async function chartData<T>(page: Page, n: number): Promise<T | null> {
 }
 
 describe('the teacher dashboard, the week grid and the lesson lists', () => {
+  // Runs first: the seeded teacher has no lessons yet.
+  it('a teacher without lessons sees "暂无数据" under "课时占比"', async () => {
+    const page = await openSignIn({ storage: await signedInStorage('Z2001') })
+    await page.locator(TEACHING).waitFor()
+    await tab(page, 0).click()
+    const card = page.locator(`${DASH} [data-testid="card-4"]`)
+    await expect
+      .poll(() => dev.requests({ path: '/user-api/teacher-screen/list-course-class-count' }).then((r) => r.length))
+      .toBeGreaterThan(0)
+    await waitForIdle(page)
+    expect(await card.locator('[data-testid="pie-empty"]').textContent()).toBe('暂无数据')
+    expect(await card.locator('[data-testid="chart-4"]').count()).toBe(0)
+    await page.close()
+  })
+
   it('shows the figures and charts, marks the booked slots, pages into the next month once, and filters the lists', async () => {
     await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 60 })
     await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 180 })
