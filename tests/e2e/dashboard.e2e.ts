@@ -46,6 +46,8 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     const tomorrow = dayOf(new Date(Date.now() + DAY_MS))
     await dev.call('/market/book', { studentId: 'Z1001', courseId: 'Z2001-C1', date: tomorrow, slots: [21, 22] })
     await dev.call('/market/buy-pack', { studentId: 'Z1001', courseId: 'Z2001-C1', classDuration: 60 })
+    await dev.call('/visits/add', { teacherId: 'Z2001', visitorId: 'Z1001', daysAgo: 1 })
+    await dev.call('/visits/add', { teacherId: 'Z2001', visitorId: 'Z1003', daysAgo: 9 })
     const view = await dev.call<{ dashboard: TeacherCountSummary }>('/market/view?userId=Z2001&side=teacher')
 
     const page = await openSignIn({ storage: await signedInStorage('Z2001') })
@@ -55,6 +57,8 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     // The figures as the model gives them.
     const fig = (id: string) => page.locator(`${DASH} [data-testid="${id}"]`)
     await expect.poll(() => fig('fig-income').textContent()).toBe(`￥${view.dashboard.incomeAmtTotal}`)
+    // Only the last seven days' visitors count.
+    expect(await fig('visit-num').textContent()).toBe('1')
     expect(await fig('fig-settle').textContent()).toBe(`￥${view.dashboard.waitSettleAmt}`)
     expect(await fig('fig-balance').textContent()).toBe(`￥${view.dashboard.teaWalletBalAmt}`)
     expect(await fig('fig-students').textContent()).toBe(String(view.dashboard.studentNum))
