@@ -1,8 +1,8 @@
 // The classroom web page (src/hybrid/html/): a build of its own with fixed file names, because the
 // index document names them. The app's build runs it into its "hybrid/html/" output folder.
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
@@ -35,8 +35,60 @@ function classroomDocument(): Plugin {
   }
 }
 
+// The superseded builds: three bundles (full, slim, vendor) built once, each build's file being its
+// row of the table followed by its kind's bundle. Written only into the output, beside the live build.
+async function bundle(entry: string, mode: string, slim: boolean): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    mode,
+    envDir: root,
+    plugins: [vue()],
+    define: {
+      __DEVICE_SIM__: JSON.stringify(mode !== 'production'),
+      'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+    },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: join(pageDir, 'builds', entry), formats: ['iife'], name: 'ZevoBuild', fileName: () => 'x.js' },
+      rollupOptions: slim ? { external: ['vue'], output: { globals: { vue: 'ZevoVue' } } } : {},
+    },
+  })
+  const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
+  const chunk = outputs.find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error(`classroom builds: no bundle for ${entry}`)
+  return chunk.code
+}
+
+function supersededBuilds(mode: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'zevo-classroom-builds',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async closeBundle() {
+      const { BUILDS, ABOUTS, VENDORS } = await import('./src/hybrid/html/builds/table')
+      const { buildPreamble, aboutScript } = await import('./src/hybrid/html/builds/settings')
+      const [full, slim, vendor] = await Promise.all([
+        bundle('fullEntry.ts', mode, false),
+        bundle('slimEntry.ts', mode, true),
+        bundle('vendorEntry.ts', mode, false),
+      ])
+      const js = join(outDir, 'js')
+      mkdirSync(js, { recursive: true })
+      for (const row of BUILDS) writeFileSync(join(js, `${row.name}.js`), buildPreamble(row) + (row.kind === 'full' ? full : slim))
+      for (const row of ABOUTS) writeFileSync(join(js, `${row.name}.js`), aboutScript(row))
+      for (const name of VENDORS) writeFileSync(join(js, `${name}.js`), vendor)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), classroomDocument()],
+  plugins: [vue(), classroomDocument(), supersededBuilds(mode)],
   publicDir: false,
   base: './',
   envDir: root,

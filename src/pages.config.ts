@@ -306,7 +306,7 @@ export interface PageQueries {
   /** `isPay`: opened right after paying. */
   'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
-  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
+  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay'; isPackage?: 'isPackage' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   'pages/study/mineClass': NoQuery
   /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
@@ -315,7 +315,7 @@ export interface PageQueries {
   'pages/study/reserveClass': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
-  'pagesTeacher/courseDetail/detail': { classId: Id }
+  'pagesTeacher/courseDetail/detail': { classId: Id; isPackage?: 'isPackage' }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
   'pagesTeacher/course/pendingOperationList': { type?: string }
@@ -348,6 +348,9 @@ export interface PageQueries {
   'pages/mine/wallet': NoQuery
   'pages/mine/recharge': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  'pagesTeacher/mine/teacherProfile': NoQuery
+  'pagesTeacher/mine/editProfile': NoQuery
+  'pagesTeacher/mine/wallet': NoQuery
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
   'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
   'pagesTeacher/index/visitors': NoQuery

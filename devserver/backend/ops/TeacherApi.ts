@@ -6,6 +6,7 @@ import {
   applicationOf,
   applications,
   CertificationError,
+  certifiedCategories,
   furtherChecks,
   review,
   saveApplication,
@@ -34,9 +35,8 @@ export default function register(api: OpsApi): void {
   api.op('TeacherApi.authDraftSave', ({ body, user }) => guarded(() => saveDraft(api.db, user, body)) ?? null)
   api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
   api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
-  // Stand-in's choice: a teacher counts as certified for every category of the tree.
-  api.op('TeacherApi.categoryListAuth', () => structuredClone(api.db.categories))
   api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
+  api.op('TeacherApi.categoryListAuth', ({ user }) => certifiedCategories(api.db, user))
 
   // The operator's decision: `{ userId, approve }`.
   api.dev('/certification/review', ({ body }) => {

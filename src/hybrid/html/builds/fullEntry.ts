@@ -1,0 +1,25 @@
+// A full build: the frame with our room kit inside.
+import { defineComponent, h } from 'vue'
+import { createRoomKit, RoomKitError, RoomKitEvent, RoomMainView } from '../../../platform/room'
+import { pageConfig } from '../config'
+import { createBuildApp } from './frame'
+import { pageDeps } from './deps'
+import { readBuildRow } from './settings'
+
+const row = readBuildRow()
+const kit = createRoomKit({ serviceUrl: pageConfig.ROOM_SERVICE_URL })
+const MainView = defineComponent({ name: 'RoomMainViewOfPage', render: () => h(RoomMainView, { kit }) })
+createBuildApp(row, {
+  ...pageDeps(),
+  conference: {
+    signIn: (p) => kit.signIn({ ...p, sdkAppId: Number(p.sdkAppId) }),
+    setSelfInfo: (i) => kit.setSelfInfo(i),
+    join: (id, o) => kit.join(id, o),
+    // Full builds only join; our kit starts no rooms.
+    start: () => Promise.reject(new RoomKitError('state')),
+    hideChat: () => kit.hideChat(),
+    on: (e, fn) => kit.on(e as (typeof RoomKitEvent)[keyof typeof RoomKitEvent], fn),
+  },
+  events: RoomKitEvent,
+  RoomMainView: MainView,
+}).mount('#app')
