@@ -12,6 +12,12 @@ const DAY_MS = 24 * 3600 * 1000
 /** Teacher id → visitor id → the times of the visits. */
 const visitState = domainState('visits', () => new Map<string, Map<string, number[]>>())
 
+/** How many people visited the teacher's homepage in the seven days before `now`. */
+export function recentVisitorCount(db: OpsApi['db'], teacherId: string, now: number): number {
+  const since = now - WINDOW_MS
+  return [...(visitState.of(db).get(teacherId)?.values() ?? [])].filter((times) => times.some((t) => t >= since)).length
+}
+
 export default function register(api: OpsApi): void {
   const visits = () => visitState.of(api.db)
 
