@@ -281,8 +281,12 @@ describe('cancelling a booked lesson', () => {
   })
 
   it('11 hours ahead there is no cancel button', async () => {
-    const { classId } = await placeLesson({ status: 3, startsInMinutes: 11 * 60 })
     const page = await openStudent()
+    // A lesson may not run past midnight: from tomorrow 08:00, 11 hours ahead is the same day.
+    const morning = new Date(Date.now() + 24 * HOUR)
+    morning.setHours(8, 0, 0, 0)
+    await moveClock(page, dev.urls.backend, { at: morning })
+    const { classId } = await placeLesson({ status: 3, startsInMinutes: 11 * 60 })
     await openLesson(page, classId)
     await expectState(page, '已预约')
     expect(await right(page).count()).toBe(0)
