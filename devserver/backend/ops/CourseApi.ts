@@ -1,5 +1,6 @@
 // The teacher's own courses and trial lesson.
 import type { OpsApi } from '../../core/ops'
+import { page } from '../../core/paging'
 import { asTeacher, idText, numericTree } from '../market'
 
 export default function register(api: OpsApi): void {
@@ -35,4 +36,9 @@ export default function register(api: OpsApi): void {
       .filter((g) => g.courseList.length)
       .map((g) => ({ categoryName: g.categoryName, courseList: g.courseList })),
   )
+  api.op('CourseApi.list', ({ body, user }) => page(m.coursesOf(me(user)), body))
+  api.op('CourseApi.offlineAll', ({ user }) => {
+    m.offlineAll(me(user))
+    return null
+  })
 }

@@ -9,6 +9,13 @@ import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
 import { filterTeachers, listItem } from '../teachers'
 
+interface ArticleFixture {
+  category: string
+  title: string
+  /** Rich text, or a list the backend keeps as JSON text (the teachers' video list). */
+  content: unknown
+}
+
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
   return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
@@ -71,6 +78,20 @@ export default function register(api: OpsApi): void {
     if (i >= 0) list[i] = { title: body.title, content: body.content }
     else list.push({ title: body.title, content: body.content })
     return { ok: true }
+  })
+
+  // Articles by category (the help texts and the teachers' video list), searched in their titles.
+  api.op('PublicApi.articleList', ({ body }) => {
+    const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
+    const rows = api.db
+      .fixture<ArticleFixture>('articles')
+      .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
+      .map((a, i): ArticleRecord => ({
+        articleId: `${a.category}-${i + 1}`,
+        title: a.title,
+        content: typeof a.content === 'string' ? a.content : JSON.stringify(a.content),
+      }))
+    return page(rows, body)
   })
 
   // ---- a teacher's courses and bookable time, before ordering ----

@@ -18,7 +18,6 @@ export default function register(api: OpsApi): void {
     return {
       idAuthStatus: 0,
       status: 1,
-      hasSubRule: 0,
       fansNum: 0,
       favorNum: 0,
       stuWalletBalAmt: 0,
@@ -30,6 +29,8 @@ export default function register(api: OpsApi): void {
       intro: '',
       name: '',
       ...record,
+      // Follows the teacher's rules; a student has none to keep.
+      hasSubRule: (user.userType ?? 1) >= 2 ? (api.db.market.hasRules(user.userId) ? 1 : 0) : (record.hasSubRule ?? 0),
       bindWx: boundTo(user, 'wechat'),
       bindQq: boundTo(user, 'qq'),
       bindWb: boundTo(user, 'weibo'),

@@ -1,6 +1,6 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
-import type { ArticleRecord } from '../records/content'
+import type { ArticleListBody, ArticleRecord } from '../records/content'
 import type { TeacherListBody, TeacherListRow } from '../records/teacher'
 import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
@@ -18,7 +18,8 @@ export const PublicApi = {
   abilitySettingsList: loose('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
   businessParamQuery: loose('/user-api/public/business-param/query'),
-  articleList: loose('/user-api/public/article/list'),
+  /** Articles of a category whose title holds the keywords. */
+  articleList: post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list'),
   articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
   keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
   rechargeList: post<EmptyBody, RechargeOffer[]>('/user-api/public/recharge/list'),

@@ -1,5 +1,6 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { AuthCheckResult } from '../records/user'
+import type { CategoryNode } from '../records/category'
 
 export const TeacherApi = {
   authDetail: loose('/user-api/teacher/auth/detail'),
@@ -8,6 +9,7 @@ export const TeacherApi = {
   authSubmit: loose('/user-api/teacher/auth/submit'),
   authCheckQuery: post<EmptyBody, AuthCheckResult | null>('/user-api/teacher/auth/check/query'),
   authModifyCheck: loose('/user-api/teacher/auth/modify/check'),
-  categoryListAuth: loose('/user-api/teacher/category/list-auth'),
+  /** The top categories the teacher is certified in, each with its certified children. */
+  categoryListAuth: post<EmptyBody, CategoryNode[] | null>('/user-api/teacher/category/list-auth'),
   topCategoryListAuth: loose('/user-api/teacher/top-category/list-auth'),
 }
