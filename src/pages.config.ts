@@ -277,8 +277,35 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  'pagesTeacher/teaching/courseManage': NoQuery
+  'pagesTeacher/teaching/teachingConfig': NoQuery
+  'pagesTeacher/teaching/teachingConfigSet1': NoQuery
+  'pagesTeacher/teaching/teachingConfigSet2': NoQuery
+  'pagesTeacher/teaching/tutorialVideo': NoQuery
+  'pagesTeacher/teaching/timeConfig': NoQuery
+  /** `obj`: the drawn range ({ year, month, date, week, startTime, endTime }); none opens on today. */
+  'pagesTeacher/teaching/repeatTimeSet': { obj?: TimeRangeQuery }
+  /** `date` YYYY-MM-DD and `week` ("周三") of the rule's start; `activeRepeatType`: the type shown. */
+  'pagesTeacher/teaching/selectRepeat': { activeRepeatType: number; date: string; week: string }
+  /** `obj`: the day and its selected slots, in the order chosen. */
+  'pagesTeacher/teaching/repeatTimeDel': { obj: { date: string; week: string; slots: number[] } }
+  'pagesTeacher/teaching/selectDelTypeRepeat': { activeRepeatType: 0 | 1 }
+  /** A new course in the category, or the course `courseId`. */
+  'pagesTeacher/course/editCourse': { topCategoryId: Id; categoryId: Id; categoryName: string; courseId?: Id }
+  /** The trial lesson's values when it is edited; none for a new one. */
+  'pagesTeacher/course/trialClass': { classPrice?: number | string; courseDesc?: string; courseId?: Id }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+}
+
+/** A half-hour range drawn on a day of the bookable-time grid. */
+export interface TimeRangeQuery {
+  year: number
+  month: string
+  date: string | number
+  week: string
+  startTime: string
+  endTime: string
 }
 
 /** A page that app code opens, as "/" + its path. */
