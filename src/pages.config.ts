@@ -234,7 +234,8 @@ export interface PageQueries {
   'pagesTeacher/index/index': NoQuery
   'pagesTeacher/teaching/teaching': NoQuery
   'pagesTeacher/mine/mine': NoQuery
-  'pages/login/login': NoQuery
+  /** `type` "boss": sent after an account deletion; the page reads no query. */
+  'pages/login/login': { type?: 'boss' }
   'pages/login/phone-login': NoQuery
   'pages/login/realNameAuth': NoQuery
   'pages/login/completeInformation': NoQuery
@@ -252,6 +253,26 @@ export interface PageQueries {
   /** `type`: the document's title, also its key at the backend. */
   'pages/mineContent/protocolDetails': { type: string }
   'pages/mineContent/categoryList': NoQuery
+  /** `certifyId`: the passed face verification of the account recovery. */
+  'pages/login/bindNewPhone': { certifyId: string }
+  'pages/mineContent/set': NoQuery
+  'pages/mineContent/accountSecurity': NoQuery
+  'pages/mineContent/changePhone': NoQuery
+  'pages/mineContent/changePhoneNew': NoQuery
+  'pages/mineContent/changeEmail': NoQuery
+  'pages/mineContent/accountLogou': NoQuery
+  'pages/mineContent/accountLogoutAuth': NoQuery
+  'pages/mineContent/realNameAuth': NoQuery
+  'pages/mineContent/privacySet': NoQuery
+  'pages/mineContent/canPrivateMsg': NoQuery
+  'pages/mineContent/blackList': NoQuery
+  'pages/mineContent/noticeSet': NoQuery
+  'pages/mineContent/classroomSet': NoQuery
+  'pages/mineContent/helpCenter': NoQuery
+  'pages/mineContent/select_question': NoQuery
+  /** `str`: the audience word, 老师 or 学生. */
+  'pages/mineContent/question': { str: string }
+  'pages/mineContent/feedBack': NoQuery
   'pages/mineContent/about': NoQuery
   'pages/mineContent/versionUpdate': NoQuery
   /** `url`: an https address, sent encoded; anything else shows nothing. */
@@ -274,15 +295,23 @@ export interface PageQueries {
   'pages/msg/noticeDetails': { noticeId: Id }
   'pages/msg/noticeDetails2': { userMsgId: Id }
   'pages/msg/subjectChange': { businessType: 1 | 2 }
+  'pages/msg/systemNotice': { noticeType: 1 | 2 }
+  'pages/homePage/createdOreder': { courseId: Id }
+  /** `classDuration`: the lesson's minutes (30 for a trial lesson). */
+  'pages/homePage/courseBooking': { classDuration: number | string; courseId: Id }
+  /** The order travels in the storage key "paymentParams". */
+  'pages/homePage/payment': NoQuery
+  /** `isPay`: opened right after paying. */
+  'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
-  'pagesTeacher/teaching/courseManage': NoQuery
+  /** `str` "teacher": opened from the teacher's lesson page. */
+  'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/teaching/teachingConfig': NoQuery
   'pagesTeacher/teaching/teachingConfigSet1': NoQuery
   'pagesTeacher/teaching/teachingConfigSet2': NoQuery
   'pagesTeacher/teaching/tutorialVideo': NoQuery
-  'pagesTeacher/teaching/timeConfig': NoQuery
   /** `obj`: the drawn range ({ year, month, date, week, startTime, endTime }); none opens on today. */
   'pagesTeacher/teaching/repeatTimeSet': { obj?: TimeRangeQuery }
   /** `date` YYYY-MM-DD and `week` ("周三") of the rule's start; `activeRepeatType`: the type shown. */
@@ -296,6 +325,40 @@ export interface PageQueries {
   'pagesTeacher/course/trialClass': { classPrice?: number | string; courseDesc?: string; courseId?: Id }
   'pagesTeacher/courseDetail/detail': { classId: Id }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
+  /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
+  'pagesTeacher/course/pendingOperationList': { type?: string }
+  'pages/study/pendingOperationList': { type?: string }
+  /** `type`: the list's filter ("待上课", "待评价"). */
+  'pagesTeacher/course/classList': { type?: string }
+  'pagesTeacher/course/mineClass': NoQuery
+  'pagesTeacher/teaching/courseManage': NoQuery
+  'pagesTeacher/teaching/timeConfig': NoQuery
+  'pages/certification/certification': NoQuery
+  'pages/certification/process': NoQuery
+  'pages/certification/notice1': NoQuery
+  'pages/certification/notice2': NoQuery
+  'pages/certification/notice3': NoQuery
+  'pages/certification/notice4': NoQuery
+  'pages/certification/process2': NoQuery
+  'pages/certification/process3': NoQuery
+  /** `authStatus`: 2 approved; anything else, or none, the waiting state. */
+  'pages/certification/process4': { authStatus?: number }
+  'pages/certification/waitAuth': NoQuery
+  // The student's own pages and what their menu opens.
+  'pages/mine/editUserInfo': NoQuery
+  /** `type`: the signed-in student's own; `userId`: that student's (wins over `type`). */
+  'pages/mine/evaluate': { type?: 'my'; userId?: Id }
+  'pages/mine/myLevel': NoQuery
+  'pages/mine/editMyLevel': NoQuery
+  /** `type`: the tab it opens on ("teacher", "favor", "fans"; anything else: "teacher"). */
+  'pages/mine/teacherList': { type?: 'teacher' | 'favor' | 'fans' }
+  'pages/mine/filterContacts': NoQuery
+  'pages/mine/wallet': NoQuery
+  'pages/mine/recharge': NoQuery
+  'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
+  'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
+  'pagesTeacher/index/visitors': NoQuery
 }
 
 /** A half-hour range drawn on a day of the bookable-time grid. */

@@ -46,8 +46,17 @@ export function settingsOf(db: DevDb, userId: string): Record<string, unknown> {
   return rec
 }
 
+/** The seeded pairs and every lesson of the marketplace, each pair once. */
 function pairs(db: DevDb): LessonPair[] {
-  return db.fixture<LessonPair>('lessonPairs')
+  const seen = new Set<string>()
+  const all: LessonPair[] = []
+  for (const p of [...db.fixture<LessonPair>('lessonPairs'), ...db.market.state.lessons]) {
+    const key = `${p.teacherId}>${p.studentId}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    all.push({ teacherId: p.teacherId, studentId: p.studentId })
+  }
+  return all
 }
 
 export const teachersOf = (db: DevDb, userId: string): string[] =>

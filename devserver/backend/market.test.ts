@@ -213,6 +213,40 @@ describe('control routes', () => {
     })
   })
 
+  it("a shorter time limit, WeChat Pay as a payInfo text, and the sheet's notice by trade number", async () => {
+    await control('/market/payment-settings', { payExpireSeconds: 5, wechatPayForm: 'text' })
+    const order = await ok<{ orderId: string; payExpireSeconds: number }>('student', '/user-api/order/class-order/create', {
+      courseId: 'Z2001-C1',
+      classDuration: 60,
+      subTime: { subDate: '2026-03-06', subSlots: [29, 30] },
+    })
+    expect(order.payExpireSeconds).toBe(5)
+    const { payParam } = await ok<{ payParam: string }>('student', '/user-api/order/pay', { orderId: order.orderId, payChannel: 2 })
+    expect(JSON.parse(payParam).payInfo).toMatchObject({ prepayId: order.orderId, packageValue: 'Sign=WXPay' })
+    expect(await control('/market/provider/notify', { tradeNo: order.orderId })).toMatchObject({ kind: 'order' })
+    expect(await ok('student', '/user-api/order/detail', { id: order.orderId })).toMatchObject({ orderStatus: 2 })
+
+    // Unpaid after 5 seconds: closed, its time free again.
+    await control('/market/payment-settings', { wechatPayForm: 'record' })
+    const late = await ok<{ orderId: string }>('student', '/user-api/order/class-order/create', {
+      courseId: 'Z2001-C1',
+      classDuration: 60,
+      subTime: { subDate: '2026-03-06', subSlots: [31, 32] },
+    })
+    await control('/market/clock', { byMs: 6000 })
+    expect(await op('student', '/user-api/order/pay', { orderId: late.orderId, payChannel: 1 })).toMatchObject({
+      code: 500,
+      msg: '订单已超时关闭，请重新下单',
+    })
+    expect(await op('student', '/user-api/order/class-order/cancel', { id: late.orderId })).toMatchObject({ code: 500 })
+    const [day] = await ok<{ ableSubSlots: number[] }[]>('student', '/user-api/public/student/subscribe/detail', {
+      startDate: '2026-03-06',
+      endDate: '2026-03-06',
+      userIdTeacher: 'Z2001',
+    })
+    expect(day.ableSubSlots).toEqual(expect.arrayContaining([31, 32]))
+  })
+
   it('credits a recharge on its notice, and pays a withdrawal back when the payout fails', async () => {
     const before = (await ok<{ stuWalletBalAmt: number }>('student', '/user-api/user-account/detail')).stuWalletBalAmt
     await ok('student', '/user-api/user-account/recharge', { amount: 500, clientType: 1, payChannel: 3, needGift: 1 })

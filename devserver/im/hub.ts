@@ -5,6 +5,7 @@ import { encodePayload, type ServerFrame } from '../../src/contract'
 import type { ImServerContext } from '../core/imContext'
 import type { DevUser } from '../core/store'
 import { acceptsPrivateFrom } from '../backend/contacts'
+import { blockSet } from '../backend/blocks'
 import { ImStore, type StoredMessage } from './store'
 
 export interface Client {
@@ -21,12 +22,18 @@ export class ImHub {
   readonly clients = new Set<Client>()
 
   constructor(private readonly ctx: ImServerContext) {
-    this.store = new ImStore(() => ctx.clock.now())
+    this.store = new ImStore(
+      () => ctx.clock.now(),
+      () => blockSet(ctx.db),
+    )
   }
 
   /** Forgets every IM session, so sockets of the old sessions go too. */
   reset(): void {
-    this.store = new ImStore(() => this.ctx.clock.now())
+    this.store = new ImStore(
+      () => this.ctx.clock.now(),
+      () => blockSet(this.ctx.db),
+    )
     for (const c of this.clients) c.ws.terminate()
     this.clients.clear()
   }

@@ -62,7 +62,6 @@ export class ImStore {
   readonly messages: StoredMessage[] = []
   private pairSeq = new Map<string, number>()
   private marks = new Map<string, ConversationMark>()
-  readonly blacklist = new Set<string>()
   readonly pinned = new Set<string>()
   readonly noDisturbing = new Set<string>()
   /** Users who accept no private messages. */
@@ -76,7 +75,20 @@ export class ImStore {
   refuseImages = false
   private nextId = 700000000001n
 
-  constructor(private readonly now: () => number) {}
+  private readonly blocks: () => Set<string>
+
+  constructor(
+    private readonly now: () => number,
+    blocks?: () => Set<string>,
+  ) {
+    const own = new Set<string>()
+    this.blocks = blocks ?? (() => own)
+  }
+
+  /** Owner>peer edges; kept by the backend's store, which lists them too. */
+  get blacklist(): Set<string> {
+    return this.blocks()
+  }
 
   /**
    * The user's IM token. Pages sign in again and again, often while a socket is still

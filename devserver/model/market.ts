@@ -16,6 +16,7 @@ import type {
   SubRuleRecord,
   SubTime,
   WalletType,
+  WechatPayInfo,
 } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
 import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
@@ -40,7 +41,7 @@ import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDate
 import type { Actor, AvailabilityRule, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
-export const PAY_EXPIRE_SECONDS = 900
+export { PAY_EXPIRE_SECONDS } from './seed'
 /** Stand-in's choice: the teacher answers a booking within 24 hours, and before the lesson starts. */
 export const BOOKING_ANSWER_HOURS = 24
 /** Stand-in's choice: a cancel request is answered within 24 hours, and before the lesson starts. */
@@ -595,7 +596,7 @@ export class MarketCore {
       date: sub?.subDate,
       slots: sub?.subSlots,
       createdAt: now,
-      expiresAt: now + PAY_EXPIRE_SECONDS * 1000,
+      expiresAt: now + this.state.payExpireSeconds * 1000,
     }
     this.state.orders.push(order)
     return order
@@ -612,7 +613,7 @@ export class MarketCore {
       classNum: o.classNum,
       ...(start !== undefined ? { startTime: dateTimeText(start), endTime: dateTimeText(start + o.classDuration * MINUTE) } : {}),
       createTime: dateTimeText(o.createdAt),
-      payExpireSeconds: PAY_EXPIRE_SECONDS,
+      payExpireSeconds: Math.round((o.expiresAt - o.createdAt) / 1000),
     }
   }
 
@@ -647,7 +648,7 @@ export class MarketCore {
     if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
     this.moveOrder(o, 'payStart', { side: 'student', userId: studentId }, now)
     o.payChannel = channel
-    return { payParam: providerOrder(channel, o.orderId, now) }
+    return { payParam: providerOrder(channel, o.orderId, now, this.state.wechatPayForm) }
   }
 
   /** The payment provider's notice: the order is paid. */
@@ -888,11 +889,6 @@ export class MarketCore {
       }))
   }
 
-  hasRules(teacherId: string): boolean {
-    this.sync()
-    return this.state.rules.some((r) => r.teacherId === teacherId)
-  }
-
   /** A changed rule counts as added now: deletions made before the change no longer cut it. */
   modifyRule(teacherId: string, body: Record<string, unknown>): void {
     this.sync()
@@ -927,6 +923,11 @@ export class MarketCore {
       deleteType,
       slots,
     })
+  }
+
+  /** Whether the teacher has set up any bookable-time rule (the user record's `hasSubRule`). */
+  hasRule(teacherId: string): boolean {
+    return this.state.rules.some((r) => r.teacherId === teacherId)
   }
 
   private nextSeq(): number {
@@ -1124,7 +1125,7 @@ export class MarketCore {
       createdAt: now,
     }
     this.state.recharges.push(r)
-    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now) }
+    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now, this.state.wechatPayForm) }
   }
 
   rechargeNotice(rechargeId: string): void {
@@ -1280,10 +1281,10 @@ export class MarketCore {
   }
 }
 
-/** A stand-in provider order: WeChat's fields as a record, Alipay's order text. */
-function providerOrder(channel: 2 | 3, id: string, now: number): PayParam {
+/** A stand-in provider order: WeChat's fields (as a record or in a JSON text's `payInfo`), Alipay's order text. */
+function providerOrder(channel: 2 | 3, id: string, now: number, wechatForm: MarketState['wechatPayForm'] = 'record'): PayParam {
   if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
-  return {
+  const fields: WechatPayInfo = {
     appid: 'stand-in',
     noncestr: id,
     packageValue: 'Sign=WXPay',
@@ -1292,4 +1293,5 @@ function providerOrder(channel: 2 | 3, id: string, now: number): PayParam {
     timestamp: String(Math.floor(now / 1000)),
     sign: 'stand-in',
   }
+  return wechatForm === 'text' ? JSON.stringify({ payInfo: fields }) : fields
 }

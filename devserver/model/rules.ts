@@ -173,6 +173,7 @@ export const LESSON_MOVES: readonly LessonRow[] = [
     effects: ['closeRequest', 'chargebackDone', 'refund', 'notify'],
     log: '退课申请超时未处理，视为接受',
   },
+  // Stand-in's choice: a completed lesson stays in 8 until both sides have evaluated or the window has closed, then 9.
   { from: [8], event: 'evaluate', by: ['student', 'teacher'], when: (c) => !!c.side && c.evaluated[c.side], refuse: '您已评价过该课时' },
   { from: [8], event: 'evaluate', by: ['student', 'teacher'], when: (c) => !c.evalOpen, refuse: '评价时间已过' },
   {

@@ -125,6 +125,8 @@ export const STATUTORY_CALENDAR: StatutoryCalendar = {
 
 /** Stand-in's choice: three trial lessons per student in all, one per teacher. */
 export const TRIAL_ALLOWANCE = 3
+/** Seconds an order waits for payment. */
+export const PAY_EXPIRE_SECONDS = 900
 
 function fen(yuan: number, what: string): Fen {
   const v = yuanToFen(yuan)
@@ -161,6 +163,8 @@ export function emptyState(now: number): MarketState {
     rechargeOffers: [],
     statutory: { holidays: [], workdays: [] },
     trialAllowance: TRIAL_ALLOWANCE,
+    payExpireSeconds: PAY_EXPIRE_SECONDS,
+    wechatPayForm: 'record',
     counters: {},
     clockAt: now,
   }

@@ -268,9 +268,11 @@ export interface Notice {
   userIds: string[]
 }
 
+/** A user's mark on a notice: read, and possibly deleted from that user's list. */
 export interface NoticeRead {
   noticeId: string
   userId: string
+  deleted?: boolean
 }
 
 export interface UserMessage {
@@ -325,6 +327,10 @@ export interface MarketState {
   statutory: StatutoryCalendar
   /** Trial lessons a student may book in all, across teachers. */
   trialAllowance: number
+  /** Seconds an order waits for payment (shorter through a dev control). */
+  payExpireSeconds: number
+  /** How WeChat Pay's order reaches the app: the fields as a record, or a JSON text holding them in `payInfo`. */
+  wechatPayForm: 'record' | 'text'
   /** Next number per id prefix. */
   counters: Record<string, number>
   /** Last instant the clock rules were applied up to. */

@@ -15,6 +15,7 @@ import type {
   MonthCount,
   MonthIncome,
   NoticeRecord,
+  NoticeType,
   OrderRecord,
   OrderState,
   OperateLogEntry,
@@ -30,6 +31,7 @@ import type {
   TeacherSummaryCount,
   TodoRecord,
   TodoType,
+  UserMsgBusinessType,
   UserMsgRecord,
   WalletAccount,
   BillEntry,
@@ -52,7 +54,7 @@ import {
 import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, type Party } from './market'
 import { nextId } from './seed'
 import { addDays, dateTimeText, dayStart, MINUTE, monthKey } from './time'
-import { APPLY_OPERATOR, type Evaluation, type Lesson, type Notice, type Pack, type Side, type UserMessage } from './types'
+import { APPLY_OPERATOR, type Evaluation, type Lesson, type Notice, type NoticeRead, type Pack, type Side, type UserMessage } from './types'
 
 export interface ListQuery {
   /** "" all, 1 open, 2 completed, 3 cancelled, 4 waiting for class, 5 waiting for evaluation. */
@@ -788,7 +790,19 @@ export class Market extends MarketCore {
   // ---- notices and personal messages ----
 
   private visibleNotices(userId: string, now: number) {
-    return this.state.notices.filter((n) => n.publishAt <= now && (!n.userIds.length || n.userIds.includes(userId)))
+    const deleted = new Set(this.state.noticeReads.filter((r) => r.userId === userId && r.deleted).map((r) => r.noticeId))
+    return this.state.notices.filter(
+      (n) => n.publishAt <= now && (!n.userIds.length || n.userIds.includes(userId)) && !deleted.has(n.noticeId),
+    )
+  }
+
+  private markNotice(userId: string, noticeId: string): NoticeRead {
+    let mark = this.state.noticeReads.find((r) => r.noticeId === noticeId && r.userId === userId)
+    if (!mark) {
+      mark = { noticeId, userId }
+      this.state.noticeReads.push(mark)
+    }
+    return mark
   }
 
   private noticeRecord(n: Notice, userId: string): NoticeRecord {
@@ -820,8 +834,21 @@ export class Market extends MarketCore {
   readNotice(userId: string, noticeId: unknown): void {
     const now = this.sync()
     const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
-    if (!this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId))
-      this.state.noticeReads.push({ noticeId: n.noticeId, userId })
+    this.markNotice(userId, n.noticeId)
+  }
+
+  /** Every notice of the user (of one type when given) counts as read. */
+  readAllNotices(userId: string, noticeType?: NoticeType): void {
+    const now = this.sync()
+    for (const n of this.visibleNotices(userId, now))
+      if (noticeType === undefined || n.noticeType === noticeType) this.markNotice(userId, n.noticeId)
+  }
+
+  /** Takes a notice out of this user's list only; others still see it. */
+  deleteNotice(userId: string, noticeId: unknown): void {
+    const now = this.sync()
+    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
+    this.markNotice(userId, n.noticeId).deleted = true
   }
 
   publishNotice(n: { noticeType: 1 | 2; title: string; content: string; coverApp?: string; userIds?: string[] }): string {
@@ -861,7 +888,6 @@ export class Market extends MarketCore {
 
   private messageRecord(m: UserMessage): UserMsgRecord {
     const about = this.person(m.aboutUserId)
-    const me = this.person(m.recipientId)
     return {
       userMsgId: m.userMsgId,
       businessType: m.businessType,
@@ -873,7 +899,7 @@ export class Market extends MarketCore {
       relUserId: about.userId,
       readFlag: m.read ? 1 : 0,
       createTime: dateTimeText(m.createdAt),
-      curUserType: m.side === 'teacher' ? Math.max(2, me.userType) : 1,
+      curUserType: m.side === 'teacher' ? 2 : 1,
       relDataType: m.relDataType,
       relDataId: m.relDataId,
     }
@@ -900,8 +926,21 @@ export class Market extends MarketCore {
   }
 
   readAllLessonMessages(userId: string): void {
+    this.readAllMessages(userId, 1)
+  }
+
+  /** Every message to the user (of one kind when given) counts as read. */
+  readAllMessages(userId: string, businessType?: UserMsgBusinessType): void {
     this.sync()
-    for (const m of this.state.messages) if (m.recipientId === userId && m.businessType === 1) m.read = true
+    for (const m of this.state.messages)
+      if (m.recipientId === userId && (businessType === undefined || m.businessType === businessType)) m.read = true
+  }
+
+  deleteMessage(userId: string, userMsgId: unknown): void {
+    this.sync()
+    const at = this.state.messages.findIndex((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId)
+    if (at < 0) refuse('消息不存在')
+    this.state.messages.splice(at, 1)
   }
 
   /** Unread counts by `noticeType` and by message `businessType`. */

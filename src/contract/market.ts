@@ -68,6 +68,9 @@ export type SlotNumber = number
 
 // ---- people ----
 
+/** The relation lists: 1 my teachers, 2 people I follow, 3 my fans, 4 my students. */
+export type RelationListType = 1 | 2 | 3 | 4
+
 export interface PersonSummary {
   userId: string
   nickName: string
@@ -291,8 +294,8 @@ export interface PaymentParams {
   courseTitle: string
   teacherName: string
   classDuration: number
-  /** Lessons of a package order; 0 for a lesson. */
-  classNum: number
+  /** Lessons of a package order; absent or 0 for a single or trial lesson. */
+  classNum?: number
   startTime?: string
   endTime?: string
   createTime: string
@@ -629,7 +632,8 @@ export interface WechatPayInfo {
   sign: string
 }
 
-/** The provider's order: WeChat Pay's fields, or Alipay's order text. */
+/** The provider's order: WeChat Pay's fields (as the record, or a JSON text whose `payInfo` holds
+ * them), or Alipay's order text. */
 export type PayParam = WechatPayInfo | string
 
 /** The reply of a payment or recharge: the provider's order, null for the wallet. */

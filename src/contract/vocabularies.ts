@@ -175,3 +175,11 @@ export function seqTypeOptions(wallet: 'student' | 'teacher'): { code: SeqTypeCo
     .filter((code) => (wallet === 'student' ? code < 20 : code > 20))
     .map((code) => ({ code: code as SeqTypeCode, text: SEQ_TYPE[code as SeqTypeCode] }))
 }
+
+/** The kinds of feedback, in picker order; the chosen text itself is sent. */
+export const FEEDBACK_TYPES = ['体验不好，影响使用', '改善建议，增加功能', '功能异常，无法使用'] as const
+/** The longest feedback description accepted. */
+export const FEEDBACK_MAX = 500
+
+/** The identity types of real-name verification; the first is the initial one and travels as its text. */
+export const ID_CARD_TYPES = ['居民身份证'] as const

@@ -1,5 +1,7 @@
 // Dev-build triggers that let tests and the dev panel reach the store, the session and the tab bar.
 import type { Pinia } from 'pinia'
+import { appConfig } from '../appConfig'
+import { setProviderNotice } from '../platform/payment'
 import { deviceSim } from '../platform/sim/device'
 import { storage } from '../platform/storage'
 import { tabBarState } from '../platform/tabbar'
@@ -40,4 +42,13 @@ export function installAppHooks(pinia: Pinia): void {
     })
   })
   deviceSim.handle('session.signOut', () => store().exitAccount())
+  // The simulated provider's server notice goes to the stand-in, which marks the order or recharge paid.
+  setProviderNotice(async (tradeNo) => {
+    const res = await fetch(`${new URL(appConfig.API_BASE_URL).origin}/__dev/market/provider/notify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ tradeNo }),
+    })
+    if (!res.ok) throw new Error(`provider notice: HTTP ${res.status}`)
+  })
 }

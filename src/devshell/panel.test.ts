@@ -220,4 +220,17 @@ describe('dev panel', () => {
     expect(published.map(([url]) => url)).toEqual(['http://127.0.0.1:10/__dev/versions'])
     expect(JSON.parse(String(published[0][1]?.body))).toEqual({ versionNo: '1.2.0', kind: 'pkg', tamper: true, missing: false })
   })
+
+  it("scripts the device's face check and queues the stand-in's next face result", async () => {
+    panel.destroy()
+    const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify({ queued: [false] })))
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+    button('Check cancel').click()
+    expect(sim.take('face.verify')).toEqual({ result: 'cancel' })
+    button('Result fail').click()
+    await vi.waitFor(() => expect(role('status').textContent).toBe('next face result: fail'))
+    const [call] = fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/face'))
+    expect(call[0]).toBe('http://127.0.0.1:9/__dev/face')
+    expect(JSON.parse(String(call[1]?.body))).toEqual({ pass: false })
+  })
 })

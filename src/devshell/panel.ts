@@ -199,6 +199,18 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     }
   }
 
+  // The operator's side of a teacher application, for the account chosen above.
+  async function certification(route: string, body: Record<string, unknown>, done: string): Promise<void> {
+    const userId = userSelect.value
+    try {
+      const out = (await devRoute(`/__dev/certification/${route}`, { userId, ...body })) as { ok?: boolean; error?: string }
+      if (out.ok === false) return say(`${userId}: ${out.error ?? 'refused'}`, true)
+      say(`${userId}: ${done}`)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+
   async function signOut(): Promise<void> {
     if (!sim) return say('the app is not running', true)
     try {
@@ -295,11 +307,59 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       h(
         'div',
         { style: 'margin-top:6px' },
+        'Certification: ',
+        h(
+          'button',
+          { type: 'button', onclick: () => void certification('real-name', { passed: true }, 'real name passed') },
+          'Pass real name',
+        ),
+        ' ',
+        h('button', { type: 'button', onclick: () => void certification('review', { approve: true }, 'application approved') }, 'Approve'),
+        ' ',
+        h('button', { type: 'button', onclick: () => void certification('review', { approve: false }, 'application refused') }, 'Refuse'),
+      ),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
         'Last SMS code: ',
         smsLine,
         ' ',
         h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh'),
       ),
+    ),
+    section(
+      'Face verification',
+      // The device's face check, and what the stand-in answers for the next result.
+      ...(['complete', 'cancel', 'fail'] as const).flatMap((result) => [
+        h(
+          'button',
+          {
+            type: 'button',
+            onclick: () => {
+              if (!sim) return say('the app is not running', true)
+              sim.script('face.verify', { result })
+              say(`next face check: ${result}`)
+            },
+          },
+          `Check ${result}`,
+        ),
+        ' ',
+      ]),
+      ...[true, false].flatMap((pass) => [
+        h(
+          'button',
+          {
+            type: 'button',
+            onclick: () =>
+              devRoute('/__dev/face', { pass }).then(
+                () => say(`next face result: ${pass ? 'pass' : 'fail'}`),
+                (e: Error) => say(e.message, true),
+              ),
+          },
+          pass ? 'Result pass' : 'Result fail',
+        ),
+        ' ',
+      ]),
     ),
     section(
       'App-version service',

@@ -30,7 +30,16 @@ import { fetchChannelInfoIfNeed } from '../lib/im/client'
 import { useService } from '../test/service'
 import { tabBarState } from '../platform/tabbar'
 import { useStore } from '../store'
-import { loadConversations, loadMsgRedDot, loadNoticeMsg, loadSummaryCount2 } from './redDot'
+import {
+  applyDotFlags,
+  loadConversations,
+  loadMsgRedDot,
+  loadNoticeMsg,
+  loadSummaryCount2,
+  noticeCounts,
+  SUMMARY_COUNT_ORDER,
+  type DotFlags,
+} from './redDot'
 
 const dot = () => tabBarState.places[2].redDot
 const user = (userType: number) => useStore().setUserInfo({ userId: 'Z1', userType })
@@ -115,5 +124,47 @@ describe('conversations part', () => {
     replies.map.set('student', () => Promise.resolve({ waitProcess: 1 }))
     await loadMsgRedDot()
     expect(dot()).toBe(true)
+  })
+})
+
+describe('full form (messages tab)', () => {
+  const flags = (isRead1: boolean, isRead2: boolean, isRead3: boolean): DotFlags => ({ isRead1, isRead2, isRead3 })
+
+  it.each<[string, boolean, DotFlags, boolean]>([
+    ['all clear lowers a raised dot', true, flags(false, false, false), false],
+    ['all clear leaves a lowered dot down', false, flags(false, false, false), false],
+    ['unread notices raise it', false, flags(true, false, false), true],
+    ['unread unmuted chats raise it', false, flags(false, true, false), true],
+    ['operations waiting raise it', false, flags(false, false, true), true],
+    ['one source still on keeps it up', true, flags(false, false, true), true],
+    ['every source on', false, flags(true, true, true), true],
+  ])('%s', (_name, before, f, after) => {
+    tabBarState.places[2].redDot = before
+    applyDotFlags(f)
+    expect(dot()).toBe(after)
+  })
+
+  it('stays up until the tab has seen all three sources empty', () => {
+    const f = flags(true, true, true)
+    const seen: boolean[] = []
+    for (const name of ['isRead3', 'isRead2', 'isRead1'] as const) {
+      f[name] = false
+      applyDotFlags(f)
+      seen.push(dot())
+    }
+    expect(seen).toEqual([true, true, false])
+  })
+
+  it('the summary asks platform notices first, then activity, lesson-change and personal messages', async () => {
+    replies.map.set('notice:2', () => Promise.resolve(3))
+    replies.map.set('userMsg:2', () => Promise.resolve('1'))
+    await expect(noticeCounts(SUMMARY_COUNT_ORDER)).resolves.toEqual({ notice1: 0, notice2: 3, userMsg1: 0, userMsg2: 1 })
+    expect(calls.log).toEqual(['notice:2', 'notice:1', 'userMsg:1', 'userMsg:2'])
+  })
+
+  it('a failing count stops the summary counts there', async () => {
+    replies.map.set('notice:1', () => Promise.reject({ code: 500 }))
+    await expect(noticeCounts(SUMMARY_COUNT_ORDER)).rejects.toEqual({ code: 500 })
+    expect(calls.log).toEqual(['notice:2', 'notice:1'])
   })
 })

@@ -1,8 +1,15 @@
 import { routeByPath, routes } from '../pages.config'
 import { registerPage, type PageLoader } from './router'
 
-// Every page file that the route table names becomes reachable; each is its own chunk.
-const files = import.meta.glob(['../pages/**/*.vue', '../pagesTeacher/**/*.vue'])
+// Every page file that the route table names becomes reachable; each is its own chunk. A feature's
+// components are never pages: left out, they cost the entry nothing.
+const files = import.meta.glob([
+  '../pages/**/*.vue',
+  '../pagesTeacher/**/*.vue',
+  '!../pages/*/components/**',
+  '!../pagesTeacher/*/compnents/**',
+  '!../pagesTeacher/*/components/**',
+])
 
 // Development and test builds open a placeholder for a route whose file is not written yet;
 // production keeps the platform's refusal (and ships no placeholder).

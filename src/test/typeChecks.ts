@@ -14,7 +14,7 @@ export function navigation(): void {
   // @ts-expect-error a query key the teacher homepage does not read
   void page.$navRouter('/pages/homePage/teacher', { userId: 'Z1001', fast: true })
   // @ts-expect-error a page that reads no query
-  void page.$navRouter('/pages/login/login', { type: 'boss' })
+  void page.$navRouter('/pages/login/phone-login', { type: 'boss' })
   // @ts-expect-error the search page needs its keyword
   void page.$navRouter('/pages/search/search')
   // @ts-expect-error a path that is not in the route table

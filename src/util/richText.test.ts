@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom rather than happy-dom: the sanitiser needs a standards-conforming HTML parser to be judged.
 import { describe, it, expect } from 'vitest'
-import { cleanStyle, sanitizeRichText } from './richText'
+import { cleanStyle, plainText, sanitizeRichText } from './richText'
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -48,5 +48,23 @@ describe('sanitizeRichText', () => {
   it('gives an empty text for anything that is not a text', () => {
     expect(sanitizeRichText(null)).toBe('')
     expect(sanitizeRichText({ html: '<b>x</b>' })).toBe('')
+  })
+})
+
+describe('plainText', () => {
+  it.each<[string, unknown, string]>([
+    ['plain text as it is', '课程已取消', '课程已取消'],
+    ['markup dropped, spaces joined', '<p>钢琴课</p>\n<p><b>已改期</b></p>', '钢琴课 已改期'],
+    ['entities decoded', 'a &lt;b&gt; &amp; c', 'a <b> & c'],
+    ['script and style text left out', '<script>alert(1)</script><style>p{}</style>正文', '正文'],
+    ['nothing for a non-text', null, ''],
+  ])('%s', (_name, html, text) => {
+    expect(plainText(html)).toBe(text)
+  })
+
+  it('loads nothing and runs nothing while reading', () => {
+    const w = window as unknown as { __ran?: boolean }
+    plainText('<img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>')
+    expect(w.__ran).toBeUndefined()
   })
 })

@@ -110,3 +110,13 @@ export function sanitizeRichText(html: unknown): string {
     ALLOW_DATA_ATTR: false,
   })
 }
+
+/** The text of backend rich text, for one-line rows; the markup is parsed inert and never drawn. */
+export function plainText(html: unknown): string {
+  if (typeof html !== 'string' || !html) return ''
+  if (!/[<&]/.test(html)) return html
+  // A parsed document runs no script and loads nothing.
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const el of doc.body.querySelectorAll('script, style, template')) el.remove()
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

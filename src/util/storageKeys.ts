@@ -1,6 +1,6 @@
 // Every storage key of the app, in one place, with the type of the value it holds.
 // A new key goes into `StorageKeys` and into the schema below.
-import type { RepeatType } from '../contract'
+import type { PaymentParams, RepeatType } from '../contract/market'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
 export const StorageKeys = {
@@ -85,7 +85,8 @@ export interface StoredValues {
   uploadFileResObj: string
   shareContentObj: ShareCard
   temMsgObj: ShareCard
-  paymentParams: HandOverRecord
+  /** The order just created, handed to the payment page (left in storage). */
+  paymentParams: PaymentParams
   setMsgUserDetail: HandOverRecord
   CacheChatHistory: ChatHistoryEntry[]
   /** The file the file page stored, for the chat page to send. */

@@ -10,6 +10,7 @@ import {
   deleteAuthorization,
   equals,
   filterImgUrl,
+  formatNumberWithCommas,
   getAuthorization,
   getTimeStringAutoShort2,
   obj2url,
@@ -75,6 +76,26 @@ describe('getTimeStringAutoShort2', () => {
     vi.useFakeTimers()
     vi.setSystemTime(at('2024-03-13T10:00:00'))
     expect(getTimeStringAutoShort2(at('2024-03-12T21:10:00'))).toBe('昨天')
+  })
+})
+
+describe('formatNumberWithCommas', () => {
+  it.each([
+    [1234567, '1,234,567'],
+    [1234567.5, '1,234,567.5'],
+    [12345.67, '12,345.67'],
+    // The fraction is never grouped (grouping every run of digits would give "1,234.5,678").
+    [1234.5678, '1,234.5678'],
+    ['1000000.25', '1,000,000.25'],
+    [-1234.5, '-1,234.5'],
+    [999, '999'],
+    [0, '0'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['abc', 'abc'],
+  ])('%j gives "%s"', (value, text) => {
+    expect(formatNumberWithCommas(value)).toBe(text)
   })
 })
 

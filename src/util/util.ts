@@ -123,3 +123,18 @@ export function equals(a: unknown, b: unknown): boolean {
   }
   return false
 }
+
+// ---- amounts --------------------------------------------------------------------
+
+/**
+ * Thousands separators of a balance: 1234567.5 → "1,234,567.5". Only the integer digits are
+ * grouped, so a longer fraction never gets a comma (1234.5678 → "1,234.5678"). Nothing for an
+ * empty or missing value; 0 stays "0"; a text that is not a number is shown as it came.
+ */
+export function formatNumberWithCommas(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const text = String(value).trim()
+  const m = /^([+-]?)(\d+)(\.\d*)?$/.exec(text)
+  if (!m) return text
+  return m[1] + m[2].replace(/\B(?=(\d{3})+$)/g, ',') + (m[3] ?? '')
+}

@@ -167,6 +167,32 @@ export default function register(api: OpsApi): void {
     return { moved, ...m.orderInfo(o.studentId, o.orderId) }
   })
 
+  // { tradeNo }: the provider's server notice as the simulated payment sheet sends it, for an order
+  // or a recharge alike (the trade number is the one the provider's order carries).
+  api.dev('/market/provider/notify', ({ body }) => {
+    const tradeNo = idText(body.tradeNo)
+    if (m.state.orders.some((o) => o.orderId === tradeNo)) return { kind: 'order', moved: m.providerNotice(tradeNo) }
+    if (m.state.recharges.some((r) => r.rechargeId === tradeNo)) {
+      m.rechargeNotice(tradeNo)
+      return { kind: 'recharge' }
+    }
+    throw api.fail(404, `no order or recharge ${tradeNo}`)
+  })
+
+  // { payExpireSeconds?, wechatPayForm?: 'record' | 'text' }: how later orders are paid (until the next reset).
+  api.dev('/market/payment-settings', ({ body }) => {
+    if (body.payExpireSeconds !== undefined) {
+      const seconds = Number(body.payExpireSeconds)
+      if (!Number.isInteger(seconds) || seconds < 1) throw api.fail(400, 'payExpireSeconds must be a whole number above 0')
+      m.state.payExpireSeconds = seconds
+    }
+    if (body.wechatPayForm !== undefined) {
+      if (body.wechatPayForm !== 'record' && body.wechatPayForm !== 'text') throw api.fail(400, 'wechatPayForm must be "record" or "text"')
+      m.state.wechatPayForm = body.wechatPayForm
+    }
+    return { payExpireSeconds: m.state.payExpireSeconds, wechatPayForm: m.state.wechatPayForm }
+  })
+
   // { rechargeId }: the provider's notice of a recharge; the amount and its gift are credited.
   api.dev('/market/recharge/paid', ({ body }) => {
     m.rechargeNotice(idText(body.rechargeId))

@@ -2,6 +2,7 @@
 import type { EvaluationRecord } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
+import { settingsOf } from '../contacts'
 import { idText } from '../market'
 
 export default function register(api: OpsApi): void {
@@ -10,7 +11,11 @@ export default function register(api: OpsApi): void {
   api.op('EvaluationApi.list', ({ body, user }) => {
     const recipient = idText(body.userIdTeacher) || idText(body.userIdStudent)
     if (!recipient) throw api.fail(500, '参数错误')
-    const rows = m.evaluations(recipient, body.classId, user.userId)
+    // A student may hide what they received as a student from everyone else's view of their
+    // homepage; the evaluation of one lesson (with `classId`) still shows to that lesson's people.
+    const studentSide = !idText(body.userIdTeacher)
+    const hidden = studentSide && !body.classId && recipient !== user.userId && Number(settingsOf(api.db, recipient).hideStudentEval) === 1
+    const rows = hidden ? [] : m.evaluations(recipient, body.classId, user.userId)
     // 2: most liked first; the model's order (newest first) breaks ties.
     const sorted: EvaluationRecord[] = Number(body.sortType) === 2 ? [...rows].sort((a, b) => b.likeNum - a.likeNum) : rows
     return page(sorted, body)

@@ -67,3 +67,58 @@ describe('summary counts', () => {
     expect(() => call('/user-api/teacher-class/summary-count', {}, 'Z1001')).toThrow('您还不是老师')
   })
 })
+
+describe('reading and deleting', () => {
+  const list = (path: string, body: Record<string, unknown>, userId = 'Z1001') =>
+    (call(path, { pageNo: 1, pageSize: 10, ...body }, userId) as { dataList: { readFlag: number; noticeId?: string }[] }).dataList
+  const noticeCount = (noticeType: number, userId = 'Z1001') =>
+    call('/user-api/message/system-notice/count-not-read', { noticeType }, userId)
+  const msgCount = (businessType: number) => call('/user-api/message/user-msg/count-not-read', { businessType }, 'Z1001')
+
+  it.each<[string, Record<string, unknown>, [number, number]]>([
+    ['one type', { noticeType: 1 }, [0, 1]],
+    ['every type', {}, [0, 0]],
+  ])('reads all notices of %s', (_name, body, [activity, platform]) => {
+    control('/market/notice', { noticeType: 1, title: '活动', content: '' })
+    control('/market/notice', { noticeType: 2, title: '公告', content: '' })
+    call('/user-api/message/system-notice/read-all', body, 'Z1001')
+    expect([noticeCount(1), noticeCount(2)]).toEqual([activity, platform])
+    expect(noticeCount(1, 'Z2001')).toBe(1)
+  })
+
+  it('deletes a notice from the caller’s list only, and refuses it afterwards', () => {
+    const { noticeId } = control('/market/notice', { noticeType: 2, title: '公告', content: '' }) as { noticeId: string }
+    call('/user-api/message/system-notice/delete', { id: noticeId }, 'Z1001')
+    expect(list('/user-api/message/system-notice/list', { noticeType: 2 })).toEqual([])
+    expect(noticeCount(2)).toBe(0)
+    expect(list('/user-api/message/system-notice/list', { noticeType: 2 }, 'Z2001')).toHaveLength(1)
+    expect(() => call('/user-api/message/system-notice/detail', { id: noticeId }, 'Z1001')).toThrow('通知不存在')
+  })
+
+  it('reads all messages of one kind or of every kind, and deletes one', () => {
+    for (const title of ['一', '二']) control('/market/system-message', { userId: 'Z1001', title, content: '' })
+    control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 2, startsInMinutes: 3 * 24 * 60 })
+    call('/user-api/message/user-msg/read-all', { businessType: 2 }, 'Z1001')
+    expect(msgCount(2)).toBe(0)
+    const [first] = list('/user-api/message/user-msg/list', { businessType: 2 }) as unknown as { userMsgId: string }[]
+    call('/user-api/message/user-msg/delete', { id: first.userMsgId }, 'Z1001')
+    expect(list('/user-api/message/user-msg/list', { businessType: 2 })).toHaveLength(1)
+    expect(() => call('/user-api/message/user-msg/delete', { id: first.userMsgId }, 'Z2001')).toThrow('消息不存在')
+    call('/user-api/message/user-msg/read-all', {}, 'Z1001')
+    expect([msgCount(1), msgCount(2)]).toEqual([0, 0])
+  })
+})
+
+describe('lesson-change messages', () => {
+  it('address the other side with its role, the lesson and the person it concerns', () => {
+    const placed = control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 2, startsInMinutes: 3 * 24 * 60 }) as {
+      classId: string
+    }
+    control('/market/lesson/move', { classId: placed.classId, event: 'accept', as: 'teacher' })
+    const [row] = (
+      call('/user-api/message/user-msg/list', { businessType: 1, pageNo: 1, pageSize: 10 }, 'Z1001') as { dataList: unknown[] }
+    ).dataList
+    expect(row).toMatchObject({ curUserType: 1, relDataType: 1, relDataId: placed.classId, relUserId: 'Z2001', nickName: 'b', userType: 2 })
+    expect((row as { msgContent: string }).msgContent).not.toContain('\n')
+  })
+})

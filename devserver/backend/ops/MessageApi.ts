@@ -10,12 +10,23 @@ export default function register(api: OpsApi): void {
     if (n !== 1 && n !== 2) throw api.fail(500, '参数错误')
     return n
   }
+  /** An optional kind: absent means every kind. */
+  const kindOrAll = (v: unknown): 1 | 2 | undefined => (v === undefined || v === null || v === '' ? undefined : kind(v))
 
   api.op('MessageApi.systemNoticeCountNotRead', ({ body, user }) => m.unread(user.userId).systemNotice[kind(body.noticeType)])
   api.op('MessageApi.systemNoticeList', ({ body, user }) => page(m.notices(user.userId, kind(body.noticeType)), body))
   api.op('MessageApi.systemNoticeDetail', ({ body, user }) => m.notice(user.userId, idText(body.id)))
   api.op('MessageApi.systemNoticeRead', ({ body, user }) => {
     m.readNotice(user.userId, idText(body.id))
+    return null
+  })
+
+  api.op('MessageApi.systemNoticeReadAll', ({ body, user }) => {
+    m.readAllNotices(user.userId, kindOrAll(body.noticeType))
+    return null
+  })
+  api.op('MessageApi.systemNoticeDelete', ({ body, user }) => {
+    m.deleteNotice(user.userId, idText(body.id))
     return null
   })
 
@@ -28,6 +39,14 @@ export default function register(api: OpsApi): void {
   })
   api.op('MessageApi.userMsgClassMsgReadAll', ({ user }) => {
     m.readAllLessonMessages(user.userId)
+    return null
+  })
+  api.op('MessageApi.userMsgReadAll', ({ body, user }) => {
+    m.readAllMessages(user.userId, kindOrAll(body.businessType))
+    return null
+  })
+  api.op('MessageApi.userMsgDelete', ({ body, user }) => {
+    m.deleteMessage(user.userId, idText(body.id))
     return null
   })
 }

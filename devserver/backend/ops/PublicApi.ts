@@ -80,20 +80,6 @@ export default function register(api: OpsApi): void {
     return { ok: true }
   })
 
-  // Articles by category (the help texts and the teachers' video list), searched in their titles.
-  api.op('PublicApi.articleList', ({ body }) => {
-    const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
-    const rows = api.db
-      .fixture<ArticleFixture>('articles')
-      .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
-      .map((a, i): ArticleRecord => ({
-        articleId: `${a.category}-${i + 1}`,
-        title: a.title,
-        content: typeof a.content === 'string' ? a.content : JSON.stringify(a.content),
-      }))
-    return page(rows, body)
-  })
-
   // ---- a teacher's courses and bookable time, before ordering ----
   api.op('PublicApi.courseDetailByStudent', ({ body, user }) => api.db.market.courseForStudent(idText(body.id), user?.userId ?? null))
   api.op('PublicApi.courseListGroupByCategory', ({ body }) => {
@@ -118,6 +104,26 @@ export default function register(api: OpsApi): void {
   api.op('PublicApi.rechargeList', () =>
     api.db.market.state.rechargeOffers.map((o) => ({ conditionValue: fenToYuan(o.conditionFen), giftAmt: fenToYuan(o.giftFen) })),
   )
+
+  // ---- the certification notices: articles by category, business parameters, the level table ----
+
+  api.op('PublicApi.articleList', ({ body }) => {
+    const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
+    const rows = api.db
+      .fixture<ArticleFixture>('articles')
+      .map((a, i) => ({ articleId: i + 1, ...a, content: typeof a.content === 'string' ? a.content : JSON.stringify(a.content) }))
+      .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
+    return page(rows, body)
+  })
+
+  api.op('PublicApi.businessParamQuery', ({ body }) => {
+    const params = api.db.fixtures.businessParams as Record<string, unknown> | undefined
+    const value = typeof body.paramCode === 'string' ? params?.[body.paramCode] : undefined
+    if (typeof value !== 'string') throw api.fail(500, '参数不存在')
+    return value
+  })
+
+  api.op('PublicApi.abilitySettingsList', () => api.db.fixture<{ abilityLevel: string }>('abilitySettings').map((s) => ({ ...s })))
 
   // ---- hot words ----
 

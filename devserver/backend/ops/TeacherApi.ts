@@ -1,20 +1,46 @@
-// The teacher-certification state of the signed-in user and the categories the teacher is certified in.
-import type { CategoryNode } from '../../../src/contract'
+// The teacher certification: the state of the signed-in user's application, its record with
+// drafts, saving and submitting it, the operator's review (a control route), and the categories
+// the teacher is certified in.
+import { CHECK_STATUS, type CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
+import {
+  answeredRecord,
+  applicationOf,
+  applications,
+  CertificationError,
+  furtherChecks,
+  review,
+  saveApplication,
+  saveDraft,
+  submitApplication,
+} from '../certification'
 import type { DevUser } from '../../core/store'
 import { numericTree } from '../market'
 
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number).filter(Number.isInteger) : [])
 
 export default function register(api: OpsApi): void {
+  // The backend's refusals come back as code 1 with its message.
+  const guarded = <T>(run: () => T): T => {
+    try {
+      return run()
+    } catch (e) {
+      if (e instanceof CertificationError) throw api.fail(1, e.message)
+      throw e
+    }
+  }
+
   api.op('TeacherApi.authCheckQuery', ({ user }) => ({ authStatus: user.authStatus ?? 0 }))
 
-  // Certified child categories: the seeded list of a new teacher, a public profile's abilities,
-  // else the categories the teacher already teaches in.
+  // Certified child categories: the approved ones of the application, the seeded list of a new
+  // teacher, else the categories the teacher already teaches in.
   const certifiedIn = (user: DevUser): Set<number> => {
+    const approved = (applicationOf(api.db, user)?.record.abilityList ?? [])
+      .flatMap((b) => b.categoryList)
+      .filter((c) => c.checkStatus === CHECK_STATUS.approved)
+      .map((c) => c.categoryId)
+    if (approved.length) return new Set(approved)
     if (Array.isArray(user.authCategoryIds)) return new Set(ids(user.authCategoryIds))
-    const abilities = (user.teacher as { abilityList?: { categoryId?: unknown }[] } | undefined)?.abilityList
-    if (Array.isArray(abilities)) return new Set(ids(abilities.map((a) => a.categoryId)))
     return new Set(api.db.market.coursesOf(user.userId).map((c) => c.categoryId))
   }
 
@@ -24,5 +50,39 @@ export default function register(api: OpsApi): void {
     return numericTree(api.db.categories)
       .map((top) => ({ ...top, childList: top.childList.filter((c) => mine.has(c.categoryId)) }))
       .filter((top) => top.childList.length > 0)
+  })
+
+  api.op('TeacherApi.authDetail', ({ user }) => {
+    const app = applicationOf(api.db, user)
+    return app ? answeredRecord(app, api.db.categories) : null
+  })
+
+  api.op('TeacherApi.authDraftSave', ({ body, user }) => guarded(() => saveDraft(api.db, user, body)) ?? null)
+  api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
+  api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
+  api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
+
+  // The operator's decision: `{ userId, approve }`.
+  api.dev('/certification/review', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) return { ok: false, error: 'no such user' }
+    try {
+      return { ok: true, ...review(api.db, user, body.approve === true) }
+    } catch (e) {
+      if (e instanceof CertificationError) return { ok: false, error: e.message }
+      throw e
+    }
+  })
+  // The real-name state another page sets after a face check: `{ userId, passed }`.
+  api.dev('/certification/real-name', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) return { ok: false, error: 'no such user' }
+    user.idAuthStatus = body.passed === false ? 0 : 1
+    return { ok: true, idAuthStatus: user.idAuthStatus }
+  })
+  api.dev('/certification', ({ query }) => {
+    const user = api.db.user(query.userId ?? '')
+    const app = user ? applicationOf(api.db, user) : undefined
+    return app ? { ...app, authStatus: user?.authStatus } : { applications: [...applications(api.db).keys()] }
   })
 }

@@ -1,16 +1,23 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
 import { createHash } from 'node:crypto'
-import { isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
-import type { Provider } from '../../core/collections'
+import { fenToYuan, ID_CARD_TYPES, isTeacherAtSignIn, isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
-import { acceptsPrivateFrom, isDeregistered } from '../contacts'
+import { acceptsPrivateFrom, fansOf, isDeregistered } from '../contacts'
+import { accountState, isIdCardNo, mobileTaken, proveMobile, settleFace, startFace, takeMobileProof, type RealName } from '../account'
+import { isMobile, takeSmsCode } from '../smsCodes'
+import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
+import { CertificationError, markRead } from '../certification'
+import { followsOf } from '../relations'
+
+const STUDENT_WALLET = 1
+const TEACHER_WALLET = 2
 
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
 export default function register(api: OpsApi): void {
   const boundTo = (user: DevUser, provider: Provider): number =>
-    api.db.auth.bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
+    socialState(api).bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
 
   // The certification state is asked for on its own; the record does not carry it.
   api.op('UserApi.detail', ({ user }): UserInfo => {
@@ -18,10 +25,6 @@ export default function register(api: OpsApi): void {
     return {
       idAuthStatus: 0,
       status: 1,
-      fansNum: 0,
-      favorNum: 0,
-      stuWalletBalAmt: 0,
-      teaWalletBalAmt: 0,
       inviterNo: '',
       canModifyInviteNo: 1,
       gender: 0,
@@ -29,8 +32,12 @@ export default function register(api: OpsApi): void {
       intro: '',
       name: '',
       ...record,
-      // Follows the teacher's rules; a student has none to keep.
-      hasSubRule: (user.userType ?? 1) >= 2 ? (api.db.market.hasRules(user.userId) ? 1 : 0) : (record.hasSubRule ?? 0),
+      hasSubRule: api.db.market.hasRule(user.userId) ? 1 : 0,
+      // Counts and the balance as the follows and the ledger hold them now.
+      fansNum: fansOf(api.db, user.userId).length,
+      favorNum: followsOf(api.db, user.userId).size,
+      stuWalletBalAmt: fenToYuan(api.db.market.balance(user.userId, STUDENT_WALLET)),
+      teaWalletBalAmt: fenToYuan(api.db.market.balance(user.userId, TEACHER_WALLET)),
       bindWx: boundTo(user, 'wechat'),
       bindQq: boundTo(user, 'qq'),
       bindWb: boundTo(user, 'weibo'),
@@ -45,6 +52,13 @@ export default function register(api: OpsApi): void {
     // Only a picture this stand-in served may become the avatar (not any address a caller names).
     const headImg = typeof body.headImg === 'string' ? body.headImg.trim() : ''
     if (headImg && !api.db.isServedPicture(headImg)) throw api.fail(1, '头像地址无效，请重新上传')
+    // A certified teacher changes name and picture through the teacher profile only; the page's lock is not enough.
+    if (
+      isTeacherAtSignIn(user) &&
+      ((body.nickName !== undefined && nickName !== user.nickName) || (body.headImg !== undefined && headImg !== user.headImg))
+    ) {
+      throw api.fail(1, '请在教师档案编辑页面中修改昵称和头像')
+    }
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
     const record: Record<string, unknown> = user
@@ -53,6 +67,17 @@ export default function register(api: OpsApi): void {
       if (value !== undefined && value !== null) record[field] = typeof value === 'string' ? value.trim() : value
     }
     user.completeBase = 1
+    return null
+  })
+
+  // A certification notice read to its end; the marks travel in the user record.
+  api.op('UserApi.readLicense', ({ body, user }) => {
+    try {
+      markRead(user, body.license)
+    } catch (e) {
+      if (e instanceof CertificationError) throw api.fail(1, e.message)
+      throw e
+    }
     return null
   })
 
@@ -77,5 +102,108 @@ export default function register(api: OpsApi): void {
       receivePersonalMsg: acceptsPrivateFrom(api.db, other.userId, user.userId) ? 1 : 0,
       logoff: isDeregistered(other) ? 1 : 0,
     }
+  })
+
+  // ---- phone change and deletion: both need the current number proved first ----
+
+  api.op('UserApi.mobileValidate', ({ body, user }) => {
+    if (!takeSmsCode(api, user.mobile, body.mobileCaptcha)) return false
+    proveMobile(api, user.userId)
+    return true
+  })
+
+  const requireProof = (user: DevUser) => {
+    if (!takeMobileProof(api, user.userId)) throw api.fail(1, '请先验证原手机号')
+  }
+
+  api.op('UserApi.modifyMobile', ({ body, user }) => {
+    if (!isMobile(body.mobile)) throw api.fail(1, '请输入正确的手机号')
+    if (mobileTaken(api.db, body.mobile, user.userId)) throw api.fail(1, '该手机号已绑定其他账号')
+    if (!takeSmsCode(api, body.mobile, body.mobileCaptcha)) throw api.fail(1, '验证码错误或已过期')
+    requireProof(user)
+    user.mobile = body.mobile
+    return null
+  })
+
+  // The account waits in deletion (status 2) until withdrawn; its sign-in ends now.
+  api.op('UserApi.logOff', ({ user, token }) => {
+    requireProof(user)
+    user.status = 2
+    if (token) api.db.revokeToken(token)
+    return null
+  })
+
+  api.op('UserApi.logOffRevoke', ({ user }) => {
+    if (user.status !== 2) throw api.fail(1, '账号未申请注销')
+    user.status = 1
+    return null
+  })
+
+  // ---- real-name verification: the card first, then the face check of that identity ----
+
+  api.op('UserApi.idAuthCard', ({ body, user }) => {
+    if (user.idAuthStatus === 1) throw api.fail(1, '账号已完成实名认证')
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (!name) throw api.fail(1, '请输入真实姓名')
+    if (body.idCardType !== ID_CARD_TYPES[0]) throw api.fail(1, '不支持的证件类型')
+    if (!isIdCardNo(body.idCardNo)) throw api.fail(1, '身份证号码有误')
+    const card: RealName = { name, idCardNo: body.idCardNo.toUpperCase() }
+    for (const [owner, known] of accountState(api.db).realNames) {
+      if (owner !== user.userId && known.idCardNo === card.idCardNo) throw api.fail(1, '该身份证已绑定其他账号')
+    }
+    accountState(api.db).pendingCards.set(user.userId, card)
+    return null
+  })
+
+  const metaOf = (value: unknown): string => {
+    if (typeof value !== 'string' || value === '') throw api.fail(1, '缺少人脸验证信息')
+    return value
+  }
+
+  api.op('UserApi.idAuthFaceApply', ({ body, user }) => {
+    const card = accountState(api.db).pendingCards.get(user.userId)
+    if (!card) throw api.fail(1, '请先提交身份信息')
+    return startFace(api.db, { ...card, kind: 'settings', userId: user.userId, metaInfo: metaOf(body.metaInfo) }).certifyId
+  })
+
+  // The page sends the meta information again, not the id: the latest check it started is meant.
+  api.op('UserApi.idAuthFaceResult', ({ body, user }) => {
+    const metaInfo = metaOf(body.metaInfo)
+    const face = [...accountState(api.db).faces.values()]
+      .reverse()
+      .find((f) => f.kind === 'settings' && f.userId === user.userId && f.metaInfo === metaInfo)
+    if (!face) throw api.fail(1, '人脸验证记录不存在')
+    if (!settleFace(api.db, face)) return false
+    const state = accountState(api.db)
+    state.realNames.set(user.userId, { name: face.name, idCardNo: face.idCardNo })
+    state.pendingCards.delete(user.userId)
+    user.idAuthStatus = 1
+    return true
+  })
+
+  // ---- social accounts bound to the signed-in user ----
+
+  const PROVIDER_NAMES: Record<Exclude<Provider, 'apple'>, string> = { wechat: '微信', qq: 'QQ', weibo: '微博' }
+
+  const bindTo = (user: DevUser, clientType: unknown, provider: Exclude<Provider, 'apple'>, key: string | null) => {
+    if (Number(clientType) !== 1) throw api.fail(500, 'clientType 参数错误')
+    if (!key) throw api.fail(1, '授权信息无效')
+    const owner = boundUser(api, provider, key)
+    if (owner && owner.userId !== user.userId) throw api.fail(1, `该${PROVIDER_NAMES[provider]}账号已绑定其他用户`)
+    bind(api, provider, key, user.userId)
+    return null
+  }
+
+  api.op('UserApi.bindWx', ({ body, user }) =>
+    bindTo(user, body.clientType, 'wechat', typeof body.code === 'string' && body.code ? wechatByCode(api, body.code).unionId : null),
+  )
+  // QQ accounts are known by their union id, Weibo accounts by their open id.
+  api.op('UserApi.bindQq', ({ body, user }) => bindTo(user, body.clientType, 'qq', keyOf(body.openid, 'qq-union-')))
+  api.op('UserApi.bindWeibo', ({ body, user }) => bindTo(user, body.clientType, 'weibo', keyOf(body.openid, 'wb-open-')))
+
+  api.dev('/account', ({ query }) => {
+    const state = accountState(api.db)
+    const userId = query.userId ?? ''
+    return { realName: state.realNames.get(userId) ?? null, pendingCard: state.pendingCards.get(userId) ?? null }
   })
 }

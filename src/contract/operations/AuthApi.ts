@@ -13,6 +13,7 @@ import type {
   WxRegisterBody,
 } from '../records/auth'
 import type { InviteValidateResult, LoginResult } from '../records/user'
+import type { RecoveryChangeMobileBody, RecoveryFaceApplyBody, RecoveryFaceResultBody } from '../records/account'
 
 export const AuthApi = {
   userMobileLogin: post<MobileLoginBody, LoginResult>('/auth-api/auth/user/mobile/login'),
@@ -27,9 +28,11 @@ export const AuthApi = {
   userAppleRegister: post<AppleRegisterBody, LoginResult>('/auth-api/auth/user/apple-register'),
   userAppActive: post<AppActiveBody, null>('/auth-api/auth/user/app/active'),
   userInviteValidate: post<{ inviteNo: string }, InviteValidateResult>('/auth-api/auth/user/invite-validate'),
-  userIdAuthFaceApply: loose('/auth-api/auth/user/id-auth/face/apply'),
-  userIdAuthFaceResult: loose('/auth-api/auth/user/id-auth/face/result'),
-  userIdAuthChangeMobile: loose('/auth-api/auth/user/id-auth/change-mobile'),
+  /** The verification id for the face component; empty: nothing to verify. */
+  userIdAuthFaceApply: post<RecoveryFaceApplyBody, string | null>('/auth-api/auth/user/id-auth/face/apply'),
+  /** True when the face check passed. */
+  userIdAuthFaceResult: post<RecoveryFaceResultBody, boolean>('/auth-api/auth/user/id-auth/face/result'),
+  userIdAuthChangeMobile: post<RecoveryChangeMobileBody, null>('/auth-api/auth/user/id-auth/change-mobile'),
   managerCheck: loose('/auth-api/auth/manager/check'),
   managerLogin: loose('/auth-api/auth/manager/login'),
   managerPermList: loose('/auth-api/auth/manager/perm/list'),

@@ -1,5 +1,6 @@
-import { loose } from '../wire'
+import { post } from '../wire'
+import type { FeedbackBody } from '../records/account'
 
 export const FeedbackApi = {
-  add: loose('/user-api/feedback/add'),
+  add: post<FeedbackBody, null>('/user-api/feedback/add'),
 }

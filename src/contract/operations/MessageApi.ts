@@ -1,4 +1,4 @@
-import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import { post, type EmptyBody, type PageReply } from '../wire'
 import type { IdBody, NoticeRecord, NoticeType, UserMsgBusinessType, UserMsgRecord } from '../market'
 
 export const MessageApi = {
@@ -17,8 +17,11 @@ export const MessageApi = {
   userMsgDetail: post<IdBody, UserMsgRecord>('/user-api/message/user-msg/detail'),
   userMsgRead: post<IdBody, null>('/user-api/message/user-msg/read'),
   userMsgClassMsgReadAll: post<EmptyBody, null>('/user-api/message/user-msg/class-msg/read-all'),
-  systemNoticeDelete: loose('/user-api/message/system-notice/delete'),
-  userMsgDelete: loose('/user-api/message/user-msg/delete'),
-  systemNoticeReadAll: loose('/user-api/message/system-notice/read-all'),
-  userMsgReadAll: loose('/user-api/message/user-msg/read-all'),
+  /** Takes the notice out of the caller's list only. */
+  systemNoticeDelete: post<IdBody, null>('/user-api/message/system-notice/delete'),
+  userMsgDelete: post<IdBody, null>('/user-api/message/user-msg/delete'),
+  /** Without `noticeType`: every notice of the caller. */
+  systemNoticeReadAll: post<{ noticeType?: NoticeType }, null>('/user-api/message/system-notice/read-all'),
+  /** Without `businessType`: every message to the caller. */
+  userMsgReadAll: post<{ businessType?: UserMsgBusinessType }, null>('/user-api/message/user-msg/read-all'),
 }

@@ -1,7 +1,8 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
-import type { ArticleListBody, ArticleRecord } from '../records/content'
+import type { ArticleRecord } from '../records/content'
 import type { TeacherListBody, TeacherListRow } from '../records/teacher'
+import type { AbilitySetting, ArticleListBody, BusinessParamCode } from '../records/certification'
 import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
 export const PublicApi = {
@@ -15,10 +16,9 @@ export const PublicApi = {
   studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail'),
   courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
   courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
-  abilitySettingsList: loose('/user-api/public/ability-settings/list'),
+  abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
-  businessParamQuery: loose('/user-api/public/business-param/query'),
-  /** Articles of a category whose title holds the keywords. */
+  businessParamQuery: post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query'),
   articleList: post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list'),
   articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
   keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),

@@ -1,14 +1,16 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { AuthCheckResult } from '../records/user'
 import type { CategoryNode } from '../records/category'
+import type { TeacherAuthRecord } from '../records/content'
+import type { AuthModifyCheckResult, AuthRecordBody, AuthSaveBody } from '../records/certification'
 
 export const TeacherApi = {
-  authDetail: loose('/user-api/teacher/auth/detail'),
-  authSave: loose('/user-api/teacher/auth/save'),
-  authDraftSave: loose('/user-api/teacher/auth/draft/save'),
-  authSubmit: loose('/user-api/teacher/auth/submit'),
+  authDetail: post<EmptyBody, TeacherAuthRecord | null>('/user-api/teacher/auth/detail'),
+  authSave: post<AuthSaveBody, null>('/user-api/teacher/auth/save'),
+  authDraftSave: post<AuthRecordBody, null>('/user-api/teacher/auth/draft/save'),
+  authSubmit: post<EmptyBody, null>('/user-api/teacher/auth/submit'),
   authCheckQuery: post<EmptyBody, AuthCheckResult | null>('/user-api/teacher/auth/check/query'),
-  authModifyCheck: loose('/user-api/teacher/auth/modify/check'),
+  authModifyCheck: post<EmptyBody, AuthModifyCheckResult | null>('/user-api/teacher/auth/modify/check'),
   /** The top categories the teacher is certified in, each with its certified children. */
   categoryListAuth: post<EmptyBody, CategoryNode[] | null>('/user-api/teacher/category/list-auth'),
   topCategoryListAuth: loose('/user-api/teacher/top-category/list-auth'),

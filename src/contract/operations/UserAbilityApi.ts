@@ -1,6 +1,8 @@
-import { loose } from '../wire'
+import { post, type EmptyBody } from '../wire'
+import type { AbilityRecord } from '../records/teacher'
 
 export const UserAbilityApi = {
-  list: loose('/user-api/user-ability/list'),
-  save: loose('/user-api/user-ability/save'),
+  list: post<EmptyBody, AbilityRecord[] | null>('/user-api/user-ability/list'),
+  /** Every level the user states, in the editor's row order; the certified ones included. */
+  save: post<{ abilityList: { abilityLevel: string; categoryId: number | string }[] }, null>('/user-api/user-ability/save'),
 }

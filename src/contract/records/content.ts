@@ -9,13 +9,6 @@ export interface ArticleRecord {
   [key: string]: unknown
 }
 
-export interface ArticleListBody {
-  category: string
-  pageNo: number
-  pageSize: number
-  keywords?: string
-}
-
 export interface EvidenceItem {
   accessoryName?: string
   accessoryUrl?: string

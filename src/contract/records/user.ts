@@ -82,7 +82,8 @@ export interface ProfileFields {
   headImg?: string
   /** "yyyy-M-d", without leading zeros. */
   birthday?: string
-  gender?: number
+  /** The profile editor sends the text ("保密", "男", "女"); profile completion sends nothing. */
+  gender?: number | string
   intro?: string
   name?: string
 }

@@ -227,6 +227,11 @@ export const removeMessageListener = (l: ImMessageListener) => im.messages.offMe
 export const addCMDListener = (l: ImMessageListener) => im.messages.onCommand(l)
 export const removeCMDListener = (l: ImMessageListener) => im.messages.offCommand(l)
 
+/** A deleted conversation leaves the kept list too, so the next message starts it again as added. */
+export function forgetConversation(channel: ChannelLike): void {
+  im.conversations.remove(new ImChannel(channel.channelID, channel.channelType))
+}
+
 /** Conversations a message adds or moves (the same objects as the synced list); returns the remover. */
 export const addConversationListener = (l: ImConversationListener) => im.conversations.onEvent(l)
 

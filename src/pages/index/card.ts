@@ -22,7 +22,11 @@ export interface Followable {
  * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
  * A failure has already been shown by the HTTP client and is swallowed here.
  */
-export async function toggleFollow(api: FollowApi, person: Followable): Promise<boolean> {
+export async function toggleFollow(
+  api: FollowApi,
+  person: Followable,
+  texts: { followed: string; unfollowed: string } = { followed: '关注成功！', unfollowed: '取关成功！' },
+): Promise<boolean> {
   const follow = person.favorFlag === 0
   try {
     if (follow) await api.favorAdd({ id: person.userId })
@@ -30,7 +34,7 @@ export async function toggleFollow(api: FollowApi, person: Followable): Promise<
   } catch {
     return false
   }
-  toast(follow ? '关注成功！' : '取关成功！')
+  toast(follow ? texts.followed : texts.unfollowed)
   person.favorFlag = follow ? 1 : 0
   return true
 }

@@ -1,5 +1,14 @@
 import { describe, it, expect, vi } from 'vitest'
-import { COMPLETE_PROFILE_PAGE, loadClassroomCredentials, refreshUser, type ChoreDeps } from './chores'
+import {
+  COMPLETE_PROFILE_PAGE,
+  loadClassroomCredentials,
+  loadGroupByTopCategory,
+  loadUserInfo,
+  refreshUser,
+  TEACHING_TAB_INDEX,
+  type ChoreDeps,
+  type UserInfoForm,
+} from './chores'
 import type { UserInfo } from '../../types/records'
 
 function deps(over: Partial<ChoreDeps> = {}): ChoreDeps & { log: string[] } {
@@ -89,5 +98,69 @@ describe('classroom credentials', () => {
     const d = deps({ applyImSig: vi.fn(applyImSig) as ChoreDeps['applyImSig'] })
     await loadClassroomCredentials(d)
     expect(d.log).toEqual([])
+  })
+})
+
+describe("the teacher tabs' course check and user record forms", () => {
+  const dots = () => ({ showTabBarRedDot: vi.fn(), hideTabBarRedDot: vi.fn() })
+  const groups = {
+    none: [],
+    trialOnly: [{ categoryName: '试用课', courseList: [{}] }],
+    regular: [
+      { categoryName: '试用课', courseList: [{}] },
+      { categoryName: '音乐', courseList: [{}] },
+    ],
+    emptyGroup: [{ categoryName: '音乐', courseList: [] }],
+  }
+  it.each<[keyof typeof groups | 'absent', number | undefined, boolean, 'show' | 'hide']>([
+    ['absent', 1, false, 'show'],
+    ['none', 1, false, 'show'],
+    ['trialOnly', 1, false, 'show'],
+    ['emptyGroup', 1, false, 'show'],
+    ['regular', 0, true, 'show'],
+    ['regular', 1, true, 'hide'],
+    ['regular', undefined, true, 'hide'],
+  ])('courses %s, hasSubRule %s: published %s, place-1 dot %s', async (kind, hasSubRule, published, dot) => {
+    const d = dots()
+    const flag = await loadGroupByTopCategory({
+      listAllGroupByTopCategoryId: async () => (kind === 'absent' ? null : groups[kind]),
+      userInfo: () => ({ userId: 'Z2001', userType: 2, hasSubRule }),
+      dots: d,
+    })
+    expect(flag).toBe(published)
+    const [shown, hidden] = dot === 'show' ? [d.showTabBarRedDot, d.hideTabBarRedDot] : [d.hideTabBarRedDot, d.showTabBarRedDot]
+    expect(shown).toHaveBeenCalledWith(TEACHING_TAB_INDEX)
+    expect(hidden).not.toHaveBeenCalled()
+  })
+
+  it('a failed course check leaves the dot alone', async () => {
+    const d = dots()
+    const flag = await loadGroupByTopCategory({
+      listAllGroupByTopCategoryId: async () => Promise.reject({ code: 500 }),
+      userInfo: () => null,
+      dots: d,
+    })
+    expect(flag).toBeNull()
+    expect(d.showTabBarRedDot).not.toHaveBeenCalled()
+    expect(d.hideTabBarRedDot).not.toHaveBeenCalled()
+  })
+
+  it.each<[UserInfoForm, number, boolean, boolean]>([
+    ['teaching', 2, true, false],
+    ['teaching', 1, false, false],
+    ['plain', 2, false, false],
+    ['dashboard', 2, true, true],
+  ])('the %s form for userType %s: course check %s, push binding %s', async (form, userType, checks, binds) => {
+    const list = vi.fn(async () => [])
+    const d = {
+      ...deps({ detail: vi.fn(async () => ({ userId: 'Z2001', completeBase: 1, userType }) as UserInfo) }),
+      listAllGroupByTopCategoryId: list,
+      dots: dots(),
+    }
+    await loadUserInfo(d, form)
+    await flush()
+    expect(d.store.setUserInfo).toHaveBeenCalled()
+    expect(list.mock.calls.length > 0).toBe(checks)
+    expect((d.bindUniPushCid as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(binds)
   })
 })

@@ -3,6 +3,7 @@ import { isPhoneLongEnough } from '../../flows/smsCode'
 
 export const NICKNAME_MAX = 12
 export const AGREE_FIRST = '请同意服务协议！'
+export const INVITER_MISSING = '输入的推荐人不存在！'
 
 /** Letters, digits and CJK ideographs only: blanks and punctuation go. */
 export function filterNameInput(text: string): string {

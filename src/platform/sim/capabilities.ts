@@ -1,5 +1,7 @@
+import type { FaceVerifyOutcome } from '../faceVerify'
 import type { DownloadOutcome } from '../download'
 import type { OneTapScript } from '../oneTap'
+import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
 
 // What a scripted outcome of each simulated capability looks like: tests and the dev panel
@@ -48,6 +50,9 @@ export interface SimCapabilities {
   'social.qqUserInfo': SocialOutcome<QqUserInfo>
   'media.chooseImage': ChooseImageOutcome
   'media.chooseVideo': ChooseVideoOutcome
+  'face.verify': FaceVerifyOutcome
+  /** WeChat Pay or Alipay: what the provider's sheet does. */
+  'payment.request': PaymentScript
   'media.chooseFile': ChooseFileOutcome
   'app.install': SystemOutcome
   'app.openURL': SystemOutcome
@@ -65,6 +70,8 @@ const names: { [K in CapabilityName]: true } = {
   'social.qqUserInfo': true,
   'media.chooseImage': true,
   'media.chooseVideo': true,
+  'face.verify': true,
+  'payment.request': true,
   'media.chooseFile': true,
   'app.install': true,
   'app.openURL': true,

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import { OpFailure, OpRegistry, type DevRoute, type OpRoute } from '../core/ops'
+import { DevClock, DevDb, loadFixtures } from '../core/store'
+import registerTeacher from './ops/TeacherApi'
+import registerUser from './ops/UserApi'
+import registerPublic from './ops/PublicApi'
+
+const seed = loadFixtures(join(process.cwd(), 'devserver/fixtures'))
+let db: DevDb
+let routes: OpRoute[]
+let devRoutes: DevRoute[]
+
+beforeEach(() => {
+  db = new DevDb(seed)
+  const registry = new OpRegistry(db, new DevClock())
+  registerTeacher(registry.apiFor('TeacherApi'))
+  registerUser(registry.apiFor('UserApi'))
+  registerPublic(registry.apiFor('PublicApi'))
+  routes = registry.routes
+  devRoutes = registry.devRoutes
+})
+
+function call<T = unknown>(path: string, body: Record<string, unknown> = {}, userId = 'Z1001'): T {
+  const route = routes.find((r) => r.path === path)
+  if (!route) throw new Error(`no route ${path}`)
+  return route.handler({ body, user: db.user(userId) ?? null, token: null, headers: {}, query: {} }) as T
+}
+const devCall = (path: string, body: Record<string, unknown>) => devRoutes.find((r) => r.path === path)!.handler({ body, query: {} })
+const refusal = (run: () => unknown): string => {
+  try {
+    run()
+  } catch (e) {
+    if (e instanceof OpFailure) return e.message
+    throw e
+  }
+  return ''
+}
+
+// The stand-in's default file address.
+const FILES = 'http://127.0.0.1:8787/files/'
+const DETAIL = '/user-api/teacher/auth/detail'
+const DRAFT = '/user-api/teacher/auth/draft/save'
+const SAVE = '/user-api/teacher/auth/save'
+const SUBMIT = '/user-api/teacher/auth/submit'
+const CHECK = '/user-api/teacher/auth/check/query'
+
+const application = () => ({
+  nickName: '张老师',
+  headImg: FILES + 'avatar-z1001.svg',
+  intro: '钢'.repeat(200),
+  videoUrl: FILES + 'v.mp4',
+  abilityList: [
+    {
+      topCategoryId: 1,
+      abilityVideo: FILES + 'w.mp4',
+      categoryList: [
+        { categoryId: 101, abilityLevel: 'Z5' },
+        { categoryId: 103, abilityLevel: 'Z4' },
+      ],
+      evidList: [{ accessoryName: '钢琴十级', accessoryUrl: FILES + 'p.pdf', authMonth: '2020年07月' }],
+    },
+  ],
+})
+
+describe('teacher application', () => {
+  it('answers no record before anything is written, and a draft as written', () => {
+    expect(call(DETAIL)).toBeNull()
+    call(DRAFT, { nickName: '', abilityList: [{ abilityVideo: '', categoryList: [{ abilityLevel: '' }], evidList: [] }] })
+    expect(call(DETAIL)).toEqual({
+      nickName: '',
+      name: '',
+      headImg: '',
+      intro: '',
+      videoUrl: '',
+      abilityList: [{ topCategoryId: '', topCategoryName: '', abilityVideo: '', categoryList: [], evidList: [] }],
+    })
+    call(DRAFT, application())
+    expect(call<{ abilityList: { topCategoryName: string; categoryList: unknown[] }[] }>(DETAIL).abilityList[0]).toMatchObject({
+      topCategoryName: '音乐',
+      categoryList: [
+        { categoryId: 101, categoryName: '钢琴', abilityLevel: 'Z5' },
+        { categoryId: 103, categoryName: '小提琴', abilityLevel: 'Z4' },
+      ],
+    })
+  })
+
+  it.each([
+    ['an introduction of 199', { intro: '钢'.repeat(199) }, '教师介绍不能低于200字'],
+    ['a head image from elsewhere', { headImg: 'https://evil.example/x.png' }, '头像地址无效，请重新上传'],
+    ['a nickname with punctuation', { nickName: '张老师!' }, '昵称只能包含字母、数字和汉字，最多12个字'],
+    [
+      'a closed category',
+      { abilityList: [{ ...application().abilityList[0], topCategoryId: 2, categoryList: [{ categoryId: 204, abilityLevel: 'Z4' }] }] },
+      '所选品类未开放申请',
+    ],
+    [
+      'an earned level',
+      { abilityList: [{ ...application().abilityList[0], categoryList: [{ categoryId: 101, abilityLevel: 'Z2' }] }] },
+      '请选择授课品类的水平',
+    ],
+    [
+      'a proof month of another form',
+      { abilityList: [{ ...application().abilityList[0], evidList: [{ accessoryName: 'a', accessoryUrl: 'u', authMonth: '2020-07' }] }] },
+      '证明材料的年月无效',
+    ],
+  ])('refuses to save %s', (_name, patch, message) => {
+    expect(refusal(() => call(SAVE, { ...application(), ...patch, isModify: 0 }))).toBe(message)
+  })
+
+  it('submits only a saved application, then reports it under review', () => {
+    expect(refusal(() => call(SUBMIT))).toBe('请先保存认证资料')
+    call(SAVE, { ...application(), isModify: 0 })
+    call(SUBMIT)
+    expect(call(CHECK)).toEqual({ authStatus: 1 })
+    expect(refusal(() => call(DRAFT, application()))).toBe('您的认证资料已提交，不能保存草稿')
+    expect(
+      call<{ abilityList: { categoryList: { checkStatus: number }[] }[] }>(DETAIL).abilityList[0].categoryList.map((c) => c.checkStatus),
+    ).toEqual([1, 1])
+  })
+
+  it('approval makes a teacher with the applied categories and levels, each approved', () => {
+    call(SAVE, { ...application(), isModify: 0 })
+    call(SUBMIT)
+    expect(devCall('/certification/review', { userId: 'Z1001', approve: true })).toMatchObject({ ok: true, stage: 'approved' })
+    const user = db.user('Z1001')!
+    expect([user.userType, user.authStatus]).toEqual([2, 2])
+    expect((user.teacher as { abilityList: unknown[] }).abilityList).toEqual([
+      { categoryId: 101, categoryName: '钢琴', abilityLevel: 'Z5', teacherCategory: 1 },
+      { categoryId: 103, categoryName: '小提琴', abilityLevel: 'Z4', teacherCategory: 1 },
+    ])
+    const block = call<{ abilityList: { categoryList: { checkStatus: number }[]; evidList: unknown[] }[] }>(DETAIL).abilityList[0]
+    expect(block.categoryList.map((c) => c.checkStatus)).toEqual([10, 10])
+    expect(block.evidList).toHaveLength(1)
+    expect(call('/user-api/teacher/auth/modify/check')).toEqual({ authChecking: 0, modifyChecking: 0 })
+  })
+
+  it('refusal leaves the applicant able to rework and resubmit', () => {
+    call(SAVE, { ...application(), isModify: 0 })
+    call(SUBMIT)
+    devCall('/certification/review', { userId: 'Z1001', approve: false })
+    expect(call(CHECK)).toEqual({ authStatus: 0 })
+    call(DRAFT, application())
+    call(SAVE, { ...application(), isModify: 0 })
+    call(SUBMIT)
+    expect(call(CHECK)).toEqual({ authStatus: 1 })
+  })
+
+  it("a seeded teacher's profile reads as an approved application; a further category goes under review", () => {
+    const held = call<{ abilityList: { topCategoryId: number; categoryList: { checkStatus: number }[] }[] }>(DETAIL, {}, 'Z3001')
+    expect(held.abilityList.map((b) => b.topCategoryId)).toEqual([1])
+    expect(held.abilityList[0].categoryList.every((c) => c.checkStatus === 10)).toBe(true)
+    const further = {
+      ...application(),
+      abilityList: [{ ...application().abilityList[0], topCategoryId: 2, categoryList: [{ categoryId: 201, abilityLevel: 'Z4' }] }],
+    }
+    call(SAVE, { ...further, headImg: FILES + 'avatar-z3001.svg', isModify: 0 }, 'Z3001')
+    expect(call('/user-api/teacher/auth/modify/check', {}, 'Z3001')).toEqual({ authChecking: 1, modifyChecking: 0 })
+  })
+})
+
+describe('notice read marks', () => {
+  it('keeps the marks in the user record as a JSON text, also over an unreadable one', () => {
+    db.user('Z1001')!.readLicense = '{broken'
+    call('/user-api/user/read-license', { license: '准备视频' })
+    call('/user-api/user/read-license', { license: '教师协议须知' })
+    expect(JSON.parse(call<{ readLicense: string }>('/user-api/user/detail').readLicense)).toEqual({ 准备视频: 1, 教师协议须知: 1 })
+    expect(refusal(() => call('/user-api/user/read-license', { license: 'other' }))).toBe('须知不存在')
+  })
+})
+
+describe('notice content', () => {
+  it('lists articles by category and answers the business parameters and the level table', () => {
+    const list = call<{ dataList: { title: string }[] }>('/user-api/public/article/list', { category: '认证须知', pageNo: 1, pageSize: 99 })
+    expect(list.dataList.map((a) => a.title)).toContain('教师须知协议')
+    expect(list.dataList.every((a) => a.title !== '如何预约课程')).toBe(true)
+    expect(call('/user-api/public/business-param/query', { paramCode: 'CWLSVideoTitle' })).toMatch(/示例/)
+    expect(refusal(() => call('/user-api/public/business-param/query', { paramCode: 'nope' }))).toBe('参数不存在')
+    expect(call<{ abilityLevel: string }[]>('/user-api/public/ability-settings/list').map((s) => s.abilityLevel)).toEqual([
+      'Z1',
+      'Z2',
+      'Z3',
+      'Z4',
+      'Z5',
+      'Z6',
+    ])
+  })
+})

@@ -1,0 +1,211 @@
+// What the student's lesson page shows for a lesson: its texts, tip, question, buttons, classroom
+// entry and count-down, worked out from the last loaded record and the phone's time at that load.
+import dayjs from 'dayjs'
+import type { ClassRecord, ClassStatus } from '../../contract'
+import { codeText } from '../../util/constants'
+import { COUNT_DOWN_FORMAT, parseFormat, timeParts, WEEK_NAMES } from '../../util/dateHelpers'
+
+export const HOUR_MS = 3_600_000
+/** Least hours before the start at which a booked lesson may still be cancelled (or asked to be). */
+export const CANCEL_LIMIT_HOURS = 12
+/** From this many hours before the start a booked lesson is cancelled at once. */
+export const CANCEL_ALONE_HOURS = 48
+/** A course description this long or longer gets the "展开" toggle. */
+export const DESC_TOGGLE_LENGTH = 60
+
+/** The lesson as the page keeps it; empty until the first load succeeds. */
+export type LessonView = Partial<ClassRecord> & { date?: string; week?: string; time?: string }
+
+/** The kinds of question of the lesson action dialog. */
+export type PopupType =
+  | 'singleCancelAppointment'
+  | 'withdrawalOfCancellation'
+  | 'acceptTeacherCancellation'
+  | 'rejectTeacherCancellation'
+  | 'finished'
+  | 'withdrawal'
+  | 'withdrawalClassApplication'
+  | 'acceptTeacherWithdrawalClassApplication'
+  | 'rejectTeacherWithdrawalClassApplication'
+
+/** What a card button opens. */
+export type LessonAction = PopupType | 'evaluate' | 'teacherHome' | 'customerService'
+
+export interface CardButton {
+  text: string
+  action: LessonAction
+}
+
+export interface CardButtons {
+  left: CardButton | null
+  right: CardButton | null
+}
+
+/** An instant of the backend's local date-time texts; NaN when missing or unreadable. */
+export function instant(text: unknown): number {
+  if (typeof text !== 'string' || text === '') return NaN
+  const t = dayjs(text)
+  return t.isValid() ? t.valueOf() : NaN
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The card's title parts and time line, e.g. "2024年05月30日", "星期四", "09:00~10:00". */
+export function displayTexts(startTime: string, endTime: string): { date: string; week: string; time: string } {
+  const s = dayjs(startTime)
+  const e = dayjs(endTime)
+  return {
+    date: `${s.year()}年${pad(s.month() + 1)}月${pad(s.date())}日`,
+    week: WEEK_NAMES[s.day()],
+    time: `${s.format('HH:mm')}~${e.format('HH:mm')}`,
+  }
+}
+
+/** Hours between now and the lesson's start (negative once started). */
+export function hoursBefore(startTime: unknown, now: number): number {
+  return (instant(startTime) - now) / HOUR_MS
+}
+
+/** The 12-hour rule of a booked lesson's cancel button. */
+export function cancelOpen(startTime: unknown, now: number): boolean {
+  return hoursBefore(startTime, now) >= CANCEL_LIMIT_HOURS
+}
+
+/** At least 48 hours ahead: the student cancels alone. */
+export function is48Before(startTime: unknown, now: number): boolean {
+  return hoursBefore(startTime, now) >= CANCEL_ALONE_HOURS
+}
+
+const isAhead = (text: unknown, now: number) => instant(text) > now
+
+/** The tip of the card; `studentEvaluated`: the evaluation tab holds the student's own evaluation. */
+export function tipOf(lesson: LessonView, now: number, studentEvaluated: boolean): string {
+  switch (lesson.classStatus) {
+    case 2:
+      return '正在等待老师接受您的课时预约'
+    case 3:
+      return '课时预约成功，好好准备吧！'
+    case 4:
+      return '课时正在进行中。'
+    case 5:
+      return '课时时间结束，您可以确认课时完成或提出退课申请'
+    case 6:
+      if (lesson.todoType === 4)
+        return '老师申请取消该课时，接受则视为课时取消，金额将转给您，拒绝则恢复课时为等待上课状态，课时将按原定时间开始'
+      return lesson.applyOperator === 1 ? '正在等待对方处理您的取消请求' : ''
+    case 7:
+      if (lesson.applyOperator === 1) return '正在等待对方处理您的退课申请'
+      return lesson.todoType === 8 && lesson.chargeback ? teacherRefundTip(lesson.chargeback) : ''
+    case 8:
+      if (!studentEvaluated && isAhead(lesson.evalEndTime, now)) return '课时完成了，真棒！给老师写几句评价吧！'
+      return '课时已完成，坚持学习，继续预定下一节课吧！'
+    case 9:
+      return '课时已完成，坚持学习，继续预定下一节课吧！'
+    case 10:
+      return '课程包已终止，开始预定下一节课吧！'
+    case 11:
+      return '对方拒绝了你的课时请求，课时已取消，开始预定下一节课吧！'
+    case 12:
+    case 13:
+      return '课时已取消，开始预定下一节课吧！'
+    case 14:
+      return '课时进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待。'
+    default:
+      return ''
+  }
+}
+
+/** The five lines of the teacher's refund request. */
+export function teacherRefundTip(cb: NonNullable<ClassRecord['chargeback']>): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const remark = text(cb.chargebackRemark) || '无'
+  return [
+    '对方申请退课，',
+    `退课原因：${text(cb.chargebackReason)}；`,
+    `退课金额：${text(cb.chargebackAmount)}元；`,
+    `退课备注：${remark}；`,
+    '接受则视为课时取消，金额将转给学生/课程包中将添加一个可预约课时，拒绝则会进入争议状态，Zevo客服会介入处理该课时问题',
+  ].join('\n')
+}
+
+const QUESTIONS: Partial<Record<ClassStatus, string>> = {
+  2: '超时未处理课时预约则视为拒绝',
+  3: ['距离上课48小时前可单方面取消预约', '距离上课48小时至12小时之间，取消预约需要对方同意', '距离上课时间不足12小时，不能取消预约'].join(
+    '\n',
+  ),
+  5: '您有48小时时间来确认课时完成或提出退课申请，超时课时将自动确认完成',
+  6: '超时未处理取消请求则视为拒绝',
+  7: '超时未处理课时请求则视为接受退课申请',
+  8: '您有48小时时间来给老师和本节课留下评价，超时将自动给老师满分评价，并不能再留下文字评价',
+}
+
+/** The question bubble's text for a state; empty for the others. */
+export function questionOf(classStatus: unknown): string {
+  return codeText(QUESTIONS as Record<number, string>, classStatus) ?? ''
+}
+
+const NEXT_LESSON: CardButton = { text: '预约下一节课', action: 'teacherHome' }
+const none: CardButtons = { left: null, right: null }
+
+/** The card's two buttons by state, pending request and who filed it. */
+export function buttonsOf(lesson: LessonView, now: number): CardButtons {
+  switch (lesson.classStatus) {
+    case 2:
+      return { left: null, right: { text: '取消预约', action: 'singleCancelAppointment' } }
+    case 3:
+      return cancelOpen(lesson.startTime, now) ? { left: null, right: { text: '取消预约', action: 'singleCancelAppointment' } } : none
+    case 5:
+      return { left: { text: '退课', action: 'withdrawal' }, right: { text: '确认完成', action: 'finished' } }
+    case 6:
+      if (lesson.todoType === 4)
+        return { left: { text: '拒绝', action: 'rejectTeacherCancellation' }, right: { text: '接受', action: 'acceptTeacherCancellation' } }
+      return lesson.applyOperator === 1 ? { left: null, right: { text: '撤回取消', action: 'withdrawalOfCancellation' } } : none
+    case 7:
+      if (lesson.applyOperator === 1) return { left: null, right: { text: '撤回退课', action: 'withdrawalClassApplication' } }
+      if (lesson.todoType === 8)
+        return {
+          left: { text: '拒绝', action: 'rejectTeacherWithdrawalClassApplication' },
+          right: { text: '接受', action: 'acceptTeacherWithdrawalClassApplication' },
+        }
+      return none
+    case 8:
+      if (lesson.todoType === 17 && isAhead(lesson.evalEndTime, now))
+        return { left: { text: '评价', action: 'evaluate' }, right: NEXT_LESSON }
+      return { left: null, right: NEXT_LESSON }
+    case 9:
+    case 10:
+    case 11:
+    case 12:
+    case 13:
+      return { left: null, right: NEXT_LESSON }
+    case 14:
+      return { left: null, right: { text: '联系客服', action: 'customerService' } }
+    default:
+      return none
+  }
+}
+
+const NEUTRAL_TEXTS = new Set(['取消预约', '退课', '评价'])
+
+/** The right button is drawn neutral for these texts, in the accent colours otherwise. */
+export function rightButtonNeutral(text: string): boolean {
+  return NEUTRAL_TEXTS.has(text)
+}
+
+/** "进入教室" is active in state 4, and in 3 or 5 strictly inside the classroom window. */
+export function canEnterClassroom(lesson: LessonView, now: number): boolean {
+  if (lesson.classStatus === 4) return true
+  if (lesson.classStatus !== 3 && lesson.classStatus !== 5) return false
+  return instant(lesson.joinClassTime) < now && now < instant(lesson.leaveClassTime)
+}
+
+/** Milliseconds left to the pending step's deadline; null when the record names none. */
+export function timeLeft(lesson: LessonView, now: number): number | null {
+  const end = instant(lesson.processEndTime)
+  return Number.isNaN(end) ? null : end - now
+}
+
+/** The count-down display: all hours counted ("71:30:00"), at least two digits each, zero at the end. */
+export function countdownText(ms: number): string {
+  return parseFormat(COUNT_DOWN_FORMAT, timeParts(ms))
+}

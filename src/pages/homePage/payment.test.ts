@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { feedbackState } from '../../platform/feedback'
+import { storage } from '../../platform/storage'
+import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { paymentParamsRecord } from '../../test/records'
+import PaymentPage from './payment.vue'
+
+const { back, redirect, requestPayment } = vi.hoisted(() => ({
+  back: vi.fn(async () => undefined),
+  redirect: vi.fn(async () => undefined),
+  requestPayment: vi.fn(async () => undefined),
+}))
+vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back, redirect }))
+vi.mock('../../platform/payment', async (importOriginal) => ({ ...(await importOriginal<object>()), requestPayment }))
+vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
+
+const CREATED = new Date('2026-03-01T10:00:00')
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+function service(over: Record<string, (data?: unknown) => Promise<unknown>> = {}) {
+  const calls: { op: string; data: unknown }[] = []
+  const rec = (op: string, reply: (data?: unknown) => Promise<unknown>) => (data?: unknown) => {
+    calls.push({ op, data })
+    return reply(data)
+  }
+  const order = (op: string, fallback: () => Promise<unknown>) => rec(op, over[op] ?? fallback)
+  const stub: ServiceStub = {
+    UserAccountApi: { detail: rec('wallet', async () => ({ stuWalletBalAmt: 1000, teaWalletBalAmt: 0 })) },
+    OrderApi: {
+      detail: order('detail', async () => ({ orderId: 'OD1001', orderStatus: 1 })),
+      pay: order('pay', async () => ({ payParam: null })),
+      classQuery: order('classQuery', async () => ({ classId: 'C1001' })),
+      classPackQuery: order('classPackQuery', async () => ({ packId: 'PK1001' })),
+      classOrderCancel: order('classOrderCancel', async () => null),
+    },
+  }
+  return { stub, calls, ops: () => calls.map((c) => c.op) }
+}
+
+async function open(stub: ServiceStub, over: Parameters<typeof paymentParamsRecord>[0] = {}) {
+  storage.set('paymentParams', paymentParamsRecord(over))
+  return mountPage(PaymentPage, stub, { accountStatus: 'tk' })
+}
+
+const text = (w: Awaited<ReturnType<typeof open>>, id: string) => w.find(`[data-testid="${id}"]`).text()
+const backHeld = (w: Awaited<ReturnType<typeof open>>) => callHook(w.vm, 'onBackPress', { from: 'backbutton' }).some((r) => r === true)
+const toastText = () => feedbackState.slot.title
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(CREATED)
+  back.mockClear()
+  redirect.mockClear()
+  requestPayment.mockReset()
+  feedbackState.slot.title = ''
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the time limit', () => {
+  it('reads 14:59 a second after a fresh 900-second order is shown, and 00:00 with the back step free at the deadline', async () => {
+    const w = await open(service().stub)
+    expect(text(w, 'pay-countdown')).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text(w, 'pay-countdown')).toBe('14:59')
+    expect(backHeld(w)).toBe(true)
+    await vi.advanceTimersByTimeAsync(899_000)
+    expect(text(w, 'pay-countdown')).toBe('00:00')
+    expect(backHeld(w)).toBe(false)
+  })
+
+  it('restarts from createTime on every show, so time spent away counts', async () => {
+    const w = await open(service().stub)
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.setSystemTime(CREATED.getTime() + 600_000)
+    callHook(w.vm, 'onShow')
+    // Before the first tick the last text stays.
+    expect(text(w, 'pay-countdown')).toBe('14:59')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text(w, 'pay-countdown')).toBe('04:59')
+  })
+
+  it('"确认支付" after the deadline sends nothing, says the order closed and steps back a second later', async () => {
+    const s = service()
+    const w = await open(s.stub, { payExpireSeconds: 5 })
+    await vi.advanceTimersByTimeAsync(5000)
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    expect(toastText()).toBe('订单已超时关闭，请重新下单')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledOnce()
+    expect(s.ops()).not.toContain('pay')
+  })
+})
+
+describe('paying', () => {
+  it('a second tap while the payment request runs is ignored', async () => {
+    const pending = deferred<unknown>()
+    const s = service({ pay: () => pending.promise })
+    const w = await open(s.stub)
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    expect(s.ops().filter((op) => op === 'pay')).toHaveLength(1)
+    pending.resolve({ payParam: null })
+    await flushPromises()
+    expect(w.text()).toContain('恭喜您支付成功')
+  })
+
+  it.each([
+    [
+      'the provider reports a failure',
+      2,
+      { payParam: { appid: 'a', noncestr: 'n', packageValue: 'p', partnerId: 'x', prepayId: 'OD1001', timestamp: '1', sign: 's' } },
+      true,
+    ],
+    ['the reply carries no usable order', 2, { payParam: 'not json' }, false],
+    ['Alipay reports a failure', 3, { payParam: 'out_trade_no=OD1001' }, true],
+  ])('%s: "用户取消了支付" and the order stays open', async (_label, channel, reply, asked) => {
+    requestPayment.mockRejectedValue(new Error('requestPayment:fail cancel'))
+    const w = await open(service({ pay: async () => reply }).stub)
+    await w.find(`[data-testid="channel-${channel}"]`).trigger('click')
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    await flushPromises()
+    expect(toastText()).toBe('用户取消了支付')
+    expect(requestPayment).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(w.text()).not.toContain('恭喜您支付成功')
+    expect(backHeld(w)).toBe(true)
+  })
+
+  it('WeChat Pay gets the seven fields under the provider names', async () => {
+    const payParam = JSON.stringify({
+      payInfo: { appid: 'a', noncestr: 'n', packageValue: 'p', partnerId: 'x', prepayId: 'OD1001', timestamp: '1', sign: 's' },
+    })
+    const w = await open(service({ pay: async () => ({ payParam }) }).stub)
+    await w.find('[data-testid="channel-2"]').trigger('click')
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    await flushPromises()
+    expect(requestPayment).toHaveBeenCalledWith({
+      provider: 'wxpay',
+      orderInfo: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'x', prepayid: 'OD1001', timestamp: '1', sign: 's' },
+    })
+    expect(w.text()).toContain('恭喜您支付成功')
+  })
+})
+
+describe('the success dialog', () => {
+  it.each([
+    ['the query fails', () => Promise.reject(new Error('500'))],
+    ['the reply is empty', async () => null],
+    ['the reply has no id', async () => ({})],
+  ])('when %s: "未知问题，请联系客服请求帮助！", the dialog stays and can be tapped again', async (_label, failing) => {
+    let reply = failing
+    const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }), classQuery: () => reply() }).stub)
+    expect(w.text()).toContain('恭喜您支付成功')
+    await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(toastText()).toBe('未知问题，请联系客服请求帮助！')
+    expect(redirect).not.toHaveBeenCalled()
+    expect(w.text()).toContain('恭喜您支付成功')
+
+    reply = async () => ({ classId: 'C1001' })
+    await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(redirect).toHaveBeenCalledWith('/pages/courseDetail/detail?classId=C1001&isPay=isPay')
+  })
+
+  it('a package order shows its lesson count and leads to booking its lessons', async () => {
+    const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }) }).stub, {
+      classNum: 10,
+      startTime: undefined,
+    })
+    expect(text(w, 'pay-count')).toBe('10课时')
+    expect(w.find('[data-testid="pay-time"]').exists()).toBe(false)
+    expect(w.find('[data-testid="pay-success"] .confirm-dialog__confirm').text()).toBe('去预约')
+    await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(redirect).toHaveBeenCalledWith('/pages/homePage/coursePackBooking?packId=PK1001&isPay=isPay')
+  })
+})
+
+describe('leaving', () => {
+  it('an open order asks; "确认" cancels, releases and steps back', async () => {
+    const s = service()
+    const w = await open(s.stub)
+    expect(backHeld(w)).toBe(true)
+    await flushPromises()
+    expect(w.text()).toContain('返回将关闭订单，并释放所选时间')
+    await w.find('[data-testid="pay-leave"] .confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(s.calls.find((c) => c.op === 'classOrderCancel')?.data).toEqual({ id: 'OD1001' })
+    expect(back).toHaveBeenCalledOnce()
+    expect(backHeld(w)).toBe(false)
+  })
+
+  it('a refused cancel keeps the dialog and the step held', async () => {
+    const w = await open(service({ classOrderCancel: () => Promise.reject(new Error('订单已支付，无法取消')) }).stub)
+    backHeld(w)
+    await flushPromises()
+    await w.find('[data-testid="pay-leave"] .confirm-dialog__confirm').trigger('click')
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    expect(w.text()).toContain('返回将关闭订单，并释放所选时间')
+    expect(backHeld(w)).toBe(true)
+  })
+
+  it('a paid order holds the step without asking and is never cancelled', async () => {
+    const s = service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }) })
+    const w = await open(s.stub)
+    expect(backHeld(w)).toBe(true)
+    await flushPromises()
+    expect(w.text()).not.toContain('返回将关闭订单')
+    expect(s.ops()).not.toContain('classOrderCancel')
+  })
+})

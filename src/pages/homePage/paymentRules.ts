@@ -1,0 +1,86 @@
+// Order payment: the order summary's texts, the time limit, the provider's order information and
+// where a paid order leads.
+import dayjs from 'dayjs'
+import type { PayParam, PaymentParams, WechatPayInfo } from '../../contract/market'
+import type { PaymentRequest, WxpayOrderInfo } from '../../platform/payment'
+
+export const PAY_CHANNELS = [
+  { channel: 1, text: '余额支付', icon: 'balance-o' },
+  { channel: 2, text: '微信支付', icon: 'wechat-pay' },
+  { channel: 3, text: '支付宝支付', icon: 'alipay' },
+] as const
+
+export type Channel = (typeof PAY_CHANNELS)[number]['channel']
+
+export const UNKNOWN_PROBLEM = '未知问题，请联系客服请求帮助！'
+export const ORDER_EXPIRED = '订单已超时关闭，请重新下单'
+export const PAYMENT_CANCELLED = '用户取消了支付'
+export const EXPIRED_TEXT = '00:00'
+
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+
+/** A package order carries its lesson count; a single or trial lesson none (or 0). */
+export function isPackageOrder(order: Pick<PaymentParams, 'classNum'> | null): boolean {
+  return Number(order?.classNum ?? 0) > 0
+}
+
+/** "2026/03/02 周一 19:00-20:00"; empty when a time is unreadable. */
+export function bookedTimeText(startTime: unknown, endTime: unknown): string {
+  const start = dayjs(String(startTime ?? ''))
+  const end = dayjs(String(endTime ?? ''))
+  if (!startTime || !endTime || !start.isValid() || !end.isValid()) return ''
+  return `${start.format('YYYY/MM/DD')} ${WEEK[start.day()]} ${start.format('HH:mm')}-${end.format('HH:mm')}`
+}
+
+/** When the order's time limit ends (ms), or null when the summary does not say. */
+export function payDeadline(order: Pick<PaymentParams, 'createTime' | 'payExpireSeconds'>): number | null {
+  const created = dayjs(String(order.createTime ?? ''))
+  const seconds = Number(order.payExpireSeconds)
+  if (!order.createTime || !created.isValid() || !Number.isFinite(seconds)) return null
+  return created.valueOf() + seconds * 1000
+}
+
+/** Seconds left as minutes ":" seconds, each at least two digits (14:59; 100:00 past 99 minutes). */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+function wechatFields(payParam: PayParam | null | undefined): Partial<WechatPayInfo> | null {
+  if (payParam && typeof payParam === 'object') return payParam
+  if (typeof payParam !== 'string') return null
+  try {
+    const parsed = JSON.parse(payParam) as { payInfo?: unknown } | null
+    const info = parsed && typeof parsed === 'object' ? parsed.payInfo : null
+    return info && typeof info === 'object' ? (info as Partial<WechatPayInfo>) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The platform payment for a provider channel: WeChat Pay's seven fields renamed for the
+ * provider's app, Alipay's text unchanged; null when the reply carries no usable order.
+ */
+export function providerRequest(channel: 2 | 3, payParam: PayParam | null | undefined): PaymentRequest | null {
+  if (channel === 3) return typeof payParam === 'string' && payParam ? { provider: 'alipay', orderInfo: payParam } : null
+  const f = wechatFields(payParam)
+  if (!f) return null
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const orderInfo: WxpayOrderInfo = {
+    appid: text(f.appid),
+    noncestr: text(f.noncestr),
+    package: text(f.packageValue),
+    partnerid: text(f.partnerId),
+    prepayid: text(f.prepayId),
+    timestamp: text(f.timestamp),
+    sign: text(f.sign),
+  }
+  return { provider: 'wxpay', orderInfo }
+}
+
+/** A reply id the next page can be opened with. */
+export function idOf(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' && value.trim() !== '' ? value : null
+}
