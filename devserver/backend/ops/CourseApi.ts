@@ -1,6 +1,7 @@
 // The teacher's own courses and trial lesson.
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
+import { certifiedTree } from '../certifiedCategories'
 import { asTeacher, idText, numericTree } from '../market'
 
 export default function register(api: OpsApi): void {
@@ -29,7 +30,8 @@ export default function register(api: OpsApi): void {
     m.modifyTrial(me(user), body)
     return null
   })
-  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), numericTree(api.db.categories)))
+  // Grouped by the categories the teacher is certified in.
+  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), certifiedTree(api.db, user)))
   api.op('CourseApi.listAllGroupByTopCategoryId', ({ user }) =>
     m
       .coursesByCategory(me(user), numericTree(api.db.categories))

@@ -1,7 +1,7 @@
 // The teacher certification: the state of the signed-in user's application, its record with
 // drafts, saving and submitting it, the operator's review (a control route), and the categories
 // the teacher is certified in.
-import { CHECK_STATUS, type CategoryNode } from '../../../src/contract'
+import type { CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import {
   answeredRecord,
@@ -14,10 +14,7 @@ import {
   saveDraft,
   submitApplication,
 } from '../certification'
-import type { DevUser } from '../../core/store'
-import { numericTree } from '../market'
-
-const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number).filter(Number.isInteger) : [])
+import { certifiedTree } from '../certifiedCategories'
 
 export default function register(api: OpsApi): void {
   // The backend's refusals come back as code 1 with its message.
@@ -32,25 +29,7 @@ export default function register(api: OpsApi): void {
 
   api.op('TeacherApi.authCheckQuery', ({ user }) => ({ authStatus: user.authStatus ?? 0 }))
 
-  // Certified child categories: the approved ones of the application, the seeded list of a new
-  // teacher, else the categories the teacher already teaches in.
-  const certifiedIn = (user: DevUser): Set<number> => {
-    const approved = (applicationOf(api.db, user)?.record.abilityList ?? [])
-      .flatMap((b) => b.categoryList)
-      .filter((c) => c.checkStatus === CHECK_STATUS.approved)
-      .map((c) => c.categoryId)
-    if (approved.length) return new Set(approved)
-    if (Array.isArray(user.authCategoryIds)) return new Set(ids(user.authCategoryIds))
-    return new Set(api.db.market.coursesOf(user.userId).map((c) => c.categoryId))
-  }
-
-  api.op('TeacherApi.categoryListAuth', ({ user }): CategoryNode[] => {
-    if ((user.authStatus ?? 0) !== 2) return []
-    const mine = certifiedIn(user)
-    return numericTree(api.db.categories)
-      .map((top) => ({ ...top, childList: top.childList.filter((c) => mine.has(c.categoryId)) }))
-      .filter((top) => top.childList.length > 0)
-  })
+  api.op('TeacherApi.categoryListAuth', ({ user }): CategoryNode[] => certifiedTree(api.db, user))
 
   api.op('TeacherApi.authDetail', ({ user }) => {
     const app = applicationOf(api.db, user)

@@ -53,6 +53,14 @@ describe('certified categories', () => {
     expect(mine.data.map((t) => [t.categoryName, t.childList.map((c) => c.categoryId)])).toEqual([['音乐', [101, 102, 103]]])
     expect((await op('student', '/teacher/category/list-auth')).data).toEqual([])
   })
+
+  it('groups the courses of course management by those categories, the trial group first', async () => {
+    const groups = await op<{ categoryName: string; childList: unknown[] }[]>('fresh', '/course/list-all/group-by-categoryId')
+    expect(groups.data.map((g) => [g.categoryName, g.childList.length])).toEqual([
+      ['试用课', 0],
+      ['音乐', 3],
+    ])
+  })
 })
 
 describe('bookable-time rules', () => {
