@@ -13,6 +13,10 @@ const RULE = 'pagesTeacher/teaching/repeatTimeSet'
 const REPEAT = 'pagesTeacher/teaching/selectRepeat'
 const DELETE = 'pagesTeacher/teaching/repeatTimeDel'
 const BOOKING = 'pages/homePage/courseBooking'
+const SET1 = 'pagesTeacher/teaching/teachingConfigSet1'
+const SET2 = 'pagesTeacher/teaching/teachingConfigSet2'
+const TUTORIAL = 'pagesTeacher/teaching/tutorialVideo'
+const SCOPE = 'pagesTeacher/teaching/selectDelTypeRepeat'
 const DAY_MS = 24 * 3_600_000
 
 const on = (page: Page, path: string) => page.locator(`.page-view[data-page="${path}"][data-active="1"]`)
@@ -225,5 +229,73 @@ describe('teaching set-up', () => {
     expect(await stateAt(18)).toBe('subedOther')
     stateAt = await studentDay(student.page, weekAfter)
     await expect.poll(() => stateAt(20)).toBe('able')
+  })
+
+  it('the seeded teacher edits a course, sets who may book and the lead time, watches the tutorials and deletes a half hour every week', async () => {
+    const page = await openSignIn({ storage: await signedInStorage('Z2001') })
+    await on(page, TEACHING).waitFor()
+    await device(page).trigger('router.push', '/pagesTeacher/teaching/courseManage')
+    await at(page, MANAGE, 'group-钢琴').locator('[data-testid="course-edit"]').click()
+
+    // The course's own lengths open ticked: 60 and 90, not 120; a change of the 90-minute price is sent with both.
+    await expect.poll(() => at(page, EDIT, 'course-title').locator('input').inputValue()).toBe('钢琴一对一')
+    expect(await at(page, EDIT, 'block-120').locator('[data-testid="class-price"]').count()).toBe(0)
+    await at(page, EDIT, 'block-90').locator('[data-testid="class-price"] input').fill('3001')
+    await at(page, EDIT, 'block-90').locator('[data-testid="class-price"] input').blur()
+    await waitForToast(page, '价格最低不低于30，最高不超过3000！')
+    expect(await at(page, EDIT, 'block-90').locator('[data-testid="class-price"] input').inputValue()).toBe('30')
+    await at(page, EDIT, 'footer-button').click()
+    await waitForToast(page, '保存成功！')
+    const modified = await dev.requests({ path: '/user-api/course/modify' })
+    expect(modified.map((r) => (r.body as { durationList: unknown[] }).durationList)).toEqual([
+      [
+        { classDuration: 60, classPrice: 100, packClassNum: 10, packEnable: 1, packPrice: 850 },
+        { classDuration: 90, classPrice: 30, packClassNum: '', packEnable: 0, packPrice: '' },
+      ],
+    ])
+
+    // Booking settings: who may book and how far ahead, each saved at once and read again.
+    await at(page, MANAGE, 'entry-settings').click()
+    await at(page, SETTINGS, 'row-range').click()
+    await at(page, SET1, 'option-2').click()
+    await expect.poll(() => at(page, SET1, 'option-2').locator('.my-checked').getAttribute('aria-checked')).toBe('true')
+    await device(page).trigger('backKey')
+    await at(page, SETTINGS, 'row-limit').click()
+    await at(page, SET2, 'option-6').click()
+    await expect.poll(() => at(page, SET2, 'option-6').locator('.my-checked').getAttribute('aria-checked')).toBe('true')
+    const saves = await dev.requests({ path: '/user-api/user-settings/save' })
+    expect(saves.map((r) => r.body)).toEqual([
+      { field: 'subscribeTimeShowType', value: 2 },
+      { field: 'subscribeLimitHour', value: 6 },
+    ])
+    await device(page).trigger('backKey')
+    await device(page).trigger('backKey')
+
+    // The tutorial videos, each with its player.
+    await at(page, MANAGE, 'entry-tutorial').click()
+    await expect.poll(() => at(page, TUTORIAL, 'tutorial').count()).toBe(2)
+    expect(await at(page, TUTORIAL, 'tutorial').first().textContent()).toContain('如何发布课程与课程包')
+    expect(await on(page, TUTORIAL).locator('video').first().getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/files\/card-video-1\.mp4$/,
+    )
+    await device(page).trigger('backKey')
+    await device(page).trigger('backKey')
+
+    // 20:30-21:00 of tomorrow, on that weekday every week.
+    await device(page).trigger('router.push', '/pagesTeacher/teaching/timeConfig')
+    await at(page, TIME, 'block-41-1').click()
+    await at(page, TIME, 'footer-button').click()
+    await at(page, DELETE, 'row-scope').click()
+    await at(page, SCOPE, 'scope-1').click()
+    await at(page, SCOPE, 'footer-button').click()
+    await expect.poll(() => at(page, DELETE, 'row-scope').textContent()).toContain('删除每周同当前指定日期星期几的日期')
+    await at(page, DELETE, 'footer-button').click()
+    await on(page, DELETE).locator('.confirm-dialog__confirm').click()
+    await waitForToast(page, '删除成功！')
+    await on(page, TIME).waitFor({ timeout: 10_000 })
+    await at(page, TIME, 'block-40-1').waitFor({ timeout: 10_000 })
+    expect(await at(page, TIME, 'block-41-1').count()).toBe(0)
+    const week = await dev.requests({ path: '/user-api/user-settings/teacher-enable-sub-rule/calendar/delete' })
+    expect(week.map((r) => r.body)).toEqual([{ date: dayText(1), deleteType: 2, slots: [42] }])
   })
 })
