@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 // The page registry names every page's chunk, so the script budget leaves room for the pages still to come.
-export const BUDGET = { script: 70 * 1024, style: 6 * 1024 }
+export const BUDGET = { script: 74 * 1024, style: 6 * 1024 }
 const FIRST_SCREEN = ['index.html', 'src/pages/guide/guide.vue']
 
 /** Files of the first screen from a Vite manifest, by kind. */

@@ -281,6 +281,8 @@ export interface PageQueries {
   /** `type`: the viewer's own homepage; `isFast`: the course popup opens at once. */
   'pages/homePage/teacher': { userId?: Id; type?: 'my'; isFast?: Flag }
   'pages/homePage/student': { userId?: Id; type?: 'my' }
+  /** `userId`: the teacher; `type`: the signed-in teacher's own. */
+  'pagesTeacher/mine/evaluate': { userId?: Id; type?: 'my' }
   /** `type` "push": sign in to the messaging server first; `messageSeq`: where the history starts. */
   'pages/msg/detail': { channelID: string; channelType: number; type?: 'push'; messageSeq?: number }
   'pages/msg/setDetail': NoQuery
@@ -306,6 +308,11 @@ export interface PageQueries {
   /** `isPay`: the back key switches to the study tab. */
   'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
+  'pages/study/mineClass': NoQuery
+  /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
+  'pages/study/classList': { type?: string }
+  /** `type` is sent by the study tab and not read. */
+  'pages/study/reserveClass': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
   'pagesTeacher/teaching/teachingConfig': NoQuery

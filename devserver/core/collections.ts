@@ -1,7 +1,7 @@
 // The typed collections of the stand-in's store besides users and categories, and how each is
 // seeded from the fixtures on every reset.
 import type { CategoryNode } from '../../src/contract'
-import { defineSeed, defaultSeed, type CategoryFixture, type MarketSeed, type TeacherFixture } from '../model'
+import { defineSeed, defaultSeed, type CategoryFixture, type EvaluationSeed, type MarketSeed, type TeacherFixture } from '../model'
 import type { Fixtures } from './store'
 
 export type Provider = 'wechat' | 'qq' | 'weibo' | 'apple'
@@ -66,7 +66,7 @@ export interface Collections {
   pushClientIds: Map<string, string>
 }
 
-function list<T>(fixtures: Fixtures, key: string): T[] {
+export function list<T>(fixtures: Fixtures, key: string): T[] {
   const v = fixtures[key]
   return Array.isArray(v) ? (v as T[]) : []
 }
@@ -119,8 +119,15 @@ export const SEEDED_TEACHER_MARKET = defineSeed({
   settings: [{ teacherId: 'Z2001', autoReceiveSc: 0 }],
 })
 
-/** The marketplace of the seeded users: every teacher profile's courses, Z2001's, and 1000 yuan to spend for everyone. */
-export function marketSeed(users: readonly { userId: string; teacher?: unknown }[], categories: readonly CategoryNode[]): MarketSeed {
+/**
+ * The marketplace of the seeded users: every teacher profile's courses, Z2001's, 1000 yuan to spend
+ * for everyone, and the evaluations of the homepages' history (fixture "evaluations").
+ */
+export function marketSeed(
+  users: readonly { userId: string; teacher?: unknown }[],
+  categories: readonly CategoryNode[],
+  evaluations: readonly EvaluationSeed[] = [],
+): MarketSeed {
   const teachers = users.filter((u): u is TeacherFixture & { teacher: unknown } => !!u.teacher && typeof u.teacher === 'object')
   const tree: CategoryFixture[] = categories.map((g) => ({
     categoryId: Number(g.categoryId),
@@ -135,6 +142,7 @@ export function marketSeed(users: readonly { userId: string; teacher?: unknown }
   const extra = users.some((u) => u.userId === 'Z2001') ? SEEDED_TEACHER_MARKET : {}
   return {
     ...base,
+    evaluations: [...evaluations],
     courses: [...(base.courses ?? []), ...(extra.courses ?? [])],
     rules: [...(base.rules ?? []), ...(extra.rules ?? [])],
     settings: [...(base.settings ?? []), ...(extra.settings ?? [])],

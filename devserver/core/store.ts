@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { CategoryNode, UserInfo } from '../../src/contract'
-import { Market } from '../model'
-import { marketSeed, seedCollections, type Collections } from './collections'
+import { Market, type EvaluationSeed } from '../model'
+import { list, marketSeed, seedCollections, type Collections } from './collections'
 
 /** A seeded or signed-up account: the user record the backend sends, with the fields it always has, and its certification. */
 export type DevUser = UserInfo & {
@@ -179,7 +179,7 @@ export class DevDb implements Collections {
     this.users = (data.users as DevUser[] | undefined) ?? []
     this.categories = (data.categories as CategoryNode[] | undefined) ?? []
     Object.assign(this, seedCollections(data))
-    this.market.reset(marketSeed(this.users, this.categories))
+    this.market.reset(marketSeed(this.users, this.categories, list<EvaluationSeed>(data, 'evaluations')))
     this.tokens.clear()
     this.domains.clear()
     this.files.clear()

@@ -8,6 +8,16 @@ export type { Viewer } from './availability'
 export { PLATFORM_FEE_PERCENT } from './ledger'
 export type { BillFilter } from './ledger'
 export { defaultSeed, defineSeed, courseSeed, ruleSeed, STATUTORY_CALENDAR, TRIAL_ALLOWANCE } from './seed'
-export type { MarketSeed, CourseSeed, RuleSeed, SettingsSeed, WalletSeed, NoticeSeed, TeacherFixture, CategoryFixture } from './seed'
+export type {
+  MarketSeed,
+  EvaluationSeed,
+  CourseSeed,
+  RuleSeed,
+  SettingsSeed,
+  WalletSeed,
+  NoticeSeed,
+  TeacherFixture,
+  CategoryFixture,
+} from './seed'
 export type { LessonEvent, PackEvent, OrderEvent } from './rules'
 export type { MarketState, Person, Side } from './types'

@@ -62,7 +62,23 @@ export interface NoticeSeed {
   userIds?: string[]
 }
 
+/** An evaluation from before the marketplace's own lessons: no lesson behind it, its category named. */
+export interface EvaluationSeed {
+  authorId: string
+  recipientId: string
+  /** Who wrote it: a student about a teacher (with stars) or a teacher about a student. */
+  authorSide: 'student' | 'teacher'
+  star?: number
+  content: string
+  categoryName: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  at: string
+  firstFlag?: 0 | 1
+  likedBy?: string[]
+}
+
 export interface MarketSeed {
+  evaluations?: EvaluationSeed[]
   courses?: CourseSeed[]
   rules?: RuleSeed[]
   settings?: SettingsSeed[]
@@ -238,6 +254,23 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     }
     state.ledger.push(entry)
   }
+  for (const e of seed.evaluations ?? []) {
+    const id = nextId(state, 'EV')
+    state.evaluations.push({
+      id,
+      classId: '',
+      authorId: e.authorId,
+      authorSide: e.authorSide,
+      recipientId: e.recipientId,
+      star: e.authorSide === 'student' ? e.star : undefined,
+      content: e.content,
+      createdAt: instant(e.at, now, 'evaluation'),
+      auto: false,
+      firstFlag: e.firstFlag ?? 0,
+      categoryName: e.categoryName,
+    })
+    for (const userId of e.likedBy ?? []) state.likes.push({ evaluationId: id, userId })
+  }
   state.notices = (seed.notices ?? []).map((n): Notice => ({
     noticeId: nextId(state, 'N'),
     noticeType: n.noticeType,
@@ -258,6 +291,8 @@ export interface TeacherFixture {
     hasTrial: 0 | 1
     autoReceive: 0 | 1
     courses: { courseTitle: string; categoryId: number }[]
+    /** 3: the teacher takes no bookings (1, everyone, when absent). */
+    subscribeTimeShowType?: SubscribeTimeShowType
   }
 }
 
@@ -317,7 +352,11 @@ export function defaultSeed(teachers: TeacherFixture[], categories: CategoryFixt
       endTime: '21:00',
       repeatType: 1,
     })),
-    settings: teachers.map((t) => ({ teacherId: t.userId, autoReceiveSc: t.teacher.autoReceive })),
+    settings: teachers.map((t) => ({
+      teacherId: t.userId,
+      autoReceiveSc: t.teacher.autoReceive,
+      subscribeTimeShowType: t.teacher.subscribeTimeShowType,
+    })),
     wallets: studentIds.map((userId) => ({ userId, walletType: 1, amount: 1000 })),
     rechargeOffers: [
       { conditionValue: 100, giftAmt: 0 },

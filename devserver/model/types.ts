@@ -242,6 +242,8 @@ export interface Evaluation {
   /** Given by the clock when the student let the window pass: full marks, no text, not listed. */
   auto: boolean
   firstFlag: 0 | 1
+  /** Seeded history without a lesson names its category itself. */
+  categoryName?: string
 }
 
 export interface Like {

@@ -495,13 +495,13 @@ export class Market extends MarketCore {
     }
   }
 
-  /** Tab counts: the rows each tab lists; `complete` counts the lessons learned, package lessons included. */
+  /** Tab counts: exactly the rows each tab lists (stand-in's choice: the "已完成" tab's rows are the lessons learned). */
   tagCount(viewer: Party): ClassTagCount {
     this.sync()
     return {
       all: this.classList(viewer, { listType: '' }).length,
       processing: this.classList(viewer, { listType: 1 }).length,
-      complete: this.lessonsOf(viewer.side, viewer.userId).filter((l) => l.status === 8 || l.status === 9).length,
+      complete: this.classList(viewer, { listType: 2 }).length,
       cancel: this.classList(viewer, { listType: 3 }).length,
     }
   }
@@ -622,7 +622,7 @@ export class Market extends MarketCore {
       userType: author.userType,
       nickName: author.nickName,
       headImg: author.headImg,
-      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : '',
+      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : (e.categoryName ?? ''),
       evalTime: dateTimeText(e.createdAt),
       evalStar: e.star,
       firstFlag: e.firstFlag,

@@ -249,9 +249,9 @@ describe('find a teacher', () => {
     expect(await device(page).stack()).toEqual(['/pages/index/index'])
     expect(await pushes(page)).toEqual(['/pages/login/login'])
 
-    // Both open the homepage (still a placeholder page here): back to the list between the taps.
+    // Both open the homepage: back to the list between the taps.
     await cards(page).first().locator('.teacher-card__name').tap()
-    await page.locator('[data-active="1"] [data-testid="page-placeholder"]').waitFor()
+    await page.locator('[data-active="1"][data-page="pages/homePage/teacher"]').waitFor()
     await device(page).trigger('backKey')
     await cards(page).first().locator('.teacher-card__book').tap()
     await expect

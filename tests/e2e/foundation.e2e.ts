@@ -196,15 +196,23 @@ describe('pages not built yet', () => {
     await page.goto(`${env.app}/device.html`)
     const phone = page.frameLocator('#phone')
     const active = phone.locator('[data-active="1"]')
+    // From a teacher card to the homepage, whose "全部" opens a page not built yet.
     await phone.locator('[data-page="pages/index/index"] .teacher-card__name').first().click()
-    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toMatch(/^\/pages\/homePage\/teacher\?userId=Z\d+$/)
+    const home = active.and(phone.locator('[data-page="pages/homePage/teacher"]'))
+    await home.getByTestId('eval-all').click()
+    await expect
+      .poll(() => active.getByTestId('placeholder-address').textContent())
+      .toMatch(/^\/pagesTeacher\/mine\/evaluate\?userId=Z\d+$/)
     expect(await active.getByText('页面建设中').first().isVisible()).toBe(true)
+    await page.getByRole('button', { name: 'Back key' }).click()
+    await home.waitFor()
     await page.getByRole('button', { name: 'Back key' }).click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
 
     const tabs = phone.getByTestId('tab-bar')
+    // Every student tab is built now: the tab bar opens the study tab itself.
     await tabs.getByText('学习').click()
-    await expect.poll(() => active.getByTestId('placeholder-address').textContent()).toBe('/pages/study/study')
+    await active.and(phone.locator('[data-page="pages/study/study"]')).waitFor()
     expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('学习')
     await tabs.getByText('找老师').click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()

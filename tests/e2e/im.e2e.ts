@@ -35,10 +35,12 @@ const received = (page: Page) => page.evaluate(() => window.__im!.received()) as
 describe('messaging layer against the stand-in IM server', () => {
   it('connects two users, shows presence and carries a Chinese text from B to A', async () => {
     const a = await openApp({ storage: await signedInStorage('Z1001') })
-    const b = await openApp({ storage: await signedInStorage('Z2001') })
     await signInAndConnect(a.page)
     expect(await a.page.evaluate(() => window.__im!.uid())).toBe('Z1001')
     expect(await online(a.page, ['Z2001'])).toEqual([])
+
+    // B opens only now: the teacher's tab signs in to the IM server on its own.
+    const b = await openApp({ storage: await signedInStorage('Z2001') })
 
     await signInAndConnect(b.page)
     expect(await online(a.page, ['Z2001', 'Z1002'])).toEqual(['Z2001'])

@@ -33,7 +33,18 @@ async function signedIn(userId: string): Promise<Page> {
   const context = await newContext({ storage: await signedInStorage(userId, { userIdentity: 'student' }) })
   const { page } = await openApp({ context })
   await expect.poll(() => device(page).stack(), { timeout: 10_000 }).toContain('/pages/index/index')
-  await page.waitForFunction(() => window.__device?.trigger('im.status') === 2, undefined, { timeout: 10_000 })
+  // The IM hook is installed with the messaging layer's chunk: until then the trigger is unknown.
+  await page.waitForFunction(
+    () => {
+      try {
+        return window.__device?.trigger('im.status') === 2
+      } catch {
+        return false
+      }
+    },
+    undefined,
+    { timeout: 10_000 },
+  )
   await watchToasts(page)
   return page
 }

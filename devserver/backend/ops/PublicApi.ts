@@ -2,8 +2,7 @@
 // documents found by title, and the hot search words.
 import { fenToYuan, type ArticleRecord, type CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
-import type { DevUser } from '../../core/store'
-import type { Viewer } from '../../model'
+import { studentHome, teacherHome, viewerOf } from '../homepages'
 import { idText, numericTree } from '../market'
 import { page } from '../../core/paging'
 import { recordKeyword, wordCount } from '../searchHistory'
@@ -20,7 +19,6 @@ function openOnly(nodes: CategoryNode[]): CategoryNode[] {
   return nodes.filter((n) => n.status === 1).map((n) => ({ ...n, childList: n.childList ? openOnly(n.childList) : n.childList }))
 }
 
-const viewerOf = (user: DevUser | null): Viewer => (user ? { kind: 'student', userId: user.userId } : { kind: 'public' })
 const dayText = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 export default function register(api: OpsApi): void {
@@ -78,6 +76,19 @@ export default function register(api: OpsApi): void {
     if (i >= 0) list[i] = { title: body.title, content: body.content }
     else list.push({ title: body.title, content: body.content })
     return { ok: true }
+  })
+
+  // ---- homepages ----
+
+  api.op('PublicApi.teacherDetail', ({ body, user }) => {
+    const record = teacherHome(api.db, idText(body.id), user)
+    if (!record) throw api.fail(500, '老师不存在')
+    return record
+  })
+  api.op('PublicApi.studentDetail', ({ body, user }) => {
+    const record = studentHome(api.db, idText(body.id), user)
+    if (!record) throw api.fail(500, '用户不存在')
+    return record
   })
 
   // ---- a teacher's courses and bookable time, before ordering ----

@@ -1,7 +1,6 @@
 // The evaluation tab of a lesson: the student's and the teacher's evaluation of it, each with
 // its author's online dot, and the like toggle.
 import type { EvaluationListBody, EvaluationRecord } from '../../contract'
-import { toast } from '../../util/util'
 
 /** Each side's list asks for one page of this size; only its first entry is shown. */
 export const EVALUATION_PAGE_SIZE = 10
@@ -65,22 +64,4 @@ export async function loadEvaluations(state: EvaluationState, deps: EvaluationDe
   ])
 }
 
-export interface LikeApi {
-  like(body: { id: string }): Promise<unknown>
-  unlike(body: { id: string }): Promise<unknown>
-}
-
-/** Likes or takes the like back; only a success changes the evaluation. */
-export async function toggleLike(api: LikeApi, e: Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>): Promise<boolean> {
-  const liked = e.likeFlag === 1
-  try {
-    if (liked) await api.unlike({ id: e.id })
-    else await api.like({ id: e.id })
-  } catch {
-    return false
-  }
-  toast(liked ? '取消成功！' : '点赞成功！')
-  e.likeFlag = liked ? 0 : 1
-  e.likeNum = (Number(e.likeNum) || 0) + (liked ? -1 : 1)
-  return true
-}
+export { toggleLike, type LikeApi } from '../../flows/people'

@@ -1,21 +1,26 @@
 import { loose, post, type EmptyBody, type PageReply } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
-import type { TeacherListBody, TeacherListRow } from '../records/teacher'
+import type { StudentHomeRecord, TeacherHomeRecord, TeacherListBody, TeacherListRow } from '../records/teacher'
 import type { AbilitySetting, ArticleListBody, BusinessParamCode } from '../records/certification'
 import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
 export const PublicApi = {
   teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
-  teacherDetail: loose('/user-api/public/teacher/detail'),
-  studentDetail: loose('/user-api/public/student/detail'),
+  /** `id`: the teacher's user id. */
+  teacherDetail: post<IdBody, TeacherHomeRecord | null>('/user-api/public/teacher/detail'),
+  /** `id`: the user's id. */
+  studentDetail: post<IdBody, StudentHomeRecord | null>('/user-api/public/student/detail'),
   /** `id`: the teacher's user id. */
   courseListGroupByCategory: post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category'),
   /** `id`: the course id. */
   courseDetailByStudent: post<IdBody, CourseRecord>('/user-api/public/course/detail-by-student'),
   studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail'),
   courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
-  courseCategoryTeacherSearchListTree: post<EmptyBody, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
+  /** `status` 1: open categories only. */
+  courseCategoryTeacherSearchListTree: post<{ status?: 1 }, CategoryNode[] | null>(
+    '/user-api/public/course-category/teacher-search/list-tree',
+  ),
   abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
   categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
   businessParamQuery: post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query'),

@@ -72,3 +72,53 @@ export interface TeacherListBody extends Partial<PageQuery> {
 export interface KeywordEntry {
   keywords: string
 }
+
+/** One video of a teacher homepage. */
+export interface HomeVideo {
+  videoUrl: string
+  videoCover?: string
+}
+
+/** A teacher's public homepage (`teacherDetail`). */
+export interface TeacherHomeRecord {
+  userId: string
+  nickName: string
+  headImg?: string
+  userType?: number
+  /** The intro video, first in the main player. */
+  videoUrl?: string
+  videoCover?: string
+  videos?: HomeVideo[]
+  /** 1: the viewer follows the teacher. */
+  favorFlag?: number
+  evalStar?: number | string
+  classNum?: number
+  /** `teacherCategory` 1: taught; 0: another category. */
+  abilityList?: AbilityRecord[]
+  intro?: string
+  /** Absent: the section is not shown; empty: the heading alone. */
+  evidenceList?: { accessoryName?: string; authMonth?: string | number }[]
+  /** Percentages. */
+  attendRate?: number
+  ontimeRate?: number
+  responseRate?: number
+  /** 0: the teacher accepts no bookings now. */
+  canSub?: number
+  [key: string]: unknown
+}
+
+/** A user's public homepage as a student (`studentDetail`). */
+export interface StudentHomeRecord {
+  userId: string
+  nickName: string
+  headImg?: string
+  userType?: number
+  favorFlag?: number
+  /** Lessons learnt. */
+  classNum?: number
+  /** Teachers learnt with. */
+  teacherNum?: number
+  abilityList?: AbilityRecord[]
+  intro?: string
+  [key: string]: unknown
+}

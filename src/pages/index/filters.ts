@@ -106,15 +106,17 @@ export interface CategoryGroup {
 
 export type ShownChip = CategoryChip | { toggle: 'more' | 'less' }
 
-export function buildCategoryGroups(nodes: CategoryNode[] | null | undefined): CategoryGroup[] {
+/** `loneTops`: a top category without children still gets its "全部…" chip (the lesson lists). */
+export function buildCategoryGroups(nodes: CategoryNode[] | null | undefined, loneTops = false): CategoryGroup[] {
   return (nodes ?? []).map((node) => {
     const children = node.childList ?? []
-    const chips: CategoryChip[] = children.length
-      ? [
-          { categoryId: node.categoryId, categoryName: '全部' + node.categoryName },
-          ...children.map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
-        ]
-      : []
+    const chips: CategoryChip[] =
+      children.length || loneTops
+        ? [
+            { categoryId: node.categoryId, categoryName: '全部' + node.categoryName },
+            ...children.map((c) => ({ categoryId: c.categoryId, categoryName: c.categoryName })),
+          ]
+        : []
     return { categoryId: node.categoryId, categoryName: node.categoryName, chips, long: chips.length > MAX_UNFOLDED }
   })
 }

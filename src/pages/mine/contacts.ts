@@ -1,9 +1,8 @@
 // The follow and contact lists: their tabs, the chat entry check and the reload after a follow tap.
-import { push } from '../../platform/router'
-import { pageAddress } from '../../platform/url'
 import { $service } from '../../service/index'
-import { toast } from '../../util/util'
-import type { RelationListType } from '../../contract'
+import { chatChecks, openChatWith as openChat } from '../../flows/people'
+import { firstFailure } from '../../util/checks'
+import type { ImValidateResult, RelationListType } from '../../contract'
 
 export interface RelationTab {
   label: string
@@ -34,21 +33,10 @@ export const FOLLOW_RELOAD_MS = 1000
 
 /** What `imValidate` says about writing to a person: a refusal text, or null to open the chat. */
 export function chatRefusal(reply: unknown): string | null {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as { receivePersonalMsg?: unknown; logoff?: unknown }
-  if (Number(r.receivePersonalMsg) === 0) return '对方已设置不接受私信'
-  if (Number(r.logoff) === 1) return '对方已注销'
-  return null
+  return firstFailure(chatChecks, (reply && typeof reply === 'object' ? reply : {}) as Partial<ImValidateResult>)
 }
 
 /** Opens the chat with a person once `imValidate` allows it; a refusal is a toast. */
 export async function openChatWith(userId: string): Promise<void> {
-  let reply: unknown
-  try {
-    reply = await $service.UserApi.imValidate({ id: userId })
-  } catch {
-    return
-  }
-  const refusal = chatRefusal(reply)
-  if (refusal) return toast(refusal)
-  await push(pageAddress('/pages/msg/detail', { channelID: String(userId), channelType: 1 })).catch(() => undefined)
+  await openChat($service.UserApi, userId)
 }

@@ -35,7 +35,7 @@ export interface ChooseFileOutcome {
   error?: string
 }
 
-/** A system action that either happens or is refused (an install, handing an address to the system). */
+/** A system action that either happens or is refused (an install, handing an address to the system, a share, launching another app). */
 export interface SystemOutcome {
   ok: boolean
   error?: string
@@ -57,6 +57,8 @@ export interface SimCapabilities {
   'app.install': SystemOutcome
   'app.openURL': SystemOutcome
   'download.file': DownloadOutcome
+  'share.wechat': SystemOutcome
+  'app.launch': SystemOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -76,6 +78,8 @@ const names: { [K in CapabilityName]: true } = {
   'app.install': true,
   'app.openURL': true,
   'download.file': true,
+  'share.wechat': true,
+  'app.launch': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */

@@ -1,0 +1,50 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { feedbackState, resetFeedback } from '../platform/feedback'
+import { openChatWith, toggleFollow } from './people'
+
+const m = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }))
+vi.mock('../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push }))
+
+beforeEach(() => {
+  resetFeedback()
+  m.push.mockClear()
+})
+
+describe('chat entry', () => {
+  it.each([
+    [{ receivePersonalMsg: 0, logoff: 1 }, '对方已设置不接受私信'],
+    [{ receivePersonalMsg: 1, logoff: 1 }, '对方已注销'],
+  ])('%j: "%s" and no chat', async (reply, text) => {
+    await expect(openChatWith({ imValidate: async () => reply }, 'Z3001')).resolves.toBe(false)
+    expect(feedbackState.slot.title).toBe(text)
+    expect(m.push).not.toHaveBeenCalled()
+  })
+
+  it('opens the chat with the id as text and a person channel', async () => {
+    const imValidate = vi.fn(async () => ({ receivePersonalMsg: 1, logoff: 0 }))
+    await expect(openChatWith({ imValidate }, 'Z3001')).resolves.toBe(true)
+    expect(imValidate).toHaveBeenCalledWith({ id: 'Z3001' })
+    expect(m.push).toHaveBeenCalledWith('/pages/msg/detail?channelID=Z3001&channelType=1')
+  })
+
+  it('does nothing when the check fails', async () => {
+    await expect(openChatWith({ imValidate: () => Promise.reject(new Error('x')) }, 'Z3001')).resolves.toBe(false)
+    expect(m.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('follow toggle', () => {
+  const texts = { followed: '关注成功！', unfollowed: '取消关注成功！' }
+  it.each([
+    [0, 'favorAdd', '关注成功！', 1],
+    [1, 'favorCancel', '取消关注成功！', 0],
+    [2, 'favorCancel', '取消关注成功！', 0],
+  ] as const)('favorFlag %i: %s with the page’s own toast', async (flag, op, text, after) => {
+    const api = { favorAdd: vi.fn(async () => null), favorCancel: vi.fn(async () => null) }
+    const person = { userId: 'Z3001', favorFlag: flag as number }
+    await toggleFollow(api, person, texts)
+    expect(api[op]).toHaveBeenCalledWith({ id: 'Z3001' })
+    expect(feedbackState.slot.title).toBe(text)
+    expect(person.favorFlag).toBe(after)
+  })
+})
