@@ -20,7 +20,7 @@ export interface DevServerOptions {
   seed?: Fixtures
   fixturesDir?: string
   opsDir?: string
-  /** Which lesson rooms exist and who may enter them (default: rooms opened by "/__dev/room/open"). */
+  /** Which lesson rooms exist and who may enter them (default: the marketplace's booked lessons, and rooms opened by "/__dev/room/open"). */
   roomPolicy?: RoomPolicy
   /** A built classroom page folder, served by the room service under "/hybrid/html/". */
   classroomDir?: string

@@ -9,7 +9,8 @@ async function ruleIds(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message)
 }
 
-describe('layering lint', () => {
+// The first lint loads the TypeScript resolver and the Vue parser: slow on a loaded machine.
+describe('layering lint', { timeout: 60_000 }, () => {
   it.each([
     [
       'a page importing the simulator',

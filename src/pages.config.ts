@@ -306,7 +306,7 @@ export interface PageQueries {
   /** `isPay`: opened right after paying. */
   'pages/homePage/coursePackBooking': { packId: Id; isPay?: 'isPay' }
   /** `isPay`: the back key switches to the study tab. */
-  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay' }
+  'pages/courseDetail/detail': { classId: Id; isPay?: 'isPay'; isPackage?: 'isPackage' }
   'pages/coursePackage/detail': { classPackId: Id; isPay?: 'isPay' }
   'pages/study/mineClass': NoQuery
   /** `type`: the title, and the state listed ("待上课", "待评价", "待操作"). */
@@ -330,7 +330,7 @@ export interface PageQueries {
   'pagesTeacher/course/editCourse': { topCategoryId: Id; categoryId: Id; categoryName: string; courseId?: Id }
   /** The trial lesson's values when it is edited; none for a new one. */
   'pagesTeacher/course/trialClass': { classPrice?: number | string; courseDesc?: string; courseId?: Id }
-  'pagesTeacher/courseDetail/detail': { classId: Id }
+  'pagesTeacher/courseDetail/detail': { classId: Id; isPackage?: 'isPackage' }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
   'pagesTeacher/course/pendingOperationList': { type?: string }
@@ -363,9 +363,14 @@ export interface PageQueries {
   'pages/mine/wallet': NoQuery
   'pages/mine/recharge': NoQuery
   'pagesTeacher/mine/certificationNewCatgory': NoQuery
+  'pagesTeacher/mine/teacherProfile': NoQuery
+  'pagesTeacher/mine/editProfile': NoQuery
+  'pagesTeacher/mine/wallet': NoQuery
   /** `type`: the tab it opens on ("student", "favor", "fans"; anything else: "student"). */
   'pagesTeacher/mine/studentList': { type?: 'student' | 'favor' | 'fans' }
   'pagesTeacher/index/visitors': NoQuery
+  /** The classroom host page; `isMKF` / `isSXT`: microphone / camera, "1" on and "0" off. */
+  'pages/webView/webView': { classId: Id; isMKF: OnOff; isSXT: OnOff }
 }
 
 /** A half-hour range drawn on a day of the bookable-time grid. */
@@ -377,6 +382,9 @@ export interface TimeRangeQuery {
   startTime: string
   endTime: string
 }
+
+/** A choice carried in an address: "1" on, "0" off. */
+export type OnOff = '1' | '0'
 
 /** A page that app code opens, as "/" + its path. */
 export type PageAddress = `/${keyof PageQueries}`

@@ -186,3 +186,59 @@ describe('notice content', () => {
     ])
   })
 })
+
+describe("the certified teacher's further requests", () => {
+  type Answered = {
+    abilityList: { topCategoryId: number; categoryList: { categoryId: number; abilityLevel: string; checkStatus: number }[] }[]
+  }
+  const detail = () => call<Answered & Record<string, unknown>>('/user-api/teacher/auth/detail', {}, 'Z2001')
+  const checks = () => call('/user-api/teacher/auth/modify/check', {}, 'Z2001')
+
+  it('answers the seeded archive and the certified categories by top category', () => {
+    expect(detail().abilityList.map((b) => b.topCategoryId)).toEqual([1, 2, 3])
+    const auth = call<{ categoryId: number; childList: { categoryId: number }[] }[]>('/user-api/teacher/category/list-auth', {}, 'Z2001')
+    expect(auth.map((n) => [n.categoryId, n.childList.map((c) => c.categoryId)])).toEqual([
+      [1, [101, 105]],
+      [2, [201]],
+      [3, [301]],
+    ])
+  })
+
+  it('a change keeps the held categories: only their levels, proofs and videos change', () => {
+    const held = detail()
+    const blocks = structuredClone(held.abilityList)
+    blocks[0].categoryList[0].abilityLevel = 'Z6'
+    blocks[0].categoryList.push({ categoryId: 102, abilityLevel: 'Z6', checkStatus: 10 })
+    blocks.push({ topCategoryId: 4, categoryList: [{ categoryId: 401, abilityLevel: 'Z6', checkStatus: 10 }] })
+    call('/user-api/teacher/auth/save', { ...held, abilityList: blocks, isModify: 1 }, 'Z2001')
+    expect(checks()).toEqual({ authChecking: 0, modifyChecking: 1 })
+    devCall('/certification/review', { userId: 'Z2001', approve: true })
+    const after = detail().abilityList
+    expect(after.map((b) => b.topCategoryId)).toEqual([1, 2, 3])
+    expect(after[0].categoryList.map((c) => [c.categoryId, c.abilityLevel])).toEqual([
+      [101, 'Z6'],
+      [105, 'Z4'],
+    ])
+  })
+
+  it('a further category shows under review in the record until approved; a fourth top category is refused', () => {
+    const held = detail()
+    const further = (top: number, categoryId: number) => ({
+      ...held,
+      isModify: 0,
+      abilityList: [{ topCategoryId: top, abilityVideo: held.videoUrl, categoryList: [{ categoryId, abilityLevel: 'Z4' }], evidList: [] }],
+    })
+    expect(refusal(() => call('/user-api/teacher/auth/save', further(4, 401), 'Z2001'))).toBe('一名老师最多认证三个大类')
+    call('/user-api/teacher/auth/save', further(1, 103), 'Z2001')
+    expect(checks()).toEqual({ authChecking: 1, modifyChecking: 0 })
+    expect(call('/user-api/teacher/auth/check/query', {}, 'Z2001')).toEqual({ authStatus: 2 })
+    const shown = detail().abilityList[0].categoryList.map((c) => [c.categoryId, c.checkStatus])
+    expect(shown).toEqual([
+      [101, 10],
+      [105, 10],
+      [103, 1],
+    ])
+    devCall('/certification/review', { userId: 'Z2001', approve: true })
+    expect(detail().abilityList[0].categoryList.map((c) => c.checkStatus)).toEqual([10, 10, 10])
+  })
+})

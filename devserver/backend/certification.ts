@@ -158,10 +158,15 @@ function nameIn(tree: CategoryNode[], id: number | null): string {
   return ''
 }
 
-/** The record as `authDetail` answers it. */
+/**
+ * The record as `authDetail` answers it. While a further category is under review, its
+ * categories come with the held ones, marked as under review.
+ */
 export function answeredRecord(app: Application, tree: CategoryNode[]): TeacherAuthRecord {
-  const status = app.stage === 'approved' ? CHECK_STATUS.approved : app.stage === 'reviewing' ? CHECK_STATUS.reviewing : undefined
-  const r = app.record
+  const furtherPending = app.pending?.kind === 'category'
+  const status =
+    app.stage === 'reviewing' || furtherPending ? CHECK_STATUS.reviewing : app.stage === 'approved' ? CHECK_STATUS.approved : undefined
+  const r = furtherPending ? app.pending!.record : app.record
   return {
     nickName: r.nickName,
     name: r.name,
@@ -183,12 +188,25 @@ export function answeredRecord(app: Application, tree: CategoryNode[]): TeacherA
   }
 }
 
+/** A certified account without a public profile may have its approved record seeded ("teacherArchives"). */
+function archiveOf(db: DevDb, user: DevUser): Application | null {
+  if (user.authStatus !== 2) return null
+  const seed = db.fixture<Record<string, unknown>>('teacherArchives').find((a) => a.userId === user.userId)
+  if (!seed) return null
+  const record = storedRecord({ ...seed, nickName: user.nickName, headImg: user.headImg })
+  approveAll(record)
+  return { stage: 'approved', pending: null, record }
+}
+
 /**
  * A seeded account's application: a teacher's profile as an approved one, grouped by top category;
  * a seeded review as one without categories.
  */
-function seededApplication(user: DevUser, tree: CategoryNode[]): Application | null {
+function seededApplication(db: DevDb, user: DevUser): Application | null {
+  const tree = db.categories
   const teacher = profileOf(user)
+  const archived = archiveOf(db, user)
+  if (archived) return archived
   if (!teacher) {
     if (user.authStatus !== 1) return null
     const record = { nickName: user.nickName, name: '', headImg: user.headImg, intro: '', videoUrl: '', abilityList: [] }
@@ -222,7 +240,7 @@ export function applicationOf(db: DevDb, user: DevUser): Application | undefined
   const apps = applications(db)
   let app = apps.get(user.userId)
   if (!app) {
-    const seeded = seededApplication(user, db.categories)
+    const seeded = seededApplication(db, user)
     if (seeded) apps.set(user.userId, (app = seeded))
   }
   return app
@@ -245,9 +263,8 @@ export function saveApplication(db: DevDb, user: DevUser, body: Record<string, u
     if (app.pending) throw new CertificationError('您有正在审核的申请，请等待审核完成')
     const isPicture = (a: string) => db.isServedPicture(a)
     if (modify) {
-      // A change keeps the held categories; the editor changes texts, videos, proofs and levels.
       checkRecord({ ...record, abilityList: [] }, db.categories, isPicture, { blocks: false })
-      app.pending = { kind: 'modify', record }
+      app.pending = { kind: 'modify', record: withChangedProfile(app.record, record) }
       return
     }
     checkRecord(record, db.categories, isPicture)
@@ -257,6 +274,50 @@ export function saveApplication(db: DevDb, user: DevUser, body: Record<string, u
   if (modify) throw new CertificationError('您还不是认证老师')
   checkRecord(record, db.categories, (a) => db.isServedPicture(a))
   applications(db).set(user.userId, { stage: 'saved', pending: null, record })
+}
+
+/**
+ * A change of the certified profile: the texts, and per held top category its video, proofs and
+ * the levels of held categories. Categories or top categories a change names beyond the held
+ * ones are ignored: those go through a further-category application.
+ */
+export function withChangedProfile(held: StoredRecord, change: StoredRecord): StoredRecord {
+  const next: StoredRecord = structuredClone({ ...change, abilityList: held.abilityList })
+  for (const block of next.abilityList) {
+    const sent = change.abilityList.find((b) => b.topCategoryId === block.topCategoryId)
+    if (!sent) continue
+    if (!sent.abilityVideo) throw new CertificationError('请上传作品视频')
+    block.abilityVideo = sent.abilityVideo
+    for (const proof of sent.evidList) {
+      if (!proof.accessoryName || !proof.accessoryUrl) throw new CertificationError('证明材料不完整')
+      if (!MONTH_TEXT.test(proof.authMonth)) throw new CertificationError('证明材料的年月无效')
+    }
+    block.evidList = structuredClone(sent.evidList)
+    for (const row of block.categoryList) {
+      const level = sent.categoryList.find((c) => c.categoryId === row.categoryId)?.abilityLevel
+      if (level === undefined) continue
+      if (!APPLICABLE_LEVELS.includes(level)) throw new CertificationError('请选择授课品类的水平')
+      row.abilityLevel = level
+    }
+  }
+  return next
+}
+
+/** The categories an approved teacher holds, grouped under their top categories (as the tree names them). */
+export function certifiedCategories(db: DevDb, user: DevUser): CategoryNode[] {
+  const app = applicationOf(db, user)
+  if (app?.stage !== 'approved') return []
+  return app.record.abilityList.flatMap((b): CategoryNode[] => {
+    const top = db.categories.find((t) => Number(t.categoryId) === b.topCategoryId)
+    const held = b.categoryList.filter((c) => c.checkStatus === CHECK_STATUS.approved)
+    if (!top || !held.length) return []
+    return [
+      {
+        ...top,
+        childList: held.map((c) => ({ categoryId: c.categoryId, categoryName: nameIn(db.categories, c.categoryId) })),
+      },
+    ]
+  })
 }
 
 /** A further application joins the held record: a held top category takes the new categories, another one comes as a block. */

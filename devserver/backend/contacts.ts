@@ -41,6 +41,9 @@ export function settingsOf(db: DevDb, userId: string): Record<string, unknown> {
     const user = db.user(userId)
     rec = { ...DEFAULT_SETTINGS }
     for (const key of Object.keys(DEFAULT_SETTINGS)) if (user && user[key] !== undefined) rec[key] = user[key]
+    // Seeded settings (fixture "userSettings"), e.g. the classroom's microphone and camera defaults.
+    const seeded = db.fixture<Record<string, unknown>>('userSettings').find((s) => s.userId === userId)
+    for (const key of Object.keys(DEFAULT_SETTINGS)) if (seeded && seeded[key] !== undefined) rec[key] = seeded[key]
     all.set(userId, rec)
   }
   return rec

@@ -143,6 +143,17 @@ describe('a lesson put straight into a state', () => {
     expect(m.classRecord(teacher, id).classStatus).toBe(status)
   })
 
+  it.each([
+    [2, false],
+    [3, true],
+    [5, true],
+    [11, false],
+  ] as const)('in state %i has a room: %s', (status, room) => {
+    const { m } = market(seed)
+    const id = m.placeLesson({ studentId: STUDENT, courseId: 'C1', status, startAt: at('2026-03-03 20:00') })
+    expect(m.roomParties(id)).toEqual(room ? { studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一' } : null)
+  })
+
   it('refuses a time off the half hour and a state that is no lesson', () => {
     const { m } = market(seed)
     expect(() => m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 3, startAt: at('2026-03-03 20:10') })).toThrow(

@@ -389,4 +389,51 @@ describe('booking answered at once', () => {
     expect(k.market.classRecord(student, id)).toMatchObject({ joinClassTime: '2026-03-05 09:45:00', leaveClassTime: '2026-03-05 11:15:00' })
     expect(DAY).toBe(86_400_000)
   })
+
+  it('keeps every entry its parties report, and none that was refused or came from someone else', () => {
+    const k = kit()
+    const id = accepted(k)
+    k.setNow(START - 10 * 60_000)
+    k.market.join(teacher, id)
+    k.setNow(START + 5 * 60_000)
+    k.market.join(student, id)
+    k.market.join(student, id)
+    expect(() => k.market.join(otherStudent, id)).toThrow(REFUSE_ACTOR)
+    expect(() => k.market.join({ side: 'teacher', userId: STUDENT }, id)).toThrow(REFUSE_ACTOR)
+    expect(k.market.lesson(id).joins).toEqual([
+      { side: 'teacher', userId: TEACHER, at: START - 10 * 60_000 },
+      { side: 'student', userId: STUDENT, at: START + 5 * 60_000 },
+      { side: 'student', userId: STUDENT, at: START + 5 * 60_000 },
+    ])
+  })
+})
+
+describe("a lesson's room", () => {
+  it('exists once the booking is accepted, by hand or automatically, and stays while the lesson runs on', () => {
+    const k = kit()
+    const id = k.book(DATE, 21)
+    expect(k.market.roomParties(id)).toBeNull()
+    k.market.transition('lesson', id, 'accept', teacher)
+    expect(k.market.roomParties(id)).toEqual({ studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一' })
+    k.setNow(START + 60_000)
+    expect(statusOf(k, id)).toBe(4)
+    expect(k.market.roomParties(id)).toMatchObject({ studentId: STUDENT, teacherId: TEACHER })
+
+    const auto = kit()
+    auto.market.saveSetting(TEACHER, 'autoReceiveSc', 1)
+    expect(auto.market.roomParties(auto.book(DATE, 21))).toMatchObject({ teacherId: TEACHER })
+  })
+
+  it.each([
+    ['declined', 'decline'],
+    ['left unanswered', null],
+  ] as const)('never exists for a booking %s', (_n, event) => {
+    const k = kit()
+    const id = k.book(DATE, 21)
+    if (event) k.market.transition('lesson', id, event, teacher)
+    else k.setNow(START + 60_000)
+    expect(statusOf(k, id)).not.toBe(3)
+    expect(k.market.roomParties(id)).toBeNull()
+    expect(k.market.roomParties('no-such-lesson')).toBeNull()
+  })
 })

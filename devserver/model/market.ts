@@ -96,6 +96,8 @@ export interface AppliedMove {
 }
 
 const OPEN_LESSON: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 14]
+/** States a lesson put straight in has reached only through 已预约 (3). */
+const PASSED_BOOKED: readonly ClassStatus[] = [3, 4, 5, 6, 7, 8, 9, 13, 14]
 const SIDE_TEXT: Record<Side, string> = { student: '学生', teacher: '老师' }
 const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
 
@@ -291,6 +293,7 @@ export class MarketCore {
     })
     const from = l.status
     l.status = moved.to as ClassStatus
+    if (l.status === 3) l.roomOpenedAt ??= at
     if (event === 'accept' || event === 'decline') l.answer = 'teacher'
     else if (event === 'autoAccept') l.answer = 'auto'
     else if (event === 'bookingTimeout') l.answer = 'clock'
@@ -801,6 +804,7 @@ export class MarketCore {
     const input: MoveInput = { reason: p.reason ?? (by === 'student' ? '学员单方原因退单' : '老师单方原因退单') }
     l.status = p.status
     if (p.status !== 2) l.answer = 'teacher'
+    if (PASSED_BOOKED.includes(p.status)) l.roomOpenedAt = now
     if (p.status === 5) l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
     if (p.status === 6 || p.status === 7) {
       const effect = p.status === 6 ? 'openCancelRequest' : 'openRefundRequest'
@@ -1037,12 +1041,21 @@ export class MarketCore {
     return fenToYuan(l.packId ? 0 : l.priceFen)
   }
 
-  /** The classroom admits the lesson's parties while in class, or inside the join window. */
+  /** The classroom admits the lesson's parties while in class, or inside the join window; each entry is kept. */
   join(party: Party, classId: unknown): void {
     const now = this.sync()
     const l = this.lessonOf(classId, party)
     const inWindow = now > l.startAt - JOIN_BEFORE_MINUTES * MINUTE && now < l.endAt + LEAVE_AFTER_MINUTES * MINUTE
     if (!(l.status === 4 || ((l.status === 3 || l.status === 5) && inWindow))) refuse('当前不在上课时间')
+    l.joins = [...(l.joins ?? []), { side: party.side, userId: party.userId, at: now }]
+  }
+
+  /** Who may enter a lesson's room, once the lesson has been booked (entered 3); null before that or for no lesson. */
+  roomParties(classId: string): { studentId: string; teacherId: string; title: string } | null {
+    this.sync()
+    const l = this.state.lessons.find((x) => x.classId === classId)
+    if (!l || l.roomOpenedAt === undefined) return null
+    return { studentId: l.studentId, teacherId: l.teacherId, title: this.titleOf(l.courseId) }
   }
 
   // ---- wallets ----

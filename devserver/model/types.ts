@@ -166,6 +166,16 @@ export interface Lesson {
   /** The lesson's latest after-sales record. */
   chargebackId?: string
   settledAt?: number
+  /** When the lesson first entered 已预约 (3): its classroom exists from then on. */
+  roomOpenedAt?: number
+  /** Each entry into the classroom, as the parties reported it. */
+  joins?: LessonJoin[]
+}
+
+export interface LessonJoin {
+  side: Side
+  userId: string
+  at: number
 }
 
 export interface Pack {

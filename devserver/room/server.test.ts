@@ -109,6 +109,8 @@ async function inRoom(userId: string, roomId = LESSON): Promise<Client> {
 }
 
 beforeAll(async () => {
+  // A fresh install has no cache folder yet.
+  mkdirSync(join(process.cwd(), 'node_modules/.cache'), { recursive: true })
   pageDir = mkdtempSync(join(process.cwd(), 'node_modules/.cache/room-page-'))
   mkdirSync(join(pageDir, 'js'))
   writeFileSync(join(pageDir, 'index.html'), '<title>room</title>')

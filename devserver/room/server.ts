@@ -30,7 +30,7 @@ const MIME: Record<string, string> = {
 export interface RoomServerContext {
   db: DevDb
   clock: DevClock
-  /** Which rooms exist and who may enter; defaults to the rooms opened through `openRoom`. */
+  /** Which rooms exist and who may enter; defaults to the marketplace's lessons and the rooms opened through `openRoom`. */
   policy?: RoomPolicy
   /** The application id the page signs in with (the app's ROOM_SDK_APP_ID). */
   appId?: number
@@ -53,13 +53,22 @@ export function openedRoomsPolicy(db: DevDb): RoomPolicy {
   return { lessonParties: (classId) => openedRooms(db).get(classId) ?? null }
 }
 
+/**
+ * The marketplace's rooms: a lesson's room exists once the lesson has been booked (entered 已预约),
+ * and only its student and teacher may enter. Rooms opened by the control route stand beside them.
+ */
+export function lessonRoomPolicy(db: DevDb): RoomPolicy {
+  const opened = openedRoomsPolicy(db)
+  return { lessonParties: (classId) => db.market.roomParties(classId) ?? opened.lessonParties(classId) }
+}
+
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await registerCors(app)
   acceptJsonBodies(app)
-  const hub = new RoomHub({ now: () => ctx.clock.now(), appId: ctx.appId ?? 0, policy: ctx.policy ?? openedRoomsPolicy(ctx.db) })
+  const hub = new RoomHub({ now: () => ctx.clock.now(), appId: ctx.appId ?? 0, policy: ctx.policy ?? lessonRoomPolicy(ctx.db) })
   const page = { held: false }
   ctx.db.onReset(() => {
     hub.reset()

@@ -285,6 +285,8 @@ export interface OrderRecord {
   packPrice?: number
   packClassNum?: number
   classPackEndTime?: string
+  /** The backend's own discount figure, shown when the prices cannot give one. */
+  discountRate?: number | string
 }
 
 /** The reply of an order creation, handed to the payment page. */

@@ -12,7 +12,8 @@ export interface SystemInfo {
   screenHeight: number
   windowWidth: number
   windowHeight: number
-  safeArea: { top: number; bottom: number; left: number; right: number }
+  /** The part of the screen clear of the status bar and the system's own areas, in layout pixels. */
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -31,7 +32,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: h,
     windowWidth: w,
     windowHeight: h,
-    safeArea: { top: statusBarHeight, bottom: h, left: 0, right: w },
+    safeArea: { top: statusBarHeight, bottom: h, left: 0, right: w, width: w, height: h - statusBarHeight },
   }
 }
 

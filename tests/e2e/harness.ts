@@ -19,10 +19,24 @@ const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, ro
 export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
+/** Fake camera and microphone, granted; two contexts of one browser reach each other over WebRTC. */
+export const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  // Two contexts of one browser reach each other over the machine's own addresses.
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+]
+
 let browser: Browser | null = null
+let mediaBrowser: Browser | null = null
 const openContexts = new Set<BrowserContext>()
 
-async function getBrowser(): Promise<Browser> {
+async function getBrowser(media = false): Promise<Browser> {
+  if (media) {
+    mediaBrowser ??= await chromium.launch({ executablePath: env.chromium, headless: true, args: [...CHROMIUM_ARGS, ...MEDIA_ARGS] })
+    return mediaBrowser
+  }
   browser ??= await chromium.launch({ executablePath: env.chromium, headless: true, args: CHROMIUM_ARGS })
   return browser
 }
@@ -49,6 +63,8 @@ export interface AppOptions {
    * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting.
    */
   clock?: boolean
+  /** A browser with fake camera and microphone (MEDIA_ARGS), both granted: the classroom. */
+  media?: boolean
 }
 
 interface InitArgs {
@@ -76,8 +92,13 @@ function initScript(args: InitArgs): void {
 /** A fresh browser context (another user), phone-sized; pages opened in it share its storage. */
 export async function newContext(options: Omit<AppOptions, 'context' | 'path'> = {}): Promise<BrowserContext> {
   const context = await (
-    await getBrowser()
-  ).newContext({ viewport: options.viewport ?? PHONE_VIEWPORT, hasTouch: true, deviceScaleFactor: 2 })
+    await getBrowser(options.media)
+  ).newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
+  })
   openContexts.add(context)
   if (options.clock) await context.clock.install()
   const storage: Record<string, string> = {}
@@ -222,7 +243,8 @@ afterEach(async (ctx) => {
 })
 
 afterAll(async () => {
-  await browser?.close()
+  await Promise.all([browser?.close(), mediaBrowser?.close()])
   browser = null
+  mediaBrowser = null
   await server.close()
 })

@@ -1,17 +1,11 @@
 // The classroom page in Chromium with fake camera and microphone, and the room service's controls.
 import { afterAll, afterEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
-import { env, PHONE_VIEWPORT } from './harness'
+import { env, MEDIA_ARGS, PHONE_VIEWPORT } from './harness'
 import type { ClassroomHandover } from '../../src/types/classroom'
 
-export const MEDIA_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  // Two contexts of one browser reach each other over the machine's own addresses.
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-]
+export { MEDIA_ARGS }
 
 let browser: Browser | null = null
 const contexts = new Set<BrowserContext>()
@@ -72,12 +66,12 @@ export async function handOver(page: Page, handover: ClassroomHandover): Promise
 /** What the page has posted to its host so far. */
 export const posted = (page: Page) => page.evaluate(() => window.webViewBridge!.posted())
 
-export async function waitForPosted(page: Page, item: Record<string, unknown>): Promise<void> {
+export async function waitForPosted(page: Page | Frame, item: Record<string, unknown>): Promise<void> {
   await page.waitForFunction((want) => window.webViewBridge!.posted().some((p) => JSON.stringify(p) === JSON.stringify(want)), item)
 }
 
 /** Until the other member's picture plays in this page. */
-export async function waitForRemoteVideo(page: Page): Promise<void> {
+export async function waitForRemoteVideo(page: Page | Frame): Promise<void> {
   await page.waitForFunction(
     () => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="remote-stream"] video')

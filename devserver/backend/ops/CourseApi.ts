@@ -31,7 +31,7 @@ export default function register(api: OpsApi): void {
     return null
   })
   // Grouped by the categories the teacher is certified in.
-  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), certifiedTree(api.db, user)))
+  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), numericTree(certifiedTree(api.db, user))))
   api.op('CourseApi.listAllGroupByTopCategoryId', ({ user }) =>
     m
       .coursesByCategory(me(user), numericTree(api.db.categories))

@@ -29,8 +29,6 @@ export default function register(api: OpsApi): void {
 
   api.op('TeacherApi.authCheckQuery', ({ user }) => ({ authStatus: user.authStatus ?? 0 }))
 
-  api.op('TeacherApi.categoryListAuth', ({ user }): CategoryNode[] => certifiedTree(api.db, user))
-
   api.op('TeacherApi.authDetail', ({ user }) => {
     const app = applicationOf(api.db, user)
     return app ? answeredRecord(app, api.db.categories) : null
@@ -40,6 +38,7 @@ export default function register(api: OpsApi): void {
   api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
   api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
   api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
+  api.op('TeacherApi.categoryListAuth', ({ user }): CategoryNode[] => certifiedTree(api.db, user))
 
   // The operator's decision: `{ userId, approve }`.
   api.dev('/certification/review', ({ body }) => {

@@ -1,5 +1,4 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
-import { createHash } from 'node:crypto'
 import { fenToYuan, ID_CARD_TYPES, isTeacherAtSignIn, isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
@@ -9,6 +8,7 @@ import { isMobile, takeSmsCode } from '../smsCodes'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
 import { CertificationError, markRead } from '../certification'
 import { followsOf } from '../relations'
+import { issueRoomSig } from '../../room/credentials'
 
 const STUDENT_WALLET = 1
 const TEACHER_WALLET = 2
@@ -87,10 +87,17 @@ export default function register(api: OpsApi): void {
     return null
   })
 
-  api.op('UserApi.applyImSig', ({ user }) => ({
-    imUserId: user.userId,
-    imUserSig: createHash('sha256').update(`room:${user.userId}`).digest('hex').slice(0, 32),
-  }))
+  // The room service's credentials: the user's own id and a signature of the room service, valid for days.
+  api.op('UserApi.applyImSig', ({ user }) => ({ imUserId: user.userId, imUserSig: issueRoomSig(user.userId, api.db.clock.now()) }))
+
+  // A profile written straight into the record, past the nickname rule: what another client or an
+  // old record could hold (tests of how pages show such text).
+  api.dev('/user/profile', ({ body }) => {
+    const user = api.db.user(typeof body.userId === 'string' ? body.userId : '')
+    if (!user) throw new Error(`no user ${String(body.userId)}`)
+    for (const field of ['nickName', 'headImg'] as const) if (typeof body[field] === 'string') user[field] = body[field]
+    return { userId: user.userId, nickName: user.nickName, headImg: user.headImg }
+  })
 
   api.dev('/push-client-id', ({ query }) => ({ uniCid: api.db.pushClientIds.get(query.userId ?? '') ?? null }))
 

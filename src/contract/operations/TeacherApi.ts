@@ -1,7 +1,7 @@
 import { loose, post, type EmptyBody } from '../wire'
 import type { AuthCheckResult } from '../records/user'
-import type { CategoryNode } from '../records/category'
 import type { TeacherAuthRecord } from '../records/content'
+import type { CategoryNode } from '../records/category'
 import type { AuthModifyCheckResult, AuthRecordBody, AuthSaveBody } from '../records/certification'
 
 export const TeacherApi = {
@@ -11,7 +11,7 @@ export const TeacherApi = {
   authSubmit: post<EmptyBody, null>('/user-api/teacher/auth/submit'),
   authCheckQuery: post<EmptyBody, AuthCheckResult | null>('/user-api/teacher/auth/check/query'),
   authModifyCheck: post<EmptyBody, AuthModifyCheckResult | null>('/user-api/teacher/auth/modify/check'),
-  /** The top categories the teacher is certified in, each with its certified children. */
+  /** The categories the teacher is certified for, under their top categories. */
   categoryListAuth: post<EmptyBody, CategoryNode[] | null>('/user-api/teacher/category/list-auth'),
   topCategoryListAuth: loose('/user-api/teacher/top-category/list-auth'),
 }

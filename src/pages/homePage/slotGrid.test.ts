@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { generateDateArray } from '../../util/dateHelpers'
-import type { CalendarDay } from '../../contract/market'
+import type { CalendarDay, SubTime } from '../../contract/market'
 import {
   cellState,
   dateText,
   dayMarks,
   inChosen,
   monthWindow,
+  packConfirmLines,
   pageOfDay,
   runFrom,
   runText,
   slotEndText,
   slotStartText,
   tapChoice,
+  tapPackChoice,
   type SlotChoice,
 } from './slotGrid'
 
@@ -152,5 +154,47 @@ describe('the date strip', () => {
     ['2026-05-01', null],
   ])('a pick on %s shows page %s', (date, page) => {
     expect(pageOfDay(pages, date)).toBe(page)
+  })
+})
+
+describe('package lessons chosen in tap order', () => {
+  const D1 = day('2026-03-05', { ableSubSlots: range(17, 42) })
+  const D2 = day('2026-03-03', { ableSubSlots: range(17, 42) })
+  const tap = (list: SubTime[], d: CalendarDay, row: number, limit = 2) =>
+    tapPackChoice(list, { day: d, date: d.calendarDate, row, minutes: 60 }, limit)
+  const ROW_1400 = 28
+
+  it('two runs fit a limit of two; a third gives the limit; the first again removes it and frees the place', () => {
+    let out = tap([], D1, ROW['09:00'])
+    expect(out.kind).toBe('added')
+    let list = (out as { list: SubTime[] }).list
+    list = (tap(list, D1, ROW_1400) as { list: SubTime[] }).list
+    expect(list.map((c) => c.subSlots[0])).toEqual([19, 29])
+    expect(tap(list, D2, ROW['09:00']).kind).toBe('limit')
+    out = tap(list, D1, ROW['09:00'])
+    expect(out).toEqual({ kind: 'removed', list: [{ subDate: '2026-03-05', subSlots: [29, 30] }] })
+    expect(tap((out as { list: SubTime[] }).list, D2, ROW['09:00']).kind).toBe('added')
+  })
+
+  it.each([
+    ['09:30 inside the chosen lesson', ROW['09:30']],
+    ['08:30 whose run reaches 09:00', ROW['08:30']],
+  ])('with 09:00-10:00 chosen, %s changes nothing', (_, row) => {
+    const list: SubTime[] = [{ subDate: '2026-03-05', subSlots: [19, 20] }]
+    expect(tap(list, D1, row, 5)).toEqual({ kind: 'none' })
+  })
+
+  it('the same run on another date is a new lesson; a tap with no run does nothing', () => {
+    const list: SubTime[] = [{ subDate: '2026-03-05', subSlots: [19, 20] }]
+    expect(tap(list, D2, ROW['09:00'], 5).kind).toBe('added')
+    expect(tap(list, D1, ROW['23:30'], 5)).toEqual({ kind: 'none' })
+  })
+
+  it('confirm lines in the order chosen, numbered over the package', () => {
+    const list: SubTime[] = [
+      { subDate: '2026-03-05', subSlots: [39, 40] },
+      { subDate: '2026-03-03', subSlots: [19, 20] },
+    ]
+    expect(packConfirmLines(list, 10)).toEqual(['1/10  2026年03月05日19:00~20:00', '2/10  2026年03月03日09:00~10:00'])
   })
 })

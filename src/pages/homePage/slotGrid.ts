@@ -178,3 +178,34 @@ export function pageOfDay(pages: readonly DatePage[], value: dayjs.ConfigType): 
   const i = pages.findIndex((p) => p.some((e) => sameDayMonth(e, m)))
   return i >= 0 ? i : null
 }
+
+/** What a tap does to a package's chosen lessons, in tap order. */
+export type PackTap = { kind: 'none' } | { kind: 'removed'; list: SubTime[] } | { kind: 'limit' } | { kind: 'added'; list: SubTime[] }
+
+/**
+ * A run that shares a half hour with a chosen lesson of its date removes the lessons equal to it
+ * (none when it only overlaps); else it is added unless `limit` lessons are chosen already.
+ */
+export function tapPackChoice(
+  list: readonly SubTime[],
+  tap: { day: CalendarDay | undefined; date: string; row: number; minutes: unknown },
+  limit: number,
+): PackTap {
+  const run = runFrom(tap.day, tap.row, tap.minutes)
+  if (!run) return { kind: 'none' }
+  const sameDate = list.filter((c) => c.subDate === tap.date)
+  if (sameDate.some((c) => c.subSlots.some((s) => run.includes(s)))) {
+    const kept = list.filter((c) => !(c.subDate === tap.date && sameSlots(c.subSlots, run)))
+    return kept.length === list.length ? { kind: 'none' } : { kind: 'removed', list: kept }
+  }
+  if (list.length >= limit) return { kind: 'limit' }
+  return { kind: 'added', list: [...list, { subDate: tap.date, subSlots: run }] }
+}
+
+/** "1/10  2026年03月02日19:00~20:00": one confirm line per chosen lesson, in the order chosen. */
+export function packConfirmLines(list: readonly SubTime[], total: unknown): string[] {
+  return list.map((c, i) => {
+    const d = dayjs(c.subDate)
+    return `${i + 1}/${total ?? ''}  ${d.format('YYYY年MM月DD日')}${runText(c.subSlots, '~')}`
+  })
+}

@@ -5,7 +5,7 @@ import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
-import { counters, evaluatedStudent, toggleLike } from './evaluations'
+import { counters, evaluatedPerson, ratingText, starsFilled, toggleLike } from './evaluations'
 import EvaluatePage from './evaluate.vue'
 import type { EvaluationRecord } from '../../contract'
 
@@ -40,7 +40,7 @@ describe('whose evaluations', () => {
     [{ type: 'my', userId: 'Z1002' }, 'Z1002'],
     [{}, ''],
   ])('%j shows %j', (query, id) => {
-    expect(evaluatedStudent(query, 'Z1001')).toBe(id)
+    expect(evaluatedPerson(query, 'Z1001')).toBe(id)
   })
 })
 
@@ -165,5 +165,17 @@ describe('the evaluations page', () => {
     expect(w.findAll('[data-testid="eval-like-num"]').map((n) => n.text())).toEqual(['1', '3'])
     expect(likes[1].attributes('data-on')).toBe('1')
     expect(text(w, 'eval-total')).toBe('全部 3条')
+  })
+})
+
+describe('the rating beside the stars', () => {
+  it.each([
+    [4.5, '4.5', [true, true, true, true, false]],
+    [5, '5.0', [true, true, true, true, true]],
+    [0, '0', [false, false, false, false, false]],
+    [undefined, '', [false, false, false, false, false]],
+  ])('%s shows %s', (star, text, filled) => {
+    expect(ratingText(star)).toBe(text)
+    expect(starsFilled(star)).toEqual(filled)
   })
 })

@@ -70,9 +70,9 @@ export function menuAction(entry: MenuEntry, state: ReviewState): MenuAction | n
 }
 
 // Kit icons of the rows, by position.
-const MENU_ICONS = ['user-circle-o', 'comment-o', 'medal-o', 'certificate', 'question-o', 'info-o', 'setting-o', 'exchange']
+const MENU_ICONS = ['user-circle-o', 'comment-o', 'medal-o', 'certificate', 'question-o', 'info-o', 'setting-o', 'exchange', 'idcard']
 
-/** The icon of a row, by its position (1 to 8). */
+/** The icon of a row by its number (1 to 8; 9 is the teacher archive). */
 export function menuIcon(position: number): string {
   return MENU_ICONS[position - 1] ?? 'apps-o'
 }

@@ -1,5 +1,6 @@
 import type { FaceVerifyOutcome } from '../faceVerify'
 import type { DownloadOutcome } from '../download'
+import type { PermissionQueryOutcome, PermissionRequestOutcome } from '../permissions'
 import type { OneTapScript } from '../oneTap'
 import type { PaymentScript } from '../payment'
 import type { QqUserInfo, SocialAuthResult, SocialOutcome } from '../socialAuth'
@@ -59,6 +60,10 @@ export interface SimCapabilities {
   'download.file': DownloadOutcome
   'share.wechat': SystemOutcome
   'app.launch': SystemOutcome
+  /** Android: the user's answer to one runtime permission request. */
+  'permission.request': PermissionRequestOutcome
+  /** iOS: the authorisation state the query reads. */
+  'permission.query': PermissionQueryOutcome
 }
 
 export type CapabilityName = keyof SimCapabilities
@@ -80,6 +85,8 @@ const names: { [K in CapabilityName]: true } = {
   'download.file': true,
   'share.wechat': true,
   'app.launch': true,
+  'permission.request': true,
+  'permission.query': true,
 }
 
 /** Every capability name, for the dev panel (which reads names from a text box). */

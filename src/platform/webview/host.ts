@@ -13,6 +13,14 @@ export interface WebViewHandle {
   destroy(): void
 }
 
+/** What a page holding a web view may do with it (the web view component's exposed handle). */
+export interface WebViewControl {
+  /** Runs a call script (see `callScript`) in the page; no result comes back. */
+  evalJS(script: string): void
+  /** Top edge and height in layout pixels. */
+  setStyle(style: { top?: number; height?: number }): void
+}
+
 export function attachWebView(
   frame: HTMLIFrameElement,
   pageUrl: string,
