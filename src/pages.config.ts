@@ -315,6 +315,21 @@ export interface PageQueries {
   'pages/study/reserveClass': { type?: string }
   /** `str` "teacher": opened from the teacher's lesson page. */
   'pages/homePage/joinBefore': { classId: Id; courseTitle: string; str?: 'teacher' }
+  'pagesTeacher/teaching/teachingConfig': NoQuery
+  'pagesTeacher/teaching/teachingConfigSet1': NoQuery
+  'pagesTeacher/teaching/teachingConfigSet2': NoQuery
+  'pagesTeacher/teaching/tutorialVideo': NoQuery
+  /** `obj`: the drawn range ({ year, month, date, week, startTime, endTime }); none opens on today. */
+  'pagesTeacher/teaching/repeatTimeSet': { obj?: TimeRangeQuery }
+  /** `date` YYYY-MM-DD and `week` ("周三") of the rule's start; `activeRepeatType`: the type shown. */
+  'pagesTeacher/teaching/selectRepeat': { activeRepeatType: number; date: string; week: string }
+  /** `obj`: the day and its selected slots, in the order chosen. */
+  'pagesTeacher/teaching/repeatTimeDel': { obj: { date: string; week: string; slots: number[] } }
+  'pagesTeacher/teaching/selectDelTypeRepeat': { activeRepeatType: 0 | 1 }
+  /** A new course in the category, or the course `courseId`. */
+  'pagesTeacher/course/editCourse': { topCategoryId: Id; categoryId: Id; categoryName: string; courseId?: Id }
+  /** The trial lesson's values when it is edited; none for a new one. */
+  'pagesTeacher/course/trialClass': { classPrice?: number | string; courseDesc?: string; courseId?: Id }
   'pagesTeacher/courseDetail/detail': { classId: Id; isPackage?: 'isPackage' }
   'pagesTeacher/coursePackage/detail': { classPackId: Id }
   /** `type`: the header title ("待操作"); the two to-do lists redirect to each other. */
@@ -364,6 +379,16 @@ export interface PageQueries {
   'pagesTeacher/mine/billDetail': { accSeqId: Id }
   'pagesTeacher/mine/withdrawal': NoQuery
   'pagesTeacher/mine/transfer': NoQuery
+}
+
+/** A half-hour range drawn on a day of the bookable-time grid. */
+export interface TimeRangeQuery {
+  year: number
+  month: string
+  date: string | number
+  week: string
+  startTime: string
+  endTime: string
 }
 
 /** A choice carried in an address: "1" on, "0" off. */

@@ -11,7 +11,9 @@ import type {
   PaymentParams,
   PayParam,
   PayReply,
+  RepeatType,
   SlotNumber,
+  SubRuleRecord,
   SubTime,
   WalletType,
   WechatPayInfo,
@@ -36,7 +38,7 @@ import {
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
 import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type { Actor, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+import type { Actor, AvailabilityRule, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export { PAY_EXPIRE_SECONDS } from './seed'
@@ -102,6 +104,31 @@ const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2
 const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
 const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+const minutesText = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+
+/** A rule's fields from a request, checked: dates, a half-hour range that ends after it starts, the type and its weekdays. */
+function parseRule(body: Record<string, unknown>): Omit<AvailabilityRule, 'ruleId' | 'teacherId' | 'seq'> {
+  const repeatType = Number(body.repeatType)
+  const startMinutes = halfHourMinutes(body.startTime)
+  const endMinutes = halfHourMinutes(body.endTime)
+  if (!isDateKey(body.startDate) || !isDateKey(body.endDate)) refuse('日期不正确')
+  if (startMinutes === null || endMinutes === null || startMinutes >= endMinutes) refuse('时间段不正确')
+  if (![0, 1, 2, 3, 4, 5].includes(repeatType)) refuse('重复类型不正确')
+  const endDate = repeatType === 0 ? body.startDate : body.endDate
+  if (endDate < body.startDate) refuse('截止日期不能早于起始日期')
+  let weekdays: number[] = []
+  if (repeatType === 5) {
+    try {
+      const parsed: unknown = JSON.parse(String(body.customValue ?? ''))
+      weekdays = Array.isArray(parsed) ? parsed.map(Number) : []
+    } catch {
+      weekdays = []
+    }
+    if (!weekdays.length || weekdays.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) refuse('请选择重复的星期')
+  }
+  return { startDate: body.startDate, endDate, startMinutes, endMinutes, repeatType: repeatType as RepeatType, weekdays }
+}
 
 export class MarketCore {
   state: MarketState
@@ -846,35 +873,43 @@ export class MarketCore {
 
   addRule(teacherId: string, body: Record<string, unknown>): void {
     this.sync()
-    const repeatType = Number(body.repeatType)
-    const startMinutes = halfHourMinutes(body.startTime)
-    const endMinutes = halfHourMinutes(body.endTime)
-    if (!isDateKey(body.startDate) || !isDateKey(body.endDate)) refuse('日期不正确')
-    if (startMinutes === null || endMinutes === null || startMinutes >= endMinutes) refuse('时间段不正确')
-    if (![0, 1, 2, 3, 4, 5].includes(repeatType)) refuse('重复类型不正确')
-    const endDate = repeatType === 0 ? body.startDate : body.endDate
-    if (endDate < body.startDate) refuse('截止日期不能早于起始日期')
-    let weekdays: number[] = []
-    if (repeatType === 5) {
-      try {
-        const parsed: unknown = JSON.parse(String(body.customValue ?? ''))
-        weekdays = Array.isArray(parsed) ? parsed.map(Number) : []
-      } catch {
-        weekdays = []
-      }
-      if (!weekdays.length || weekdays.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) refuse('请选择重复的星期')
-    }
-    this.state.rules.push({
-      ruleId: nextId(this.state, 'R'),
-      teacherId,
-      seq: this.nextSeq(),
-      startDate: body.startDate,
-      endDate,
-      startMinutes,
-      endMinutes,
-      repeatType: repeatType as 0 | 1 | 2 | 3 | 4 | 5,
-      weekdays,
-    })
+    this.state.rules.push({ ruleId: nextId(this.state, 'R'), teacherId, seq: this.nextSeq(), ...parseRule(body) })
+  }
+
+  /** The teacher's rules as the rule list answers them, oldest first. */
+  rulesOf(teacherId: string): SubRuleRecord[] {
+    this.sync()
+    return this.state.rules
+      .filter((r) => r.teacherId === teacherId)
+      .sort((a, b) => a.seq - b.seq)
+      .map((r) => ({
+        id: r.ruleId,
+        startDate: r.startDate,
+        endDate: r.endDate,
+        startTime: minutesText(r.startMinutes),
+        endTime: minutesText(r.endMinutes),
+        repeatType: r.repeatType,
+        customValue: r.repeatType === 5 ? JSON.stringify(r.weekdays) : '',
+      }))
+  }
+
+  /** A changed rule counts as added now: deletions made before the change no longer cut it. */
+  modifyRule(teacherId: string, body: Record<string, unknown>): void {
+    this.sync()
+    const rule = this.ownRule(teacherId, body.id)
+    Object.assign(rule, parseRule(body), { seq: this.nextSeq() })
+  }
+
+  deleteRule(teacherId: string, id: unknown): void {
+    this.sync()
+    const rule = this.ownRule(teacherId, id)
+    this.state.rules = this.state.rules.filter((r) => r !== rule)
+  }
+
+  private ownRule(teacherId: string, id: unknown) {
+    const rule = this.state.rules.find((r) => r.ruleId === String(id ?? '') && r.teacherId === teacherId)
+    if (!rule) refuse('规则不存在')
+    return rule
   }
 
   deleteSlots(teacherId: string, body: Record<string, unknown>): void {

@@ -594,6 +594,12 @@ export class Market extends MarketCore {
     removeCourse(this.state, teacherId, courseId)
   }
 
+  /** Every course of the teacher off sale, the trial lesson with them (the rule that keeps a trial beside a course holds). */
+  offlineAll(teacherId: string): void {
+    this.sync()
+    for (const c of this.state.courses) if (c.teacherId === teacherId) c.status = 0
+  }
+
   addTrial(teacherId: string, body: Record<string, unknown>): string {
     this.sync()
     return addTrial(this.state, teacherId, body)

@@ -701,12 +701,24 @@ export interface RechargeBody extends AmountBody {
   needGift: 0 | 1
 }
 
+/**
+ * One ticked length of a course form: amounts as numbers, and a size or package price never set
+ * as the empty text (a block without a package still carries what it holds).
+ */
+export interface CourseDurationForm {
+  classDuration: number
+  classPrice: number | ''
+  packEnable: 0 | 1
+  packClassNum: number | ''
+  packPrice: number | ''
+}
+
 /** A course form. */
 export interface CourseBody {
   categoryId: number | string
   courseTitle: string
   courseDesc: string
-  durationList: CourseDuration[]
+  durationList: CourseDurationForm[]
 }
 
 export interface CourseModifyBody extends CourseBody {
@@ -742,6 +754,15 @@ export interface CourseGroup {
 export interface TeacherCourses {
   categoryList: { categoryName: string; subCategoryList: { categoryName: string; courseList: CourseRecord[] }[] }[]
   trialList: CourseRecord[]
+}
+
+/** A stored bookable-time rule as the rule list answers it. */
+export interface SubRuleRecord extends SubRule {
+  id: string
+}
+
+export interface SubRuleModifyBody extends SubRule {
+  id: string
 }
 
 export interface SubRuleDeleteBody {

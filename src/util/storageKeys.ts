@@ -1,6 +1,6 @@
 // Every storage key of the app, in one place, with the type of the value it holds.
 // A new key goes into `StorageKeys` and into the schema below.
-import type { PaymentParams } from '../contract/market'
+import type { PaymentParams, RepeatType } from '../contract/market'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
 export const StorageKeys = {
@@ -24,6 +24,7 @@ export const StorageKeys = {
   CacheChatHistory: 'CacheChatHistory',
   temFileObj: 'temFileObj',
   temDelChannelID: 'temDelChannelID',
+  temTimeRepeat: 'temTimeRepeat',
 } as const
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
@@ -45,6 +46,23 @@ export interface ChatHistoryEntry {
   /** The first character of the channel id ("Z" for a person, "c" for customer service). */
   imType: string
   msgList: { text: string; timestamp: number }[]
+}
+
+/** The repeat choice handed from the repeat page to the bookable-time rule page. */
+export interface RepeatChoiceHandOver {
+  repeatType: RepeatType
+  /** Display texts ("3月5日 周三") and date texts (YYYY-MM-DD) of the rule's period. */
+  activeStartDate: string
+  activeEndDate: string
+  activeStartYearDate: string
+  activeEndYearDate: string
+  /** Type 5: the JSON text of the weekday numbers (1 Monday … 7 Sunday) in the order chosen. */
+  customValue?: string
+}
+
+/** The scope handed from the deletion-scope page to the deletion page: 0 this date, 1 this weekday every week. */
+export interface DeleteScopeHandOver {
+  repeatType: 0 | 1
 }
 
 /** A record whose fields the page issue that writes it names. */
@@ -75,6 +93,8 @@ export interface StoredValues {
   temFileObj: { name: string; url: string }
   /** The channel just cleared in chat settings, for the messages tab. */
   temDelChannelID: string
+  /** One key, two shapes: each receiver reads it on show, removes it and takes only its own shape. */
+  temTimeRepeat: RepeatChoiceHandOver | DeleteScopeHandOver
 }
 
 declare module '../platform/storage' {

@@ -1,5 +1,7 @@
 // The teacher's own courses and trial lesson.
 import type { OpsApi } from '../../core/ops'
+import { page } from '../../core/paging'
+import { certifiedTree } from '../certifiedCategories'
 import { asTeacher, idText, numericTree } from '../market'
 
 export default function register(api: OpsApi): void {
@@ -28,11 +30,17 @@ export default function register(api: OpsApi): void {
     m.modifyTrial(me(user), body)
     return null
   })
-  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), numericTree(api.db.categories)))
+  // Grouped by the categories the teacher is certified in.
+  api.op('CourseApi.listAllGroupByCategoryId', ({ user }) => m.coursesByCategory(me(user), numericTree(certifiedTree(api.db, user))))
   api.op('CourseApi.listAllGroupByTopCategoryId', ({ user }) =>
     m
       .coursesByCategory(me(user), numericTree(api.db.categories))
       .filter((g) => g.courseList.length)
       .map((g) => ({ categoryName: g.categoryName, courseList: g.courseList })),
   )
+  api.op('CourseApi.list', ({ body, user }) => page(m.coursesOf(me(user)), body))
+  api.op('CourseApi.offlineAll', ({ user }) => {
+    m.offlineAll(me(user))
+    return null
+  })
 }

@@ -11,7 +11,8 @@ import { filterTeachers, listItem } from '../teachers'
 interface ArticleFixture {
   category: string
   title: string
-  content: string
+  /** Rich text, or a list the backend keeps as JSON text (the teachers' video list). */
+  content: unknown
 }
 
 function openOnly(nodes: CategoryNode[]): CategoryNode[] {
@@ -121,7 +122,7 @@ export default function register(api: OpsApi): void {
     const word = typeof body.keywords === 'string' ? body.keywords.trim() : ''
     const rows = api.db
       .fixture<ArticleFixture>('articles')
-      .map((a, i) => ({ articleId: i + 1, ...a }))
+      .map((a, i) => ({ articleId: i + 1, ...a, content: typeof a.content === 'string' ? a.content : JSON.stringify(a.content) }))
       .filter((a) => a.category === body.category && (!word || a.title.includes(word)))
     return page(rows, body)
   })

@@ -1,18 +1,20 @@
 // The teacher certification: the state of the signed-in user's application, its record with
-// drafts, saving and submitting it, and the operator's review (a control route).
+// drafts, saving and submitting it, the operator's review (a control route), and the categories
+// the teacher is certified in.
+import type { CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import {
   answeredRecord,
   applicationOf,
   applications,
   CertificationError,
-  certifiedCategories,
   furtherChecks,
   review,
   saveApplication,
   saveDraft,
   submitApplication,
 } from '../certification'
+import { certifiedTree } from '../certifiedCategories'
 
 export default function register(api: OpsApi): void {
   // The backend's refusals come back as code 1 with its message.
@@ -36,7 +38,7 @@ export default function register(api: OpsApi): void {
   api.op('TeacherApi.authSave', ({ body, user }) => guarded(() => saveApplication(api.db, user, body)) ?? null)
   api.op('TeacherApi.authSubmit', ({ user }) => guarded(() => submitApplication(api.db, user)) ?? null)
   api.op('TeacherApi.authModifyCheck', ({ user }) => furtherChecks(api.db, user))
-  api.op('TeacherApi.categoryListAuth', ({ user }) => certifiedCategories(api.db, user))
+  api.op('TeacherApi.categoryListAuth', ({ user }): CategoryNode[] => certifiedTree(api.db, user))
 
   // The operator's decision: `{ userId, approve }`.
   api.dev('/certification/review', ({ body }) => {

@@ -1,7 +1,8 @@
 // The user's settings record, written one field at a time, and the teacher's bookable-time rules and deletions.
 import type { OpsApi } from '../../core/ops'
 import { DEFAULT_SETTINGS, settingsOf } from '../contacts'
-import { asTeacher } from '../market'
+import { page } from '../../core/paging'
+import { asTeacher, idText } from '../market'
 
 // The booking settings belong to the marketplace (availability reads them there); the record shows the model's values.
 const BOOKING_FIELDS = ['autoReceiveSc', 'subscribeLimitHour', 'subscribeTimeShowType'] as const
@@ -46,6 +47,15 @@ export default function register(api: OpsApi): void {
   )
   api.op('UserSettingsApi.teacherEnableSubRuleCalendarDelete', ({ body, user }) => {
     m.deleteSlots(me(user), body)
+    return null
+  })
+  api.op('UserSettingsApi.teacherEnableSubRuleList', ({ body, user }) => page(m.rulesOf(me(user)), body))
+  api.op('UserSettingsApi.teacherEnableSubRuleModify', ({ body, user }) => {
+    m.modifyRule(me(user), body)
+    return null
+  })
+  api.op('UserSettingsApi.teacherEnableSubRuleDelete', ({ body, user }) => {
+    m.deleteRule(me(user), idText(body.id))
     return null
   })
 }

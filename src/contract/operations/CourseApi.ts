@@ -1,4 +1,4 @@
-import { loose, post, type EmptyBody } from '../wire'
+import { post, type EmptyBody, type PageQuery, type PageReply } from '../wire'
 import type {
   CourseBody,
   CourseGroup,
@@ -23,6 +23,8 @@ export const CourseApi = {
   listAllGroupByTopCategoryId: post<EmptyBody, { categoryName: string; courseList: CourseRecord[] }[] | null>(
     '/user-api/course/list-all/group-by-topCategoryId',
   ),
-  list: loose('/user-api/course/list'),
-  offlineAll: loose('/user-api/course/offline-all'),
+  /** The teacher's courses on sale, trial lesson included, a page at a time. */
+  list: post<Partial<PageQuery>, PageReply<CourseRecord>>('/user-api/course/list'),
+  /** Every course of the teacher, trial lesson included, taken off sale at once. */
+  offlineAll: post<EmptyBody, null>('/user-api/course/offline-all'),
 }

@@ -1,5 +1,5 @@
-import { loose, post, type EmptyBody } from '../wire'
-import type { DateBody, SlotNumber, SubRule, SubRuleDeleteBody } from '../market'
+import { post, type EmptyBody, type PageQuery, type PageReply } from '../wire'
+import type { DateBody, IdBody, SlotNumber, SubRule, SubRuleDeleteBody, SubRuleModifyBody, SubRuleRecord } from '../market'
 import type { SettingWrite, UserSettings } from '../records/user'
 
 export const UserSettingsApi = {
@@ -9,7 +9,10 @@ export const UserSettingsApi = {
   /** The day's bookable half hours that follow from the rules. */
   teacherEnableSubRuleCalendarDetail: post<DateBody, SlotNumber[]>('/user-api/user-settings/teacher-enable-sub-rule/calendar/detail'),
   teacherEnableSubRuleCalendarDelete: post<SubRuleDeleteBody, null>('/user-api/user-settings/teacher-enable-sub-rule/calendar/delete'),
-  teacherEnableSubRuleDelete: loose('/user-api/user-settings/teacher-enable-sub-rule/delete'),
-  teacherEnableSubRuleList: loose('/user-api/user-settings/teacher-enable-sub-rule/list'),
-  teacherEnableSubRuleModify: loose('/user-api/user-settings/teacher-enable-sub-rule/modify'),
+  /** `id`: a rule of the list; its half hours stop being offered. */
+  teacherEnableSubRuleDelete: post<IdBody, null>('/user-api/user-settings/teacher-enable-sub-rule/delete'),
+  /** The teacher's rules, oldest first. */
+  teacherEnableSubRuleList: post<Partial<PageQuery>, PageReply<SubRuleRecord>>('/user-api/user-settings/teacher-enable-sub-rule/list'),
+  /** Replaces the rule `id` as if it were added anew (earlier deletions no longer cut it). */
+  teacherEnableSubRuleModify: post<SubRuleModifyBody, null>('/user-api/user-settings/teacher-enable-sub-rule/modify'),
 }

@@ -1,5 +1,6 @@
 // The user's own records: the account, its settings, sign-in replies and the classroom credentials.
 // Fields are the ones the app reads or the stand-in sends; the backend may send more.
+import type { BookingSettings } from '../market'
 
 export interface UserInfo {
   userId: string
@@ -22,8 +23,11 @@ export interface UserInfo {
   [key: string]: unknown
 }
 
-/** The settings record; its keys belong to the settings pages that write them one at a time. */
-export type UserSettings = Record<string, unknown>
+/**
+ * The settings record; its keys belong to the settings pages that write them one at a time.
+ * The teacher's booking fields are typed; a record may lack any of them.
+ */
+export type UserSettings = Record<string, unknown> & Partial<BookingSettings>
 
 /** Whether the other user takes private messages from this one (0: no), and whether that account is deleted (1). */
 export interface ImValidateResult {
