@@ -18,9 +18,9 @@ describe('page registry in a test build', () => {
     const app = createApp(defineComponent({ render: () => h(PageHost) }))
     installPlatform(app)
     app.mount(document.body.appendChild(document.createElement('div')))
-    const built = registerPageFiles()
-    expect(built).toContain('pages/guide/guide')
-    expect(built).not.toContain('pagesTeacher/course/trialClass')
+    // Every route has its file by now: a build without one page stands for a page still to come.
+    const built = registerPageFiles({ '../pages/guide/guide.vue': () => import('../pages/guide/guide.vue') })
+    expect(built).toEqual(['pages/guide/guide'])
 
     await push('/pages/guide/guide')
     await push('/pagesTeacher/course/trialClass?id=7&from=push' as PageUrl)

@@ -23,10 +23,10 @@ export function preloadPages(paths: string[]): void {
   }
 }
 
-/** Registers the page files; returns the routes that have one. */
-export function registerPageFiles(): string[] {
+/** Registers the page files (the build's own unless a test hands some in); returns the routes that have one. */
+export function registerPageFiles(found: Record<string, unknown> = files): string[] {
   const registered: string[] = []
-  for (const [file, loader] of Object.entries(files)) {
+  for (const [file, loader] of Object.entries(found)) {
     const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
     if (!routeByPath.has(path)) continue
     registerPage(path, loader as PageLoader)

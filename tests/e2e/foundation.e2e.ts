@@ -189,28 +189,25 @@ describe('device shell as a phone', () => {
   })
 })
 
-describe('pages not built yet', () => {
-  it('open as a placeholder with their address in the device shell; the back key and the tab bar return', async () => {
+describe('the device shell', () => {
+  it("opens the homepage's evaluations from a card; the back key and the tab bar return", async () => {
     const context = await newContext({ viewport: { width: 1100, height: 900 }, storage: await signedInStorage('Z1001') })
     const page = await context.newPage()
     await page.goto(`${env.app}/device.html`)
     const phone = page.frameLocator('#phone')
     const active = phone.locator('[data-active="1"]')
-    // From a teacher card to the homepage, whose "全部" opens a page not built yet.
+    // Every route of the table has its page now (the placeholder for pages still to come is unit-tested).
     await phone.locator('[data-page="pages/index/index"] .teacher-card__name').first().click()
     const home = active.and(phone.locator('[data-page="pages/homePage/teacher"]'))
     await home.getByTestId('eval-all').click()
-    await expect
-      .poll(() => active.getByTestId('placeholder-address').textContent())
-      .toMatch(/^\/pagesTeacher\/mine\/evaluate\?userId=Z\d+$/)
-    expect(await active.getByText('页面建设中').first().isVisible()).toBe(true)
+    await active.and(phone.locator('[data-page="pagesTeacher/mine/evaluate"]')).waitFor()
+    expect(await phone.getByTestId('page-placeholder').count()).toBe(0)
     await page.getByRole('button', { name: 'Back key' }).click()
     await home.waitFor()
     await page.getByRole('button', { name: 'Back key' }).click()
     await active.and(phone.locator('[data-page="pages/index/index"]')).waitFor()
 
     const tabs = phone.getByTestId('tab-bar')
-    // Every student tab is built now: the tab bar opens the study tab itself.
     await tabs.getByText('学习').click()
     await active.and(phone.locator('[data-page="pages/study/study"]')).waitFor()
     expect(await tabs.locator('[data-selected="1"]').textContent()).toContain('学习')
