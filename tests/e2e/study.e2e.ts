@@ -51,6 +51,8 @@ describe('study tab and the student lesson lists', () => {
       .locator(`${STUDY} [data-date="${daysFromNow(1)}"]`)
       .first()
       .click()
+    // Today's list stays until the picked day's reply has come.
+    await waitForIdle(page)
     const dayRows = page.locator(`${STUDY} [data-testid="day-list"] [data-testid="lesson-row"]`)
     await expect.poll(() => dayRows.count()).toBe(1)
     expect(await dayRows.first().getByTestId('status-tag').textContent()).toBe('已预约')
