@@ -1,5 +1,5 @@
 // What the student's and the teacher's lesson pages share: loading the lesson, its count-down,
-// the other party's online dot, chat and follow, the tab strip and the popup plumbing. The
+// the other party's online dot, chat and follow, the chosen tab and the popup plumbing. The
 // buttons, tips, rules and the requests each action sends stay with each page.
 import { defineComponent, markRaw } from 'vue'
 import { $service } from '../../service/index'
@@ -10,12 +10,6 @@ import { loadClassroomCredentials } from '../index/chores'
 import type { ConfirmRecord } from './actions'
 import { canEnterClassroom, countdownText, displayTexts, is48Before, timeLeft, type LessonView } from './lessonRules'
 import type { ClassRecord, EvaluationRecord as Evaluation } from '../../contract'
-
-const TABS = [
-  { id: 1, text: '评价记录' },
-  { id: 2, text: '操作记录' },
-  { id: 3, text: '订单详情' },
-] as const
 
 export interface EvaluationHandle {
   getEvaluationList(): Promise<void>
@@ -58,7 +52,6 @@ export function lessonPage(side: LessonSide) {
         evaluation: null as EvaluationHandle | null,
         sending: false,
         countdownHandle: null as Countdown | null,
-        tabs: TABS,
       }
     },
     computed: {
