@@ -67,3 +67,39 @@ type PackListRow = Extract<ClassListRow, { businessType: 2 }>
 
 /** A package row; the lessons booked from a package carry a `classId`. */
 export const isPackRow = (row: ListRow): row is PackListRow & ListRow => row.classType === 2 && !row.classId
+
+/** What a lesson card of these lists shows. */
+export interface CardProps extends Partial<CardTexts> {
+  headImg?: string
+  nickName?: string
+  online: boolean
+  categoryName?: string
+  classDuration?: number
+  classStatus?: number
+}
+
+interface CardSource extends Partial<CardTexts> {
+  categoryName?: string
+  classDuration?: number
+  classStatus?: number
+}
+
+/** A card from a lesson or package and the person it names (the student, or the to-do's other party). */
+export function cardOf(l: CardSource, person: { headImg?: string; nickName?: string } | undefined, online: boolean): CardProps {
+  return {
+    dateStr: l.dateStr,
+    weekStr: l.weekStr,
+    timeStr: l.timeStr,
+    headImg: person?.headImg,
+    nickName: person?.nickName,
+    online,
+    categoryName: l.categoryName,
+    classDuration: l.classDuration,
+    classStatus: l.classStatus,
+  }
+}
+
+/** The students of a page of rows whose online dots are asked for. */
+export function studentsOf(rows: readonly { student?: { userId?: string } }[]): { userId: string }[] {
+  return rows.flatMap((r) => (r.student?.userId ? [{ userId: r.student.userId }] : []))
+}

@@ -1,5 +1,6 @@
 // The rows of the teacher's to-do list as the page draws them, and the reply of a package's lessons.
 import type { ClassRecord, TodoRecord } from '../../contract'
+import { $service } from '../../service/index'
 import { withCardTexts, type CardTexts } from '../lessonTexts'
 
 export type PackLesson = ClassRecord & Partial<CardTexts>
@@ -19,4 +20,15 @@ export function packLessonsOutcome(reply: readonly ClassRecord[] | null | undefi
   if (!reply) return { toast: '暂时没有课时' }
   if (reply.length === 1 && reply[0].classStatus === 1) return { toast: '请预约后查看！' }
   return { child: reply.map((l) => withCardTexts(l)) }
+}
+
+/** Asks a package's lessons for an unfolded card; a failed request leaves the card as it is (null). */
+export async function fetchPackLessons(packId: string): Promise<{ toast: string } | { child: PackLesson[] } | null> {
+  let reply
+  try {
+    reply = await $service.TeacherClassPackApi.classList({ id: packId })
+  } catch {
+    return null
+  }
+  return packLessonsOutcome(reply)
 }
