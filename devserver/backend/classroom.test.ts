@@ -1,72 +1,16 @@
 // What the classroom asks of the stand-in: the room credentials, the microphone and camera
 // defaults, the entry report of either side, and which lesson rooms exist for whom.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { createBackend } from '../core/backend'
-import { ReplyQueue, RequestLog } from '../core/recorder'
-import { DevClock, DevDb, loadFixtures } from '../core/store'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from './testBackend'
 import { checkRoomSig } from '../room/credentials'
 import { lessonRoomPolicy, openRoom } from '../room/server'
-
-const here = join(process.cwd(), 'devserver')
-const fixtures = loadFixtures(join(here, 'fixtures'))
 
 /** Monday 2 March 2026, 08:00 local time; the lesson is Thursday 10:00-11:00. */
 const T0 = new Date('2026-03-02T08:00:00').getTime()
 const START = new Date('2026-03-05T10:00:00').getTime()
 
-let app: FastifyInstance
-let db: DevDb
-let clock: DevClock
-let tokens: Record<string, string>
-
-beforeEach(async () => {
-  clock = new DevClock()
-  clock.offsetMs = T0 - Date.now()
-  db = new DevDb(fixtures, { clock })
-  app = await createBackend({
-    db,
-    clock,
-    requests: new RequestLog(),
-    replies: new ReplyQueue(),
-    opsDir: join(here, 'backend/ops'),
-    controlDir: join(here, 'backend/control'),
-    filesDir: join(here, 'fixtures/files'),
-  })
-  tokens = { student: db.issueToken('Z1001'), teacher: db.issueToken('Z2001'), other: db.issueToken('Z1002') }
-})
-
-afterEach(async () => {
-  await app.close()
-})
-
-type Who = keyof typeof tokens
-
-async function op<T = unknown>(
-  who: Who,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<{ code: number; msg: string; data: T }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/zevo-api${path}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json;', authorization: tokens[who] },
-  })
-  return res.json()
-}
-
-async function control<T = Record<string, unknown>>(path: string, body: Record<string, unknown>): Promise<T> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/__dev${path}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const backend = useTestBackend(T0)
+const { op, control } = backend
 
 /** A paid booking of Thursday 10:00-11:00, not yet answered. */
 async function booked(): Promise<string> {
@@ -83,8 +27,8 @@ describe('room credentials', () => {
   it('are the user id and a room-service signature valid by the stand-in clock', async () => {
     const reply = await op<{ imUserId: string; imUserSig: string }>('student', '/user-api/user/apply-im-sig')
     expect(reply.data.imUserId).toBe('Z1001')
-    expect(checkRoomSig('Z1001', reply.data.imUserSig, clock.now())).toMatchObject({ ok: true })
-    expect(checkRoomSig('Z2001', reply.data.imUserSig, clock.now())).toEqual({ ok: false, reason: 'credentials' })
+    expect(checkRoomSig('Z1001', reply.data.imUserSig, backend.clock.now())).toMatchObject({ ok: true })
+    expect(checkRoomSig('Z2001', reply.data.imUserSig, backend.clock.now())).toEqual({ ok: false, reason: 'credentials' })
   })
 })
 
@@ -111,7 +55,7 @@ describe('entering the classroom', () => {
     expect(await op('teacher', '/user-api/teacher-class/join', { id: classId })).toMatchObject({ code: 200 })
     expect(await op('student', '/user-api/student-class/join', { id: classId })).toMatchObject({ code: 200 })
     expect(await op('other', '/user-api/student-class/join', { id: classId })).toMatchObject({ code: 500 })
-    expect(db.market.lesson(classId).joins).toEqual([
+    expect(backend.db.market.lesson(classId).joins).toEqual([
       { side: 'teacher', userId: 'Z2001', at: expect.any(Number) },
       { side: 'student', userId: 'Z1001', at: expect.any(Number) },
     ])
@@ -120,7 +64,7 @@ describe('entering the classroom', () => {
 
 describe("the lesson rooms' policy", () => {
   it('knows a lesson room from its acceptance on, with its two parties and the course title', async () => {
-    const policy = lessonRoomPolicy(db)
+    const policy = lessonRoomPolicy(backend.db)
     const classId = await booked()
     expect(policy.lessonParties(classId)).toBeNull()
     await control('/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
@@ -128,10 +72,10 @@ describe("the lesson rooms' policy", () => {
   })
 
   it('keeps the rooms opened by the control route beside the lessons, until a reset', () => {
-    const policy = lessonRoomPolicy(db)
-    openRoom(db, 'R1', { studentId: 'Z1001', teacherId: 'Z2001' })
+    const policy = lessonRoomPolicy(backend.db)
+    openRoom(backend.db, 'R1', { studentId: 'Z1001', teacherId: 'Z2001' })
     expect(policy.lessonParties('R1')).toEqual({ studentId: 'Z1001', teacherId: 'Z2001' })
-    db.reset()
+    backend.db.reset()
     expect(policy.lessonParties('R1')).toBeNull()
   })
 })

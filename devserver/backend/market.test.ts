@@ -1,77 +1,15 @@
 // The marketplace through the real stand-in over HTTP: the student's operations, the teacher's
 // side played by the control routes, and the clock moved in between.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { createBackend } from '../core/backend'
-import { ReplyQueue, RequestLog } from '../core/recorder'
-import { DevClock, DevDb, loadFixtures } from '../core/store'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend, type Who } from './testBackend'
 import type { MarketState } from '../model'
 import { SEEDED_BILLS } from '../core/collections'
-
-const here = join(process.cwd(), 'devserver')
-const fixtures = loadFixtures(join(here, 'fixtures'))
 
 /** Monday 2 March 2026, 08:00 local time. */
 const T0 = new Date('2026-03-02T08:00:00').getTime()
 
-let app: FastifyInstance
-let db: DevDb
-let tokens: Record<string, string>
-
-beforeEach(async () => {
-  const clock = new DevClock()
-  clock.offsetMs = T0 - Date.now()
-  db = new DevDb(fixtures, { clock })
-  app = await createBackend({
-    db,
-    clock,
-    requests: new RequestLog(),
-    replies: new ReplyQueue(),
-    opsDir: join(here, 'backend/ops'),
-    controlDir: join(here, 'backend/control'),
-    filesDir: join(here, 'fixtures/files'),
-  })
-  tokens = { student: db.issueToken('Z1001'), teacher: db.issueToken('Z2001'), other: db.issueToken('Z1002') }
-})
-
-afterEach(async () => {
-  await app.close()
-})
-
-type Who = keyof typeof tokens
-
-/** An operation by path as a signed-in user; answers the envelope. */
-async function op<T = unknown>(
-  who: Who,
-  path: string,
-  body: Record<string, unknown> = {},
-): Promise<{ code: number; msg: string; data: T }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/zevo-api${path}`,
-    payload: JSON.stringify(body),
-    headers: { 'content-type': 'application/json;', authorization: tokens[who] },
-  })
-  return res.json()
-}
-
-/** The data of a successful operation. */
-async function ok<T = unknown>(who: Who, path: string, body: Record<string, unknown> = {}): Promise<T> {
-  const reply = await op<T>(who, path, body)
-  expect(reply, `${path} ${JSON.stringify(body)}`).toMatchObject({ code: 200 })
-  return reply.data
-}
-
-async function control<T = Record<string, unknown>>(path: string, body?: Record<string, unknown>): Promise<T> {
-  const res = await app.inject({
-    method: body ? 'POST' : 'GET',
-    url: `/__dev${path}`,
-    ...(body ? { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } } : {}),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json()
-}
+const backend = useTestBackend(T0)
+const { op, ok, control } = backend
 
 const summary = {
   student: () => ok<Record<string, number>>('student', '/user-api/student-class/summary-count'),
@@ -397,8 +335,8 @@ describe('the teacher list and the booking settings', () => {
     expect(await ids('student')).toEqual(expect.arrayContaining(['Z3001', 'Z3002']))
     // Z1001 has taken a lesson with Z3002.
     await control('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z3002', status: 9, endedMinutesAgo: 600 })
-    db.market.saveSetting('Z3001', 'subscribeTimeShowType', 3)
-    db.market.saveSetting('Z3002', 'subscribeTimeShowType', 2)
+    backend.db.market.saveSetting('Z3001', 'subscribeTimeShowType', 3)
+    backend.db.market.saveSetting('Z3002', 'subscribeTimeShowType', 2)
     const shown = await ids('student')
     expect(shown).not.toContain('Z3001')
     expect(shown).toContain('Z3002')
