@@ -195,7 +195,7 @@ export class RoomHub {
       room = {
         id: f.roomId,
         parties,
-        info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId },
+        info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId, seatMode: false },
         members: new Map(),
       }
       this.rooms.set(f.roomId, room)

@@ -10,6 +10,7 @@ export type RoomRefusal =
   | 'no-room' // no such room, or it has been dismissed
   | 'not-allowed' // the room exists but this user is not one of its parties
   | 'not-owner'
+  | 'room-exists' // a room of that id is a lesson's, someone else's, or was dismissed
   | 'bad-request'
 
 /** What the service raises on its own, each ending the user's part in the room (or the session). */
@@ -19,9 +20,9 @@ export interface RoomMember {
   userId: string
   userName: string
   avatarUrl: string
-  /** The room's owner may dismiss it. */
-  role: 'owner' | 'member'
-  /** May open microphone and camera; a listen-only member may not. */
+  /** The room's owner may dismiss it; owner and admins always speak. */
+  role: 'owner' | 'admin' | 'member'
+  /** May open microphone and camera; false for an audience member, who only listens. */
   speaker: boolean
   camera: boolean
   microphone: boolean
@@ -31,6 +32,8 @@ export interface RoomInfo {
   roomId: string
   name: string
   ownerId: string
+  /** Seat control: members other than the owner and admins take a seat before they speak. */
+  seatMode: boolean
 }
 
 /** WebRTC negotiation passed between two members through the service, untouched by it. */
@@ -41,6 +44,8 @@ export type RoomClientFrame =
   | { type: 'signIn'; req: number; appId: number; userId: string; userSig: string }
   | { type: 'profile'; req: number; userName: string; avatarUrl: string }
   | { type: 'join'; req: number; roomId: string; camera: boolean; microphone: boolean }
+  /** Creates a room owned by the sender, or re-enters the sender's own; answered like `join`. */
+  | { type: 'start'; req: number; roomId: string; roomName: string; seatMode: boolean; camera: boolean; microphone: boolean }
   | { type: 'leave'; req: number }
   | { type: 'dismiss'; req: number }
   | { type: 'media'; camera: boolean; microphone: boolean }
@@ -56,6 +61,7 @@ export type RoomServerFrame =
   | { type: 'memberJoined'; member: RoomMember }
   | { type: 'memberUpdated'; member: RoomMember }
   | { type: 'memberLeft'; userId: string }
+  | { type: 'roomUpdated'; room: RoomInfo }
   | { type: 'signal'; from: string; data: SignalData }
   | { type: 'notice'; notice: RoomNotice }
   | { type: 'pong' }

@@ -114,7 +114,7 @@ const happy =
         req: f.req,
         ok: true,
         self: member('Z1001', { camera: f.camera, microphone: f.microphone }),
-        room: { roomId: f.roomId, name: f.roomId, ownerId: 'Z2001' },
+        room: { roomId: f.roomId, name: f.roomId, ownerId: 'Z2001', seatMode: false },
         members: inRoom,
       }
     if ('req' in f) return { type: 'reply', req: f.req, ok: true }
@@ -275,7 +275,7 @@ describe('room kit: what ends the part in the room', () => {
           req: f.req,
           ok: true,
           self: member('Z2001', { role: 'owner' }),
-          room: { roomId: '100', name: '100', ownerId: 'Z2001' },
+          room: { roomId: '100', name: '100', ownerId: 'Z2001', seatMode: false },
           members: [],
         }
       if (f.type === 'dismiss')
