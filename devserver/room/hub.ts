@@ -1,5 +1,6 @@
-// The room service's state: signed-in users, rooms keyed by lesson id with their members,
-// and the relay of WebRTC negotiation between two members of the same room.
+// The room service's state: signed-in users, rooms with their members (a lesson's room keyed by
+// the lesson id, or a room a user started), and the relay of WebRTC negotiation between two
+// members of the same room.
 import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/contract/room'
 import { checkRoomSig } from './credentials'
 
@@ -33,9 +34,16 @@ interface Session {
 interface Room {
   id: string
   info: RoomInfo
-  parties: LessonParties
+  /** A lesson's two parties; null for a started room, which anyone signed in may join. */
+  parties: LessonParties | null
   members: Map<string, { member: RoomMember; session: Session }>
+  /** Started rooms: roles and audience places given by the controls, kept while members come and go. */
+  roles: Map<string, 'admin' | 'member'>
+  audience: Map<string, boolean>
 }
+
+type JoinFrame = Extract<RoomClientFrame, { type: 'join' }>
+type StartFrame = Extract<RoomClientFrame, { type: 'start' }>
 
 const MAX_NAME = 64
 const MAX_URL = 2048
@@ -51,6 +59,7 @@ const NOTICE_CLOSES_SOCKET: Record<RoomNotice, boolean> = {
 const isStr = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean'
 const isReq = (v: unknown): v is number => Number.isInteger(v)
+const isId = (v: unknown): v is string => isStr(v, 128) && v.length > 0
 
 function validSignal(data: unknown): data is SignalData {
   if (!data || typeof data !== 'object') return false
@@ -77,6 +86,10 @@ export function validClientFrame(f: Record<string, unknown>): RoomClientFrame | 
       return isReq(f.req) && isStr(f.userName, 4096) && isStr(f.avatarUrl, 4096) ? (f as unknown as RoomClientFrame) : null
     case 'join':
       return isReq(f.req) && isStr(f.roomId, 128) && isBool(f.camera) && isBool(f.microphone) ? (f as unknown as RoomClientFrame) : null
+    case 'start':
+      return isReq(f.req) && isId(f.roomId) && isStr(f.roomName, MAX_NAME) && isBool(f.seatMode) && isBool(f.camera) && isBool(f.microphone)
+        ? (f as unknown as RoomClientFrame)
+        : null
     case 'leave':
     case 'dismiss':
       return isReq(f.req) ? (f as unknown as RoomClientFrame) : null
@@ -89,6 +102,14 @@ export function validClientFrame(f: Record<string, unknown>): RoomClientFrame | 
     default:
       return null
   }
+}
+
+/** A room as the state control shows it. */
+export interface RoomState extends RoomInfo {
+  started: boolean
+  roles: Record<string, 'admin' | 'member'>
+  audience: Record<string, boolean>
+  members: RoomMember[]
 }
 
 export interface HubOptions {
@@ -138,6 +159,8 @@ export class RoomHub {
         return this.setProfile(s, frame)
       case 'join':
         return this.join(s, frame)
+      case 'start':
+        return this.start(s, frame)
       case 'leave':
         this.leaveRoom(s)
         return s.peer.send({ type: 'reply', req: frame.req, ok: true })
@@ -184,22 +207,40 @@ export class RoomHub {
     s.peer.send({ type: 'reply', req: f.req, ok: true, self: entry?.member ?? this.memberRecord(s.userId!, null, false, false) })
   }
 
-  private join(s: Session, f: Extract<RoomClientFrame, { type: 'join' }>): void {
+  private join(s: Session, f: JoinFrame): void {
     const userId = s.userId!
-    const parties = this.closed.has(f.roomId) ? null : this.options.policy.lessonParties(f.roomId)
+    if (this.closed.has(f.roomId)) return this.refuse(s, f.req, 'no-room')
+    const room = this.rooms.get(f.roomId)
+    if (room && !room.parties) return this.enter(s, room, f)
+    const parties = this.options.policy.lessonParties(f.roomId)
     if (!parties) return this.refuse(s, f.req, 'no-room')
     if (userId !== parties.studentId && userId !== parties.teacherId) return this.refuse(s, f.req, 'not-allowed')
-    if (s.room && s.room.id !== f.roomId) this.leaveRoom(s)
-    let room = this.rooms.get(f.roomId)
-    if (!room) {
-      room = {
-        id: f.roomId,
-        parties,
-        info: { roomId: f.roomId, name: parties.title || f.roomId, ownerId: parties.teacherId, seatMode: false },
-        members: new Map(),
-      }
-      this.rooms.set(f.roomId, room)
-    }
+    this.enter(
+      s,
+      room ?? this.newRoom(f.roomId, parties, { name: parties.title || f.roomId, ownerId: parties.teacherId, seatMode: false }),
+      f,
+    )
+  }
+
+  /** The starter owns the room; starting the own room again only enters it, as it stands. */
+  private start(s: Session, f: StartFrame): void {
+    const userId = s.userId!
+    const room = this.rooms.get(f.roomId)
+    // A lesson's room, somebody else's room and a dismissed one are never taken over.
+    const taken = this.closed.has(f.roomId) || !!room?.parties || this.options.policy.lessonParties(f.roomId) !== null
+    if (taken || (room && room.info.ownerId !== userId)) return this.refuse(s, f.req, 'room-exists')
+    this.enter(s, room ?? this.newRoom(f.roomId, null, { name: f.roomName || f.roomId, ownerId: userId, seatMode: f.seatMode }), f)
+  }
+
+  private newRoom(id: string, parties: LessonParties | null, info: Omit<RoomInfo, 'roomId'>): Room {
+    const room: Room = { id, parties, info: { roomId: id, ...info }, members: new Map(), roles: new Map(), audience: new Map() }
+    this.rooms.set(id, room)
+    return room
+  }
+
+  private enter(s: Session, room: Room, f: JoinFrame | StartFrame): void {
+    const userId = s.userId!
+    if (s.room && s.room !== room) this.leaveRoom(s)
     const member = this.memberRecord(userId, room, f.camera, f.microphone)
     const already = room.members.has(userId)
     room.members.set(userId, { member, session: s })
@@ -255,6 +296,27 @@ export class RoomHub {
     return inRoom.length
   }
 
+  /** Turns seat control of a started room on or off; members whose speaking changes are told. */
+  setSeatMode(roomId: string, on: boolean): RoomInfo {
+    const room = this.startedRoom(roomId)
+    room.info = { ...room.info, seatMode: on }
+    this.broadcast(room, { type: 'roomUpdated', room: room.info })
+    for (const userId of room.members.keys()) this.rederive(room, userId)
+    return room.info
+  }
+
+  /**
+   * Gives a user of a started room a role, and optionally places them in or out of the audience.
+   * Kept for the room, also for a user not in it now; the member's record if they are.
+   */
+  setRole(roomId: string, userId: string, role: 'admin' | 'member', audience?: boolean): RoomMember | null {
+    const room = this.startedRoom(roomId)
+    if (room.info.ownerId === userId) throw new Error('the owner keeps its role')
+    room.roles.set(userId, role)
+    if (audience !== undefined) room.audience.set(userId, audience)
+    return this.rederive(room, userId)
+  }
+
   /** Takes one member out of a room; the member is told, the others see the member leave. */
   remove(roomId: string, userId: string): boolean {
     const entry = this.rooms.get(roomId)?.members.get(userId)
@@ -296,9 +358,15 @@ export class RoomHub {
     this.revokedAt.clear()
   }
 
-  state(): { rooms: { roomId: string; members: RoomMember[] }[]; closed: string[]; signedIn: string[] } {
+  state(): { rooms: RoomState[]; closed: string[]; signedIn: string[] } {
     return {
-      rooms: [...this.rooms.values()].map((r) => ({ roomId: r.id, members: [...r.members.values()].map((e) => e.member) })),
+      rooms: [...this.rooms.values()].map((r) => ({
+        ...r.info,
+        started: !r.parties,
+        roles: Object.fromEntries(r.roles),
+        audience: Object.fromEntries(r.audience),
+        members: [...r.members.values()].map((e) => e.member),
+      })),
       closed: [...this.closed],
       signedIn: [...this.sessions].flatMap((s) => (s.userId ? [s.userId] : [])),
     }
@@ -348,9 +416,34 @@ export class RoomHub {
     return this.profiles.get(userId) ?? { userName: userId, avatarUrl: '' }
   }
 
+  private startedRoom(roomId: string): Room {
+    const room = this.rooms.get(roomId)
+    if (!room || room.parties) throw new Error('no started room of that id')
+    return room
+  }
+
+  /** Works a member's record out again after a change of the room; everybody in it is told of a change. */
+  private rederive(room: Room, userId: string): RoomMember | null {
+    const entry = room.members.get(userId)
+    if (!entry) return null
+    const before = entry.member
+    const after = this.memberRecord(userId, room, before.camera, before.microphone)
+    entry.member = after
+    if (
+      after.role !== before.role ||
+      after.speaker !== before.speaker ||
+      after.camera !== before.camera ||
+      after.microphone !== before.microphone
+    )
+      this.broadcast(room, { type: 'memberUpdated', member: after })
+    return after
+  }
+
   private memberRecord(userId: string, room: Room | null, camera: boolean, microphone: boolean): RoomMember {
-    const owner = room?.info.ownerId === userId
-    // Both parties of a lesson speak; the service has no listen-only seats of its own.
-    return { userId, ...this.profileOf(userId), role: owner ? 'owner' : 'member', speaker: true, camera, microphone }
+    const role = room?.info.ownerId === userId ? 'owner' : (room?.roles.get(userId) ?? 'member')
+    // Owner and admins always speak; in seat mode the others start in the audience, outside it they
+    // speak, unless a control placed them otherwise. A lesson's two parties both speak.
+    const speaker = role !== 'member' || !room || !(room.audience.get(userId) ?? room.info.seatMode)
+    return { userId, ...this.profileOf(userId), role, speaker, camera: speaker && camera, microphone: speaker && microphone }
   }
 }

@@ -152,6 +152,19 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
     if (!v) throw new Error(`give ${key}`)
     return v
   }
+  // Query values come as text.
+  const flag = (body: Body, key: string): boolean | undefined => {
+    const v = body[key]
+    if (v === undefined || v === '') return undefined
+    if (v === true || v === 'true') return true
+    if (v === false || v === 'false') return false
+    throw new Error(`${key} is true or false`)
+  }
+  const needFlag = (body: Body, key: string): boolean => {
+    const v = flag(body, key)
+    if (v === undefined) throw new Error(`give ${key}`)
+    return v
+  }
 
   dev('/open', (body) => {
     openRoom(ctx.db, need(body, 'classId'), {
@@ -163,6 +176,12 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
   dev('/sig', (body) => ({ userId: need(body, 'userId'), userSig: issueRoomSig(need(body, 'userId'), ctx.clock.now()) }))
   dev('/dismiss', (body) => ({ told: hub.dismiss(need(body, 'classId')) }))
   dev('/remove', (body) => ({ removed: hub.remove(need(body, 'classId'), need(body, 'userId')) }))
+  dev('/seat-mode', (body) => ({ room: hub.setSeatMode(need(body, 'classId'), needFlag(body, 'on')) }))
+  dev('/role', (body) => {
+    const role = need(body, 'role')
+    if (role !== 'admin' && role !== 'member') throw new Error('role is admin or member')
+    return { member: hub.setRole(need(body, 'classId'), need(body, 'userId'), role, flag(body, 'audience')) }
+  })
   dev('/elsewhere', (body) => ({ told: hub.signInElsewhere(need(body, 'userId')) }))
   dev('/expire', (body) => ({ told: hub.expire(need(body, 'userId')) }))
   dev('/hold-page', (body) => {
