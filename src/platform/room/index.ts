@@ -6,6 +6,7 @@ export {
   type RoomKit,
   type RoomKitEventName,
   type JoinOptions,
+  type StartOptions,
   type SignInParams,
   type RoomViewState,
 } from './types'

@@ -1,10 +1,10 @@
-// Our room kit: signs in to the room service, enters a lesson's room, keeps the members and their
+// Our room kit: signs in to the room service, starts or enters a room, keeps the members and their
 // streams for the room view, links the members over WebRTC and raises the room events.
 import { markRaw, reactive } from 'vue'
 import { browserSocket, type SocketFactory } from '../socket'
 import { LocalMedia, browserTracks, type TrackSource } from './media'
 import { PeerMesh, browserPeer, type PeerFactory } from './peers'
-import { ROOM_SOCKET_PATH, type RoomMember, type RoomNotice, type RoomServerFrame } from './protocol'
+import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomMember, type RoomNotice, type RoomServerFrame } from './protocol'
 import { RoomSession } from './session'
 import {
   RoomKitError,
@@ -15,7 +15,13 @@ import {
   type RoomStream,
   type RoomViewState,
   type SignInParams,
+  type StartOptions,
 } from './types'
+
+/** The two requests that enter a room, as sent but for the number and the devices the kit could open. */
+type EnterRequest<F = Extract<RoomClientFrame, { type: 'join' | 'start' }>> = F extends unknown
+  ? Omit<F, 'req' | 'camera' | 'microphone'>
+  : never
 
 export interface RoomKitOptions {
   /** The service's origin or socket address ("ws://127.0.0.1:8790"); the socket path is added to an origin. */
@@ -139,13 +145,34 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     redraw()
   }
 
+  /** Closes the own devices and stops sending them on the links. */
+  function closeDevices(): void {
+    media.closeAll()
+    state.camera = false
+    state.microphone = false
+    for (const kind of ['audio', 'video'] as const) void mesh.replaceTrack(kind, null)
+  }
+
+  /** The service changed the own record (a role, a place in the audience). */
+  function updateSelf(member: RoomMember): void {
+    const wasSpeaker = state.self?.speaker
+    state.self = member
+    // Demoted to the audience: listening only from now on.
+    if (wasSpeaker && !member.speaker) closeDevices()
+    redraw()
+  }
+
   function onPushed(frame: Exclude<RoomServerFrame, { type: 'reply' | 'pong' }>): void {
     switch (frame.type) {
       case 'memberJoined':
       case 'memberUpdated':
         if (state.phase !== 'inRoom' && state.phase !== 'joining') return
+        if (frame.member.userId === state.self?.userId) return updateSelf(frame.member)
         upsert(frame.member)
         redraw()
+        return
+      case 'roomUpdated':
+        if (state.phase === 'inRoom' && frame.room.roomId === state.room?.roomId) state.room = frame.room
         return
       case 'memberLeft':
         mesh.drop(frame.userId)
@@ -187,6 +214,37 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     state.camera = camera && (await media.open('video', state.facing))
   }
 
+  /** Joining and starting share one road: devices opened, the request, the links to who is there. */
+  async function enter(request: EnterRequest, opts: JoinOptions): Promise<void> {
+    const s = session
+    if (!s || state.phase === 'joining' || state.phase === 'inRoom') {
+      const error = new RoomKitError(s ? 'state' : 'not-signed-in')
+      raise(RoomKitEvent.enterFailed)
+      throw error
+    }
+    state.phase = 'joining'
+    try {
+      await openDevices(!!opts.isOpenCamera, !!opts.isOpenMicrophone)
+      const reply = await s.request({ ...request, camera: state.camera, microphone: state.microphone })
+      const self = reply.self ?? state.self
+      state.self = self
+      // A listen-only member keeps devices closed.
+      if (self && !self.speaker) closeDevices()
+      state.room = reply.room ?? null
+      state.members = (reply.members ?? []).slice()
+      state.joinedAt = now()
+      state.phase = 'inRoom'
+      redraw()
+      if (self && (self.camera !== state.camera || self.microphone !== state.microphone))
+        s.send({ type: 'media', camera: state.camera, microphone: state.microphone })
+      for (const m of state.members) void mesh.call(m.userId).catch(() => undefined)
+    } catch (e) {
+      if (session === s) teardown('signedIn')
+      raise(RoomKitEvent.enterFailed)
+      throw e
+    }
+  }
+
   const kit: RoomKit = {
     state,
 
@@ -221,38 +279,12 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
       redraw()
     },
 
-    async join(roomId: string, opts: JoinOptions) {
-      const s = session
-      if (!s || state.phase === 'joining' || state.phase === 'inRoom') {
-        const error = new RoomKitError(s ? 'state' : 'not-signed-in')
-        raise(RoomKitEvent.enterFailed)
-        throw error
-      }
-      state.phase = 'joining'
-      try {
-        await openDevices(!!opts.isOpenCamera, !!opts.isOpenMicrophone)
-        const reply = await s.request({ type: 'join', roomId: String(roomId), camera: state.camera, microphone: state.microphone })
-        const self = reply.self ?? state.self
-        state.self = self
-        // A listen-only member keeps devices closed.
-        if (self && !self.speaker) {
-          media.closeAll()
-          state.camera = false
-          state.microphone = false
-        }
-        state.room = reply.room ?? null
-        state.members = (reply.members ?? []).slice()
-        state.joinedAt = now()
-        state.phase = 'inRoom'
-        redraw()
-        if (self && (self.camera !== state.camera || self.microphone !== state.microphone))
-          s.send({ type: 'media', camera: state.camera, microphone: state.microphone })
-        for (const m of state.members) void mesh.call(m.userId).catch(() => undefined)
-      } catch (e) {
-        if (session === s) teardown('signedIn')
-        raise(RoomKitEvent.enterFailed)
-        throw e
-      }
+    join(roomId: string, opts: JoinOptions) {
+      return enter({ type: 'join', roomId: String(roomId) }, opts)
+    },
+
+    start(roomId: string, opts: StartOptions) {
+      return enter({ type: 'start', roomId: String(roomId), roomName: String(opts.roomName ?? ''), seatMode: !!opts.isSeatEnabled }, opts)
     },
 
     hideChat() {

@@ -1,4 +1,4 @@
-// The room kit as pages see it: sign-in, own profile, joining a lesson's room, room events.
+// The room kit as pages see it: sign-in, own profile, starting or joining a room, room events.
 import type { RoomInfo, RoomMember, RoomRefusal } from './protocol'
 
 export type { RoomInfo, RoomMember, RoomRefusal } from './protocol'
@@ -13,7 +13,7 @@ export const RoomKitEvent = {
   signedInElsewhere: 'signedInElsewhere',
   /** The user was taken out of the room. */
   removed: 'removed',
-  /** Joining failed (no such room, not a party, a dropped connection). */
+  /** Joining or starting failed (no such room, not a party, a room that is taken, a dropped connection). */
   enterFailed: 'enterFailed',
   /** The signature ran out or was revoked while signed in. */
   credentialsExpired: 'credentialsExpired',
@@ -40,6 +40,12 @@ export interface SignInParams {
 export interface JoinOptions {
   isOpenCamera: boolean
   isOpenMicrophone: boolean
+}
+
+export interface StartOptions extends JoinOptions {
+  roomName: string
+  /** Seat control: members other than the owner and admins take a seat before they speak. */
+  isSeatEnabled: boolean
 }
 
 export type Facing = 'user' | 'environment'
@@ -82,6 +88,8 @@ export interface RoomKit {
   setSelfInfo(info: { userName?: string; avatarUrl?: string }): Promise<void>
   /** Enters an existing room; never creates one. */
   join(roomId: string, options: JoinOptions): Promise<void>
+  /** Creates a room this user owns and enters it; the owner starting it again re-enters it. */
+  start(roomId: string, options: StartOptions): Promise<void>
   hideChat(): void
   on(event: RoomKitEventName, handler: () => void): () => void
   setMicrophone(on: boolean): Promise<void>
