@@ -108,6 +108,20 @@ async function inRoom(userId: string, roomId = LESSON): Promise<Client> {
   return c
 }
 
+type StartFrame = Extract<RoomClientFrame, { type: 'start' }>
+
+const START: Omit<StartFrame, 'req'> = {
+  type: 'start',
+  roomId: '7979876',
+  roomName: 'TestRoom',
+  seatMode: false,
+  camera: true,
+  microphone: true,
+}
+
+const start = (c: Client, patch: Partial<StartFrame> = {}) => c.request({ ...START, req: req(), ...patch })
+const joinStarted = (c: Client, roomId = START.roomId) => c.request({ type: 'join', req: req(), roomId, camera: true, microphone: true })
+
 beforeAll(async () => {
   // A fresh install has no cache folder yet.
   mkdirSync(join(process.cwd(), 'node_modules/.cache'), { recursive: true })
@@ -349,5 +363,147 @@ describe('the classroom page', () => {
     expect(await http(`${origin}/hybrid/html/index.html`)).toEqual({ status: 503, text: '<!DOCTYPE html><title></title>' })
     await devRoom('/hold-page', { hold: false })
     expect((await http(`${origin}/hybrid/html/index.html`)).status).toBe(200)
+  })
+})
+
+describe('started rooms', () => {
+  it('the starter owns the room, anyone signed in joins it, and the owner starting again re-enters it as it stands', async () => {
+    const owner = await signedIn('Z2001')
+    expect(await start(owner)).toMatchObject({
+      ok: true,
+      self: { userId: 'Z2001', role: 'owner', speaker: true, camera: true, microphone: true },
+      room: { roomId: '7979876', name: 'TestRoom', ownerId: 'Z2001', seatMode: false },
+      members: [],
+    })
+    const guest = await signedIn('Z1002')
+    expect(await joinStarted(guest)).toMatchObject({
+      ok: true,
+      self: { userId: 'Z1002', role: 'member', speaker: true, camera: true },
+      members: [{ userId: 'Z2001', role: 'owner' }],
+    })
+    expect((await owner.next('memberJoined')).member).toMatchObject({ userId: 'Z1002', speaker: true })
+
+    await owner.request({ type: 'leave', req: req() })
+    expect(await start(owner, { roomName: 'Other', seatMode: true })).toMatchObject({
+      ok: true,
+      self: { role: 'owner' },
+      room: { name: 'TestRoom', seatMode: false },
+      members: [{ userId: 'Z1002' }],
+    })
+  })
+
+  it.each([
+    ["a lesson's room, even for its teacher", async () => LESSON],
+    [
+      'a room another user started',
+      async () => {
+        await start(await signedIn('Z2002'))
+        return START.roomId
+      },
+    ],
+    [
+      'a dismissed room, even for its owner',
+      async (owner: Client) => {
+        await start(owner)
+        await owner.request({ type: 'dismiss', req: req() })
+        return START.roomId
+      },
+    ],
+  ])('refuses to start %s', async (_n, prepare) => {
+    const owner = await signedIn('Z2001')
+    const roomId = await prepare(owner)
+    expect(await start(owner, { roomId })).toMatchObject({ ok: false, reason: 'room-exists' })
+  })
+
+  it.each([
+    ['a too long name', { roomName: 'x'.repeat(65) }],
+    ['no room id', { roomId: '' }],
+    ['a seat mode that is no flag', { seatMode: 'on' }],
+  ])('answers a start with %s as a bad request', async (_n, patch) => {
+    const c = await signedIn('Z2001')
+    expect(await start(c, patch as Partial<StartFrame>)).toMatchObject({ ok: false, reason: 'bad-request' })
+  })
+
+  it.each([
+    ['a member joins as audience, devices off', undefined, { role: 'member', speaker: false, camera: false, microphone: false }],
+    ['an admin speaks', { role: 'admin' }, { role: 'admin', speaker: true, camera: true, microphone: true }],
+    ['a member seated by the control speaks', { role: 'member', audience: false }, { role: 'member', speaker: true, camera: true }],
+  ])('in seat mode %s', async (_n, control, expected) => {
+    const owner = await signedIn('Z2001')
+    expect(await start(owner, { seatMode: true })).toMatchObject({
+      ok: true,
+      self: { speaker: true, camera: true },
+      room: { seatMode: true },
+    })
+    // Given before the user comes: kept for the room.
+    if (control) await devRoom('/role', { classId: START.roomId, userId: 'Z1002', ...control })
+    const guest = await signedIn('Z1002')
+    expect(await joinStarted(guest)).toMatchObject({ ok: true, self: expected })
+    expect((await owner.next('memberJoined')).member).toMatchObject(expected)
+  })
+
+  it('an audience member cannot open camera or microphone', async () => {
+    const owner = await signedIn('Z2001')
+    await start(owner, { seatMode: true })
+    const guest = await signedIn('Z1002')
+    await joinStarted(guest)
+    guest.send({ type: 'media', camera: true, microphone: true })
+    expect((await owner.next('memberUpdated')).member).toMatchObject({ userId: 'Z1002', speaker: false, camera: false, microphone: false })
+  })
+
+  it('the seat-mode and role controls tell everybody in the room, the member too', async () => {
+    const owner = await signedIn('Z2001')
+    await start(owner)
+    const guest = await signedIn('Z1002')
+    await joinStarted(guest)
+    const both = [owner, guest]
+    const updated = (userId: string) => Promise.all(both.map((c) => c.next('memberUpdated', (f) => f.member.userId === userId)))
+
+    await devRoom('/seat-mode', { classId: START.roomId, on: true })
+    for (const c of both) expect((await c.next('roomUpdated')).room).toMatchObject({ roomId: START.roomId, seatMode: true })
+    for (const f of await updated('Z1002')) expect(f.member).toMatchObject({ speaker: false, camera: false, microphone: false })
+
+    await devRoom('/role', { classId: START.roomId, userId: 'Z1002', role: 'admin' })
+    for (const f of await updated('Z1002')) expect(f.member).toMatchObject({ role: 'admin', speaker: true })
+
+    // An audience place given by the control outlasts seat mode going off.
+    await devRoom('/role', { classId: START.roomId, userId: 'Z1002', role: 'member', audience: true })
+    for (const f of await updated('Z1002')) expect(f.member).toMatchObject({ role: 'member', speaker: false })
+    await devRoom('/seat-mode', { classId: START.roomId, on: 'false' })
+    for (const c of both) expect((await c.next('roomUpdated')).room.seatMode).toBe(false)
+    // The owner always speaks: no update of its own came with either change.
+    expect([...owner.frames, ...guest.frames].filter((f) => f.type === 'memberUpdated' && f.member.userId === 'Z2001')).toEqual([])
+
+    const state = await devRoom<{ rooms: { roomId: string; seatMode: boolean; roles: object; audience: object }[] }>('/state')
+    expect(state.rooms.find((r) => r.roomId === START.roomId)).toMatchObject({
+      seatMode: false,
+      roles: { Z1002: 'member' },
+      audience: { Z1002: true },
+      members: expect.arrayContaining([expect.objectContaining({ userId: 'Z1002', speaker: false })]),
+    })
+  })
+
+  it.each([
+    ['seat mode of a lesson room', '/seat-mode', { classId: LESSON, on: true }],
+    ['a room nobody started', '/role', { classId: '42', userId: 'Z1002', role: 'admin' }],
+    ["the owner's role", '/role', { classId: START.roomId, userId: 'Z2001', role: 'member' }],
+    ['a role that does not exist', '/role', { classId: START.roomId, userId: 'Z1002', role: 'owner' }],
+    ['seat mode without a flag', '/seat-mode', { classId: START.roomId, on: 'maybe' }],
+  ])('the controls refuse %s', async (_n, path, body) => {
+    await start(await signedIn('Z2001'))
+    expect((await http(`${origin}/__dev/room${path}`, 'POST', body)).status).toBe(400)
+  })
+
+  it('a lesson room keeps its two parties, its teacher as owner and no seat mode', async () => {
+    const teacher = await inRoom('Z2001')
+    const outsider = await signedIn('Z1002')
+    expect(await joinStarted(outsider, LESSON)).toMatchObject({ ok: false, reason: 'not-allowed' })
+    const student = await signedIn('Z1001')
+    expect(await joinStarted(student, LESSON)).toMatchObject({
+      ok: true,
+      self: { role: 'member', speaker: true },
+      room: { ownerId: 'Z2001', seatMode: false },
+    })
+    expect(teacher.frames.some((f) => f.type === 'roomUpdated')).toBe(false)
   })
 })

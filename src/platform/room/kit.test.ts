@@ -3,7 +3,7 @@ import type { SocketLike } from '../socket'
 import { createRoomKit, socketUrl } from './kit'
 import type { PeerLike, TrackKind, TransceiverLike } from './peers'
 import type { RoomClientFrame, RoomMember, RoomServerFrame } from './protocol'
-import { RoomKitEvent, type RoomKitEventName } from './types'
+import { RoomKitEvent, type RoomKit, type RoomKitEventName } from './types'
 
 const member = (userId: string, patch: Partial<RoomMember> = {}): RoomMember => ({
   userId,
@@ -117,6 +117,15 @@ const happy =
         room: { roomId: f.roomId, name: f.roomId, ownerId: 'Z2001', seatMode: false },
         members: inRoom,
       }
+    if (f.type === 'start')
+      return {
+        type: 'reply',
+        req: f.req,
+        ok: true,
+        self: member('Z1001', { role: 'owner', camera: f.camera, microphone: f.microphone }),
+        room: { roomId: f.roomId, name: f.roomName, ownerId: 'Z1001', seatMode: f.seatMode },
+        members: inRoom,
+      }
     if ('req' in f) return { type: 'reply', req: f.req, ok: true }
   }
 
@@ -194,14 +203,91 @@ describe('room kit: sign-in and entering', () => {
     expect(t.socket().closed).toBe(true)
   })
 
-  it('a refused join raises the failed entry, rejects, and closes the devices it opened', async () => {
-    const refuse: Answer = (f) => (f.type === 'join' ? { type: 'reply', req: f.req, ok: false, reason: 'no-room' } : happy()(f))
+  it.each([
+    ['join', 'no-room', (kit: RoomKit) => kit.join('404', { isOpenCamera: true, isOpenMicrophone: true })],
+    [
+      'start',
+      'room-exists',
+      (kit: RoomKit) => kit.start('404', { roomName: 'TestRoom', isSeatEnabled: true, isOpenCamera: true, isOpenMicrophone: true }),
+    ],
+  ] as const)('a refused %s raises the failed entry, rejects, and closes the devices it opened', async (type, reason, enter) => {
+    const refuse: Answer = (f) => (f.type === type ? { type: 'reply', req: f.req, ok: false, reason } : happy()(f))
     const t = setup(refuse)
     await t.kit.signIn({ sdkAppId: 0, userId: 'Z1001', userSig: 'sig' })
-    await expect(t.kit.join('404', { isOpenCamera: true, isOpenMicrophone: true })).rejects.toMatchObject({ reason: 'no-room' })
+    await expect(enter(t.kit)).rejects.toMatchObject({ reason })
     expect(t.events).toEqual([RoomKitEvent.enterFailed])
     expect(t.tracks.every((x) => (x.stop as ReturnType<typeof vi.fn>).mock.calls.length === 1)).toBe(true)
     expect(t.kit.state.phase).toBe('signedIn')
+  })
+})
+
+describe('room kit: started rooms and seats', () => {
+  const startRoom = async (t: ReturnType<typeof setup>, isSeatEnabled = true) => {
+    await t.kit.signIn({ sdkAppId: 0, userId: 'Z1001', userSig: 'sig' })
+    await t.kit.start('7979876', { roomName: 'TestRoom', isSeatEnabled, isOpenCamera: true, isOpenMicrophone: false })
+    await t.settle()
+  }
+
+  it('starts a room with its name and seat mode on the road of a join: devices, the request, calls to who is there', async () => {
+    const t = setup(happy([member('Z1002', { speaker: false, camera: false, microphone: false })]))
+    await startRoom(t)
+    expect(t.socket().of('start')[0]).toMatchObject({
+      roomId: '7979876',
+      roomName: 'TestRoom',
+      seatMode: true,
+      camera: true,
+      microphone: false,
+    })
+    expect(t.kit.state).toMatchObject({
+      phase: 'inRoom',
+      camera: true,
+      microphone: false,
+      self: { role: 'owner', speaker: true },
+      room: { roomId: '7979876', name: 'TestRoom', ownerId: 'Z1001', seatMode: true },
+    })
+    expect(t.tracks.map((x) => x.kind)).toEqual(['video'])
+    expect(t.socket().of('signal')).toEqual([{ type: 'signal', to: 'Z1002', data: { kind: 'offer', sdp: 'offer-sdp' } }])
+    expect(t.kit.state.streams.map((s) => [s.userId, s.local])).toEqual([
+      ['Z1001', true],
+      ['Z1002', false],
+    ])
+  })
+
+  it("takes the room's new settings, and none of another room", async () => {
+    const t = setup()
+    await startRoom(t, false)
+    t.socket().push({ type: 'roomUpdated', room: { roomId: '7979876', name: 'TestRoom', ownerId: 'Z1001', seatMode: true } })
+    expect(t.kit.state.room?.seatMode).toBe(true)
+    t.socket().push({ type: 'roomUpdated', room: { roomId: '1', name: 'Elsewhere', ownerId: 'Z9', seatMode: false } })
+    expect(t.kit.state.room).toMatchObject({ roomId: '7979876', seatMode: true })
+  })
+
+  it.each([
+    ['put in the audience closes the devices and stops them on the links', { speaker: false, camera: false, microphone: false }, false],
+    ['made an admin keeps them', { role: 'admin' as const, speaker: true }, true],
+  ])('the own record changed by the service: %s', async (_n, patch, keeps) => {
+    const t = setup()
+    await t.enter()
+    t.socket().push({ type: 'memberUpdated', member: member('Z1001', { userName: '小明', ...patch }) })
+    await t.settle()
+    expect(t.kit.state.self).toMatchObject(patch)
+    // The own record is no other member.
+    expect(t.kit.state.members.map((m) => m.userId)).toEqual(['Z2001'])
+    expect(t.kit.state).toMatchObject({ camera: keeps, microphone: keeps })
+    expect(t.tracks.map((x) => (x.stop as ReturnType<typeof vi.fn>).mock.calls.length)).toEqual(keeps ? [0, 0] : [1, 1])
+    expect(t.peers[0].transceivers.every((x) => (x.sent === null) === !keeps)).toBe(true)
+    expect(t.kit.state.streams[0]).toMatchObject({ userId: 'Z1001', local: true, videoOn: keeps })
+  })
+
+  it('an audience member cannot switch the devices on', async () => {
+    const t = setup()
+    await t.enter()
+    t.socket().push({ type: 'memberUpdated', member: member('Z1001', { speaker: false, camera: false, microphone: false }) })
+    await t.settle()
+    await t.kit.setCamera(true)
+    await t.kit.setMicrophone(true)
+    expect(t.tracks).toHaveLength(2)
+    expect(t.kit.state).toMatchObject({ camera: false, microphone: false })
   })
 })
 

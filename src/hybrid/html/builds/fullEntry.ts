@@ -1,6 +1,6 @@
 // A full build: the frame with our room kit inside.
 import { defineComponent, h } from 'vue'
-import { createRoomKit, RoomKitError, RoomKitEvent, RoomMainView } from '../../../platform/room'
+import { createRoomKit, RoomKitEvent, RoomMainView } from '../../../platform/room'
 import { pageConfig } from '../config'
 import { createBuildApp } from './frame'
 import { pageDeps } from './deps'
@@ -15,8 +15,7 @@ createBuildApp(row, {
     signIn: (p) => kit.signIn({ ...p, sdkAppId: Number(p.sdkAppId) }),
     setSelfInfo: (i) => kit.setSelfInfo(i),
     join: (id, o) => kit.join(id, o),
-    // Full builds only join; our kit starts no rooms.
-    start: () => Promise.reject(new RoomKitError('state')),
+    start: (id, o) => kit.start(id, o),
     hideChat: () => kit.hideChat(),
     on: (e, fn) => kit.on(e as (typeof RoomKitEvent)[keyof typeof RoomKitEvent], fn),
   },

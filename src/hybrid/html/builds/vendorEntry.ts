@@ -1,7 +1,7 @@
 // A vendor script for the slim builds: Vue for their bundle, and our room kit as their room main
 // view, conference object and event list.
 import * as Vue from 'vue'
-import { createRoomKit, RoomKitError, RoomKitEvent, RoomMainView } from '../../../platform/room'
+import { createRoomKit, RoomKitEvent, RoomMainView } from '../../../platform/room'
 import { pageConfig } from '../config'
 import type { RoomVendor } from './settings'
 
@@ -11,7 +11,7 @@ const vendor: RoomVendor = {
     signIn: (p) => kit.signIn({ ...p, sdkAppId: Number(p.sdkAppId) }),
     setSelfInfo: (i) => kit.setSelfInfo(i),
     join: (id, o) => kit.join(id, o),
-    start: () => Promise.reject(new RoomKitError('state')),
+    start: (id, o) => kit.start(id, o),
     hideChat: () => kit.hideChat(),
     on: (e, fn) => kit.on(e as (typeof RoomKitEvent)[keyof typeof RoomKitEvent], fn),
   },
