@@ -35,9 +35,15 @@ function classroomDocument(): Plugin {
   }
 }
 
-// The superseded builds: three bundles (full, slim, vendor) built once, each build's file being its
+interface Bundle {
+  code: string
+  map: { mappings: string } & Record<string, unknown>
+  css: string
+}
+
+// The superseded builds: bundles (full, slim, vendor, chat panel) built once, each build's file being its
 // row of the table followed by its kind's bundle. Written only into the output, beside the live build.
-async function bundle(entry: string, mode: string, slim: boolean): Promise<string> {
+async function bundle(entry: string, mode: string, slim: boolean): Promise<Bundle> {
   const out = await build({
     configFile: false,
     logLevel: 'warn',
@@ -52,14 +58,23 @@ async function bundle(entry: string, mode: string, slim: boolean): Promise<strin
       write: false,
       target: 'es2022',
       minify: true,
+      sourcemap: 'hidden',
       lib: { entry: join(pageDir, 'builds', entry), formats: ['iife'], name: 'ZevoBuild', fileName: () => 'x.js' },
       rollupOptions: slim ? { external: ['vue'], output: { globals: { vue: 'ZevoVue' } } } : {},
     },
   })
   const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : []))
   const chunk = outputs.find((o) => o.type === 'chunk')
-  if (!chunk || chunk.type !== 'chunk') throw new Error(`classroom builds: no bundle for ${entry}`)
-  return chunk.code
+  if (!chunk || chunk.type !== 'chunk' || !chunk.map) throw new Error(`classroom builds: no bundle for ${entry}`)
+  const css = outputs.flatMap((o) => (o.type === 'asset' && o.fileName.endsWith('.css') ? [String(o.source)] : []))
+  return { code: chunk.code, map: { ...chunk.map }, css: css.join('\n') }
+}
+
+/** A script with its settings line in front, and its map shifted by that line. */
+function writeScript(dir: string, name: string, preamble: string, b: Bundle): void {
+  const lines = preamble.split('\n').length - 1
+  writeFileSync(join(dir, `${name}.js`), `${preamble}${b.code}\n//# sourceMappingURL=${name}.js.map\n`)
+  writeFileSync(join(dir, `${name}.js.map`), JSON.stringify({ ...b.map, file: `${name}.js`, mappings: ';'.repeat(lines) + b.map.mappings }))
 }
 
 function supersededBuilds(mode: string): Plugin {
@@ -71,18 +86,24 @@ function supersededBuilds(mode: string): Plugin {
       outDir = config.build.outDir
     },
     async closeBundle() {
-      const { BUILDS, ABOUTS, VENDORS } = await import('./src/hybrid/html/builds/table.ts')
+      const { BUILDS, ABOUTS, VENDORS, STYLESHEETS } = await import('./src/hybrid/html/builds/table.ts')
       const { buildPreamble, aboutScript } = await import('./src/hybrid/html/builds/settings.ts')
-      const [full, slim, vendor] = await Promise.all([
+      const [full, slim, vendor, chatKit] = await Promise.all([
         bundle('fullEntry.ts', mode, false),
         bundle('slimEntry.ts', mode, true),
         bundle('vendorEntry.ts', mode, false),
+        bundle('chatKitEntry.ts', mode, true),
       ])
       const js = join(outDir, 'js')
+      const css = join(outDir, 'css')
       mkdirSync(js, { recursive: true })
-      for (const row of BUILDS) writeFileSync(join(js, `${row.name}.js`), buildPreamble(row) + (row.kind === 'full' ? full : slim))
+      mkdirSync(css, { recursive: true })
+      for (const row of BUILDS) writeScript(js, row.name, buildPreamble(row), row.kind === 'full' ? full : slim)
       for (const row of ABOUTS) writeFileSync(join(js, `${row.name}.js`), aboutScript(row))
-      for (const name of VENDORS) writeFileSync(join(js, `${name}.js`), vendor)
+      for (const name of VENDORS) writeScript(js, name, '', vendor)
+      for (const name of STYLESHEETS.full) writeFileSync(join(css, `${name}.css`), full.css)
+      for (const name of STYLESHEETS.slim) writeFileSync(join(css, `${name}.css`), vendor.css)
+      for (const name of STYLESHEETS.chatKit) writeFileSync(join(css, `${name}.css`), chatKit.css)
     },
   }
 }
@@ -100,6 +121,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     cssCodeSplit: false,
     modulePreload: false,
+    sourcemap: true,
     rollupOptions: {
       input: { app: join(pageDir, 'main.ts'), bridge: join(root, 'src/platform/webview/bridgeScript.ts') },
       output: {

@@ -1,6 +1,7 @@
 // The room service's state: signed-in users, rooms with their members (a lesson's room keyed by
 // the lesson id, or a room a user started), and the relay of WebRTC negotiation between two
 // members of the same room.
+import { ROOM_CHAT_MAX, type SeatApplication } from '../../src/contract/room'
 import type { RoomClientFrame, RoomInfo, RoomMember, RoomNotice, RoomRefusal, RoomServerFrame, SignalData } from '../../src/contract/room'
 import { checkRoomSig } from './credentials'
 
@@ -40,6 +41,8 @@ interface Room {
   /** Started rooms: roles and audience places given by the controls, kept while members come and go. */
   roles: Map<string, 'admin' | 'member'>
   audience: Map<string, boolean>
+  /** Open seat applications, in the order they came. */
+  applications: Map<string, SeatApplication>
 }
 
 type JoinFrame = Extract<RoomClientFrame, { type: 'join' }>
@@ -92,7 +95,12 @@ export function validClientFrame(f: Record<string, unknown>): RoomClientFrame | 
         : null
     case 'leave':
     case 'dismiss':
+    case 'applySeat':
       return isReq(f.req) ? (f as unknown as RoomClientFrame) : null
+    case 'chat':
+      return isReq(f.req) && isStr(f.text, ROOM_CHAT_MAX) && f.text.trim() !== '' ? (f as unknown as RoomClientFrame) : null
+    case 'answerSeat':
+      return isReq(f.req) && isId(f.userId) && isBool(f.accept) ? (f as unknown as RoomClientFrame) : null
     case 'media':
       return isBool(f.camera) && isBool(f.microphone) ? (f as unknown as RoomClientFrame) : null
     case 'signal':
@@ -126,6 +134,7 @@ export class RoomHub {
   private profiles = new Map<string, { userName: string; avatarUrl: string }>()
   /** Signatures issued at or before this time no longer count. */
   private revokedAt = new Map<string, number>()
+  private chatSeq = 0
 
   constructor(private readonly options: HubOptions) {}
 
@@ -170,7 +179,52 @@ export class RoomHub {
         return this.setMedia(s, frame.camera, frame.microphone)
       case 'signal':
         return this.relay(s, frame.to, frame.data)
+      case 'chat':
+        return this.chat(s, frame.req, frame.text)
+      case 'applySeat':
+        return this.applySeat(s, frame.req)
+      case 'answerSeat':
+        return this.answerSeat(s, frame)
     }
+  }
+
+  private chat(s: Session, req: number, text: string): void {
+    const room = s.room
+    if (!room) return this.refuse(s, req, 'no-room')
+    const from = room.members.get(s.userId!)!.member
+    const message = { id: ++this.chatSeq, userId: from.userId, userName: from.userName, text, at: this.options.now() }
+    s.peer.send({ type: 'reply', req, ok: true })
+    this.broadcast(room, { type: 'chat', message })
+  }
+
+  private applySeat(s: Session, req: number): void {
+    const room = s.room
+    if (!room) return this.refuse(s, req, 'no-room')
+    const me = room.members.get(s.userId!)!.member
+    if (!room.info.seatMode || me.speaker) return this.refuse(s, req, 'bad-request')
+    room.applications.set(me.userId, { userId: me.userId, userName: me.userName })
+    s.peer.send({ type: 'reply', req, ok: true })
+    this.tellHosts(room)
+  }
+
+  private answerSeat(s: Session, f: Extract<RoomClientFrame, { type: 'answerSeat' }>): void {
+    const room = s.room
+    if (!room) return this.refuse(s, f.req, 'no-room')
+    const role = room.members.get(s.userId!)!.member.role
+    if (role === 'member') return this.refuse(s, f.req, 'not-owner')
+    if (!room.applications.delete(f.userId)) return this.refuse(s, f.req, 'bad-request')
+    if (f.accept) {
+      room.audience.set(f.userId, false)
+      this.rederive(room, f.userId)
+    }
+    s.peer.send({ type: 'reply', req: f.req, ok: true })
+    this.tellHosts(room)
+  }
+
+  /** The owner and admins in the room see the open applications. */
+  private tellHosts(room: Room): void {
+    const applications = [...room.applications.values()]
+    for (const e of room.members.values()) if (e.member.role !== 'member') e.session.peer.send({ type: 'seatApplications', applications })
   }
 
   private refuse(s: Session, req: number, reason: RoomRefusal): void {
@@ -233,7 +287,15 @@ export class RoomHub {
   }
 
   private newRoom(id: string, parties: LessonParties | null, info: Omit<RoomInfo, 'roomId'>): Room {
-    const room: Room = { id, parties, info: { roomId: id, ...info }, members: new Map(), roles: new Map(), audience: new Map() }
+    const room: Room = {
+      id,
+      parties,
+      info: { roomId: id, ...info },
+      members: new Map(),
+      roles: new Map(),
+      audience: new Map(),
+      applications: new Map(),
+    }
     this.rooms.set(id, room)
     return room
   }
@@ -254,6 +316,8 @@ export class RoomHub {
       members: [...room.members.values()].filter((e) => e.member.userId !== userId).map((e) => e.member),
     })
     this.broadcast(room, { type: already ? 'memberUpdated' : 'memberJoined', member }, s)
+    if (member.role !== 'member' && room.applications.size)
+      s.peer.send({ type: 'seatApplications', applications: [...room.applications.values()] })
   }
 
   private setMedia(s: Session, camera: boolean, microphone: boolean): void {
@@ -402,6 +466,7 @@ export class RoomHub {
     if (entry?.session !== s) return
     room.members.delete(s.userId!)
     this.broadcast(room, { type: 'memberLeft', userId: s.userId! })
+    if (room.applications.delete(s.userId!)) this.tellHosts(room)
   }
 
   private broadcast(room: Room, frame: RoomServerFrame, except?: Session): void {

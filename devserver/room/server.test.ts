@@ -494,6 +494,46 @@ describe('started rooms', () => {
     expect((await http(`${origin}/__dev/room${path}`, 'POST', body)).status).toBe(400)
   })
 
+  it('a room chat line reaches everybody in the room, stamped with the sender; an empty or too long line is refused', async () => {
+    const teacher = await inRoom('Z2001')
+    const student = await inRoom('Z1001')
+    expect(await teacher.request({ type: 'chat', req: req(), text: '<b>你好</b>' })).toMatchObject({ ok: true })
+    for (const c of [teacher, student])
+      expect((await c.next('chat')).message).toMatchObject({ userId: 'Z2001', userName: 'Z2001', text: '<b>你好</b>' })
+    for (const text of ['  ', 'x'.repeat(201)])
+      expect(await student.request({ type: 'chat', req: req(), text })).toMatchObject({ ok: false, reason: 'bad-request' })
+    const outsider = await signedIn('Z1002')
+    expect(await outsider.request({ type: 'chat', req: req(), text: 'hi' })).toMatchObject({ ok: false, reason: 'no-room' })
+  })
+
+  it('in seat mode an audience member applies for a seat; the owner sees it and lets them speak', async () => {
+    const owner = await signedIn('Z2001')
+    await start(owner, { seatMode: true })
+    const guest = await signedIn('Z1002')
+    await joinStarted(guest)
+    expect(await guest.request({ type: 'answerSeat', req: req(), userId: 'Z1002', accept: true })).toMatchObject({
+      ok: false,
+      reason: 'not-owner',
+    })
+    expect(await guest.request({ type: 'applySeat', req: req() })).toMatchObject({ ok: true })
+    expect((await owner.next('seatApplications')).applications).toEqual([{ userId: 'Z1002', userName: 'Z1002' }])
+    // An admin who comes later is shown the open applications.
+    await devRoom('/role', { classId: START.roomId, userId: 'Z2002', role: 'admin' })
+    const admin = await signedIn('Z2002')
+    await joinStarted(admin)
+    expect((await admin.next('seatApplications')).applications).toHaveLength(1)
+
+    expect(await owner.request({ type: 'answerSeat', req: req(), userId: 'Z1002', accept: true })).toMatchObject({ ok: true })
+    expect((await guest.next('memberUpdated', (f) => f.member.userId === 'Z1002')).member).toMatchObject({ speaker: true })
+    expect((await admin.next('seatApplications')).applications).toEqual([])
+    // Seated now: nothing to apply for, and the answered application is gone.
+    expect(await guest.request({ type: 'applySeat', req: req() })).toMatchObject({ ok: false, reason: 'bad-request' })
+    expect(await owner.request({ type: 'answerSeat', req: req(), userId: 'Z1002', accept: true })).toMatchObject({
+      ok: false,
+      reason: 'bad-request',
+    })
+  })
+
   it('a lesson room keeps its two parties, its teacher as owner and no seat mode', async () => {
     const teacher = await inRoom('Z2001')
     const outsider = await signedIn('Z1002')

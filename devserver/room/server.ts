@@ -129,6 +129,27 @@ export async function createRoomServer(ctx: RoomServerContext): Promise<FastifyI
   app.get(PAGE_PREFIX, serveFile)
   app.get(PAGE_PREFIX + '*', serveFile)
 
+  // An index like the live one that names another build of the folder with a vendor script and
+  // stylesheet, for loading the superseded builds in a browser. Names only, checked, no paths.
+  const BUILD_FILE = /^(app|chunk-vendors)\.[0-9a-f]{8}$/
+  app.get('/__dev/room/build-index', async (req, reply) => {
+    const q = (req.query ?? {}) as Record<string, unknown>
+    const [build, vendor, stylesheet] = [q.build, q.vendor, q.stylesheet].map(str)
+    if (![build, vendor, stylesheet].every((n) => BUILD_FILE.test(n)))
+      return reply.code(400).send({ error: 'give build, vendor and stylesheet by name' })
+    const vendorTag =
+      q.module === 'true' ? `<script type="module" src="js/${vendor}.js"></script>` : `<script defer src="js/${vendor}.js"></script>`
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(
+        `<!DOCTYPE html><html><head><meta charset="utf-8"><base href="${PAGE_PREFIX}">` +
+          `<meta name="viewport" content="width=device-width,initial-scale=1.0"><title>zevo-list-v2</title>` +
+          `${vendorTag}<script defer src="js/${build}.js"></script><link href="css/${stylesheet}.css" rel="stylesheet">` +
+          `</head><body><div id="app"></div></body><script type="module" src="js/webview-bridge.js"></script></html>`,
+      )
+  })
+
   // ---- control routes ----------------------------------------------------------------
 
   function dev(path: string, handler: (body: Body, query: Record<string, string>) => unknown): void {

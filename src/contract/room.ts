@@ -36,6 +36,24 @@ export interface RoomInfo {
   seatMode: boolean
 }
 
+/** A line of the room's text chat, as the service stamped it. */
+export interface RoomChatMessage {
+  id: number
+  userId: string
+  userName: string
+  text: string
+  at: number
+}
+
+/** A member in the audience asking the host for a seat. */
+export interface SeatApplication {
+  userId: string
+  userName: string
+}
+
+/** Longest chat line the service takes. */
+export const ROOM_CHAT_MAX = 200
+
 /** WebRTC negotiation passed between two members through the service, untouched by it. */
 export type SignalData =
   { kind: 'offer' | 'answer'; sdp: string } | { kind: 'candidate'; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
@@ -48,6 +66,11 @@ export type RoomClientFrame =
   | { type: 'start'; req: number; roomId: string; roomName: string; seatMode: boolean; camera: boolean; microphone: boolean }
   | { type: 'leave'; req: number }
   | { type: 'dismiss'; req: number }
+  | { type: 'chat'; req: number; text: string }
+  /** An audience member asks for a seat (seat mode only). */
+  | { type: 'applySeat'; req: number }
+  /** The owner or an admin answers an application. */
+  | { type: 'answerSeat'; req: number; userId: string; accept: boolean }
   | { type: 'media'; camera: boolean; microphone: boolean }
   | { type: 'signal'; to: string; data: SignalData }
   | { type: 'ping' }
@@ -62,6 +85,9 @@ export type RoomServerFrame =
   | { type: 'memberUpdated'; member: RoomMember }
   | { type: 'memberLeft'; userId: string }
   | { type: 'roomUpdated'; room: RoomInfo }
+  | { type: 'chat'; message: RoomChatMessage }
+  /** The open applications, to the owner and admins whenever they change. */
+  | { type: 'seatApplications'; applications: SeatApplication[] }
   | { type: 'signal'; from: string; data: SignalData }
   | { type: 'notice'; notice: RoomNotice }
   | { type: 'pong' }

@@ -10,9 +10,9 @@ export { MEDIA_ARGS }
 let browser: Browser | null = null
 const contexts = new Set<BrowserContext>()
 
-export async function mediaContext(): Promise<BrowserContext> {
+export async function mediaContext(options: { userAgent?: string } = {}): Promise<BrowserContext> {
   browser ??= await chromium.launch({ executablePath: env.chromium, headless: true, args: [...CHROMIUM_ARGS, ...MEDIA_ARGS] })
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, permissions: ['camera', 'microphone'] })
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, permissions: ['camera', 'microphone'], ...options })
   contexts.add(context)
   return context
 }
@@ -47,7 +47,10 @@ export const roomDev = {
   elsewhere: (userId: string) => roomCall('/elsewhere', { userId }),
   expire: (userId: string) => roomCall('/expire', { userId }),
   holdPage: (hold: boolean) => roomCall('/hold-page', { hold }),
-  state: () => roomCall<{ rooms: { roomId: string; members: { userId: string }[] }[] }>('/state'),
+  state: () =>
+    roomCall<{ rooms: { roomId: string; seatMode?: boolean; members: { userId: string; role: string }[] }[]; signedIn: string[] }>(
+      '/state',
+    ),
 }
 
 /** The classroom page on its own origin, ready for the hand-over. */

@@ -291,6 +291,45 @@ describe('room kit: started rooms and seats', () => {
   })
 })
 
+describe('room kit: chat and seat applications', () => {
+  it('sends a trimmed chat line, keeps the lines of its room, and forgets them on leaving', async () => {
+    const t = setup()
+    await expect(t.kit.sendChat('hi')).rejects.toMatchObject({ reason: 'not-signed-in' })
+    await t.enter()
+    await t.kit.sendChat('  你好  ')
+    await t.kit.sendChat('   ')
+    expect(
+      t
+        .socket()
+        .of('chat')
+        .map((f) => f.text),
+    ).toEqual(['你好'])
+    t.socket().push({ type: 'chat', message: { id: 1, userId: 'Z2001', userName: '陈老师', text: '<img src=x>', at: 1 } })
+    expect(t.kit.state.chat.map((m) => m.text)).toEqual(['<img src=x>'])
+    await t.kit.leave()
+    expect(t.kit.state.chat).toEqual([])
+  })
+
+  it('applies for a seat, and as host answers the applications it is sent', async () => {
+    const t = setup()
+    await t.enter()
+    await t.kit.applySeat()
+    expect(t.socket().of('applySeat')).toHaveLength(1)
+    expect(t.kit.state.notice).toBe('已申请上台，请等待房主同意')
+    t.socket().push({ type: 'seatApplications', applications: [{ userId: 'Z1002', userName: '小红' }] })
+    expect(t.kit.state.seatApplications).toEqual([{ userId: 'Z1002', userName: '小红' }])
+    await t.kit.answerSeat('Z1002', true)
+    expect(t.socket().of('answerSeat')).toEqual([expect.objectContaining({ userId: 'Z1002', accept: true })])
+  })
+
+  it('a refused application leaves no notice and rejects', async () => {
+    const t = setup((f) => (f.type === 'applySeat' ? { type: 'reply', req: f.req, ok: false, reason: 'bad-request' } : happy()(f)))
+    await t.enter()
+    await expect(t.kit.applySeat()).rejects.toMatchObject({ reason: 'bad-request' })
+    expect(t.kit.state.notice).toBe('')
+  })
+})
+
 describe('room kit: negotiation', () => {
   it("queues the callee's candidates until its answer, and answers a newcomer's offer", async () => {
     const t = setup()

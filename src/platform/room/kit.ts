@@ -4,7 +4,7 @@ import { markRaw, reactive } from 'vue'
 import { browserSocket, type SocketFactory } from '../socket'
 import { LocalMedia, browserTracks, type TrackSource } from './media'
 import { PeerMesh, browserPeer, type PeerFactory } from './peers'
-import { ROOM_SOCKET_PATH, type RoomClientFrame, type RoomMember, type RoomNotice, type RoomServerFrame } from './protocol'
+import { ROOM_CHAT_MAX, ROOM_SOCKET_PATH, type RoomClientFrame, type RoomMember, type RoomNotice, type RoomServerFrame } from './protocol'
 import { RoomSession } from './session'
 import {
   RoomKitError,
@@ -72,6 +72,8 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     mirror: true,
     facing: 'user',
     chatHidden: false,
+    chat: [],
+    seatApplications: [],
     joinedAt: 0,
     notice: '',
   })
@@ -141,6 +143,8 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
     state.room = null
     state.camera = false
     state.microphone = false
+    state.chat = []
+    state.seatApplications = []
     state.phase = phase
     redraw()
   }
@@ -183,9 +187,21 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
       case 'signal':
         if (state.phase === 'inRoom' || state.phase === 'joining') void mesh.receive(frame.from, frame.data).catch(() => undefined)
         return
+      case 'chat':
+        if (state.phase === 'inRoom') state.chat.push(frame.message)
+        return
+      case 'seatApplications':
+        if (state.phase === 'inRoom') state.seatApplications = frame.applications
+        return
       case 'notice':
         return onNotice(frame.notice)
     }
+  }
+
+  function inRoomSession(): RoomSession {
+    if (!session) throw new RoomKitError('not-signed-in')
+    if (state.phase !== 'inRoom') throw new RoomKitError('state')
+    return session
   }
 
   function onNotice(notice: RoomNotice): void {
@@ -289,6 +305,21 @@ export function createRoomKit(options: RoomKitOptions): RoomKit {
 
     hideChat() {
       state.chatHidden = true
+    },
+
+    async sendChat(text) {
+      const line = text.trim().slice(0, ROOM_CHAT_MAX)
+      if (!line) return
+      await inRoomSession().request({ type: 'chat', text: line })
+    },
+
+    async applySeat() {
+      await inRoomSession().request({ type: 'applySeat' })
+      state.notice = '已申请上台，请等待房主同意'
+    },
+
+    async answerSeat(userId, accept) {
+      await inRoomSession().request({ type: 'answerSeat', userId, accept })
     },
 
     on(event, handler) {

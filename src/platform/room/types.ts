@@ -1,7 +1,7 @@
 // The room kit as pages see it: sign-in, own profile, starting or joining a room, room events.
-import type { RoomInfo, RoomMember, RoomRefusal } from './protocol'
+import type { RoomChatMessage, RoomInfo, RoomMember, RoomRefusal, SeatApplication } from './protocol'
 
-export type { RoomInfo, RoomMember, RoomRefusal } from './protocol'
+export type { RoomChatMessage, RoomInfo, RoomMember, RoomRefusal, SeatApplication } from './protocol'
 
 /** Events a page may subscribe to; each is raised once per occurrence. */
 export const RoomKitEvent = {
@@ -75,6 +75,10 @@ export interface RoomViewState {
   mirror: boolean
   facing: Facing
   chatHidden: boolean
+  /** The room's text chat since entering it. */
+  chat: RoomChatMessage[]
+  /** Open seat applications; only the owner and admins are sent them. */
+  seatApplications: SeatApplication[]
   /** Browser time of entering the room, for the header's clock. */
   joinedAt: number
   /** The kit's own notice, shown briefly over the room view. */
@@ -91,6 +95,12 @@ export interface RoomKit {
   /** Creates a room this user owns and enters it; the owner starting it again re-enters it. */
   start(roomId: string, options: StartOptions): Promise<void>
   hideChat(): void
+  /** Sends a line to the room's chat. */
+  sendChat(text: string): Promise<void>
+  /** An audience member asks for a seat (seat mode). */
+  applySeat(): Promise<void>
+  /** The owner or an admin lets an applicant speak, or not. */
+  answerSeat(userId: string, accept: boolean): Promise<void>
   on(event: RoomKitEventName, handler: () => void): () => void
   setMicrophone(on: boolean): Promise<void>
   setCamera(on: boolean): Promise<void>

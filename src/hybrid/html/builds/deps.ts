@@ -8,6 +8,12 @@ export const BRIDGE_READY_EVENT = 'webViewBridgeReady'
 type AboutRegistry = Record<string, AboutRow>
 type BuildGlobals = typeof globalThis & { __classroomAbouts?: AboutRegistry }
 
+// The folder the build was loaded from: the router's own history moves the document's address.
+const scriptBase =
+  typeof document !== 'undefined' && document.currentScript instanceof HTMLScriptElement && document.currentScript.src
+    ? new URL('..', document.currentScript.src).href
+    : null
+
 /** Loads `js/<name>.js` next to the build once; the script registers its settings. */
 function loadAbout(name: string): Promise<AboutRow | null> {
   const g = globalThis as BuildGlobals
@@ -16,7 +22,7 @@ function loadAbout(name: string): Promise<AboutRow | null> {
   if (!/^about\.[0-9a-f]{8}$/.test(name)) return Promise.resolve(null)
   return new Promise((resolve) => {
     const s = document.createElement('script')
-    s.src = new URL(`js/${name}.js`, document.baseURI).href
+    s.src = new URL(`js/${name}.js`, scriptBase ?? document.baseURI).href
     s.onload = () => resolve(g.__classroomAbouts?.[name] ?? null)
     s.onerror = () => resolve(null)
     document.head.append(s)

@@ -5,10 +5,12 @@ import { pageConfig } from '../config'
 import { createBuildApp } from './frame'
 import { pageDeps } from './deps'
 import { readBuildRow } from './settings'
+import './page.css'
 
 const row = readBuildRow()
 const kit = createRoomKit({ serviceUrl: pageConfig.ROOM_SERVICE_URL })
-const MainView = defineComponent({ name: 'RoomMainViewOfPage', render: () => h(RoomMainView, { kit }) })
+// The build's own room-view settings (footer, pages, float window, fill modes, remote fit).
+const MainView = defineComponent({ name: 'RoomMainViewOfPage', render: () => h(RoomMainView, { kit, settings: row.kit ?? undefined }) })
 createBuildApp(row, {
   ...pageDeps(),
   conference: {

@@ -1,5 +1,6 @@
 // Every build of the classroom page that ships beside the live one, as data. The builder writes
 // each row's settings in front of one shared bundle; nothing in the app loads these files.
+import { LIVE_VIEW, type RoomViewSettings } from '../../../platform/room/layout.ts'
 
 /** When a build puts `msgFromUni` on the window. */
 export type Install = 'created' | 'mounted' | 'none'
@@ -16,16 +17,8 @@ export type Posts = 'exit' | 'bareExit' | 'none' | 'testAfter5s'
 export type ExitEvents = 'left' | 'four'
 export type RootTemplate = 'fullHeight' | 'natural' | 'nav'
 
-export interface KitSettings {
-  footer: 'live' | 'mediaChatMembers' | 'complete'
-  /** Equal-split pages are shown while the stream count is at least this (0: always). */
-  splitFrom: number
-  /** Stream count from which the kept page counts equal-split pages. */
-  keepSplitFrom: number
-  float: { widthShare: number; extraHeight: number }
-  fillMode: { enlarged: string | null; float: string | null }
-  remoteFit: 'fitAll' | 'kitRule'
-}
+/** The room view's settings a full build carries. */
+export type KitSettings = RoomViewSettings
 
 export interface GlueSettings {
   install: Install
@@ -55,15 +48,9 @@ export interface AboutRow {
   install: 'none' | 'created' | 'mounted' | 'mountedAfter3s'
 }
 
-const liveKit: KitSettings = {
-  footer: 'live',
-  splitFrom: 3,
-  keepSplitFrom: 3,
-  float: { widthShare: 1 / 2, extraHeight: 20 },
-  fillMode: { enlarged: null, float: null },
-  remoteFit: 'fitAll',
-}
-const kitRule: KitSettings = { ...liveKit, remoteFit: 'kitRule' }
+/** The reference build's view: the live one with the kit's own remote fit rule. */
+export const REFERENCE_VIEW: KitSettings = { ...LIVE_VIEW, remoteFit: 'kitRule' }
+const kitRule = REFERENCE_VIEW
 const kit = (over: Partial<KitSettings>): KitSettings => ({ ...kitRule, ...over })
 
 const glue = (over: Partial<GlueSettings>): GlueSettings => ({
@@ -174,6 +161,24 @@ export const ABOUTS: readonly AboutRow[] = [
 
 /** Vendor scripts beside the live one's, for the slim builds: each hands them Vue, the room main view, the conference object and the event list. */
 export const VENDORS = ['chunk-vendors.1b2c3d4e', 'chunk-vendors.2c3d4e5f', 'chunk-vendors.3d4e5f60', 'chunk-vendors.4e5f6071'] as const
+
+/** The live build's vendor script and stylesheet, named by the index document. */
+export const LIVE_FILES = { build: 'app.ba0e51da', vendor: 'chunk-vendors.89dac6ff', stylesheet: 'app.9d918b32' } as const
+
+/** Page stylesheets beside the live one's: the full builds' room view, and the vendor kit's for slim builds. */
+export const STYLESHEETS = {
+  full: ['app.3e1f0c2a', 'app.5d2b7e90', 'app.7a4c1f3b'],
+  slim: ['app.9c0e2d4f', 'app.b18f6a2e'],
+  /** The room chat panel's styles on their own. */
+  chatKit: ['chat-kit.4f2a9c1e', 'chat-kit.c3b5e7d9'],
+} as const
+
+/** Which vendor script and stylesheet an index loads with a build. */
+export function pairing(row: BuildRow): { vendor: string; stylesheet: string } {
+  const i = BUILDS.indexOf(row)
+  if (row.kind === 'full') return { vendor: LIVE_FILES.vendor, stylesheet: STYLESHEETS.full[i % STYLESHEETS.full.length] }
+  return { vendor: VENDORS[i % VENDORS.length], stylesheet: STYLESHEETS.slim[i % STYLESHEETS.slim.length] }
+}
 
 /** The test room of the test builds. */
 export const TEST_ROOM = { id: '7979876', name: 'TestRoom' } as const

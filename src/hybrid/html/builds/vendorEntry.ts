@@ -4,6 +4,8 @@ import * as Vue from 'vue'
 import { createRoomKit, RoomKitEvent, RoomMainView } from '../../../platform/room'
 import { pageConfig } from '../config'
 import type { RoomVendor } from './settings'
+import { REFERENCE_VIEW } from './table'
+import './page.css'
 
 const kit = createRoomKit({ serviceUrl: pageConfig.ROOM_SERVICE_URL })
 const vendor: RoomVendor = {
@@ -16,6 +18,6 @@ const vendor: RoomVendor = {
     on: (e, fn) => kit.on(e as (typeof RoomKitEvent)[keyof typeof RoomKitEvent], fn),
   },
   events: RoomKitEvent,
-  RoomMainView: Vue.defineComponent({ name: 'RoomMainViewOfVendor', render: () => Vue.h(RoomMainView, { kit }) }),
+  RoomMainView: Vue.defineComponent({ name: 'RoomMainViewOfVendor', render: () => Vue.h(RoomMainView, { kit, settings: REFERENCE_VIEW }) }),
 }
 Object.assign(globalThis, { ZevoVue: Vue, roomVendor: vendor })
