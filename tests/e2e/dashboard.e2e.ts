@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
+import { DAY_MS, dayOf, pad } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
 const MINE_CLASS = '[data-page="pagesTeacher/course/mineClass"]'
-const DAY_MS = 24 * 3_600_000
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const tab = (page: Page, place: number) => page.locator(`[data-testid="tab-bar"] [data-place="${place}"]`)
 
 interface AxisData {

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { dev, device, env, signedInStorage, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { openSignIn, waitForToast } from './signinSupport'
+import { lessonsOf } from './marketSupport'
 
 const BOOKING = 'pages/homePage/coursePackBooking'
 const STUDENT = 'pages/coursePackage/detail'
@@ -38,11 +39,6 @@ async function answer(page: Page, title: string, confirm: string): Promise<void>
   const button = question(page).locator('.confirm-dialog__confirm')
   expect(await text(button)).toBe(confirm)
   await button.click()
-}
-
-async function lessonsOf(packId: string): Promise<{ classId: string; status: number }[]> {
-  const m = await dev.call<{ state: { lessons: { classId: string; packId?: string; status: number }[] } }>('/market')
-  return m.state.lessons.filter((l) => l.packId === packId)
 }
 
 describe('packages of lessons', () => {

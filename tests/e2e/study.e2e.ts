@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
+import { device, openApp, signedInStorage, waitForIdle } from './harness'
+import { dayOf, daysFromNow, placeLesson as place } from './marketSupport'
 
 const STUDY = '[data-page="pages/study/study"]'
 const DAY = 24 * 60
-
-const place = (body: Record<string, unknown>) =>
-  dev.call<{ classId: string }>('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', ...body })
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const daysFromNow = (n: number) => dayOf(new Date(Date.now() + n * DAY * 60_000))
 
 const active = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
 const counter = (page: Page, field: string) => page.locator(`${STUDY} [data-testid="counter-${field}"] [data-testid="counter-value"]`)
