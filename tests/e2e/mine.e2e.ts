@@ -156,6 +156,37 @@ describe('profile editing', () => {
     await expect.poll(() => page.locator(`${MINE} [data-testid="mine-nickname"]`).textContent()).toBe('你好')
     expect(await page.locator(`${MINE} [data-testid="mine-avatar"]`).getAttribute('src')).toBe(address)
   })
+
+  it('the birthday picker saves the picked date without leading zeros and shows it again', async () => {
+    const page = await openMine('Z1001')
+    await page.locator(`${MINE} [data-testid="mine-edit"]`).tap()
+    const birthday = page.locator(`${EDIT_INFO} [data-testid="birthday"]`)
+    await page.locator(`${EDIT_INFO} [data-testid="nickname"]`).waitFor()
+    await birthday.tap()
+    const picker = page.locator(`[data-testid="date-picker"]`)
+    await picker.waitFor()
+    // The earliest day offered: 1 January 1950. Far-off options are chosen by their own click.
+    const columns = picker.locator('.van-picker-column')
+    for (const [i, text] of ['1950', '01', '01'].entries()) {
+      const item = columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}`) })
+      await item.dispatchEvent('click')
+      await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+    }
+    expect(await columns.nth(0).locator('.van-picker-column__item').first().textContent()).toMatch(/^1950/)
+    await picker.locator('.van-picker__confirm').tap()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => birthday.textContent()).toContain('1950-1-1')
+
+    await page.locator(`${EDIT_INFO} [data-testid="save"]`).tap()
+    await waitForToast(page, '保存成功！')
+    await page.locator(EDIT_INFO).waitFor({ state: 'detached' })
+    const [modify] = await dev.requests({ path: '/user-api/user/modify-self' })
+    expect(modify.body).toMatchObject({ birthday: '1950-1-1', nickName: '张晓明' })
+    expect((await dev.user('Z1001')).birthday).toBe('1950-1-1')
+    // Opened again, the form shows the stored day.
+    await page.locator(`${MINE} [data-testid="mine-edit"]`).tap()
+    await expect.poll(() => page.locator(`${EDIT_INFO} [data-testid="birthday"]`).textContent()).toContain('1950-1-1')
+  })
 })
 
 describe('received evaluations', () => {

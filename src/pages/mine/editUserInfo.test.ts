@@ -6,7 +6,7 @@ import { storage } from '../../platform/storage'
 import { useStore } from '../../store'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
-import { birthdayText, genderText, isTeacherLocked } from './profile'
+import { birthdayMin, birthdayText, genderText, isTeacherLocked } from './profile'
 import EditUserInfoPage from './editUserInfo.vue'
 import type { UserInfo } from '../../types/records'
 
@@ -17,6 +17,21 @@ vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), b
 enableAutoUnmount(afterEach)
 
 describe('profile rules', () => {
+  describe.each(['Asia/Shanghai', 'UTC', 'America/New_York', 'Asia/Tokyo'])('on a device in %s', (zone) => {
+    const before = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = zone
+    })
+    afterEach(() => {
+      process.env.TZ = before
+    })
+
+    it('the date picker offers 1 January 1950 as its earliest day, never 31 December 1949', () => {
+      const min = birthdayMin()
+      expect([min.getFullYear(), min.getMonth() + 1, min.getDate(), min.getHours()]).toEqual([1950, 1, 1, 0])
+    })
+  })
+
   it.each([
     [['1950', '01', '01'], '1950-1-1'],
     [['1990', '01', '05'], '1990-1-5'],

@@ -4,8 +4,14 @@ import type { Check } from '../../util/checks'
 
 export const GENDERS = ['保密', '男', '女'] as const
 export const INTRO_MAX = 500
-/** The earliest birthday: 1 January 1950, 00:00 China time. */
-export const BIRTHDAY_MIN = new Date('1950-01-01T00:00:00+08:00')
+/**
+ * The earliest birthday: 1 January 1950 (00:00 China time). The date picker offers days of the
+ * device's own calendar, so the bound is that day's local midnight: a fixed +08:00 instant falls on
+ * 31 December 1949 on a phone west of China and would offer that day.
+ */
+export function birthdayMin(): Date {
+  return new Date(1950, 0, 1)
+}
 
 export const AVATAR_LOCKED = '请在教师档案编辑页面中修改头像'
 export const NICKNAME_LOCKED = '请在教师档案编辑页面中修改昵称'
