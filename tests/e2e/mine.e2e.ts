@@ -270,6 +270,60 @@ describe('levels', () => {
     await certified.locator('[data-testid="cell-level"]').tap()
     await waitForToast(page, '已认证过的品类不能修改！')
   })
+
+  it('a certified row refuses deletion, an own row goes, and "保存" keeps the certified rows', async () => {
+    // Z3001 is certified for piano and violin and has no levels of its own.
+    const { page } = await openApp({ storage: await signedInStorage('Z3001') })
+    await watchToasts(page)
+    await device(page).trigger('router.push', '/pages/mine/myLevel')
+    await page.locator(MY_LEVEL).waitFor()
+    await page.locator(`${MY_LEVEL} [data-testid="level-edit"]`).tap()
+    const editorRows = page.locator(`${EDIT_LEVEL} [data-testid="level-row"]`)
+    await expect.poll(() => editorRows.allTextContents()).toEqual(['音乐钢琴Z1', '音乐小提琴Z3'])
+
+    await editorRows.nth(1).locator('[data-testid="level-delete"]').tap()
+    await waitForToast(page, '已认证过的品类不能删除！')
+    expect(await editorRows.allTextContents()).toEqual(['音乐钢琴Z1', '音乐小提琴Z3'])
+
+    // Two own rows; the first of them is deleted, exactly it.
+    const fill = async (n: number, major: string, category: string, level: string) => {
+      const row = editorRows.nth(n)
+      await row.locator('[data-testid="cell-major"]').tap()
+      await pick(page, major)
+      await row.locator('[data-testid="cell-category"]').tap()
+      await pick(page, category)
+      await row.locator('[data-testid="cell-level"]').tap()
+      await pick(page, level)
+    }
+    for (const [n, category] of [
+      [2, '吉他'],
+      [3, '古筝'],
+    ] as const) {
+      await page.locator(`${EDIT_LEVEL} [data-testid="level-add"]`).tap()
+      await fill(n, '音乐', category, 'Z2')
+    }
+    await editorRows.nth(2).locator('[data-testid="level-delete"]').tap()
+    expect(await editorRows.allTextContents()).toEqual(['音乐钢琴Z1', '音乐小提琴Z3', '音乐古筝Z2'])
+
+    await page.locator(`${EDIT_LEVEL} [data-testid="level-save"]`).tap()
+    await waitForToast(page, '保存成功！')
+    const [save] = await dev.requests({ path: '/user-api/user-ability/save' })
+    expect(save.body).toEqual({
+      abilityList: [
+        { abilityLevel: 'Z1', categoryId: 101 },
+        { abilityLevel: 'Z3', categoryId: 103 },
+        { abilityLevel: 'Z2', categoryId: 104 },
+      ],
+    })
+    await page.locator(EDIT_LEVEL).waitFor({ state: 'detached' })
+    // Back on "我的水平", fetched again: the certified levels under "教授品类", the own one under "其他品类".
+    const groups = page.locator(`${MY_LEVEL} [data-testid="level-group"]`)
+    await expect.poll(() => groups.nth(1).locator('[data-testid="level-chip"]').allTextContents()).toEqual(['古筝'])
+    expect(await groups.allInnerTexts()).toEqual([
+      expect.stringMatching(/^教授品类\s+钢琴\s+小提琴$/),
+      expect.stringMatching(/^其他品类\s+古筝$/),
+    ])
+  })
 })
 
 describe('follow and contact lists', () => {
