@@ -214,6 +214,47 @@ describe('teacher homepage', () => {
   })
 })
 
+describe('"全部" of the homepage evaluations', () => {
+  it.each([
+    {
+      side: 'teacher',
+      home: '/pages/homePage/teacher?userId=Z3001',
+      at: TEACHER,
+      page: 'pagesTeacher/mine/evaluate',
+      userId: 'Z3001',
+      field: 'userIdTeacher',
+    },
+    {
+      side: 'student',
+      home: '/pages/homePage/student?userId=Z1011',
+      at: STUDENT,
+      page: 'pages/mine/evaluate',
+      userId: 'Z1011',
+      field: 'userIdStudent',
+    },
+  ])("on the $side homepage opens that person's full evaluation list", async ({ home: address, at, page: target, userId, field }) => {
+    const page = await signedIn('Z2001')
+    const home = await openHome(page, address, at)
+    const name = await home.getByTestId('name').textContent()
+    await home.getByTestId('eval-all').tap()
+    const list = page.locator(`[data-active="1"][data-page="${target}"]`)
+    await expect.poll(async () => (await device(page).stack()).at(-1)).toBe(`/${target}?userId=${userId}`)
+    await list.waitFor()
+    // The list and its summary are the homepage's person's, not the viewer's.
+    await expect.poll(() => list.getByTestId('eval-name').textContent()).toBe(name)
+    await expect.poll(() => list.getByTestId('eval-row').count()).toBeGreaterThan(0)
+    expect(await list.getByTestId('eval-total').innerText()).toBe(`全部 ${await list.getByTestId('eval-row').count()}条`)
+    await waitForIdle(page)
+    const asked = await dev.requests({ path: '/user-api/evaluation/list' })
+    expect(asked.at(-1)?.body).toMatchObject({ pageNo: 1, [field]: userId })
+    console.log(
+      await list.getByTestId('eval-total').innerText(),
+      await list.getByTestId('eval-row').count(),
+      await home.getByTestId('eval-total').count(),
+    )
+  })
+})
+
 describe('profile sharing', () => {
   const TEXT = '【Zevo】分享了王雨桐老师的主页内容，ID为Z3001，请复制本信息并打开ZevoApp查看详细内容。'
 
