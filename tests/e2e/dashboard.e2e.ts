@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
-import { DAY_MS, dayOf, pad } from './marketSupport'
+import { DAY_MS, dayOf, pad, pullDown } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -125,5 +125,61 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     await expand.click()
     await waitForToast(page, '请预约后查看！')
     expect(await page.locator(`${MINE_CLASS} [data-testid="pack-lessons"]`).count()).toBe(1)
+  })
+
+  it.each([
+    { chart: 1, op: 'list-month-income' },
+    { chart: 3, op: 'list-class-count' },
+  ])('the year of chart $chart asks $op alone for that whole year; the next show goes back to this year', async ({ chart, op }) => {
+    const page = await openSignIn({ storage: await signedInStorage('Z2001') })
+    await page.locator(TEACHING).waitFor()
+    await tab(page, 0).click()
+    const year = page.locator(`${DASH} [data-testid="year-${chart}"]`)
+    const now = new Date()
+    await expect.poll(() => dev.requests({ path: `/user-api/teacher-screen/${op}` }).then((r) => r.length)).toBe(1)
+    await waitForIdle(page)
+    await dev.clearRequests()
+
+    const oldest = String(now.getFullYear() - 2)
+    await year.click()
+    const picker = page.locator('[data-testid="year-picker"]')
+    await picker.locator('.van-picker-column__item', { hasText: oldest }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => year.textContent()).toContain(`${oldest}年`)
+    await waitForIdle(page)
+    const asked = await dev.requests({ prefix: '/user-api/teacher-screen/' })
+    expect(asked.map((r) => [r.path, r.body])).toEqual([
+      [`/user-api/teacher-screen/${op}`, { startDate: `${oldest}-01-01`, endDate: `${oldest}-12-31` }],
+    ])
+
+    // Away and back: every chart is this year's again, up to today.
+    await tab(page, 1).click()
+    await page.locator(TEACHING).waitFor()
+    await dev.clearRequests()
+    await tab(page, 0).click()
+    await expect.poll(() => year.textContent()).toContain(`${now.getFullYear()}年`)
+    await expect
+      .poll(() => dev.requests({ path: `/user-api/teacher-screen/${op}` }).then((r) => r.map((x) => x.body)))
+      .toEqual([{ startDate: `${now.getFullYear()}-01-01`, endDate: dayOf(now) }])
+  })
+
+  it('pull-down redraws the charts and shows the figures and charts as they are now', async () => {
+    const page = await openSignIn({ storage: await signedInStorage('Z2001') })
+    await page.locator(TEACHING).waitFor()
+    await tab(page, 0).click()
+    const classes = page.locator(`${DASH} [data-testid="fig-classes"]`)
+    await expect.poll(() => classes.textContent()).toBe('0')
+    // The show's chart loads start 500 ms after it.
+    await expect.poll(() => dev.requests({ path: '/user-api/teacher-screen/list-course-class-count' }).then((r) => r.length)).toBe(1)
+    await waitForIdle(page)
+    expect(await page.locator(`${DASH} [data-testid="pie-empty"]`).count()).toBe(1)
+    await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 60 })
+    await dev.clearRequests()
+    await pullDown(page)
+    await expect.poll(() => classes.textContent()).toBe('1')
+    await page.locator(`${DASH} [data-testid="chart-4"] canvas`).waitFor()
+    await waitForIdle(page)
+    const asked = (await dev.requests({ prefix: '/user-api/teacher-screen/' })).map((r) => r.path.split('/').at(-1)).sort()
+    expect(asked).toEqual(['count-summary', 'list-class-count', 'list-course-class-count', 'list-month-income', 'list-student-count'])
   })
 })
