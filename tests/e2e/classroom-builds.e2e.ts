@@ -79,6 +79,29 @@ describe('superseded classroom builds', () => {
     await expect.poll(() => membersOf(LESSON)).toEqual([STUDENT])
   })
 
+  it('two full builds with panel footers chat in the lesson room; a line arrives as text', async () => {
+    const lesson = '1900000000000000079'
+    await roomDev.open(lesson, STUDENT, TEACHER)
+    const teacher = await openBuild(await mediaContext(), 'app.08fb92ff')
+    const student = await openBuild(await mediaContext(), 'app.27ec9252')
+    await handOver(teacher, { ...(await handover(TEACHER, '陈老师')), classId: lesson })
+    await handOver(student, { ...(await handover(STUDENT, '小明')), classId: lesson })
+    await expect.poll(() => membersOf(lesson)).toEqual([STUDENT, TEACHER])
+    expect(await footer(student)).toEqual(['toggle-microphone', 'toggle-camera', 'footer-chat', 'footer-members', 'footer-more'])
+
+    await student.locator('[data-testid="footer-chat"]').click()
+    await student.locator('[data-testid="chat-input"]').fill('<img src=x onerror="window.ran=1">你好')
+    await student.locator('[data-testid="chat-send"]').click()
+    await teacher.locator('[data-testid="footer-chat"]').click()
+    const line = teacher.locator('[data-testid="chat-line"]')
+    await expect.poll(() => line.textContent()).toContain('<img src=x onerror="window.ran=1">你好')
+    expect(await teacher.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined()
+    await expect.poll(() => student.locator('[data-testid="chat-line"]').count()).toBe(1)
+    // The same control closes the panel.
+    await teacher.locator('[data-testid="footer-chat"]').click()
+    expect(await teacher.locator('[data-testid="panel-chat"]').count()).toBe(0)
+  })
+
   it('test builds given the configured numbers start the test room and join it; a test build without a number enters none', async () => {
     const starter = await openBuild(await mediaContext(), 'app.d14f97dd')
     await handOver(starter, { ...(await handover(TEACHER, '陈老师')), phone: PHONES.start })
