@@ -3,7 +3,7 @@ import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
-import { registerPageFiles } from './pageRegistry'
+import { loadPageFiles } from './pageRegistry'
 import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
@@ -33,11 +33,11 @@ function bindBackKey(): void {
 }
 
 /**
- * Mount the root component, run its launch and show handlers, then open the entry page.
+ * Mount the root component, run its launch and show handlers, then open the entry page (pages
+ * are registered before, see `registerPages`).
  * Returns the root instance.
  */
 export async function startApp(app: App, selector: string): Promise<ComponentPublicInstance> {
-  registerPageFiles()
   const el = document.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`no element ${selector}`)
   el.classList.add('app-frame')
@@ -75,5 +75,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
+  // The table of the other pages loads once the first screen is drawn, so that later pages open
+  // without waiting for it (they would wait for it otherwise).
+  requestAnimationFrame(() => setTimeout(() => void loadPageFiles().catch(() => undefined)))
   return root
 }
