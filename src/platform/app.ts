@@ -8,6 +8,20 @@ import { appVisibility, hostState, pressBackKey, push, relaunch } from './router
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
+const afterFirstScreenTasks: (() => void)[] = [() => void loadPageFiles().catch(() => undefined)]
+
+/**
+ * Work the first screen does not need (loading what later pages use): runs once the entry page
+ * is drawn.
+ */
+export function afterFirstScreen(task: () => void): void {
+  afterFirstScreenTasks.push(task)
+}
+
+function runAfterFirstScreen(): void {
+  for (const task of afterFirstScreenTasks.splice(0)) task()
+}
+
 /** Lifecycle merge strategies and the page hooks: install before any other mixin. */
 export function installPlatform(app: App): void {
   installLifecycleMerge(app)
@@ -77,6 +91,6 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   // The table of the other pages loads once the first screen is drawn, so that later pages open
   // without waiting for it (they would wait for it otherwise).
-  requestAnimationFrame(() => setTimeout(() => void loadPageFiles().catch(() => undefined)))
+  requestAnimationFrame(() => setTimeout(runAfterFirstScreen))
   return root
 }
