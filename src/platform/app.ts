@@ -4,7 +4,7 @@ import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
 import { loadPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
+import { appVisibility, hostState, pageLoader, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
@@ -52,6 +52,9 @@ function bindBackKey(): void {
  * Returns the root instance.
  */
 export async function startApp(app: App, selector: string): Promise<ComponentPublicInstance> {
+  // The entry page's chunk comes first, so that the first frame draws the page: a frame of the
+  // host alone would pay the document's first layout for nothing and hold the page back by it.
+  await pageLoader(appSettings.entryPage)?.().catch(() => undefined)
   const el = document.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`no element ${selector}`)
   el.classList.add('app-frame')

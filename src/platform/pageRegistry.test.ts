@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PageUrl } from '../pages.config'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import PageHost from './host/PageHost.vue'
 import { installPlatform } from './app'
-import { registerPageFiles, registerPages } from './pageRegistry'
+import { preloadPages, registerPageFiles, registerPages } from './pageRegistry'
 import { back, hostState, push, resetHost, unregisterAllPages } from './router'
 import { deviceSim } from './sim/device'
 
@@ -47,6 +47,20 @@ describe('page registry in a test build', () => {
     expect(hostState.stack.map((e) => e.path)).toEqual(['pages/guide/guide'])
     expect(document.querySelector('[data-active="1"] [data-testid="page-placeholder"]')).toBeNull()
     expect(document.querySelector('[data-active="1"]')?.textContent).toContain('众多品类任你挑')
+    app.unmount()
+  })
+
+  it('loads a launch page’s chunk once when it is preloaded and then opened', async () => {
+    const app = createApp(defineComponent({ render: () => h(PageHost) }))
+    installPlatform(app)
+    app.mount(document.body.appendChild(document.createElement('div')))
+    const load = vi.fn(() => import('../pages/guide/guide.vue'))
+    registerPages({ 'pages/guide/guide': load })
+
+    preloadPages(['pages/guide/guide'])
+    await push('/pages/guide/guide')
+    expect(hostState.stack.map((e) => e.path)).toEqual(['pages/guide/guide'])
+    expect(load).toHaveBeenCalledTimes(1)
     app.unmount()
   })
 

@@ -28,12 +28,22 @@ export async function loadPageFiles(): Promise<void> {
   registerPageFiles(await table)
 }
 
+/** A loader that loads once: a preload and the later opening share one promise (a failed load is tried again). */
+function once(loader: PageLoader): PageLoader {
+  let loaded: ReturnType<PageLoader> | null = null
+  return () =>
+    (loaded ??= loader().catch((e: unknown) => {
+      loaded = null
+      throw e
+    }))
+}
+
 /**
  * The build's pages: the launch pages (keyed by route path) at once, every other page when the
  * table of page files has loaded; a navigation to a page not registered yet waits for it.
  */
 export function registerPages(launchPages: Partial<Record<string, PageLoader>>): void {
-  for (const [path, loader] of Object.entries(launchPages)) if (loader) registerPage(path, loader)
+  for (const [path, loader] of Object.entries(launchPages)) if (loader) registerPage(path, once(loader))
   setPageSource(loadPageFiles)
 }
 
