@@ -25,6 +25,7 @@ import {
 
 const STUDENT_DETAIL = '/user-api/student-class-pack/detail'
 const TEACHER_DETAIL = '/user-api/teacher-class-pack/detail'
+const AMOUNT = '/user-api/teacher-class-pack/chargeback/amount'
 const SETTLED_AT_EXPIRY = '课程包已完成过期结算，未预约课时已自动结算为已完成'
 const DISPUTE_TIP = '课程包进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待'
 
@@ -135,6 +136,67 @@ describe('a package running out', () => {
     await showAgain(student, STUDENT_DETAIL)
     await expect.poll(() => sview.getByTestId('pack-lesson-status').allTextContents()).toEqual(['已完成'])
     await expectState(sview, '已完成')
+  })
+})
+
+describe("the teacher's termination of an expired package", () => {
+  it('asks the amount per settle type, withdrawn goes back to "已超时", and reopened keeps what was chosen', async () => {
+    const packId = await acceptedPack()
+    const { endAt } = await storedPack(packId)
+    const teacher = await openAs('Z2001')
+    // One lesson held and confirmed: the two settle types now give different amounts.
+    const day = dayOf(Date.now() + DAY)
+    const booked = await asUser('Z1001', '/user-api/student-class/pack-class/subscribe', {
+      packId,
+      subList: [{ subDate: day, subSlots: [21, 22] }],
+    })
+    expect(booked.code).toBe(200)
+    const [lesson] = await lessonsOf(packId)
+    await moveLesson(lesson.classId, 'accept', 'teacher')
+    await clockTo([teacher], at(day, '11:30'))
+    await moveLesson(lesson.classId, 'finish', 'student')
+    expect(await clockTo([teacher], endAt! + MINUTE)).toEqual(['expire'])
+
+    const view = await openPack(teacher, TEACHER_PACK, packId)
+    await expectState(view, '已超时')
+    await waitForIdle(teacher)
+    await view.getByTestId('right-button').click()
+    const form = teacher.locator('.pack-form__panel:visible')
+    await expect.poll(() => text(form.getByTestId('pack-amount'))).toBe('750￥')
+    await form.getByTestId('settle-2').click()
+    await expect.poll(() => text(form.getByTestId('pack-amount'))).toBe('765￥')
+    const asked = (await dev.requests({ path: AMOUNT })).map((r) => r.body)
+    expect(asked).toEqual([
+      { packId, chargebackSettleType: 1 },
+      { packId, chargebackSettleType: 2 },
+    ])
+    await form.getByTestId('pack-reason').click()
+    const picker = teacher.locator('.van-picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: '学员单方原因退单' }).first().click()
+    await picker.locator('.van-picker__confirm').click()
+    await form.getByTestId('pack-remark').fill('学生已出国')
+    await form.getByTestId('pack-form-confirm').click()
+    await waitForToast(teacher, '申请成功！')
+    await expectState(view, '终止中')
+    // The answer is due within 48 hours, shown in hours in this state.
+    await expectTimeLine(view, /^47:5\d:\d\d$/)
+
+    await view.getByTestId('right-button').click()
+    await answerPack(teacher, '确认撤回?', '确认撤回', '')
+    await waitForToast(teacher, '操作成功！')
+    await expectState(view, '已超时')
+    await expectTimeLine(view, /^6天 23:5\d:\d\d$/)
+    expect(await text(view.getByTestId('right-button'))).toBe('终止课程包')
+
+    // Reopened: the earlier reason, settle type and remark, and the amount asked again for that type.
+    await teacher.clock.runFor(3000)
+    await view.getByTestId('right-button').click()
+    await expect.poll(async () => (await dev.requests({ path: AMOUNT })).length).toBe(3)
+    expect((await dev.requests({ path: AMOUNT })).at(-1)?.body).toEqual({ packId, chargebackSettleType: 2 })
+    await expect.poll(() => text(form.getByTestId('pack-amount'))).toBe('765￥')
+    expect(await text(form.getByTestId('pack-reason'))).toContain('学员单方原因退单')
+    expect(await form.getByTestId('settle-2').getAttribute('data-checked')).toBe('1')
+    expect(await form.getByTestId('pack-remark').inputValue()).toBe('学生已出国')
   })
 })
 
