@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUILDS, LIVE_FILES, pairing } from '../../src/hybrid/html/builds/table'
 import { env } from './harness'
-import { mediaContext, roomDev, waitForRemoteVideo } from './roomSupport'
+import { handoverOf, mediaContext, roomDev, waitForRemoteVideo } from './roomSupport'
 
 const LESSON = '1900000000000000077'
 const STUDENT = 'Z1001'
@@ -28,19 +28,10 @@ async function openBuild(context: BrowserContext, name: string): Promise<Page> {
 }
 
 /** The host's call, with whatever record a test gives (the test builds also read `phone`). */
-const handOver = (page: Page, value: Record<string, unknown>) =>
+const handOver = (page: Page, value: object) =>
   page.evaluate((h) => (window as unknown as { msgFromUni: (h: unknown) => void }).msgFromUni(h), value)
 
-const handover = async (userId: string, userName: string, extra: Record<string, unknown> = {}) => ({
-  userImUserId: userId,
-  userImUserSig: await roomDev.sig(userId),
-  classId: LESSON,
-  isMKF: '1',
-  isSXT: '1',
-  userName,
-  avatarUrl: '',
-  ...extra,
-})
+const handover = (userId: string, userName: string) => handoverOf(userId, userName, LESSON)
 
 const membersOf = async (roomId: string) =>
   ((await roomDev.state()).rooms.find((r) => r.roomId === roomId)?.members ?? []).map((m) => m.userId).sort()
