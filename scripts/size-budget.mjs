@@ -5,8 +5,9 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-// The page registry names every page's chunk, so the script budget leaves room for the pages still to come.
-export const BUDGET = { script: 74 * 1024, style: 6 * 1024 }
+// The table of page files loads after the first screen, so new pages do not grow the first screen:
+// the budget is the first screen's size with a little room (59.2 KB of script at the last change).
+export const BUDGET = { script: 62 * 1024, style: 6 * 1024 }
 const FIRST_SCREEN = ['index.html', 'src/pages/guide/guide.vue']
 
 /** Files of the first screen from a Vite manifest, by kind. */

@@ -1,7 +1,9 @@
 import type { App, ComponentOptions } from 'vue'
 import dayjs from 'dayjs'
 import { baseMixin } from './mixins/base'
-import { $service } from './service'
+import { afterFirstScreen } from './platform/app'
+import type { Service } from './service'
+import { loadCatalogue, serviceStandIn } from './service/lazy'
 import { useStore } from './store'
 import * as util from './util/util'
 
@@ -13,7 +15,13 @@ import * as util from './util/util'
 export function installServices(app: App): void {
   app.config.globalProperties.$dayjs = dayjs
   app.mixin(baseMixin as ComponentOptions)
-  app.config.globalProperties.$service = $service
+  // The catalogue is not in the entry: a stand-in until it has loaded, then the catalogue itself.
+  app.config.globalProperties.$service = serviceStandIn
+  afterFirstScreen(() => {
+    loadCatalogue()
+      .then((catalogue) => (app.config.globalProperties.$service = catalogue))
+      .catch(() => undefined)
+  })
   const store = useStore()
   app.config.globalProperties.$store = store
   app.config.globalProperties.$util = util
@@ -22,7 +30,7 @@ export function installServices(app: App): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $dayjs: typeof dayjs
-    $service: typeof $service
+    $service: Service
     $store: ReturnType<typeof useStore>
     $util: typeof util
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { launchRoad } from './launchRoad'
+import { launchPages, launchRoad } from './launchRoad'
 import { storage } from './platform/storage'
 import type { StorageKeyName } from './platform/storage'
 
@@ -20,5 +20,7 @@ describe('launch road', () => {
   ])('%s passes %j', (_who, stored, road) => {
     for (const [k, v] of Object.entries(stored)) storage.set(k as StorageKeyName, v as never)
     expect(launchRoad()).toEqual(road)
+    // The entry loads these itself, before the table of every page file has come.
+    for (const path of road) expect(launchPages[path as keyof typeof launchPages], path).toBeTypeOf('function')
   })
 })

@@ -1,13 +1,26 @@
+import type { PagePath } from './pages.config'
+import type { PageLoader } from './platform/router'
 import { storage } from './platform/storage'
 import { StorageKeys } from './util/storageKeys'
+
+/**
+ * The pages a launch can pass, loadable from the entry itself; every other page comes with the
+ * table of page files, which loads after the first screen.
+ */
+export const launchPages: Partial<Record<PagePath, PageLoader>> = {
+  'pages/guide/guide': () => import('./pages/guide/guide.vue'),
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+  'pagesTeacher/teaching/teaching': () => import('./pagesTeacher/teaching/teaching.vue'),
+}
 
 /**
  * The pages this launch is about to pass, read from storage: the guide, then the sign-in page
  * once the guide was seen, then the identity's first tab when a token is stored. Only a hint
  * for loading their chunks early; the pages themselves decide where to go.
  */
-export function launchRoad(): string[] {
-  const road = ['pages/guide/guide']
+export function launchRoad(): PagePath[] {
+  const road: PagePath[] = ['pages/guide/guide']
   if (!storage.get(StorageKeys.userIsGuide)) return road
   road.push('pages/login/login')
   if (storage.get(StorageKeys.token)) {

@@ -4,10 +4,11 @@ import App from './App.vue'
 import { installPlatform, startApp } from './platform/app'
 import { installServices } from './appServices'
 import { installAppHooks } from './devshell/appHooks'
-import { launchRoad } from './launchRoad'
-import { preloadPages } from './platform/pageRegistry'
+import { launchPages, launchRoad } from './launchRoad'
+import { preloadPages, registerPages } from './platform/pageRegistry'
 import './styles/app.css'
 
+registerPages(launchPages)
 // The pages this launch will pass load side by side from the start, not one after another.
 preloadPages(launchRoad())
 

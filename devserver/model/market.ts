@@ -308,33 +308,47 @@ export class MarketCore {
   private lessonEffect(fx: Exclude<LessonEffect, 'notify'>, l: Lesson, actor: MoveActor, input: MoveInput, at: number): void {
     const side = typeof actor === 'object' ? actor.side : undefined
     switch (fx) {
-      case 'refund':
+      case 'refund': {
+        let fen = l.priceFen
         if (l.packId) {
           const p = this.pack(l.packId)
-          if ([1, 2, 5, 8, 9].includes(p.status)) p.useableClassNum += 1
-        } else {
-          this.entry({
-            userId: l.studentId,
-            walletType: 1,
-            seqType: 15,
-            businessType: 9,
-            effectFen: l.priceFen,
-            createdAt: at,
-            businessId: l.classId,
-            orderId: l.orderId,
-            classId: l.classId,
-            courseTitle: this.titleOf(l.courseId),
-            classType: l.classType,
-            chargebackId: l.chargebackId,
-          })
+          if ([1, 2, 5, 8, 9].includes(p.status)) {
+            p.useableClassNum += 1
+            return
+          }
+          // A package settled while this lesson was still open kept the lesson's share back (see
+          // 'settleRemainder'): with no package left to take the lesson, the share goes to the wallet.
+          if (p.status !== 4) return
+          fen = Math.min(l.priceFen, p.packPriceFen - p.settledFen)
+          if (fen <= 0) return
         }
+        this.entry({
+          userId: l.studentId,
+          walletType: 1,
+          seqType: 15,
+          businessType: 9,
+          effectFen: fen,
+          createdAt: at,
+          businessId: l.classId,
+          orderId: l.orderId,
+          classId: l.classId,
+          packId: l.packId,
+          courseTitle: this.titleOf(l.courseId),
+          classType: l.classType,
+          chargebackId: l.chargebackId,
+        })
         return
+      }
       case 'settle': {
         let gross = l.priceFen
         if (l.packId) {
           const p = this.pack(l.packId)
           const k = p.settledLessons + 1
-          gross = mulRatioFen(p.packPriceFen, k, p.totalClassNum) - mulRatioFen(p.packPriceFen, k - 1, p.totalClassNum)
+          // Never beyond what the student paid for the package, also after the package has settled.
+          gross = Math.min(
+            mulRatioFen(p.packPriceFen, k, p.totalClassNum) - mulRatioFen(p.packPriceFen, k - 1, p.totalClassNum),
+            p.packPriceFen - p.settledFen,
+          )
           p.settledLessons = k
           p.settledFen += gross
         }
@@ -464,10 +478,15 @@ export class MarketCore {
         for (const l of this.lessonsOfPack(p.packId))
           if (l.status === 2 || l.status === 3) this.moveLesson(l, 'packEnded', 'system', {}, at)
         return
-      case 'settleRemainder':
-        this.settlePackRest(p, p.packPriceFen - p.settledFen, at)
+      case 'settleRemainder': {
+        // A lesson still open (a dispute outlives the settling window) keeps its share until it is decided.
+        const held = this.lessonsOfPack(p.packId)
+          .filter((l) => OPEN_LESSON.includes(l.status))
+          .reduce((sum, l) => sum + l.priceFen, 0)
+        this.settlePackRest(p, p.packPriceFen - p.settledFen - held, at)
         p.useableClassNum = 0
         return
+      }
       case 'finishAll':
         p.finishType = 1
         return

@@ -250,4 +250,36 @@ describe('a package in force', () => {
     expect(gross).toBe(85000)
     expect(HOUR).toBe(3_600_000)
   })
+
+  // A dispute can outlive the settling window: the lesson's share waits for the platform's decision.
+  it.each([
+    { decision: 'disputeComplete', teacherGross: 85000, studentBack: 0 },
+    { decision: 'disputeRefund', teacherGross: 85000 - 8500, studentBack: 85 },
+  ] as const)(
+    'settles around a lesson in dispute; $decision afterwards pays out the rest of the price once',
+    ({ decision, teacherGross, studentBack }) => {
+      const k = kit(seed())
+      const packId = buyPack(k)
+      k.market.transition('pack', packId, 'accept', teacher)
+      const endAt = k.market.state.packs[0].endAt!
+      const [id] = k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-08-28', 21)] })
+      k.market.transition('lesson', id, 'accept', teacher)
+      k.setNow(at('2026-08-28 11:30'))
+      k.market.transition('lesson', id, 'refundApply', student, { reason: '学员单方原因退单' })
+      k.market.transition('lesson', id, 'refundReject', teacher)
+      const gross = () =>
+        k.market.state.ledger.filter((e) => e.userId === TEACHER && e.seqType === 21).reduce((s, e) => s + e.settleFen!, 0)
+      const before = balance(k)
+
+      k.setNow(endAt + 7 * DAY + 1000)
+      expect(k.market.packRecord(student, packId)).toMatchObject({ packStatus: 4, finishType: 2 })
+      expect(k.market.classRecord(student, id).classStatus).toBe(14)
+      expect(gross()).toBe(85000 - 8500)
+
+      k.market.transition('lesson', id, decision, 'platform')
+      expect(gross()).toBe(teacherGross)
+      expect(balance(k)).toBe(before + studentBack)
+      expect(gross() / 100 + (balance(k) - before)).toBe(850)
+    },
+  )
 })

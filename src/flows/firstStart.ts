@@ -1,6 +1,6 @@
 import { getDeviceIdentifiers } from '../platform/deviceIds'
 import { storage } from '../platform/storage'
-import { $service } from '../service/index'
+import { loadCatalogue } from '../service/lazy'
 import { StorageKeys } from '../util/storageKeys'
 import type { DeviceFields } from '../contract'
 
@@ -16,6 +16,7 @@ export async function reportFirstStart(): Promise<boolean> {
   const body: DeviceFields | null =
     ids.os === 0 ? (ids.oaid ? { oaid: ids.oaid, os: 0 } : null) : ids.idfa ? { idfa: ids.idfa, os: 1 } : null
   if (!body) return false
+  const $service = await loadCatalogue()
   await $service.AuthApi.userAppActive(body)
   storage.set(StorageKeys.FirstStart, true)
   return true

@@ -5,7 +5,6 @@ import { back, push, switchTab } from '../platform/router'
 import { getSystemInfo } from '../platform/system'
 import { chooseVideo } from '../platform/media'
 import { applyTabSet, useStore } from '../store'
-import { uploadToServer } from '../service/upload'
 import { pageAddress } from '../platform/url'
 import type { BuiltAddress, PageAddress, QueryArgs, TabAddress } from '../pages.config'
 
@@ -38,6 +37,8 @@ export async function uploadVideo(): Promise<string> {
   const picked = await chooseVideo({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'], compressed: false })
   showLoading({ title: '正在上传' })
   try {
+    // The upload client loads with the first upload, not with every page.
+    const { uploadToServer } = await import('../service/upload')
     return await uploadToServer(picked.file)
   } finally {
     hideLoading()

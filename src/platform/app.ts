@@ -3,10 +3,24 @@ import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
-import { registerPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pressBackKey, push, relaunch } from './router'
+import { loadPageFiles } from './pageRegistry'
+import { appVisibility, hostState, pageLoader, pressBackKey, push, relaunch } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
+
+const afterFirstScreenTasks: (() => void)[] = [() => void loadPageFiles().catch(() => undefined)]
+
+/**
+ * Work the first screen does not need (loading what later pages use): runs once the entry page
+ * is drawn.
+ */
+export function afterFirstScreen(task: () => void): void {
+  afterFirstScreenTasks.push(task)
+}
+
+function runAfterFirstScreen(): void {
+  for (const task of afterFirstScreenTasks.splice(0)) task()
+}
 
 /** Lifecycle merge strategies and the page hooks: install before any other mixin. */
 export function installPlatform(app: App): void {
@@ -33,11 +47,14 @@ function bindBackKey(): void {
 }
 
 /**
- * Mount the root component, run its launch and show handlers, then open the entry page.
+ * Mount the root component, run its launch and show handlers, then open the entry page (pages
+ * are registered before, see `registerPages`).
  * Returns the root instance.
  */
 export async function startApp(app: App, selector: string): Promise<ComponentPublicInstance> {
-  registerPageFiles()
+  // The entry page's chunk comes first, so that the first frame draws the page: a frame of the
+  // host alone would pay the document's first layout for nothing and hold the page back by it.
+  await pageLoader(appSettings.entryPage)?.().catch(() => undefined)
   const el = document.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`no element ${selector}`)
   el.classList.add('app-frame')
@@ -75,5 +92,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
+  // The table of the other pages loads once the first screen is drawn, so that later pages open
+  // without waiting for it (they would wait for it otherwise).
+  requestAnimationFrame(() => setTimeout(runAfterFirstScreen))
   return root
 }

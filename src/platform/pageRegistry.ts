@@ -1,30 +1,12 @@
 import { routeByPath, routes } from '../pages.config'
-import { registerPage, type PageLoader } from './router'
-
-// Every page file that the route table names becomes reachable; each is its own chunk. A feature's
-// components are never pages: left out, they cost the entry nothing.
-const files = import.meta.glob([
-  '../pages/**/*.vue',
-  '../pagesTeacher/**/*.vue',
-  '!../pages/*/components/**',
-  '!../pagesTeacher/*/compnents/**',
-  '!../pagesTeacher/*/components/**',
-])
+import { pageLoader, registerPage, setPageSource, type PageLoader } from './router'
 
 // Development and test builds open a placeholder for a route whose file is not written yet;
 // production keeps the platform's refusal (and ships no placeholder).
 const placeholder: PageLoader | null = __DEVICE_SIM__ ? () => import('./host/PagePlaceholder.vue') : null
 
-/** Starts loading the chunks of pages about to open, side by side; the router's loads reuse them. */
-export function preloadPages(paths: string[]): void {
-  for (const path of paths) {
-    const load = files[`../${path}.vue`]
-    if (load) load().catch(() => undefined)
-  }
-}
-
-/** Registers the page files (the build's own unless a test hands some in); returns the routes that have one. */
-export function registerPageFiles(found: Record<string, unknown> = files): string[] {
+/** Registers page files (keys as "../pages/…/name.vue"); returns the routes that have one. */
+export function registerPageFiles(found: Record<string, unknown>): string[] {
   const registered: string[] = []
   for (const [file, loader] of Object.entries(found)) {
     const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
@@ -36,4 +18,36 @@ export function registerPageFiles(found: Record<string, unknown> = files): strin
     for (const route of routes) if (!registered.includes(route.path)) registerPage(route.path, placeholder)
   }
   return registered
+}
+
+let table: Promise<Record<string, unknown>> | null = null
+
+/** Loads the table of every page file (once) and registers it. */
+export async function loadPageFiles(): Promise<void> {
+  table ??= import('./pageFiles').then((m) => m.pageFiles)
+  registerPageFiles(await table)
+}
+
+/** A loader that loads once: a preload and the later opening share one promise (a failed load is tried again). */
+function once(loader: PageLoader): PageLoader {
+  let loaded: ReturnType<PageLoader> | null = null
+  return () =>
+    (loaded ??= loader().catch((e: unknown) => {
+      loaded = null
+      throw e
+    }))
+}
+
+/**
+ * The build's pages: the launch pages (keyed by route path) at once, every other page when the
+ * table of page files has loaded; a navigation to a page not registered yet waits for it.
+ */
+export function registerPages(launchPages: Partial<Record<string, PageLoader>>): void {
+  for (const [path, loader] of Object.entries(launchPages)) if (loader) registerPage(path, once(loader))
+  setPageSource(loadPageFiles)
+}
+
+/** Starts loading the chunks of pages about to open, side by side; the router's loads reuse them. */
+export function preloadPages(paths: string[]): void {
+  for (const path of paths) pageLoader(path)?.().catch(() => undefined)
 }

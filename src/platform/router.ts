@@ -42,10 +42,11 @@ export const hostState = reactive({
 })
 
 const loaders = new Map<string, PageLoader>()
+let pageSource: (() => Promise<void>) | null = null
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
 
-/** Make a page reachable (normally from the file system table in ./pages.ts). */
+/** Make a page reachable (normally from the page files table, ./pageFiles.ts). */
 export function registerPage(path: string, loader: PageLoader | Component): void {
   const p = path.replace(/^\/+/, '')
   // Pages are option objects; a function is a lazy loader.
@@ -55,6 +56,20 @@ export function registerPage(path: string, loader: PageLoader | Component): void
 
 export function unregisterAllPages(): void {
   loaders.clear()
+  pageSource = null
+}
+
+/**
+ * Where pages not registered yet come from: called (and awaited) before a route of the table
+ * without a loader is refused, so the table of every page file can load after the first screen.
+ */
+export function setPageSource(source: (() => Promise<void>) | null): void {
+  pageSource = source
+}
+
+/** The loader registered for a page, if any. */
+export function pageLoader(path: string): PageLoader | undefined {
+  return loaders.get(path.replace(/^\/+/, ''))
 }
 
 export function isRegistered(path: string): boolean {
@@ -74,6 +89,7 @@ function top(): PageEntry | undefined {
 async function createEntry(url: string, verb: string): Promise<PageEntry> {
   const { path, query } = parseAddress(url)
   const route = routeByPath.get(path)
+  if (route && !loaders.has(path) && pageSource) await pageSource()
   const loader = loaders.get(path)
   if (!route || !loader) throw new NavigationError(`${verb}:fail page "${path}" is not found`)
   const mod = await loader()

@@ -1,5 +1,5 @@
 import { appConfig } from '../appConfig'
-import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_PATH, type UploadReply } from '../contract'
+import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_PATH, type UploadReply } from '../contract/upload'
 import { uploadFile } from '../platform/http'
 import { getToken } from '../session'
 

@@ -1,8 +1,8 @@
 // The two identity rules live in the contract (the stand-in and the dev panel use them too);
 // the session adds the identity each one picks.
-import { isTeacherAtCompletion, isTeacherAtSignIn, type UserIdentity } from '../contract'
+import { isTeacherAtCompletion, isTeacherAtSignIn, type UserIdentity } from '../contract/identity'
 
-export { AUTH_APPROVED, isTeacherAtCompletion, isTeacherAtSignIn } from '../contract'
+export { AUTH_APPROVED, isTeacherAtCompletion, isTeacherAtSignIn } from '../contract/identity'
 
 export interface IdentityFacts {
   userType?: unknown

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { BUILDS, LIVE_FILES, pairing } from '../../src/hybrid/html/builds/table'
 import { env } from './harness'
-import { mediaContext, roomDev, waitForRemoteVideo } from './roomSupport'
+import { handoverOf, mediaContext, roomDev, waitForRemoteVideo } from './roomSupport'
 
 const LESSON = '1900000000000000077'
 const STUDENT = 'Z1001'
@@ -28,19 +28,10 @@ async function openBuild(context: BrowserContext, name: string): Promise<Page> {
 }
 
 /** The host's call, with whatever record a test gives (the test builds also read `phone`). */
-const handOver = (page: Page, value: Record<string, unknown>) =>
+const handOver = (page: Page, value: object) =>
   page.evaluate((h) => (window as unknown as { msgFromUni: (h: unknown) => void }).msgFromUni(h), value)
 
-const handover = async (userId: string, userName: string, extra: Record<string, unknown> = {}) => ({
-  userImUserId: userId,
-  userImUserSig: await roomDev.sig(userId),
-  classId: LESSON,
-  isMKF: '1',
-  isSXT: '1',
-  userName,
-  avatarUrl: '',
-  ...extra,
-})
+const handover = (userId: string, userName: string) => handoverOf(userId, userName, LESSON)
 
 const membersOf = async (roomId: string) =>
   ((await roomDev.state()).rooms.find((r) => r.roomId === roomId)?.members ?? []).map((m) => m.userId).sort()
@@ -77,6 +68,29 @@ describe('superseded classroom builds', () => {
     await teacher.locator('[data-testid="leave-room"]').click()
     await expect.poll(() => teacher.evaluate(() => window.webViewBridge!.posted())).toEqual([{ isExit: true }])
     await expect.poll(() => membersOf(LESSON)).toEqual([STUDENT])
+  })
+
+  it('two full builds with panel footers chat in the lesson room; a line arrives as text', async () => {
+    const lesson = '1900000000000000079'
+    await roomDev.open(lesson, STUDENT, TEACHER)
+    const teacher = await openBuild(await mediaContext(), 'app.08fb92ff')
+    const student = await openBuild(await mediaContext(), 'app.27ec9252')
+    await handOver(teacher, { ...(await handover(TEACHER, '陈老师')), classId: lesson })
+    await handOver(student, { ...(await handover(STUDENT, '小明')), classId: lesson })
+    await expect.poll(() => membersOf(lesson)).toEqual([STUDENT, TEACHER])
+    expect(await footer(student)).toEqual(['toggle-microphone', 'toggle-camera', 'footer-chat', 'footer-members', 'footer-more'])
+
+    await student.locator('[data-testid="footer-chat"]').click()
+    await student.locator('[data-testid="chat-input"]').fill('<img src=x onerror="window.ran=1">你好')
+    await student.locator('[data-testid="chat-send"]').click()
+    await teacher.locator('[data-testid="footer-chat"]').click()
+    const line = teacher.locator('[data-testid="chat-line"]')
+    await expect.poll(() => line.textContent()).toContain('<img src=x onerror="window.ran=1">你好')
+    expect(await teacher.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined()
+    await expect.poll(() => student.locator('[data-testid="chat-line"]').count()).toBe(1)
+    // The same control closes the panel.
+    await teacher.locator('[data-testid="footer-chat"]').click()
+    expect(await teacher.locator('[data-testid="panel-chat"]').count()).toBe(0)
   })
 
   it('test builds given the configured numbers start the test room and join it; a test build without a number enters none', async () => {

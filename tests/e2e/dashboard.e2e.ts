@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
-import { DAY_MS, dayOf, pad, pullDown } from './marketSupport'
+import { DAY, dayOf, pad, pullDown } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -40,7 +40,7 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 60 })
     await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 180 })
     await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 11, endedMinutesAgo: 300 })
-    const tomorrow = dayOf(new Date(Date.now() + DAY_MS))
+    const tomorrow = dayOf(Date.now() + DAY)
     await dev.call('/market/book', { studentId: 'Z1001', courseId: 'Z2001-C1', date: tomorrow, slots: [21, 22] })
     await dev.call('/market/buy-pack', { studentId: 'Z1001', courseId: 'Z2001-C1', classDuration: 60 })
     await dev.call('/visits/add', { teacherId: 'Z2001', visitorId: 'Z1001', daysAgo: 1 })
@@ -160,7 +160,7 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     await expect.poll(() => year.textContent()).toContain(`${now.getFullYear()}年`)
     await expect
       .poll(() => dev.requests({ path: `/user-api/teacher-screen/${op}` }).then((r) => r.map((x) => x.body)))
-      .toEqual([{ startDate: `${now.getFullYear()}-01-01`, endDate: dayOf(now) }])
+      .toEqual([{ startDate: `${now.getFullYear()}-01-01`, endDate: dayOf(now.getTime()) }])
   })
 
   it('pull-down redraws the charts and shows the figures and charts as they are now', async () => {

@@ -3,33 +3,19 @@ import type { Locator, Page } from 'playwright-core'
 import { dev, device, signedInStorage, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { openSignIn, waitForNavigation, waitForToast } from './signinSupport'
+import {
+  dayOf,
+  expectState as expectViewState,
+  HOUR,
+  MINUTE,
+  moveLesson as move,
+  placeLesson,
+  showAgain as showAgainAfter,
+  wallet,
+} from './marketSupport'
 
 const PAGE = '[data-page="pages/courseDetail/detail"]'
 const DETAIL = '/user-api/student-class/detail'
-const HOUR = 3_600_000
-const MINUTE = 60_000
-
-interface Placed {
-  classId: string
-}
-
-const post = <T>(path: string, body: unknown) => dev.call<T>(path, body)
-
-/** A lesson of Z1001 with Z2001, put straight into a state. */
-function placeLesson(body: Record<string, unknown>): Promise<Placed> {
-  return post<Placed>('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', ...body })
-}
-
-/** The other party (or the platform) moves the lesson. */
-async function move(classId: string, event: string, as: 'teacher' | 'student' | 'platform', extra: Record<string, unknown> = {}) {
-  const moved = await post<{ error?: string }>('/market/lesson/move', { classId, event, as, ...extra })
-  expect(moved.error).toBeUndefined()
-}
-
-async function wallet(userId: string, side: 'student' | 'teacher') {
-  return (await dev.call<{ wallet: { stuWalletBalAmt: number; teaWalletBalAmt: number } }>(`/market/view?userId=${userId}&side=${side}`))
-    .wallet
-}
 
 /** The student's app on the find-a-teacher tab, with the browser clock and a toast log. */
 async function openStudent(): Promise<Page> {
@@ -52,24 +38,10 @@ const left = (page: Page) => inPage(page, 'left-button')
 const right = (page: Page) => inPage(page, 'right-button')
 const dialog = (page: Page) => inPage(page, 'action-dialog')
 
-async function expectState(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(() =>
-      tag(page)
-        .textContent()
-        .then((t) => t?.trim()),
-    )
-    .toBe(text)
-}
+const expectState = (page: Page, text: string) => expectViewState(page.locator(PAGE), text)
 
 /** The page shown again (the app back in front): it reloads the lesson. */
-async function showAgain(page: Page): Promise<void> {
-  const before = (await dev.requests({ path: DETAIL })).length
-  await device(page).trigger('appHide')
-  await device(page).trigger('appShow')
-  await expect.poll(async () => (await dev.requests({ path: DETAIL })).length).toBeGreaterThan(before)
-  await waitForIdle(page)
-}
+const showAgain = (page: Page) => showAgainAfter(page, DETAIL)
 
 async function confirmDialog(page: Page, title: string, confirm: string): Promise<void> {
   await expect(dialog(page).locator('[data-testid="dialog-title"]').textContent()).resolves.toBe(title)
@@ -89,15 +61,12 @@ async function logTexts(page: Page): Promise<string[]> {
   return page.locator(`${PAGE} [data-testid="log-entry"] .operation-log__title`).allTextContents()
 }
 
-/** A day three days ahead, as the booking calendar writes it. */
-function dayAhead(days: number): string {
-  const d = new Date(Date.now() + days * 24 * HOUR)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+/** A day some days ahead, as the booking calendar writes it. */
+const dayAhead = (days: number): string => dayOf(Date.now() + days * 24 * HOUR)
 
 describe('a booked lesson followed to its evaluation', () => {
   it('accept, classroom window, refund asked and withdrawn, completion, evaluation, log and order', async () => {
-    const booked = await post<{ classId: string }>('/market/book', {
+    const booked = await dev.call<{ classId: string }>('/market/book', {
       studentId: 'Z1001',
       courseId: 'Z2001-C1',
       date: dayAhead(3),

@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
-import { waitForToast, watchToasts } from './signinSupport'
-import { bookPackLessons, buyPack, daysFromNow, lessonsOf, placeLesson, pullDown } from './marketSupport'
+import { dev, device, waitForIdle } from './harness'
+import { waitForToast } from './signinSupport'
+import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, openAs, placeLesson, pullDown } from './marketSupport'
 
 const MINE_CLASS = 'pagesTeacher/course/mineClass'
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
 const STUDY = '[data-page="pages/study/study"]'
 const LIST_PATH = '/user-api/teacher-class/list'
 
-const on = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`)
-
-async function openAs(userId: string): Promise<Page> {
-  const { page } = await openApp({ storage: await signedInStorage(userId) })
-  await watchToasts(page)
-  await waitForIdle(page)
-  return page
-}
-
 async function push(page: Page, address: string, path: string): Promise<Locator> {
   await device(page).trigger('router.push', address)
-  const at = on(page, path)
+  const at = activePage(page, path)
   await at.waitFor()
   await waitForIdle(page)
   return at

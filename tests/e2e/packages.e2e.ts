@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { dev, device, env, signedInStorage, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { openSignIn, waitForToast } from './signinSupport'
-import { lessonsOf } from './marketSupport'
+import {
+  activePage as on,
+  answerPack as answer,
+  lessonsOf,
+  openPack,
+  packQuestion as question,
+  STUDENT_PACK as STUDENT,
+  TEACHER_PACK as TEACHER,
+  text,
+} from './marketSupport'
 
 const BOOKING = 'pages/homePage/coursePackBooking'
-const STUDENT = 'pages/coursePackage/detail'
-const TEACHER = 'pagesTeacher/coursePackage/detail'
 // Rows of the grid: 09:00 is row 18, 14:00 row 28; column 1 is tomorrow.
 const ROW_0900 = 18
 const ROW_1400 = 28
 const TOMORROW = 1
 
-const on = (page: Page, path: string) => page.locator(`.page-view[data-page="${path}"][data-active="1"]`)
 const cell = (page: Page, row: number) => on(page, BOOKING).locator(`[data-testid="slot-cell"][data-row="${row}"][data-col="${TOMORROW}"]`)
-const text = (l: Locator) => l.textContent().then((t) => t?.trim() ?? '')
-/** The open question dialog (teleported out of the page). */
-const question = (page: Page) => page.locator('.confirm-dialog__panel:visible')
 
 function tomorrow(hh: number, mm = 0): Date {
   const d = new Date()
@@ -26,20 +29,6 @@ function tomorrow(hh: number, mm = 0): Date {
   return d
 }
 const dayText = (d: Date) => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`
-
-async function openPack(page: Page, path: string, packId: string): Promise<Locator> {
-  await device(page).trigger('router.push', `/${path}?classPackId=${encodeURIComponent(packId)}`)
-  const view = on(page, path)
-  await view.getByTestId('status-tag').waitFor()
-  return view
-}
-
-async function answer(page: Page, title: string, confirm: string): Promise<void> {
-  await expect.poll(() => text(question(page).locator('.confirm-dialog__title'))).toBe(title)
-  const button = question(page).locator('.confirm-dialog__confirm')
-  expect(await text(button)).toBe(confirm)
-  await button.click()
-}
 
 describe('packages of lessons', () => {
   it('buy, book two at once, the teacher accepts, terminate with a settle type, the teacher rejects: a dispute', async () => {

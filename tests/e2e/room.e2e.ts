@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core'
 import { callScript } from '../../src/platform/webview/script'
 import type { ClassroomHandover } from '../../src/types/classroom'
 import { env } from './harness'
-import { handOver, mediaContext, openClassroom, posted, roomDev, waitForPosted, waitForRemoteVideo } from './roomSupport'
+import {
+  handOver,
+  handoverOf as lessonHandover,
+  mediaContext,
+  openClassroom,
+  posted,
+  roomDev,
+  waitForPosted,
+  waitForRemoteVideo,
+} from './roomSupport'
 
 const LESSON = '1900000000000000001'
 const STUDENT = 'Z1001'
@@ -13,18 +22,8 @@ const TEACHER = 'Z2001'
 const EXIT = { isExit: true }
 const JOINED = { joined: true }
 
-async function handoverOf(userId: string, userName: string, patch: Partial<ClassroomHandover> = {}): Promise<ClassroomHandover> {
-  return {
-    userImUserId: userId,
-    userImUserSig: await roomDev.sig(userId),
-    classId: LESSON,
-    isMKF: '1',
-    isSXT: '1',
-    userName,
-    avatarUrl: '',
-    ...patch,
-  }
-}
+const handoverOf = (userId: string, userName: string, patch: Partial<ClassroomHandover> = {}) =>
+  lessonHandover(userId, userName, LESSON, patch)
 
 /** One member in the lesson's room. */
 async function enter(userId: string, userName: string, patch: Partial<ClassroomHandover> = {}): Promise<Page> {

@@ -53,6 +53,25 @@ export const roomDev = {
     ),
 }
 
+/** A hand-over as the host builds it, with fresh credentials from the room service. */
+export async function handoverOf(
+  userId: string,
+  userName: string,
+  classId: string,
+  patch: Partial<ClassroomHandover> = {},
+): Promise<ClassroomHandover> {
+  return {
+    userImUserId: userId,
+    userImUserSig: await roomDev.sig(userId),
+    classId,
+    isMKF: '1',
+    isSXT: '1',
+    userName,
+    avatarUrl: '',
+    ...patch,
+  }
+}
+
 /** The classroom page on its own origin, ready for the hand-over. */
 export async function openClassroom(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()

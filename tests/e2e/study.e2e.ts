@@ -37,7 +37,7 @@ describe('study tab and the student lesson lists', () => {
     const mark = (date: string) => page.locator(`${STUDY} [data-date="${date}"] [data-testid="calendar-mark"]`)
     await expect.poll(() => mark(daysFromNow(1)).getAttribute('data-color')).toBe('#C121C3')
     // The completed lesson may sit in the month before: step back to it when needed.
-    if (daysFromNow(-2).slice(0, 7) !== dayOf(new Date()).slice(0, 7)) await page.locator(`${STUDY} [data-testid="month-prev"]`).click()
+    if (daysFromNow(-2).slice(0, 7) !== dayOf(Date.now()).slice(0, 7)) await page.locator(`${STUDY} [data-testid="month-prev"]`).click()
     await expect.poll(() => mark(daysFromNow(-2)).getAttribute('data-color')).toBe('#898989')
 
     // Today has the lesson waiting for confirmation only when it ended today; a day without lessons says so.

@@ -1,59 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, signedInStorage, waitForIdle } from './harness'
+import { dev, device, signedInStorage } from './harness'
 import { moveClock } from './clock'
 import { openSignIn, waitForToast } from './signinSupport'
+import { answerTeacherLesson, at, DAY, dayOf, expectState as expectViewState, showAgain } from './marketSupport'
 
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
 const TODO = '[data-page="pagesTeacher/course/pendingOperationList"]'
 const DETAIL = '[data-page="pagesTeacher/courseDetail/detail"]'
-const DAY_MS = 24 * 3_600_000
-
-const dayOf = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-const at = (day: string, hm: string) => new Date(`${day}T${hm}:00`).getTime()
 
 // The page on top: an earlier detail page stays in the stack below it.
 const detail = (page: Page): Locator => page.locator(DETAIL).last()
 const inDetail = (page: Page, id: string): Locator => detail(page).locator(`[data-testid="${id}"]`)
-const question = (page: Page) => inDetail(page, 'question-dialog')
-
-async function expectState(page: Page, text: string): Promise<void> {
-  await expect
-    .poll(() =>
-      inDetail(page, 'status-tag')
-        .textContent()
-        .then((t) => t?.trim()),
-    )
-    .toBe(text)
-}
-
-async function showAgain(page: Page): Promise<void> {
-  await device(page).trigger('appHide')
-  await device(page).trigger('appShow')
-  await waitForIdle(page)
-}
-
-async function answer(page: Page, side: 'left' | 'right', title: string, content: string, confirm: string): Promise<void> {
-  await inDetail(page, `${side}-button`).click()
-  await expect.poll(() => question(page).locator('.confirm-dialog__title').textContent()).toBe(title)
-  if (content) expect(await question(page).locator('.confirm-dialog__content').textContent()).toBe(content)
-  expect((await question(page).locator('.confirm-dialog__cancel').textContent())?.trim()).toBe('稍后处理')
-  const ok = question(page).locator('.confirm-dialog__confirm')
-  expect((await ok.textContent())?.trim()).toBe(confirm)
-  await ok.click()
-  await waitForToast(page, '操作成功！')
-  // The page clock is held: let the toast and the closing question go, so the next toast is new.
-  await page.clock.runFor(3000)
-}
+const expectState = (page: Page, text: string) => expectViewState(detail(page), text)
+const answer = (page: Page, side: 'left' | 'right', title: string, content: string, confirm: string) =>
+  answerTeacherLesson(page, detail(page), side, { title, content, confirm })
 
 describe("the teacher's side of a booking", () => {
   it('a paid booking shows on the teaching tab and the to-do list; accepted, a cancel request answered, the student evaluated', async () => {
     // Tomorrow becomes today once the clock has moved: the lesson lies on the teacher's "today".
-    const tomorrow = dayOf(Date.now() + DAY_MS)
-    const dayAfter = dayOf(Date.now() + 2 * DAY_MS)
+    const tomorrow = dayOf(Date.now() + DAY)
+    const dayAfter = dayOf(Date.now() + 2 * DAY)
     const booked = await dev.call<{ classId: string }>('/market/book', {
       studentId: 'Z1001',
       courseId: 'Z2001-C1',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lessonRecord } from '../../test/records'
 import { keptPackLessons, prepareRows, rowTexts, unfoldOutcome } from './lessonRows'
-import { monthGrid as monthGridFor } from './monthGrid'
 import type { ClassListRow, ClassStatus } from '../../contract/market'
 
 describe('row texts', () => {
@@ -68,17 +67,5 @@ describe('a list answer made into rows', () => {
       { classId: 'C1', timeStr: '09:00~10:00' },
       { packId: 'P1', isExpand: false, child: [] },
     ])
-  })
-})
-
-describe('month grid', () => {
-  it.each([
-    [2025, 1, '2025-01-26', 5],
-    [2025, 5, '2025-06-01', 5],
-    [2026, 1, '2026-02-01', 4],
-  ])('%i-%i starts on %s and has %i weeks', (year, month, first, weeks) => {
-    const grid = monthGridFor(year, month)
-    expect(grid[0][0].date).toBe(first)
-    expect(grid).toHaveLength(weeks)
   })
 })

@@ -45,8 +45,11 @@ export const calendarPage = defineComponent({
     days() {
       return dateArray[this.pageIndex] ?? []
     },
+    bookableList(): string[] {
+      return bookableDates(this.records)
+    },
     bookable(): Set<string> {
-      return new Set(bookableDates(this.records))
+      return new Set(this.bookableList)
     },
   },
   methods: {

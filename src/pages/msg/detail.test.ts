@@ -217,6 +217,26 @@ describe('arriving messages', () => {
 })
 
 describe('leaving', () => {
+  it('listens once however often it is shown; unloading lets go once, and the unmount after it takes nothing more', async () => {
+    // Another page's listeners stay: a second release of a listener no longer there would take one of them.
+    const elsewhere = vi.fn()
+    m.listeners.push(elsewhere)
+    m.commands.push(elsewhere)
+    const w = await open()
+    callHook(w.vm, 'onShow')
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect([m.listeners.length, m.commands.length]).toEqual([2, 2])
+    deliver(message(1, 'Z2001', 'Z2001', '你好'))
+    await flushPromises()
+    expect(w.findAll('[data-testid="message-text"]').map((e) => e.text())).toEqual(['你好'])
+
+    callHook(w.vm, 'onUnload')
+    expect([m.listeners, m.commands]).toEqual([[elsewhere], [elsewhere]])
+    w.unmount()
+    expect([m.listeners, m.commands]).toEqual([[elsewhere], [elsewhere]])
+  })
+
   it("writes the chat's texts to the copy for search, and nothing for a chat just cleared", async () => {
     m.syncMessages.mockResolvedValueOnce([message(1, 'Z2001', 'Z2001', '周六见')])
     const w = await open()

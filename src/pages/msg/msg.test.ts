@@ -182,6 +182,18 @@ describe('load and show', () => {
     }
   })
 
+  it('follows conversations with one listener however often shown, released with the page', async () => {
+    const elsewhere = vi.fn()
+    m.listeners.push(elsewhere)
+    const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(m.listeners).toHaveLength(2)
+    callHook(w.vm, 'onUnload')
+    w.unmount()
+    expect(m.listeners).toEqual([elsewhere])
+  })
+
   it('disconnects, then signs the layer off when unloaded', async () => {
     const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
     m.log.length = 0

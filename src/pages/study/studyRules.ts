@@ -1,5 +1,5 @@
 // Rules of the study tab and the student's lists: counters, calendar range and marks, list types.
-import { dayText, type CalendarMark } from '../../components/lesson'
+import { dayText, type CalendarMark } from '../../components/monthGrid'
 import type { ClassDayMark, StudentSummaryCount, TodoRecord } from '../../contract/market'
 import type { PageAddress } from '../../pages.config'
 

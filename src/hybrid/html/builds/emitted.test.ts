@@ -129,6 +129,8 @@ const EVENT_ORDER = ['left', 'dismissed', 'signedInElsewhere', 'removed'] as con
 interface Loaded {
   calls: Call[]
   posted: unknown[]
+  /** `typeof msgFromUni` each time the vendor's room view was drawn. */
+  drawn: string[]
   /** Raises a room event (slim: through the vendor kit; full: as the room service or the leave control would). */
   raise(event: (typeof EVENT_ORDER)[number]): Promise<void>
 }
@@ -199,6 +201,7 @@ async function load(name: string, opts: { refuse?: string } = {}): Promise<Loade
   trackListeners()
   const calls: Call[] = []
   const posted: unknown[] = []
+  const drawn: string[] = []
   const handlers = new Map<string, (() => void)[]>()
   document.head.innerHTML = ''
   document.body.innerHTML = '<div id="app"></div>'
@@ -233,7 +236,10 @@ async function load(name: string, opts: { refuse?: string } = {}): Promise<Loade
       on: (e: string, fn: () => void) => handlers.set(e, [...(handlers.get(e) ?? []), fn]),
     },
     events: EVENTS,
-    RoomMainView: Vue.defineComponent({ render: () => Vue.h('div', { class: 'vendor-room' }) }),
+    // Drawn while the root mounts: whether msgFromUni is there yet tells creation from mounting.
+    RoomMainView: Vue.defineComponent({
+      render: () => (drawn.push(typeof w.msgFromUni), Vue.h('div', { class: 'vendor-room' })),
+    }),
   }
   for (const a of ABOUT) (0, eval)(js(`${a}.js`))
   ;(0, eval)(js(`${name}.js`))
@@ -242,6 +248,7 @@ async function load(name: string, opts: { refuse?: string } = {}): Promise<Loade
   return {
     calls,
     posted,
+    drawn,
     async raise(event) {
       if (!full) return void (handlers.get(EVENTS[event]) ?? []).forEach((fn) => fn())
       if (event === 'left') {
@@ -402,9 +409,22 @@ describe('every emitted build, loaded with its fakes', () => {
     expect(calls).toEqual([signIn(String(APP_ID), '', ''), ['join', '7979876', off]])
   })
 
-  it('app.6237a271 has msgFromUni once mounted', async () => {
-    await load('app.6237a271')
-    expect((window as W).msgFromUni).toBeTypeOf('function')
+  it.each<[string, string, string]>([
+    ...[...TABLE_A, ...TABLE_B, 'app.24059904', 'app.3622a8d5', 'app.71d0a85c', 'app.cec499b7'].map((n): [string, string, string] => [
+      n,
+      'function',
+      'function',
+    ]),
+    ['app.6237a271', 'undefined', 'function'],
+    ...['app.272b5929', 'app.534bb087', 'app.ae19a7ae', 'app.c7976457', 'app.cc71551e'].map((n): [string, string, string] => [
+      n,
+      'undefined',
+      'undefined',
+    ]),
+  ])('%s: msgFromUni is %s while the root is created and %s once mounted', async (name, created, mounted) => {
+    const { drawn } = await load(name)
+    expect(drawn[0]).toBe(created)
+    expect(typeof (window as W).msgFromUni).toBe(mounted)
   })
 })
 

@@ -37,6 +37,7 @@ function setup(row: BuildRow, fail?: 'signIn') {
     loadAbout: async (name) => ABOUTS.find((a) => a.name === name) ?? null,
   }
   document.body.innerHTML = '<div id="app"></div>'
+  history.replaceState(null, '', '/')
   const app = createBuildApp(row, deps)
   app.mount('#app')
   const raise = (e: string) => (handlers.get(e) ?? []).forEach((fn) => fn())
@@ -170,6 +171,23 @@ describe('About views', () => {
     expect(posted).toEqual([{ data: { action: 'message', aaa: '112121' } }, { data: { action: 'message', aaa: '112121' } }])
     expect(calls).toEqual([['probe'], ['probe']])
     expect((window as W).msgFromUni).toBeTypeOf('function')
+  })
+
+  it('the browser going back from /about shows home again, and forward the About view anew', async () => {
+    const { posted } = setup(row('app.3622a8d5'))
+    document.querySelector<HTMLAnchorElement>('a[href="/about"]')!.click()
+    await flushPromises()
+    history.replaceState(null, '', '/')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(document.querySelector('h1')).toBeNull()
+    expect(document.querySelector('.room-main')).not.toBeNull()
+    history.replaceState(null, '', '/about')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(document.querySelector('h1')?.textContent).toBe('This is an about page')
+    expect(posted).toHaveLength(2)
+    history.replaceState(null, '', '/')
   })
 
   it('app.c7976457 has msgFromUni only 3000 ms after its About view is mounted', async () => {

@@ -77,6 +77,13 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
     history.pushState(null, '', to)
     path.value = to
   }
+  // The browser's own back and forward move between the two routes too.
+  const onPopState = () => {
+    const to = location.pathname.endsWith('/about') ? '/about' : '/'
+    if (to === path.value) return
+    path.value = to
+    if (to === '/about') void showAbout()
+  }
   const showAbout = async () => {
     about.value = null
     const found = await deps.loadAbout(row.about)
@@ -110,6 +117,7 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
       if (g.homeProbe) deps.onBridgeReady('window', () => deps.probeEnvironment())
       if (g.sequence === 'phoneAtCreation') this.phoneAtCreation().catch(stopped)
       if (path.value === '/about') void showAbout()
+      if (g.template === 'nav') window.addEventListener('popstate', onPopState)
     },
     mounted() {
       if (g.install === 'mounted') this.install()

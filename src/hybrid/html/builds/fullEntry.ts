@@ -5,7 +5,7 @@ import { pageConfig } from '../config'
 import { createBuildApp } from './frame'
 import { pageDeps } from './deps'
 import { readBuildRow } from './settings'
-import './page.css'
+import '../page.css'
 
 const row = readBuildRow()
 const kit = createRoomKit({ serviceUrl: pageConfig.ROOM_SERVICE_URL })

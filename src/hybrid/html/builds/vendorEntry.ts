@@ -5,7 +5,7 @@ import { createRoomKit, RoomKitEvent, RoomMainView } from '../../../platform/roo
 import { pageConfig } from '../config'
 import type { RoomVendor } from './settings'
 import { REFERENCE_VIEW } from './table'
-import './page.css'
+import '../page.css'
 
 const kit = createRoomKit({ serviceUrl: pageConfig.ROOM_SERVICE_URL })
 const vendor: RoomVendor = {
