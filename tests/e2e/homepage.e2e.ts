@@ -247,11 +247,6 @@ describe('"全部" of the homepage evaluations', () => {
     await waitForIdle(page)
     const asked = await dev.requests({ path: '/user-api/evaluation/list' })
     expect(asked.at(-1)?.body).toMatchObject({ pageNo: 1, [field]: userId })
-    console.log(
-      await list.getByTestId('eval-total').innerText(),
-      await list.getByTestId('eval-row').count(),
-      await home.getByTestId('eval-total').count(),
-    )
   })
 })
 
