@@ -291,6 +291,10 @@ describe('levels', () => {
       await row.locator('[data-testid="cell-major"]').tap()
       await pick(page, major)
       await row.locator('[data-testid="cell-category"]').tap()
+      // The certified categories are never offered again.
+      const offered = () => page.locator('.van-popup:visible .van-picker-column__item').allTextContents()
+      await expect.poll(async () => (await offered()).map((o) => o.trim())).toContain(category)
+      expect((await offered()).map((o) => o.trim()).filter((o) => o === '钢琴' || o === '小提琴')).toEqual([])
       await pick(page, category)
       await row.locator('[data-testid="cell-level"]').tap()
       await pick(page, level)
