@@ -96,7 +96,7 @@ const EMPTY_ABOUT = ['about.515681ff', 'about.a86ef469']
 describe('the classroom folder', () => {
   const named = (files: string[], re: RegExp) => files.filter((f) => re.test(f)).map((f) => f.replace(/\.(js|css)$/, ''))
 
-  it('holds 39 page builds (15 full with the kit inside, 24 slim), 10 About scripts, 5 vendor scripts, builds and vendors with their source maps', () => {
+  it('holds 39 page builds (15 full with the kit inside, 24 slim), 10 About scripts, 5 vendor scripts, the chat-kit script, each but the About scripts with its source map', () => {
     const files = list('js')
     const pages = named(files, /^app\.[0-9a-f]{8}\.js$/)
     expect(pages).toEqual([LIVE, ...FULL, ...TABLE_A, ...TABLE_B, ...TABLE_C].sort())
@@ -106,7 +106,9 @@ describe('the classroom folder', () => {
     expect(named(files, /^about\.[0-9a-f]{8}\.js$/)).toEqual(ABOUT)
     expect(ABOUT.filter((a) => statSync(join(dir, 'js', `${a}.js`)).size === 0)).toEqual(EMPTY_ABOUT)
     expect(named(files, /^chunk-vendors\.[0-9a-f]{8}\.js$/)).toHaveLength(5)
-    for (const f of files.filter((x) => /^(app|chunk-vendors)\..*\.js$/.test(x))) expect(files).toContain(`${f}.map`)
+    // The live build's room panels, loaded when first opened.
+    expect(named(files, /^chat-kit\.[\w-]+\.js$/)).toHaveLength(1)
+    for (const f of files.filter((x) => /^(app|chunk-vendors|chat-kit)\..*\.js$/.test(x))) expect(files).toContain(`${f}.map`)
   })
 
   it('holds six page stylesheets and two chat-kit stylesheets; the index still loads only the live build', () => {
