@@ -9,16 +9,19 @@ import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
 const afterFirstScreenTasks: (() => void)[] = [() => void loadPageFiles().catch(() => undefined)]
+let firstScreenDrawn = false
 
 /**
- * Work the first screen does not need (loading what later pages use): runs once the entry page
- * is drawn.
+ * Work the first screen does not need (loading what later pages use, launch chores the user
+ * does not see at once): runs, in the order given, once the entry page is drawn; at once after that.
  */
 export function afterFirstScreen(task: () => void): void {
-  afterFirstScreenTasks.push(task)
+  if (firstScreenDrawn) task()
+  else afterFirstScreenTasks.push(task)
 }
 
 function runAfterFirstScreen(): void {
+  firstScreenDrawn = true
   for (const task of afterFirstScreenTasks.splice(0)) task()
 }
 
