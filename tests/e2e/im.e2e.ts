@@ -43,7 +43,8 @@ describe('messaging layer against the stand-in IM server', () => {
     const b = await openApp({ storage: await signedInStorage('Z2001') })
 
     await signInAndConnect(b.page)
-    expect(await online(a.page, ['Z2001', 'Z1002'])).toEqual(['Z2001'])
+    // The tab's own sign-in may reconnect B once more after the test's: wait for B to be settled online.
+    await expect.poll(() => online(a.page, ['Z2001', 'Z1002'])).toEqual(['Z2001'])
 
     const text = '张同学你好，周六上午十点上课 🎹'
     await b.page.evaluate((t) => window.__im!.sendText(t, 'Z1001'), text)
