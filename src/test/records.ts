@@ -1,4 +1,5 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
+import type { CategoryNode } from '../contract'
 import type { ClassRecord, CourseRecord, EvaluationRecord, PaymentParams } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
@@ -117,5 +118,18 @@ export function paymentParamsRecord(over: Partial<PaymentParams> = {}): PaymentP
     createTime: '2026-03-01 10:00:00',
     payExpireSeconds: 900,
     ...over,
+  }
+}
+
+/** The music category with its three children, the node most category tests start from. */
+export function musicCategory(): CategoryNode {
+  return {
+    categoryId: 1,
+    categoryName: '音乐',
+    childList: [
+      { categoryId: 101, categoryName: '钢琴' },
+      { categoryId: 102, categoryName: '吉他' },
+      { categoryId: 103, categoryName: '小提琴' },
+    ],
   }
 }

@@ -3,7 +3,6 @@ import type { Locator, Page } from 'playwright-core'
 import { dev, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { waitForNavigation, waitForToast } from './signinSupport'
-import { asUser } from './settingsSupport'
 import {
   openAs,
   answerPack,
@@ -15,6 +14,7 @@ import {
   moveLesson,
   movePack,
   openPack,
+  bookPackLessons,
   lessonsOf,
   showAgain,
   STUDENT_PACK,
@@ -28,6 +28,14 @@ const TEACHER_DETAIL = '/user-api/teacher-class-pack/detail'
 const AMOUNT = '/user-api/teacher-class-pack/chargeback/amount'
 const SETTLED_AT_EXPIRY = '课程包已完成过期结算，未预约课时已自动结算为已完成'
 const DISPUTE_TIP = '课程包进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待'
+
+/** The student books one lesson of the package on that day (10:30-11:30) and the teacher accepts it. */
+async function bookedAndAccepted(packId: string, day: string): Promise<{ classId: string }> {
+  await bookPackLessons('Z1001', packId, [{ subDate: day, subSlots: [21, 22] }])
+  const [lesson] = await lessonsOf(packId)
+  await moveLesson(lesson.classId, 'accept', 'teacher')
+  return lesson
+}
 
 /** A package of ten of Z2001-C1 bought by Z1001 from the wallet and accepted by the teacher. */
 async function acceptedPack(): Promise<string> {
@@ -111,13 +119,7 @@ describe('a package running out', () => {
     // Three days before the expiry the student books a lesson two days ahead; it ends in a dispute.
     const day = dayOf(endAt! - 2 * DAY)
     await clockTo([student], at(dayOf(endAt! - 3 * DAY), '08:00'))
-    const booked = await asUser('Z1001', '/user-api/student-class/pack-class/subscribe', {
-      packId,
-      subList: [{ subDate: day, subSlots: [21, 22] }],
-    })
-    expect(booked.code).toBe(200)
-    const [lesson] = await lessonsOf(packId)
-    await moveLesson(lesson.classId, 'accept', 'teacher')
+    const lesson = await bookedAndAccepted(packId, day)
     await clockTo([student], at(day, '11:30'))
     await moveLesson(lesson.classId, 'refundApply', 'student', { reason: '学员单方原因退单' })
     await moveLesson(lesson.classId, 'refundReject', 'teacher')
@@ -146,13 +148,7 @@ describe("the teacher's termination of an expired package", () => {
     const teacher = await openAs('Z2001')
     // One lesson held and confirmed: the two settle types now give different amounts.
     const day = dayOf(Date.now() + DAY)
-    const booked = await asUser('Z1001', '/user-api/student-class/pack-class/subscribe', {
-      packId,
-      subList: [{ subDate: day, subSlots: [21, 22] }],
-    })
-    expect(booked.code).toBe(200)
-    const [lesson] = await lessonsOf(packId)
-    await moveLesson(lesson.classId, 'accept', 'teacher')
+    const lesson = await bookedAndAccepted(packId, day)
     await clockTo([teacher], at(day, '11:30'))
     await moveLesson(lesson.classId, 'finish', 'student')
     expect(await clockTo([teacher], endAt! + MINUTE)).toEqual(['expire'])

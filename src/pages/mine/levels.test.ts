@@ -4,7 +4,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
-import { userRecord } from '../../test/records'
+import { userRecord, musicCategory } from '../../test/records'
 import { firstFailure } from '../../util/checks'
 import {
   applyChoice,
@@ -29,15 +29,7 @@ vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), b
 enableAutoUnmount(afterEach)
 
 const TREE: CategoryNode[] = [
-  {
-    categoryId: 1,
-    categoryName: '音乐',
-    childList: [
-      { categoryId: 101, categoryName: '钢琴' },
-      { categoryId: 102, categoryName: '吉他' },
-      { categoryId: 103, categoryName: '小提琴' },
-    ],
-  },
+  musicCategory(),
   { categoryId: 2, categoryName: '语言', childList: [{ categoryId: 201, categoryName: '英语' }] },
   { categoryId: 3, categoryName: '体育', childList: [] },
 ]

@@ -5,7 +5,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
-import { evaluationRecord, userRecord } from '../../test/records'
+import { evaluationRecord, userRecord, musicCategory } from '../../test/records'
 import { PROFILE_CHANGE_UNDER_REVIEW } from '../../pages/mine/mineMenu'
 import { CATEGORY_APPLICATION_UNDER_REVIEW, TEACHER_MENU } from './teacherMenu'
 import { NOTHING_CHANGED } from './profileRules'
@@ -68,15 +68,7 @@ function authRecord(over: Partial<TeacherAuthRecord> = {}): TeacherAuthRecord {
 }
 
 const TREE: CategoryNode[] = [
-  {
-    categoryId: 1,
-    categoryName: '音乐',
-    childList: [
-      { categoryId: 101, categoryName: '钢琴' },
-      { categoryId: 102, categoryName: '吉他' },
-      { categoryId: 103, categoryName: '小提琴' },
-    ],
-  },
+  musicCategory(),
   {
     categoryId: 2,
     categoryName: '语言',
