@@ -91,6 +91,10 @@ describe('superseded classroom builds', () => {
     // The same control closes the panel.
     await teacher.locator('[data-testid="footer-chat"]').click()
     expect(await teacher.locator('[data-testid="panel-chat"]').count()).toBe(0)
+    // The header's room information opens the room's panel: its name, number and owner.
+    await student.locator('[data-testid="room-info"]').click()
+    await expect.poll(() => student.locator('[data-testid="panel-roomInfo"]').textContent()).toContain(`房间号：${lesson}`)
+    expect(await student.locator('[data-testid="panel-roomInfo"]').textContent()).toContain('房主：陈老师')
   })
 
   it('test builds given the configured numbers start the test room and join it; a test build without a number enters none', async () => {

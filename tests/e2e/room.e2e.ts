@@ -56,6 +56,9 @@ describe('classroom page', () => {
       ).toEqual(['toggle-microphone', 'toggle-camera'])
       expect(await page.locator('[data-testid="room-title"]').textContent()).toBe('英语口语 第1课')
     }
+    // The header's room information opens its panel, which the live build loads only now.
+    await student.locator('[data-testid="room-info"]').click()
+    await expect.poll(() => student.locator('[data-testid="panel-roomInfo"]').textContent()).toContain('房主：陈老师')
     // The page reads nothing of the app's storage: it lives on the room service's origin.
     expect(new URL(teacher.url()).origin).toBe(env.urls.room)
     expect(new URL(teacher.url()).origin).not.toBe(env.app)
