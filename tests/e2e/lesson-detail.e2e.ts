@@ -262,7 +262,10 @@ describe('cancelling a booked lesson', () => {
     expect(await left(page).count()).toBe(0)
   })
 
-  it("the teacher's cancel request, accepted, cancels and refunds", async () => {
+  it.each([
+    ['accepted, cancels and refunds', right, '确认接受取消预约?', '接受取消', '已取消', 100],
+    ['refused, keeps the lesson booked', left, '确认拒绝取消课时?', '拒绝取消', '已预约', 0],
+  ])("the teacher's cancel request, %s", async (_n, button, title, confirm, state, refund) => {
     const { classId } = await placeLesson({ status: 3, startsInMinutes: 20 * 60 })
     await move(classId, 'cancel', 'teacher', { reason: '老师有事' })
     const page = await openStudent()
@@ -273,11 +276,11 @@ describe('cancelling a booked lesson', () => {
     )
     expect(await left(page).textContent()).toContain('拒绝')
     const before = (await wallet('Z1001', 'student')).stuWalletBalAmt
-    await right(page).click()
-    await confirmDialog(page, '确认接受取消预约?', '接受取消')
+    await button(page).click()
+    await confirmDialog(page, title, confirm)
     await waitForToast(page, '操作成功！')
-    await expectState(page, '已取消')
-    expect((await wallet('Z1001', 'student')).stuWalletBalAmt).toBe(before + 100)
+    await expectState(page, state)
+    expect((await wallet('Z1001', 'student')).stuWalletBalAmt).toBe(before + refund)
   })
 })
 
