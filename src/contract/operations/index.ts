@@ -127,32 +127,3 @@ export function operationEntry(name: string): OperationEntry | undefined {
   const wire = table[key]
   return { name: name as OperationName, group: group as GroupName, key, path: wire.path, method: wire.method, loose: wire.loose === true }
 }
-
-export {
-  AuthApi,
-  SmsApi,
-  PublicApi,
-  CalendarApi,
-  EvaluationApi,
-  FeedbackApi,
-  MessageApi,
-  OrderApi,
-  ReportingApi,
-  StudentClassApi,
-  StudentClassPackApi,
-  TeacherApi,
-  TeacherClassApi,
-  TeacherClassPackApi,
-  CourseApi,
-  TeacherScreenApi,
-  UserAbilityApi,
-  UserAccountApi,
-  UserApi,
-  UserBlacklistApi,
-  UserKeywordsApi,
-  UserRelationApi,
-  UserSettingsApi,
-  UserTodoApi,
-  UserVisitApi,
-  EmailApi,
-}
