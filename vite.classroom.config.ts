@@ -5,14 +5,16 @@ import vue from '@vitejs/plugin-vue'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { ABOUTS, BUILDS, LIVE_FILES, STYLESHEETS, VENDORS } from './src/hybrid/html/builds/table.ts'
+import { aboutScript, buildPreamble } from './src/hybrid/html/builds/settings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pageDir = join(root, 'src/hybrid/html')
 
 export const CLASSROOM_FILES = {
-  app: 'js/app.ba0e51da.js',
-  vendors: 'js/chunk-vendors.89dac6ff.js',
-  css: 'css/app.9d918b32.css',
+  app: `js/${LIVE_FILES.build}.js`,
+  vendors: `js/${LIVE_FILES.vendor}.js`,
+  css: `css/${LIVE_FILES.stylesheet}.css`,
   bridge: 'js/webview-bridge.js',
 } as const
 
@@ -90,8 +92,6 @@ function supersededBuilds(mode: string): Plugin {
       outDir = config.build.outDir
     },
     async closeBundle() {
-      const { BUILDS, ABOUTS, VENDORS, STYLESHEETS } = await import('./src/hybrid/html/builds/table.ts')
-      const { buildPreamble, aboutScript } = await import('./src/hybrid/html/builds/settings.ts')
       const [full, slim, vendor, chatKit] = await Promise.all([
         bundle('fullEntry.ts', mode, false),
         bundle('slimEntry.ts', mode, true),
