@@ -13,7 +13,8 @@ export interface EntryState {
   isOpenCamera: boolean
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+/** A hand-over field as text; absent or null is empty. */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** On only for the text "1" or the number 1; "0", empty, missing and anything else are off. */
 export const isOn = (v: unknown): boolean => v === 1 || v === '1'
@@ -22,11 +23,11 @@ export function entryState(handover: unknown): EntryState | null {
   if (!handover || typeof handover !== 'object' || Array.isArray(handover)) return null
   const h = handover as ClassroomHandover
   return {
-    userId: text(h.userImUserId),
-    userSig: text(h.userImUserSig),
-    classId: text(h.classId),
-    userName: text(h.userName),
-    avatarUrl: text(h.avatarUrl),
+    userId: fieldText(h.userImUserId),
+    userSig: fieldText(h.userImUserSig),
+    classId: fieldText(h.classId),
+    userName: fieldText(h.userName),
+    avatarUrl: fieldText(h.avatarUrl),
     isOpenMicrophone: isOn(h.isMKF),
     isOpenCamera: isOn(h.isSXT),
   }

@@ -1,8 +1,7 @@
 // The frame every superseded build shares, driven by its row of the build table: the root
 // component's data and hand-over, the exit messages, the three root templates and the two routes.
 import { createApp, defineComponent, h, markRaw, ref, type Component } from 'vue'
-import { isOn } from '../classroom'
-import { EXIT_MESSAGE } from '../classroom'
+import { entryState, EXIT_MESSAGE, fieldText } from '../classroom'
 import { BARE_EXIT_MESSAGE, TEST_MESSAGE, TEST_ROOM, type AboutRow, type BuildRow } from './table'
 
 /** The conference object as a build calls it (ours in a full build, the vendor script's in a slim one). */
@@ -42,8 +41,6 @@ type BuildWindow = Window & { msgFromUni?: (handover: unknown) => void }
 
 // A step that fails ends the sequence quietly: nothing is posted, nothing escapes as a rejection.
 const stopped = (e: unknown) => console.warn('classroom: entry stopped', e)
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 
 /** The About view: a heading, and the probes and `msgFromUni` its script names. */
 export function aboutView(row: AboutRow, deps: Pick<BuildDeps, 'post' | 'probeEnvironment' | 'onBridgeReady'>): Component {
@@ -127,31 +124,33 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
         ;(window as BuildWindow).msgFromUni = (handover: unknown) => void this.msgFromUni(handover).catch(stopped)
       },
       async msgFromUni(handover: unknown) {
-        const h0 = record(handover)
         if (g.sequence === 'nothing') return
-        this.params.userId = text(h0.userImUserId)
-        this.params.userSig = text(h0.userImUserSig)
+        // Read as the live page reads it; the test builds also take `phone`.
+        const entry = entryState(handover) ?? entryState({})!
+        const phone = fieldText((handover as { phone?: unknown } | null)?.phone)
+        this.params.userId = entry.userId
+        this.params.userSig = entry.userSig
         if (g.sequence === 'phoneAtCreation') {
-          this.phone = text(h0.phone)
+          this.phone = phone
           return
         }
         if (g.sequence === 'phone') {
-          this.phone = text(h0.phone)
+          this.phone = phone
           await this.login()
           if (this.phone === deps.phones.start) await this.startTestRoom()
           else if (this.phone === deps.phones.join) await this.joinTestRoom()
           return
         }
-        this.classId = text(h0.classId)
+        this.classId = entry.classId
         const withProfile = g.sequence !== 'join'
         const withChoices = g.sequence === 'reference' || g.sequence === 'profileJoinShowChat'
         if (withProfile) {
-          this.userName = text(h0.userName)
-          this.avatarUrl = text(h0.avatarUrl)
+          this.userName = entry.userName
+          this.avatarUrl = entry.avatarUrl
         }
         if (withChoices) {
-          this.isOpenMicrophone = isOn(h0.isMKF)
-          this.isOpenCamera = isOn(h0.isSXT)
+          this.isOpenMicrophone = entry.isOpenMicrophone
+          this.isOpenCamera = entry.isOpenCamera
         }
         // No step is guarded: a failure stops the ones after it and posts nothing.
         await this.login()
