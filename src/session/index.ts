@@ -31,6 +31,15 @@ let tokenInMemory = ''
 let store: SessionStore | null = null
 const hooks = new Set<Hook>()
 let pendingRelaunch: Promise<void> | null = null
+let epoch = 0
+
+/**
+ * The sign-in epoch: moves when a sign-in stores a token and at the start of every teardown, so
+ * work begun under one sign-in can tell that it no longer belongs to the current one.
+ */
+export function signInEpoch(): number {
+  return epoch
+}
 
 /** The store registers itself once; the returned function undoes it. */
 export function connectStore(hook: SessionStore): () => void {
@@ -67,6 +76,7 @@ export function isSignedIn(): boolean {
 
 /** A sign-in that yielded a token: stored, and the store counts the user as signed in. */
 export function signIn(token: string): void {
+  epoch += 1
   setToken(token)
   store?.setAccountStatus(token)
 }
@@ -104,6 +114,7 @@ export type SignOutOrder = 'recordsFirst' | 'tokenFirst'
  * Resolves when the sign-in page is open (or the relaunch failed).
  */
 function teardown(order: SignOutOrder): void {
+  epoch += 1
   if (order === 'recordsFirst') {
     dropRecords()
     dropToken()
