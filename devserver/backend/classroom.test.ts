@@ -68,7 +68,7 @@ describe("the lesson rooms' policy", () => {
     const classId = await booked()
     expect(policy.lessonParties(classId)).toBeNull()
     await control('/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
-    expect(policy.lessonParties(classId)).toEqual({ studentId: 'Z1001', teacherId: 'Z2001', title: expect.any(String) })
+    expect(policy.lessonParties(classId)).toEqual({ studentId: 'Z1001', teacherId: 'Z2001', title: expect.any(String), admits: false })
   })
 
   it('keeps the rooms opened by the control route beside the lessons, until a reset', () => {

@@ -151,7 +151,7 @@ describe('a lesson put straight into a state', () => {
   ] as const)('in state %i has a room: %s', (status, room) => {
     const { m } = market(seed)
     const id = m.placeLesson({ studentId: STUDENT, courseId: 'C1', status, startAt: at('2026-03-03 20:00') })
-    expect(m.roomParties(id)).toEqual(room ? { studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一' } : null)
+    expect(m.roomParties(id)).toEqual(room ? { studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一', admits: false } : null)
   })
 
   it('refuses a time off the half hour and a state that is no lesson', () => {

@@ -409,12 +409,41 @@ describe('booking answered at once', () => {
 })
 
 describe("a lesson's room", () => {
+  const MIN = 60_000
+  // The entry report and the room service answer alike, at the window's edges too (both strict).
+  it.each([
+    [3, 'days before', at('2026-03-02 08:00'), false],
+    [3, 'at joinClassTime', START - 15 * MIN, false],
+    [3, 'inside the window', START - 10 * MIN, true],
+    [4, 'days before', at('2026-03-02 08:00'), true],
+    [4, 'in class', START + 10 * MIN, true],
+    [5, 'days before', at('2026-03-02 08:00'), false],
+    [5, 'inside the window', END + 10 * MIN, true],
+    [5, 'at leaveClassTime', END + 15 * MIN, false],
+    [5, 'after the window', END + 2 * HOUR, false],
+    [6, 'days before', at('2026-03-02 08:00'), false],
+    [7, 'days before', at('2026-03-02 08:00'), false],
+    [9, 'inside the window', END + 10 * MIN, false],
+    [13, 'inside the window', END + 10 * MIN, false],
+    [14, 'inside the window', END + 10 * MIN, false],
+  ] as const)('in state %i, %s: join and roomParties agree', (status, _phase, now, admits) => {
+    const k = kit()
+    const id = k.market.placeLesson({ studentId: STUDENT, courseId: 'C1', status, startAt: START })
+    k.setNow(now)
+    expect(statusOf(k, id)).toBe(status)
+    expect(k.market.roomParties(id)).toEqual({ studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一', admits })
+    for (const party of [student, teacher]) {
+      if (admits) expect(() => k.market.join(party, id)).not.toThrow()
+      else expect(() => k.market.join(party, id)).toThrow('当前不在上课时间')
+    }
+  })
+
   it('exists once the booking is accepted, by hand or automatically, and stays while the lesson runs on', () => {
     const k = kit()
     const id = k.book(DATE, 21)
     expect(k.market.roomParties(id)).toBeNull()
     k.market.transition('lesson', id, 'accept', teacher)
-    expect(k.market.roomParties(id)).toEqual({ studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一' })
+    expect(k.market.roomParties(id)).toEqual({ studentId: STUDENT, teacherId: TEACHER, title: '钢琴一对一', admits: false })
     k.setNow(START + 60_000)
     expect(statusOf(k, id)).toBe(4)
     expect(k.market.roomParties(id)).toMatchObject({ studentId: STUDENT, teacherId: TEACHER })

@@ -19,6 +19,7 @@ import type {
   WechatPayInfo,
 } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
+import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import { refuse } from './failure'
 import { balanceFen, platformFee } from './ledger'
@@ -60,6 +61,16 @@ export const TERMINATE_ANSWER_HOURS = 48
 /** Stand-in's choice: the classroom opens 15 minutes before the start and closes 15 minutes after the end. */
 export const JOIN_BEFORE_MINUTES = 15
 export const LEAVE_AFTER_MINUTES = 15
+
+/**
+ * Whether a lesson lets its parties into its room now: in class at any time; booked or awaiting
+ * confirmation only strictly inside the join window. The entry report and the room service both ask it.
+ */
+export function admitsToRoom(l: Lesson, now: number): boolean {
+  if (l.status === 4) return true
+  if (l.status !== 3 && l.status !== 5) return false
+  return now > l.startAt - JOIN_BEFORE_MINUTES * MINUTE && now < l.endAt + LEAVE_AFTER_MINUTES * MINUTE
+}
 
 export interface MarketDeps {
   now(): number
@@ -1064,17 +1075,19 @@ export class MarketCore {
   join(party: Party, classId: unknown): void {
     const now = this.sync()
     const l = this.lessonOf(classId, party)
-    const inWindow = now > l.startAt - JOIN_BEFORE_MINUTES * MINUTE && now < l.endAt + LEAVE_AFTER_MINUTES * MINUTE
-    if (!(l.status === 4 || ((l.status === 3 || l.status === 5) && inWindow))) refuse('当前不在上课时间')
+    if (!admitsToRoom(l, now)) refuse(OUTSIDE_CLASS_TIME)
     l.joins = [...(l.joins ?? []), { side: party.side, userId: party.userId, at: now }]
   }
 
-  /** Who may enter a lesson's room, once the lesson has been booked (entered 3); null before that or for no lesson. */
-  roomParties(classId: string): { studentId: string; teacherId: string; title: string } | null {
-    this.sync()
+  /**
+   * Who may enter a lesson's room, once the lesson has been booked (entered 3), and whether it lets
+   * them in now (as `join` would); null before that or for no lesson.
+   */
+  roomParties(classId: string): { studentId: string; teacherId: string; title: string; admits: boolean } | null {
+    const now = this.sync()
     const l = this.state.lessons.find((x) => x.classId === classId)
     if (!l || l.roomOpenedAt === undefined) return null
-    return { studentId: l.studentId, teacherId: l.teacherId, title: this.titleOf(l.courseId) }
+    return { studentId: l.studentId, teacherId: l.teacherId, title: this.titleOf(l.courseId), admits: admitsToRoom(l, now) }
   }
 
   // ---- wallets ----

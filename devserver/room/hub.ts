@@ -10,11 +10,16 @@ export interface LessonParties {
   teacherId: string
   /** Shown as the room's name; the lesson id when absent. */
   title?: string
+  /** False while the lesson lets nobody in (outside its class time); absent for a room that always admits. */
+  admits?: boolean
 }
 
 /** Which lesson rooms exist and who may enter them; the lesson model answers it. */
 export interface RoomPolicy {
-  /** The lesson's two parties once its room has been created (the lesson has been booked), else null. */
+  /**
+   * The lesson's two parties once its room has been created (the lesson has been booked), else null.
+   * Asked at every join and at every sweep: a room its lesson no longer admits to is closed.
+   */
   lessonParties(classId: string): LessonParties | null
 }
 
@@ -269,6 +274,7 @@ export class RoomHub {
     const parties = this.options.policy.lessonParties(f.roomId)
     if (!parties) return this.refuse(s, f.req, 'no-room')
     if (userId !== parties.studentId && userId !== parties.teacherId) return this.refuse(s, f.req, 'not-allowed')
+    if (parties.admits === false) return this.refuse(s, f.req, 'outside-class-time')
     this.enter(
       s,
       room ?? this.newRoom(f.roomId, parties, { name: parties.title || f.roomId, ownerId: parties.teacherId, seatMode: false }),
@@ -348,14 +354,17 @@ export class RoomHub {
   dismiss(roomId: string): number {
     this.closed.add(roomId)
     const room = this.rooms.get(roomId)
-    if (!room) return 0
-    this.rooms.delete(roomId)
-    // Everybody goes at once: nobody is shown the others leave first.
+    return room ? this.empty(room, 'dismissed') : 0
+  }
+
+  /** The room goes, and everybody in it is told at once: nobody is shown the others leave first. */
+  private empty(room: Room, notice: RoomNotice): number {
+    this.rooms.delete(room.id)
     const inRoom = [...room.members.values()].map((e) => e.session)
     room.members.clear()
     for (const s of inRoom) {
       s.room = null
-      this.notify(s, 'dismissed')
+      this.notify(s, notice)
     }
     return inRoom.length
   }
@@ -404,9 +413,18 @@ export class RoomHub {
     return list.length
   }
 
-  /** Ends sessions whose signature ran out while they were open (the clock may be moved). */
+  /**
+   * Ends sessions whose signature ran out while they were open (the clock may be moved), and closes
+   * the lesson rooms whose lesson no longer admits to them (moved on, or past its class time).
+   */
   sweep(): void {
     for (const s of this.sessions) this.lapsed(s)
+    for (const room of [...this.rooms.values()]) {
+      if (!room.parties) continue
+      const parties = this.options.policy.lessonParties(room.id)
+      // Removed rather than dismissed: the room opens again if the lesson admits once more.
+      if (!parties || parties.admits === false) this.empty(room, 'removed')
+    }
   }
 
   close(): void {

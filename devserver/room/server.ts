@@ -14,7 +14,8 @@ import { RoomHub, type LessonParties, type RoomPolicy } from './hub'
 export type { LessonParties, RoomPolicy } from './hub'
 
 export const PAGE_PREFIX = '/hybrid/html/'
-const SWEEP_MS = 5000
+// Lapsed signatures, and lesson rooms whose lesson moved on or ran out of class time.
+const SWEEP_MS = 1000
 const BLANK_PAGE = '<!DOCTYPE html><title></title>'
 
 const MIME: Record<string, string> = {
@@ -55,7 +56,8 @@ export function openedRoomsPolicy(db: DevDb): RoomPolicy {
 
 /**
  * The marketplace's rooms: a lesson's room exists once the lesson has been booked (entered 已预约),
- * and only its student and teacher may enter. Rooms opened by the control route stand beside them.
+ * only its student and teacher may enter, and only while the lesson admits them (as its entry report
+ * would). Rooms opened by the control route stand beside them and always admit.
  */
 export function lessonRoomPolicy(db: DevDb): RoomPolicy {
   const opened = openedRoomsPolicy(db)

@@ -9,9 +9,13 @@ export type RoomRefusal =
   | 'not-signed-in'
   | 'no-room' // no such room, or it has been dismissed
   | 'not-allowed' // the room exists but this user is not one of its parties
+  | 'outside-class-time' // a lesson's party, but the lesson lets nobody in now
   | 'not-owner'
   | 'room-exists' // a room of that id is a lesson's, someone else's, or was dismissed
   | 'bad-request'
+
+/** The backend's refusal of a classroom entry outside the lesson's class time, shown as it stands. */
+export const OUTSIDE_CLASS_TIME = '当前不在上课时间'
 
 /** What the service raises on its own, each ending the user's part in the room (or the session). */
 export type RoomNotice = 'dismissed' | 'removed' | 'signedInElsewhere' | 'credentialsExpired'

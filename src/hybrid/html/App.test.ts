@@ -118,6 +118,7 @@ describe('classroom page', () => {
     ['sign-in with expired credentials', 'signIn', new RoomKitError('expired'), '课堂凭证已过期，请重新进入', 1],
     ['own profile', 'setSelfInfo', new RoomKitError('timeout'), '设置课堂信息失败，请稍后重试', 2],
     ['join of a missing room', 'join', new RoomKitError('no-room'), '课堂不存在或已结束', 3],
+    ['join outside the class time', 'join', new RoomKitError('outside-class-time'), '当前不在上课时间', 3],
   ] as const)('a failed %s shows a toast, stops and posts the exit message', async (_n, step, error, text, steps) => {
     const p = page()
     p.k.outcome[step] = error
@@ -126,6 +127,19 @@ describe('classroom page', () => {
     expect(p.k.calls).toHaveLength(steps)
     expect(p.posted()).toEqual([{ isExit: true }])
     expect(p.wrapper.get('[data-testid="classroom-toast"]').text()).toBe(text)
+  })
+
+  it.each([
+    ['user id', { userImUserId: '' }],
+    ['signature', { userImUserSig: '' }],
+    ['signature', { userImUserSig: null }],
+  ])('a hand-over with no %s gives up before signing in', async (_n, patch) => {
+    const p = page()
+    p.call({ ...handover, ...patch })
+    await flushPromises()
+    expect(p.k.calls).toEqual([])
+    expect(p.posted()).toEqual([{ isExit: true }])
+    expect(p.wrapper.get('[data-testid="classroom-toast"]').text()).toBe('登录课堂失败，请稍后重试')
   })
 
   it('expired credentials in the room show the toast and post the exit message', async () => {

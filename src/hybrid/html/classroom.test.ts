@@ -63,6 +63,7 @@ describe('entering the room', () => {
     ['setUserInfo', new RoomKitError('timeout'), ENTRY_FAILURE_TEXT.setUserInfo],
     ['join', new RoomKitError('no-room'), ENTRY_FAILURE_TEXT.noRoom],
     ['join', new RoomKitError('not-allowed'), ENTRY_FAILURE_TEXT.noRoom],
+    ['join', new RoomKitError('outside-class-time'), '当前不在上课时间'],
     ['join', new Error('boom'), ENTRY_FAILURE_TEXT.join],
   ] as const)('a failed %s (%s) shows its own toast', (step, error, text) => {
     expect(failureText(step, error)).toBe(text)

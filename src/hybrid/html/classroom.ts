@@ -1,4 +1,5 @@
 // What the classroom page does with the hand-over, and what it tells the host page.
+import { OUTSIDE_CLASS_TIME } from '../../contract/room'
 import { RoomKitError, type RoomKitFailure } from '../../platform/room/types'
 import type { ClassroomExitMessage, ClassroomHandover, ClassroomJoinedMessage } from '../../types/classroom'
 
@@ -33,6 +34,9 @@ export function entryState(handover: unknown): EntryState | null {
   }
 }
 
+/** A hand-over without a user id or signature cannot sign in; the page gives up before trying. */
+export const hasCredentials = (params: { userId: string; userSig: string }): boolean => params.userId !== '' && params.userSig !== ''
+
 export type EntryStep = 'login' | 'setUserInfo' | 'join'
 
 /** The page's toasts when it gives up entering; the host then goes back. */
@@ -41,6 +45,7 @@ export const ENTRY_FAILURE_TEXT = {
   setUserInfo: '设置课堂信息失败，请稍后重试',
   join: '进入课堂失败，请稍后重试',
   noRoom: '课堂不存在或已结束',
+  outsideClassTime: OUTSIDE_CLASS_TIME,
   expired: '课堂凭证已过期，请重新进入',
   lost: '与课堂的连接已断开',
 } as const
@@ -49,6 +54,7 @@ export function failureText(step: EntryStep, error: unknown): string {
   const reason: RoomKitFailure | null = error instanceof RoomKitError ? error.reason : null
   if (reason === 'expired') return ENTRY_FAILURE_TEXT.expired
   if (step === 'join' && (reason === 'no-room' || reason === 'not-allowed')) return ENTRY_FAILURE_TEXT.noRoom
+  if (step === 'join' && reason === 'outside-class-time') return ENTRY_FAILURE_TEXT.outsideClassTime
   return ENTRY_FAILURE_TEXT[step]
 }
 
