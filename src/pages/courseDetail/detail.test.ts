@@ -142,7 +142,7 @@ describe('loading', () => {
     expect(m.push).not.toHaveBeenCalled()
   })
 
-  it('"进入教室" is worked out at each load: a page left open across the opening only changes when shown again', async () => {
+  it('"进入教室" is worked out when the page draws: a page left open across the opening only changes when drawn again', async () => {
     const lesson = lessonRecord({ classStatus: 3, joinClassTime: at(0.5), leaveClassTime: at(2) })
     const w = await open(lesson)
     expect(find(w, 'enter-classroom').attributes('aria-disabled')).toBe('true')
@@ -153,6 +153,27 @@ describe('loading', () => {
     expect(find(w, 'enter-classroom').attributes('aria-disabled')).toBe('false')
     await find(w, 'enter-classroom').trigger('click')
     expect(m.push).toHaveBeenCalledWith(`/pages/homePage/joinBefore?classId=C1&courseTitle=${encodeURIComponent('钢琴一对一')}`)
+  })
+})
+
+describe('worked out at each draw', () => {
+  const entry = (w: Page) => find(w, 'enter-classroom').attributes('aria-disabled')
+
+  it('the clock passing joinClassTime changes nothing until a redraw, which need not be a load', async () => {
+    const w = await open(lessonRecord({ classStatus: 3, startTime: at(12.5), joinClassTime: at(12.25), leaveClassTime: at(13.75) }))
+    expect([text(w, 'right-button'), entry(w)]).toEqual(['取消预约', 'true'])
+
+    vi.setSystemTime(Date.now() + 12.3 * 3_600_000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([text(w, 'right-button'), entry(w)]).toEqual(['取消预约', 'true'])
+    // Under 12 hours at the tap: the old button opens nothing.
+    await find(w, 'right-button').trigger('click')
+    expect(find(w, 'dialog-title').exists()).toBe(false)
+
+    const loads = opsCalled('detail').length
+    await find(w, 'tab-2').trigger('click')
+    expect(opsCalled('detail')).toHaveLength(loads)
+    expect([find(w, 'right-button').exists(), entry(w)]).toEqual([false, 'false'])
   })
 })
 

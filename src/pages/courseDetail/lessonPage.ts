@@ -39,8 +39,11 @@ export function lessonPage(side: LessonSide) {
         timeCountDown: 0,
         /** Left on the running count-down, in whole seconds; null while none shows. */
         countdownSeconds: null as number | null,
-        /** The phone's time at the last load: buttons, tips and the classroom entry are worked out from it. */
-        loadedAt: 0,
+        /**
+         * The phone's time when the page was last drawn: buttons, tips and the classroom entry are
+         * worked out from it, afresh at every draw. Not reactive: taking the time draws nothing.
+         */
+        drawn: markRaw({ at: Date.now() }),
         isOnlineStatus: false,
         activeTab: 1 as 1 | 2 | 3,
         tooltipShow: false,
@@ -58,9 +61,14 @@ export function lessonPage(side: LessonSide) {
       countdown(): string | null {
         return this.countdownSeconds === null ? null : countdownText(this.countdownSeconds * 1000)
       },
-      canEnter(): boolean {
-        return canEnterClassroom(this.detailData, this.loadedAt)
-      },
+    },
+    // Whatever draws the page (a load, a tooltip, a tab, an online dot) tests the time again; no
+    // timer draws it for that.
+    beforeMount() {
+      this.drawn.at = Date.now()
+    },
+    beforeUpdate() {
+      this.drawn.at = Date.now()
     },
     onLoad() {
       loadClassroomCredentials({ applyImSig: () => $service.UserApi.applyImSig({}), store: this.$store })
@@ -69,6 +77,10 @@ export function lessonPage(side: LessonSide) {
       this.getDetail()
     },
     methods: {
+      /** Called by the template, so it answers for the time of the draw. */
+      canEnter(): boolean {
+        return canEnterClassroom(this.detailData, this.drawn.at)
+      },
       async getDetail(): Promise<void> {
         let record: ClassRecord
         try {
@@ -88,7 +100,6 @@ export function lessonPage(side: LessonSide) {
         const left = timeLeft(record, now)
         if (left !== null) this.timeCountDown = left
         this.detailData = view
-        this.loadedAt = now
         if (record.userId || record.userIdTeacher) this.evaluationCreated = true
         this.startCountdown(left !== null && this.timeCountDown > 0 ? now + this.timeCountDown : null)
       },
