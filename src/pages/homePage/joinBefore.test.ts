@@ -72,9 +72,20 @@ describe('the choices from the settings record', () => {
 
   it('tiles show their picture and label for each state', () => {
     expect(tilesOf({ isMKF: true, isSXT: false })).toEqual([
-      { key: 'isMKF', picture: '/static/phone/yy_active.svg', label: '麦克风已开' },
-      { key: 'isSXT', picture: '/static/phone/sp.svg', label: '摄像头已关' },
+      {
+        key: 'isMKF',
+        picture: '/static/phone/yy_active.png',
+        pictureSet: '/static/phone/yy_active@2x.png 2x, /static/phone/yy_active.png 3x',
+        label: '麦克风已开',
+      },
+      {
+        key: 'isSXT',
+        picture: '/static/phone/sp.png',
+        pictureSet: '/static/phone/sp@2x.png 2x, /static/phone/sp.png 3x',
+        label: '摄像头已关',
+      },
     ])
+    expect(tilesOf({ isMKF: false, isSXT: true }).map((t) => t.picture)).toEqual(['/static/phone/yy.png', '/static/phone/sp_active.png'])
   })
 })
 

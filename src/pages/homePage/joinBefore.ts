@@ -25,22 +25,21 @@ export const onOff = (on: boolean): OnOff => (on ? '1' : '0')
 
 export interface Tile {
   key: keyof Choices
+  /** The 3x picture; `pictureSet` adds the 2x one for screens that need no more. */
   picture: string
+  pictureSet: string
   label: string
 }
 
+const phonePicture = (name: string) => ({
+  picture: `/static/phone/${name}.png`,
+  pictureSet: `/static/phone/${name}@2x.png 2x, /static/phone/${name}.png 3x`,
+})
+
 export function tilesOf(choices: Choices): Tile[] {
   return [
-    {
-      key: 'isMKF',
-      picture: choices.isMKF ? '/static/phone/yy_active.svg' : '/static/phone/yy.svg',
-      label: `麦克风已${choices.isMKF ? '开' : '关'}`,
-    },
-    {
-      key: 'isSXT',
-      picture: choices.isSXT ? '/static/phone/sp_active.svg' : '/static/phone/sp.svg',
-      label: `摄像头已${choices.isSXT ? '开' : '关'}`,
-    },
+    { key: 'isMKF', ...phonePicture(choices.isMKF ? 'yy_active' : 'yy'), label: `麦克风已${choices.isMKF ? '开' : '关'}` },
+    { key: 'isSXT', ...phonePicture(choices.isSXT ? 'sp_active' : 'sp'), label: `摄像头已${choices.isSXT ? '开' : '关'}` },
   ]
 }
 
