@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { ABOUTS, BUILDS, LIVE_FILES, STYLESHEETS, VENDORS } from './src/hybrid/html/builds/table.ts'
-import { aboutScript, buildPreamble } from './src/hybrid/html/builds/settings.ts'
+import { aboutPreamble, buildPreamble } from './src/hybrid/html/builds/settings.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const pageDir = join(root, 'src/hybrid/html')
@@ -92,18 +92,23 @@ function supersededBuilds(mode: string): Plugin {
       outDir = config.build.outDir
     },
     async closeBundle() {
-      const [full, slim, vendor, chatKit] = await Promise.all([
+      const [full, slim, vendor, chatKit, about] = await Promise.all([
         bundle('fullEntry.ts', mode, false),
         bundle('slimEntry.ts', mode, true),
         bundle('vendorEntry.ts', mode, false),
         bundle('chatKitEntry.ts', mode, true),
+        bundle('aboutEntry.ts', mode, true),
       ])
       const js = join(outDir, 'js')
       const css = join(outDir, 'css')
       mkdirSync(js, { recursive: true })
       mkdirSync(css, { recursive: true })
       for (const row of BUILDS) writeScript(js, row.name, buildPreamble(row), row.kind === 'full' ? full : slim)
-      for (const row of ABOUTS) writeFileSync(join(js, `${row.name}.js`), aboutScript(row))
+      // Two About scripts are empty; each other one carries its variant of the About view.
+      for (const row of ABOUTS) {
+        if (row.empty) writeFileSync(join(js, `${row.name}.js`), '')
+        else writeScript(js, row.name, aboutPreamble(row), about)
+      }
       for (const name of VENDORS) writeScript(js, name, '', vendor)
       for (const name of STYLESHEETS.full) writeFileSync(join(css, `${name}.css`), full.css)
       for (const name of STYLESHEETS.slim) writeFileSync(join(css, `${name}.css`), vendor.css)

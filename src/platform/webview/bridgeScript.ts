@@ -1,4 +1,8 @@
 // The bridge script a page in a web view loads after its body.
-import { installPageBridge } from './page'
+import { installPageBridge, raiseBridgeReady } from './page'
 
-installPageBridge()
+// Loaded twice, the page keeps its first bridge, and hears the ready event once.
+if (!window.webViewBridge) {
+  installPageBridge()
+  raiseBridgeReady()
+}

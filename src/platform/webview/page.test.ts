@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installPageBridge, PAGE_BRIDGE_GLOBAL } from './page'
+import { BRIDGE_READY_EVENT, installPageBridge, PAGE_BRIDGE_GLOBAL, raiseBridgeReady } from './page'
 import { BRIDGE_TAG } from './script'
 
 const HOST = 'http://127.0.0.1:5173'
@@ -52,5 +52,44 @@ describe('page bridge', () => {
     ])
     expect(bridge.posted()).toEqual([{ joined: true }, { isExit: true }])
     expect(win[PAGE_BRIDGE_GLOBAL]).toBe(bridge)
+  })
+})
+
+describe('environment and ready event', () => {
+  it('answers the environment query later, saying whether a host frames the page', async () => {
+    const { win } = framedPage()
+    const answers: unknown[] = []
+    installPageBridge(win).getEnv((env) => answers.push(env))
+    expect(answers).toEqual([])
+    await Promise.resolve()
+    expect(answers).toEqual([{ platform: 'webview', bridgeVersion: '1.5.6', framed: true }])
+  })
+
+  it('raises the ready event once the page has loaded, on the document, heard on the window too', () => {
+    const onLoad: (() => void)[] = []
+    const dispatched: Event[] = []
+    const win = {
+      document: { readyState: 'loading', dispatchEvent: (e: Event) => dispatched.push(e) },
+      addEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.push(fn),
+    } as unknown as Window
+    raiseBridgeReady(win)
+    expect(dispatched).toEqual([])
+    onLoad.forEach((fn) => fn())
+    expect(dispatched.map((e) => [e.type, e.bubbles])).toEqual([[BRIDGE_READY_EVENT, true]])
+
+    vi.useFakeTimers()
+    const heard: string[] = []
+    const onDocument = () => heard.push('document')
+    const onWindow = () => heard.push('window')
+    document.addEventListener(BRIDGE_READY_EVENT, onDocument)
+    window.addEventListener(BRIDGE_READY_EVENT, onWindow)
+    // Already loaded: raised on the next turn.
+    raiseBridgeReady(window)
+    expect(heard).toEqual([])
+    vi.runAllTimers()
+    expect(heard).toEqual(['document', 'window'])
+    document.removeEventListener(BRIDGE_READY_EVENT, onDocument)
+    window.removeEventListener(BRIDGE_READY_EVENT, onWindow)
+    vi.useRealTimers()
   })
 })

@@ -3,6 +3,9 @@
 import { BRIDGE_TAG, isEnvelope, parseCallScript, type PostEnvelope } from './script'
 
 export const PAGE_BRIDGE_GLOBAL = 'webViewBridge'
+/** Raised once on the document (bubbling, so the window hears it too) when the bridge is ready. */
+export const BRIDGE_READY_EVENT = 'webViewBridgeReady'
+export const BRIDGE_VERSION = '1.5.6'
 
 declare global {
   interface Window {
@@ -16,6 +19,16 @@ export interface PageBridge {
   postMessage(message: { data: unknown }): void
   /** What the page has posted so far (also readable when no host frames the page). */
   posted(): unknown[]
+  /** Asks for the environment; the answer comes later, as a native bridge delivers it. */
+  getEnv(callback: (environment: BridgeEnvironment) => void): void
+}
+
+/** The bridge's report of where the page runs. */
+export interface BridgeEnvironment {
+  platform: 'webview'
+  bridgeVersion: string
+  /** Whether a host page frames this one (else it was opened on its own). */
+  framed: boolean
 }
 
 type BridgeWindow = Window & Record<string, unknown>
@@ -55,7 +68,21 @@ export function installPageBridge(win: Window = window): PageBridge {
       flush()
     },
     posted: () => posted.map((d) => structuredClone(d)),
+    getEnv(callback) {
+      const environment: BridgeEnvironment = { platform: 'webview', bridgeVersion: BRIDGE_VERSION, framed }
+      void Promise.resolve().then(() => callback(environment))
+    },
   }
   w[PAGE_BRIDGE_GLOBAL] = bridge
   return bridge
+}
+
+/**
+ * Raises the ready event once the page has loaded, as a native bridge is ready only then: views
+ * created while the page loads (an on-demand script among them) still hear it; later ones miss it.
+ */
+export function raiseBridgeReady(win: Window = window): void {
+  const fire = () => win.document.dispatchEvent(new Event(BRIDGE_READY_EVENT, { bubbles: true }))
+  if (win.document.readyState === 'complete') win.setTimeout(fire, 0)
+  else win.addEventListener('load', fire, { once: true })
 }

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import * as Vue from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
@@ -111,6 +112,17 @@ describe('the classroom folder', () => {
     for (const f of files.filter((x) => /^(app|chunk-vendors|chat-kit)\..*\.js$/.test(x))) expect(files).toContain(`${f}.map`)
   })
 
+  it('no page build carries the About view; each non-empty About script carries its own, with no Vue of its own, small', () => {
+    const files = list('js')
+    for (const page of named(files, /^app\.[0-9a-f]{8}\.js$/)) expect(js(`${page}.js`)).not.toContain('This is an about page')
+    for (const about of ABOUT.filter((a) => !EMPTY_ABOUT.includes(a))) {
+      const code = js(`${about}.js`)
+      expect(code).toContain('This is an about page')
+      expect(code).not.toContain('__v_isVNode')
+      expect(gzipSync(code).length).toBeLessThan(2048)
+    }
+  })
+
   it('holds six page stylesheets and two chat-kit stylesheets; the index still loads only the live build', () => {
     const css = list('css')
     expect(named(css, /^app\.[0-9a-f]{8}\.css$/)).toHaveLength(6)
@@ -198,7 +210,7 @@ function trackListeners(): void {
   }
 }
 
-async function load(name: string, opts: { refuse?: string } = {}): Promise<Loaded> {
+async function load(name: string, opts: { refuse?: string; path?: string; realBridge?: boolean } = {}): Promise<Loaded> {
   const w = window as W
   trackListeners()
   const calls: Call[] = []
@@ -207,8 +219,15 @@ async function load(name: string, opts: { refuse?: string } = {}): Promise<Loade
   const handlers = new Map<string, (() => void)[]>()
   document.head.innerHTML = ''
   document.body.innerHTML = '<div id="app"></div>'
-  history.replaceState(null, '', '/')
-  w.webViewBridge = { postMessage: (m: unknown) => void posted.push(JSON.parse(JSON.stringify(m))), posted: () => posted }
+  history.replaceState(null, '', opts.path ?? '/')
+  // The shipped bridge script, loaded after the build as the index loads it; else a recording one.
+  if (opts.realBridge) delete w.webViewBridge
+  else
+    w.webViewBridge = {
+      postMessage: (m: unknown) => void posted.push(JSON.parse(JSON.stringify(m))),
+      posted: () => posted,
+      getEnv: (answer) => queueMicrotask(() => answer({ platform: 'webview', bridgeVersion: 'recording', framed: false })),
+    }
   const room = fakeRoomService(calls, opts.refuse ?? null)
   vi.stubGlobal('WebSocket', room.FakeSocket)
   vi.stubGlobal('navigator', {
@@ -245,6 +264,7 @@ async function load(name: string, opts: { refuse?: string } = {}): Promise<Loade
   }
   for (const a of ABOUT) (0, eval)(js(`${a}.js`))
   ;(0, eval)(js(`${name}.js`))
+  if (opts.realBridge) (0, eval)(js('webview-bridge.js'))
   await flushPromises()
   const full = FULL.includes(name)
   return {
@@ -284,6 +304,7 @@ afterEach(() => {
   const w = window as W
   delete w.msgFromUni
   delete w.roomVendor
+  delete w.webViewBridge
 })
 
 // What the recording service or kit sees for the standard hand-over.
@@ -477,11 +498,36 @@ describe('About views of the emitted builds', () => {
     expect((window as W).msgFromUni).toBeTypeOf('function')
   })
 
-  it('app.272b5929 asks the bridge for its environment when the bridge is ready', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    await load('app.272b5929')
-    expect(debug).not.toHaveBeenCalled()
-    window.dispatchEvent(new Event('webViewBridgeReady'))
-    expect(debug).toHaveBeenCalledTimes(1)
+  // With the shipped bridge: its ready event comes once the page has loaded, on the document.
+  describe('the bridge probe, with the real bridge script', () => {
+    const ENVIRONMENT = ['web-view bridge environment', { platform: 'webview', bridgeVersion: '1.5.6', framed: false }]
+    const readyEvent = () =>
+      new Promise<void>((resolve) => document.addEventListener('webViewBridgeReady', () => resolve(), { once: true }))
+
+    it.each([
+      ['app.272b5929', '/', 1],
+      ['app.534bb087', '/about', 2],
+    ])('%s loaded at "%s" logs %i environment answer(s), the last on the ready event', async (name, path, answers) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+      const ready = readyEvent()
+      const loading = load(name, { path, realBridge: true })
+      // Nothing but the immediate query before the event.
+      expect(debug).toHaveBeenCalledTimes(0)
+      await loading
+      await ready
+      await flushPromises()
+      expect(debug.mock.calls).toEqual(Array(answers).fill(ENVIRONMENT))
+    })
+
+    it('app.534bb087 loaded at "/" and then moved to "/about" misses the event: only the immediate query answers', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+      const ready = readyEvent()
+      await load('app.534bb087', { realBridge: true })
+      await ready
+      await about()
+      await flushPromises()
+      expect(debug.mock.calls).toEqual([ENVIRONMENT])
+      expect(window.webViewBridge!.posted()).toEqual([TEST_MESSAGE.data])
+    })
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { aboutView } from './about'
 import { createBuildApp, type BuildDeps } from './frame'
 import { ABOUTS, BUILDS, TEST_ROOM, type BuildRow } from './table'
 
@@ -34,7 +35,10 @@ function setup(row: BuildRow, fail?: 'signIn') {
     onBridgeReady: () => undefined,
     sdkAppId: 1400000001,
     phones: PHONES,
-    loadAbout: async (name) => ABOUTS.find((a) => a.name === name) ?? null,
+    loadAbout: async (name) => {
+      const about = ABOUTS.find((a) => a.name === name)
+      return about && !about.empty ? aboutView(about) : null
+    },
   }
   document.body.innerHTML = '<div id="app"></div>'
   history.replaceState(null, '', '/')

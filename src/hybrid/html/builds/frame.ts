@@ -2,7 +2,8 @@
 // component's data and hand-over, the exit messages, the three root templates and the two routes.
 import { createApp, defineComponent, h, markRaw, ref, type Component } from 'vue'
 import { entryState, EXIT_MESSAGE, fieldText } from '../classroom'
-import { BARE_EXIT_MESSAGE, TEST_MESSAGE, TEST_ROOM, type AboutRow, type BuildRow } from './table'
+import type { AboutBridge } from './about'
+import { BARE_EXIT_MESSAGE, TEST_MESSAGE, TEST_ROOM, type BuildRow } from './table'
 
 /** The conference object as a build calls it (ours in a full build, the vendor script's in a slim one). */
 export interface BuildConference {
@@ -24,17 +25,14 @@ export interface RoomEvents {
   removed: string
 }
 
-export interface BuildDeps {
+export interface BuildDeps extends AboutBridge {
   conference: BuildConference
   events: RoomEvents
   RoomMainView: Component
-  post(message: unknown): void
-  /** Asks the bridge for its environment; the answer goes to the console only. */
-  probeEnvironment(): void
-  onBridgeReady(target: 'document' | 'window', handler: () => void): void
   sdkAppId: number
   phones: { start: string; join: string }
-  loadAbout(name: string): Promise<AboutRow | null>
+  /** The About view its About script carries; null for an empty script or one the folder lacks. */
+  loadAbout(name: string): Promise<Component | null>
 }
 
 type BuildWindow = Window & { msgFromUni?: (handover: unknown) => void }
@@ -42,33 +40,13 @@ type BuildWindow = Window & { msgFromUni?: (handover: unknown) => void }
 // A step that fails ends the sequence quietly: nothing is posted, nothing escapes as a rejection.
 const stopped = (e: unknown) => console.warn('classroom: entry stopped', e)
 
-/** The About view: a heading, and the probes and `msgFromUni` its script names. */
-export function aboutView(row: AboutRow, deps: Pick<BuildDeps, 'post' | 'probeEnvironment' | 'onBridgeReady'>): Component {
-  const install = () => ((window as BuildWindow).msgFromUni = () => undefined)
-  return defineComponent({
-    name: 'AboutView',
-    created() {
-      if (row.steps.includes('probe')) {
-        deps.onBridgeReady('document', () => deps.probeEnvironment())
-        deps.probeEnvironment()
-      }
-      if (row.steps.includes('testMessage')) deps.post(TEST_MESSAGE)
-      if (row.install === 'created') install()
-    },
-    mounted() {
-      if (row.install === 'mounted') install()
-      // Runs on even if the route is left meanwhile.
-      if (row.install === 'mountedAfter3s') setTimeout(install, 3000)
-    },
-    render: () => h('div', { class: 'about' }, [h('h1', 'This is an about page')]),
-  })
-}
-
 export function createBuildApp(row: BuildRow, deps: BuildDeps) {
   const g = row.glue
   const { conference, events } = deps
   const path = ref(typeof location === 'undefined' ? '/' : location.pathname.endsWith('/about') ? '/about' : '/')
   const about = ref<Component | null>(null)
+  // Each entry of the route draws a fresh view, so its creation steps run again.
+  const aboutVisit = ref(0)
 
   const navigate = (to: '/' | '/about') => {
     history.pushState(null, '', to)
@@ -81,13 +59,13 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
     path.value = to
     if (to === '/about') void showAbout()
   }
+  // Only the scaffold navigation has a router view: other builds never load their About script.
   const showAbout = async () => {
+    if (g.template !== 'nav') return
+    const visit = ++aboutVisit.value
     about.value = null
     const found = await deps.loadAbout(row.about)
-    // A fresh view each time the route is entered, so its creation steps run again.
-    about.value = markRaw(
-      found && !found.empty ? aboutView(found, deps) : aboutView({ name: row.about, empty: false, steps: [], install: 'none' }, deps),
-    )
+    if (visit === aboutVisit.value) about.value = found && markRaw(found)
   }
 
   const Root = defineComponent({
@@ -184,7 +162,7 @@ export function createBuildApp(row: BuildRow, deps: BuildDeps) {
         )
       return h('div', { id: 'nav-root' }, [
         h('nav', [link('/', 'Home'), ' | ', link('/about', 'About')]),
-        path.value === '/about' ? (about.value ? h(about.value) : null) : main(false),
+        path.value === '/about' ? (about.value ? h(about.value, { key: aboutVisit.value, bridge: deps }) : null) : main(false),
       ])
     },
   })

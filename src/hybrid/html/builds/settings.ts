@@ -11,7 +11,10 @@ export interface RoomVendor {
 
 type Globals = typeof globalThis & {
   __classroomBuild?: BuildRow
-  __classroomAbouts?: Record<string, AboutRow>
+  /** The settings in front of the About script being run. */
+  __classroomAbout?: AboutRow
+  /** The About views the loaded About scripts registered, by script name. */
+  __classroomAbouts?: Record<string, Component>
   roomVendor?: RoomVendor
 }
 
@@ -26,8 +29,18 @@ export const readVendor = (): RoomVendor | null => (globalThis as Globals).roomV
 /** The line the builder puts in front of a build's bundle. */
 export const buildPreamble = (row: BuildRow): string => `globalThis.__classroomBuild=${JSON.stringify(row)};\n`
 
-/** An About script: its settings only; the view itself is part of every build. */
-export const aboutScript = (row: AboutRow): string =>
-  row.empty
-    ? ''
-    : `(globalThis.__classroomAbouts||(globalThis.__classroomAbouts={}))[${JSON.stringify(row.name)}]=${JSON.stringify(row)};\n`
+/** The line the builder puts in front of a non-empty About script's bundle. */
+export const aboutPreamble = (row: AboutRow): string => `globalThis.__classroomAbout=${JSON.stringify(row)};\n`
+
+export const readAboutRow = (): AboutRow => {
+  const row = (globalThis as Globals).__classroomAbout
+  if (!row) throw new Error('classroom About script: no settings')
+  return row
+}
+
+export function registerAbout(name: string, view: Component): void {
+  const g = globalThis as Globals
+  ;(g.__classroomAbouts ??= {})[name] = view
+}
+
+export const registeredAbout = (name: string): Component | null => (globalThis as Globals).__classroomAbouts?.[name] ?? null
