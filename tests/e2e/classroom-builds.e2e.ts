@@ -128,4 +128,26 @@ describe('superseded classroom builds', () => {
     expect(await membersOf(lesson)).toEqual([])
     expect((await roomDev.state()).signedIn).not.toContain(STUDENT)
   })
+
+  it('an About script is fetched only when its About page opens, and its view hears the bridge once the page has loaded', async () => {
+    const context = await mediaContext()
+    const fetched: string[] = []
+    context.on('request', (r) => {
+      const name = new URL(r.url()).pathname.split('/').pop() ?? ''
+      if (name.startsWith('about.')) fetched.push(name)
+    })
+    const page = await openBuild(context, 'app.534bb087')
+    const answers: string[] = []
+    page.on('console', (m) => m.type() === 'debug' && answers.push(m.text()))
+    await page.waitForLoadState('load')
+    expect(fetched).toEqual([])
+    expect(await page.evaluate(() => document.documentElement.innerHTML.includes('This is an about page'))).toBe(false)
+
+    await page.locator('a[href="/about"]').click()
+    await expect.poll(() => page.locator('h1').textContent()).toBe('This is an about page')
+    expect(fetched).toEqual(['about.218777d9.js'])
+    // The ready event came before the view: only its immediate query answers.
+    await expect.poll(() => answers).toHaveLength(1)
+    expect(answers[0]).toContain('web-view bridge environment')
+  })
 })

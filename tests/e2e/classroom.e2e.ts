@@ -6,6 +6,8 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { dev, device, env, openApp, signedInStorage, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { roomDev, waitForRemoteVideo } from './roomSupport'
+import { at, dayOf, DAY, expectState, MINUTE, morning, openAs, openLessonPage, placeLesson, TEACHER_LESSON, text } from './marketSupport'
+import { waitForToast } from './signinSupport'
 
 const STUDENT = 'Z1001'
 const TEACHER = 'Z2001'
@@ -106,10 +108,12 @@ async function openParty(side: Side, classId: string): Promise<Party> {
     list.push(value)
   })
   await context.addInitScript(watchClassroom)
-  const detail =
-    side === 'student' ? `/pages/courseDetail/detail?classId=${classId}` : `/pagesTeacher/courseDetail/detail?classId=${classId}`
-  return { side, userId, page, context, seen, detail, storage }
+  return { side, userId, page, context, seen, detail: detailOf(side, classId), storage }
 }
+
+/** Where a party opens the lesson, and comes back to. */
+const detailOf = (side: Side, classId: string) =>
+  side === 'student' ? `/pages/courseDetail/detail?classId=${classId}` : `/pagesTeacher/courseDetail/detail?classId=${classId}`
 
 /** Both clocks inside the join window: ten minutes before the start. */
 async function intoJoinWindow(start: string, parties: Party[]): Promise<void> {
@@ -297,5 +301,101 @@ describe('the online classroom', () => {
       [student.page, teacher.page, studentRoom, teacherRoom].map((w) => w.evaluate(() => (window as { __ran?: number }).__ran)),
     )
     expect(ran).toEqual([undefined, undefined, undefined, undefined])
+  })
+
+  it("a lesson three days ahead: either party's host page, opened directly, shows the room's refusal and goes back; in the window both see each other", async () => {
+    const student = await openParty('student', '')
+    const teacher = await openParty('teacher', '')
+    const { now } = await moveClock(student.page, env.urls.backend, { at: morning(1) })
+    await teacher.page.clock.setSystemTime(now)
+    const date = dayOf(now + 3 * DAY)
+    const { classId } = await dev.call<{ classId: string }>('/market/book', {
+      studentId: STUDENT,
+      courseId: 'Z2001-C1',
+      date,
+      slots: [21, 22],
+    })
+    await dev.call('/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
+
+    for (const p of [student, teacher]) {
+      p.detail = detailOf(p.side, classId)
+      // The lesson detail fetches the room credentials; the host page is then opened straight on top of it.
+      await device(p.page).trigger('router.push', p.detail)
+      const enter = on(p.page, p.detail.slice(1, p.detail.indexOf('?'))).getByTestId('enter-classroom')
+      await expect.poll(() => enter.getAttribute('aria-disabled')).toBe('true')
+      await device(p.page).trigger('router.push', `/${HOST}?classId=${classId}&isMKF=0&isSXT=0`)
+      await backToDetail(p)
+      expect(p.seen.toasts).toContain('当前不在上课时间')
+      expect(p.seen.posted).toEqual([EXIT])
+    }
+    expect((await roomDev.state()).rooms).toEqual([])
+
+    // Ten minutes before the start, from a fresh lesson detail (fresh credentials): both in, each seeing the other.
+    await intoJoinWindow(`${date} 10:00`, [student, teacher])
+    for (const p of [student, teacher]) {
+      await device(p.page).trigger('backKey')
+      await expect.poll(() => stack(p)).toHaveLength(1)
+    }
+    await openPreJoin(student)
+    await openPreJoin(teacher)
+    const [studentRoom, teacherRoom] = await Promise.all([enterRoom(student), enterRoom(teacher)])
+    await Promise.all([waitForRemoteVideo(studentRoom), waitForRemoteVideo(teacherRoom)])
+  })
+
+  /** A state-5 lesson that ended five minutes ago (its room open ten minutes more), both clocks pinned. */
+  async function endedLesson(parties: Party[]): Promise<{ classId: string; leaveAt: number }> {
+    const day = dayOf(morning(1))
+    await moveClock(parties[0].page, env.urls.backend, { at: at(day, '11:35') })
+    for (const p of parties.slice(1)) await p.page.clock.setSystemTime(at(day, '11:35'))
+    const { classId } = await placeLesson({ status: 5, start: `${day} 10:30` })
+    return { classId, leaveAt: at(day, '11:45') }
+  }
+
+  it("a state-5 lesson with both in the room: the teacher's 退课 from another device closes the room, and both come back", async () => {
+    const student = await openParty('student', '')
+    const teacher = await openParty('teacher', '')
+    const { classId } = await endedLesson([student, teacher])
+    for (const p of [student, teacher]) {
+      p.detail = detailOf(p.side, classId)
+      await openPreJoin(p)
+    }
+    const [studentRoom] = await Promise.all([enterRoom(student), enterRoom(teacher)])
+    await waitForRemoteVideo(studentRoom)
+
+    // The teacher's other phone: the lesson page's "退课" with a reason.
+    const other = await openAs(TEACHER)
+    await other.clock.setSystemTime(await teacher.page.evaluate(() => Date.now()))
+    const view = await openLessonPage(other, TEACHER_LESSON, classId)
+    await expectState(view, '待确认')
+    await view.getByTestId('right-button').click()
+    const dialog = view.getByTestId('action-dialog')
+    await expect.poll(() => text(dialog.getByTestId('dialog-title'))).toBe('确认退课？')
+    if (!(await text(dialog.getByTestId('reason-field'))).includes('老师单方原因退单')) {
+      await dialog.getByTestId('reason-field').click()
+      const picker = view.getByTestId('reason-picker')
+      await picker.locator('.van-picker-column__item', { hasText: '老师单方原因退单' }).click()
+      await picker.locator('.van-picker__confirm').click()
+    }
+    await dialog.getByTestId('dialog-confirm').click()
+    await waitForToast(other, '申请成功！')
+    await expectState(view, '退课中')
+
+    await Promise.all([backToDetail(student), backToDetail(teacher)])
+    for (const p of [student, teacher]) expect(p.seen.posted).toEqual([{ joined: true }, EXIT])
+    expect((await roomDev.state()).rooms).toEqual([])
+  })
+
+  it('a state-5 room with a member inside closes once the clock passes leaveClassTime', async () => {
+    const student = await openParty('student', '')
+    const { classId, leaveAt } = await endedLesson([student])
+    student.detail = detailOf('student', classId)
+    await openPreJoin(student)
+    await enterRoom(student)
+    await moveClock(student.page, env.urls.backend, { at: leaveAt - MINUTE })
+    expect((await roomDev.state()).rooms.map((r) => r.members.map((m) => m.userId))).toEqual([[STUDENT]])
+    await moveClock(student.page, env.urls.backend, { at: leaveAt + MINUTE })
+    await backToDetail(student)
+    expect(student.seen.posted).toEqual([{ joined: true }, EXIT])
+    expect((await roomDev.state()).rooms).toEqual([])
   })
 })
