@@ -37,9 +37,8 @@ function tomorrow(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** A lesson of Z1001 with Z2001 tomorrow 10:00-11:00, paid and accepted (its room exists from then on). */
-async function acceptedLesson(): Promise<{ classId: string; start: string }> {
-  const date = tomorrow()
+/** A lesson of Z1001 with Z2001 on that day (tomorrow by default) 10:00-11:00, paid and accepted (its room exists from then on). */
+async function acceptedLesson(date = tomorrow()): Promise<{ classId: string; start: string }> {
   const { classId } = await dev.call<{ classId: string }>('/market/book', {
     studentId: STUDENT,
     courseId: 'Z2001-C1',
@@ -308,14 +307,7 @@ describe('the online classroom', () => {
     const teacher = await openParty('teacher', '')
     const { now } = await moveClock(student.page, env.urls.backend, { at: morning(1) })
     await teacher.page.clock.setSystemTime(now)
-    const date = dayOf(now + 3 * DAY)
-    const { classId } = await dev.call<{ classId: string }>('/market/book', {
-      studentId: STUDENT,
-      courseId: 'Z2001-C1',
-      date,
-      slots: [21, 22],
-    })
-    await dev.call('/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
+    const { classId, start } = await acceptedLesson(dayOf(now + 3 * DAY))
 
     for (const p of [student, teacher]) {
       p.detail = detailOf(p.side, classId)
@@ -331,7 +323,7 @@ describe('the online classroom', () => {
     expect((await roomDev.state()).rooms).toEqual([])
 
     // Ten minutes before the start, from a fresh lesson detail (fresh credentials): both in, each seeing the other.
-    await intoJoinWindow(`${date} 10:00`, [student, teacher])
+    await intoJoinWindow(start, [student, teacher])
     for (const p of [student, teacher]) {
       await device(p.page).trigger('backKey')
       await expect.poll(() => stack(p)).toHaveLength(1)
