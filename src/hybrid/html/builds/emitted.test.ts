@@ -97,7 +97,7 @@ const EMPTY_ABOUT = ['about.515681ff', 'about.a86ef469']
 describe('the classroom folder', () => {
   const named = (files: string[], re: RegExp) => files.filter((f) => re.test(f)).map((f) => f.replace(/\.(js|css)$/, ''))
 
-  it('holds 39 page builds (15 full with the kit inside, 24 slim), 10 About scripts, 5 vendor scripts, the chat-kit script, each but the About scripts with its source map', () => {
+  it('holds 39 page builds (15 full with the kit inside, 24 slim), 10 About scripts, 5 vendor scripts, the chat-kit script, each but the two empty About scripts with its source map', () => {
     const files = list('js')
     const pages = named(files, /^app\.[0-9a-f]{8}\.js$/)
     expect(pages).toEqual([LIVE, ...FULL, ...TABLE_A, ...TABLE_B, ...TABLE_C].sort())
@@ -109,7 +109,8 @@ describe('the classroom folder', () => {
     expect(named(files, /^chunk-vendors\.[0-9a-f]{8}\.js$/)).toHaveLength(5)
     // The live build's room panels, loaded when first opened.
     expect(named(files, /^chat-kit\.[\w-]+\.js$/)).toHaveLength(1)
-    for (const f of files.filter((x) => /^(app|chunk-vendors|chat-kit)\..*\.js$/.test(x))) expect(files).toContain(`${f}.map`)
+    const mapped = files.filter((x) => /^(app|chunk-vendors|chat-kit|about)\..*\.js$/.test(x) && !EMPTY_ABOUT.includes(x.slice(0, -3)))
+    for (const f of mapped) expect(files).toContain(`${f}.map`)
   })
 
   it('no page build carries the About view; each non-empty About script carries its own, with no Vue of its own, small', () => {
