@@ -175,6 +175,15 @@ describe('worked out at each draw', () => {
     expect(opsCalled('detail')).toHaveLength(loads)
     expect([find(w, 'right-button').exists(), entry(w)]).toEqual([false, 'false'])
   })
+
+  it("the count-down's ticks draw only the count-down: leaveClassTime passing while it runs changes the entry only at a redraw", async () => {
+    const w = await open(lessonRecord({ classStatus: 5, processEndTime: at(40), joinClassTime: at(-1), leaveClassTime: at(0.01) }))
+    expect([text(w, 'countdown'), entry(w)]).toEqual(['40:00:00', 'false'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([text(w, 'countdown'), entry(w)]).toEqual(['39:59:00', 'false'])
+    await find(w, 'tab-2').trigger('click')
+    expect(entry(w)).toBe('true')
+  })
 })
 
 describe('count-down', () => {

@@ -57,13 +57,8 @@ export function lessonPage(side: LessonSide) {
         countdownHandle: null as Countdown | null,
       }
     },
-    computed: {
-      countdown(): string | null {
-        return this.countdownSeconds === null ? null : countdownText(this.countdownSeconds * 1000)
-      },
-    },
     // Whatever draws the page (a load, a tooltip, a tab, an online dot) tests the time again; no
-    // timer draws it for that.
+    // timer draws it for that: the count-down's ticks draw only the card that reads `countdown`.
     beforeMount() {
       this.drawn.at = Date.now()
     },
@@ -77,6 +72,10 @@ export function lessonPage(side: LessonSide) {
       this.getDetail()
     },
     methods: {
+      /** The count-down text, or null when none shows; read by the card, not by the page. */
+      countdown(): string | null {
+        return this.countdownSeconds === null ? null : countdownText(this.countdownSeconds * 1000)
+      },
       /** Called by the template, so it answers for the time of the draw. */
       canEnter(): boolean {
         return canEnterClassroom(this.detailData, this.drawn.at)
