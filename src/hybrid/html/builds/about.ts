@@ -12,6 +12,7 @@ export interface AboutBridge {
   onBridgeReady(target: 'document' | 'window', handler: () => void): void
 }
 
+// The table's `TEST_MESSAGE`, written out: importing the table would carry it into every About script.
 const TEST_MESSAGE = { data: { action: 'message', aaa: '112121' } }
 
 type AboutWindow = Window & { msgFromUni?: (handover: unknown) => void }
