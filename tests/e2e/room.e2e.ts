@@ -134,6 +134,19 @@ describe('classroom page', () => {
     expect(await page.locator('[data-testid="classroom-toast"]').textContent()).toBe('课堂不存在或已结束')
   })
 
+  it.each([
+    ['user id', { userImUserId: '' }],
+    ['signature', { userImUserSig: '' }],
+  ])('a hand-over with an empty %s gives up before signing in: the toast and the exit message', async (_n, patch) => {
+    await roomDev.open(LESSON, STUDENT, TEACHER)
+    const page = await openClassroom(await mediaContext())
+    await handOver(page, await handoverOf(STUDENT, '小明', patch))
+    await waitForPosted(page, EXIT)
+    expect(await page.locator('[data-testid="classroom-toast"]').textContent()).toBe('登录课堂失败，请稍后重试')
+    expect(await posted(page)).toEqual([EXIT])
+    expect((await roomDev.state()).signedIn).toEqual([])
+  })
+
   it('a nickname with quotes and "</script>" reaches the other member as text and runs nothing', async () => {
     await roomDev.open(LESSON, STUDENT, TEACHER)
     const evil = '"明"</script><img src=x onerror=__ran=1><script>__ran=2</script>'
