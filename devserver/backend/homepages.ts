@@ -39,7 +39,7 @@ export function teacherHome(db: DevDb, teacherId: string, viewer: DevUser | null
   const user = db.user(teacherId)
   if (!user || (user.userType ?? 1) < TEACHER_USER_TYPE) return null
   const profile = teachers(db).find((t) => t.userId === teacherId)?.teacher as (TeacherProfile & HomepageExtras) | undefined
-  const summary = db.market.evaluationSummary(teacherId)
+  const summary = db.market.evaluationSummary(teacherId, 'teacher')
   const record: TeacherHomeRecord = {
     userId: user.userId,
     nickName: user.nickName,

@@ -153,7 +153,7 @@ describe('control routes', () => {
     expect(await control('/market/provider/paid', { orderId: order.orderId })).toMatchObject({ orderStatus: 2 })
     expect(await op('student', '/user-api/order/class-order/cancel', { id: order.orderId })).toMatchObject({
       code: 500,
-      msg: '订单已支付，无法取消',
+      msg: '当前状态不可进行该操作',
     })
   })
 

@@ -61,8 +61,8 @@ describe('deletions', () => {
 
   it.each([
     [1, ['2026-03-11', '2026-03-03'], ['2026-03-04']],
-    // weekly: that weekday from the date on, earlier weeks untouched
-    [2, ['2026-03-03', '2026-02-25'], ['2026-03-04', '2026-03-11', '2026-03-18']],
+    // weekly: that weekday in every week of the rule, the weeks before the date included
+    [2, ['2026-03-03', '2026-03-05'], ['2026-02-25', '2026-03-04', '2026-03-11', '2026-03-18']],
   ])('deleteType %i', (deleteType, kept, removed) => {
     const m = k().market
     m.deleteSlots(TEACHER, { date: '2026-03-04', deleteType, slots: [21, 22] })

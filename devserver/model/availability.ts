@@ -1,11 +1,20 @@
 // Bookable half-hours: one function serves the homepage grid, both booking calendars and the
 // teacher's own pages, so what a page colours free is exactly what an order may take.
 import type { CalendarDay, ClassStatus, SlotNumber } from '../../src/contract/market'
-import { datesBetween, HOUR, SLOTS_PER_DAY, slotStart, slotsOfRange, weekdayOf } from './time'
+import { addDays, dateKey, datesBetween, HOUR, SLOTS_PER_DAY, slotStart, slotsOfRange, weekdayOf } from './time'
 import type { AvailabilityRule, Deletion, MarketState, StatutoryCalendar, TeacherSettings } from './types'
+import type { Check } from './validation'
 
 /** Who looks: a student (own lessons told apart), the teacher on the own pages, or nobody signed in. */
 export type Viewer = { kind: 'student'; userId: string } | { kind: 'teacher' } | { kind: 'public' }
+
+/** The days the booking calendars offer: today and the next 59. */
+export const BOOKING_DAYS = 60
+/** The days the rule page's calendar offers: today and the next 89. */
+export const RULE_DAYS = 90
+
+/** Last day a booking may fall on. */
+export const lastBookingDay = (now: number): string => addDays(dateKey(now), BOOKING_DAYS - 1)
 
 /** Lesson states whose half hours are taken. */
 export const OCCUPYING: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 8, 9, 14]
@@ -44,11 +53,11 @@ export function ruleAppliesOn(rule: AvailabilityRule, date: string, cal: Statuto
 }
 
 // Stand-in's choice: a deletion takes time out of the rules that existed when it was made, so a
-// rule added afterwards offers its time again; a weekly deletion applies from its own date on.
+// rule added afterwards offers its time again; a weekly deletion takes that weekday out of every week.
 function deletionApplies(d: Deletion, rule: AvailabilityRule, date: string): boolean {
   if (d.seq < rule.seq) return false
   if (d.deleteType === 1) return d.date === date
-  return date >= d.date && weekdayOf(date) === weekdayOf(d.date)
+  return weekdayOf(date) === weekdayOf(d.date)
 }
 
 /** The half hours a teacher's rules offer on a date, deletions taken out (the teacher's rule view). */
@@ -62,6 +71,70 @@ export function ruleSlots(state: MarketState, teacherId: string, date: string): 
   }
   return [...out].sort((a, b) => a - b)
 }
+
+/** The last day the statutory calendar covers (repeat types 3 and 4 are known up to it). */
+export function statutoryLastDay(cal: StatutoryCalendar): string {
+  return [...cal.holidays, ...cal.workdays].sort().at(-1) ?? ''
+}
+
+/** Whether any half hour of a rule, as it stands alone, starts at or after now. */
+function ruleHasTimeAhead(rule: Omit<AvailabilityRule, 'ruleId' | 'teacherId' | 'seq'>, cal: StatutoryCalendar, now: number): boolean {
+  const today = dateKey(now)
+  if (rule.endDate < today) return false
+  const last = slotsOfRange(rule.startMinutes, rule.endMinutes).at(-1)
+  if (last === undefined) return false
+  const from = rule.startDate > today ? rule.startDate : today
+  return datesBetween(from, rule.endDate).some((d) => ruleAppliesOn(rule as AvailabilityRule, d, cal) && slotStart(d, last) >= now)
+}
+
+/** Whether the teacher's rules, deletions taken out, offer some half hour from now on (`hasSubRule`). */
+export function hasTimeAhead(state: MarketState, teacherId: string, now: number): boolean {
+  const rules = state.rules.filter((r) => r.teacherId === teacherId && r.endDate >= dateKey(now))
+  if (!rules.length) return false
+  const today = dateKey(now)
+  const until = rules.reduce((m, r) => (r.endDate > m ? r.endDate : m), today)
+  const end = until < addDays(today, 366) ? until : addDays(today, 366)
+  return datesBetween(today, end).some((d) => ruleSlots(state, teacherId, d).some((s) => slotStart(d, s) >= now))
+}
+
+export type RuleFields = Omit<AvailabilityRule, 'ruleId' | 'teacherId' | 'seq'>
+
+export interface RuleCheckContext {
+  rule: RuleFields
+  /** The teacher's other rules. */
+  others: readonly AvailabilityRule[]
+  statutory: StatutoryCalendar
+  now: number
+}
+
+const sameRule = (a: RuleFields, b: RuleFields) =>
+  a.startDate === b.startDate &&
+  a.endDate === b.endDate &&
+  a.startMinutes === b.startMinutes &&
+  a.endMinutes === b.endMinutes &&
+  a.repeatType === b.repeatType &&
+  a.weekdays.join() === b.weekdays.join()
+
+/** What a new or changed rule must mean, in order (its fields have been read already). */
+export const SUB_RULE_CHECKS: readonly Check<RuleCheckContext>[] = [
+  {
+    refuse: '请选择重复的星期',
+    when: (c) =>
+      c.rule.repeatType === 5 &&
+      (new Set(c.rule.weekdays).size !== c.rule.weekdays.length ||
+        !datesBetween(c.rule.startDate, c.rule.endDate < addDays(c.rule.startDate, 6) ? c.rule.endDate : addDays(c.rule.startDate, 6)).some(
+          (d) => c.rule.weekdays.includes(weekdayOf(d)),
+        )),
+  },
+  // The hand-kept statutory calendar knows its days only so far.
+  { refuse: '重复类型不正确', when: (c) => (c.rule.repeatType === 3 || c.rule.repeatType === 4) && c.rule.endDate > statutoryLastDay(c.statutory) },
+  { refuse: '截止日期超出可选范围', when: (c) => c.rule.endDate > addDays(dateKey(c.now), RULE_DAYS - 1) },
+  { refuse: '所选时间已过期，请重新选择', when: (c) => !ruleHasTimeAhead(c.rule, c.statutory, c.now) },
+  {
+    refuse: '该时间规则已存在',
+    when: (c) => c.others.some((o) => sameRule(o, c.rule) && ruleHasTimeAhead(o, c.statutory, c.now)),
+  },
+]
 
 /** Someone who has been taught by the teacher, or has bought a package of theirs (booking type 2). */
 export function isExistingStudent(state: MarketState, teacherId: string, studentId: string): boolean {
@@ -102,8 +175,9 @@ export function availability(state: MarketState, teacherId: string, from: string
   }
   const settings = settingsOf(state, teacherId)
   const open = mayBook(state, teacherId, viewer)
-  // The teacher's own pages show the rules as they stand; the lead time binds the bookers.
+  // The teacher's own pages show the rules as they stand; the lead time and the calendar's days bind the bookers.
   const earliest = viewer.kind === 'teacher' ? now : now + settings.subscribeLimitHour * HOUR
+  const lastDay = viewer.kind === 'teacher' ? to : lastBookingDay(now)
 
   return datesBetween(from, to).map((date) => {
     const offered = new Set(ruleSlots(state, teacherId, date))
@@ -121,7 +195,7 @@ export function availability(state: MarketState, teacherId: string, from: string
       const past = start < now
       if (ownTaken.get(date)?.has(s)) (past ? day.subedOtherSlotsBefore : day.subedOtherSlots).push(s)
       else if (teacherTaken.get(date)?.has(s)) (past ? day.subedSlotsBefore : day.subedSlots).push(s)
-      else if (open && offered.has(s) && start >= earliest) day.ableSubSlots.push(s)
+      else if (open && offered.has(s) && start >= earliest && date <= lastDay) day.ableSubSlots.push(s)
       else day.unableSubSlots.push(s)
     }
     return day

@@ -24,6 +24,7 @@ export function balanceFen(state: MarketState, userId: string, walletType: Walle
 
 /** The stored sign: a transfer to the student wallet (23) is kept positive; the app turns it negative. */
 export function storedSeqAmtFen(e: LedgerEntry): Fen {
+  if (e.shownFen !== undefined) return e.shownFen
   return e.seqType === 23 ? -e.effectFen : e.effectFen
 }
 

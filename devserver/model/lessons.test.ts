@@ -125,7 +125,7 @@ describe('orders', () => {
     expect(() => k.market.pay(STUDENT, { orderId: p.orderId, payChannel: 1 })).toThrow(REFUSE_STATE)
     const q = order(k, {})
     k.market.pay(STUDENT, { orderId: q.orderId, payChannel: 1 })
-    expect(() => k.market.cancelOrder(STUDENT, q.orderId)).toThrow('订单已支付，无法取消')
+    expect(() => k.market.cancelOrder(STUDENT, q.orderId)).toThrow(REFUSE_STATE)
     expect(() => k.market.cancelOrder('Z1002', q.orderId)).toThrow(REFUSE_ACTOR)
   })
 
@@ -217,8 +217,8 @@ describe('time rules at their deadlines', () => {
     // each at its own deadline, not at the time of the jump
     expect(k.market.operateLog(student, 'lesson', id)[0].createTime).toBe('2026-03-09 11:00:00')
     // the student who let the window pass gave full marks without text
-    expect(k.market.evaluationSummary(TEACHER)).toMatchObject({ evalStar: 5, evalTotalNum: 1 })
-    expect(k.market.evaluations(TEACHER, id, null)).toEqual([])
+    expect(k.market.evaluationSummary(TEACHER, 'teacher')).toMatchObject({ evalStar: 5, evalTotalNum: 1 })
+    expect(k.market.evaluations(TEACHER, 'teacher', id, null)).toEqual([])
   })
 })
 
@@ -340,7 +340,7 @@ describe('evaluations and likes', () => {
     expect(() => k.market.transition('lesson', id, 'evaluate', student, { star: 4, content: '再评' })).toThrow('您已评价过该课时')
     k.market.transition('lesson', id, 'evaluate', teacher, { content: '进步很快' })
     expect(statusOf(k, id)).toBe(9)
-    const [mine] = k.market.evaluations(TEACHER, id, TEACHER)
+    const [mine] = k.market.evaluations(TEACHER, 'teacher', id, TEACHER)
     expect(mine).toMatchObject({
       userId: STUDENT,
       nickName: '张晓明',
@@ -351,22 +351,22 @@ describe('evaluations and likes', () => {
       likeNum: 0,
       categoryName: '钢琴',
     })
-    expect(k.market.evaluations(STUDENT, id, STUDENT)[0]).toMatchObject({ userId: TEACHER, content: '进步很快', evalStar: undefined })
-    expect(k.market.evaluationSummary(TEACHER)).toMatchObject({ evalStar: 4, evalTotalNum: 1, evalFirstNum: 1 })
+    expect(k.market.evaluations(STUDENT, 'student', id, STUDENT)[0]).toMatchObject({ userId: TEACHER, content: '进步很快', evalStar: undefined })
+    expect(k.market.evaluationSummary(TEACHER, 'teacher')).toMatchObject({ evalStar: 4, evalTotalNum: 1, evalFirstNum: 1 })
   })
 
   it('likes once and takes the like back', () => {
     const k = kit()
     const id = finished(k)
     k.market.transition('lesson', id, 'evaluate', student, { star: 5, content: '好' })
-    const evalId = k.market.evaluations(TEACHER, id, null)[0].id
+    const evalId = k.market.evaluations(TEACHER, 'teacher', id, null)[0].id
     k.market.like(TEACHER, evalId)
     expect(() => k.market.like(TEACHER, evalId)).toThrow('您已点赞')
-    expect(k.market.evaluations(TEACHER, id, TEACHER)[0]).toMatchObject({ likeFlag: 1, likeNum: 1 })
-    expect(k.market.evaluations(TEACHER, id, STUDENT)[0]).toMatchObject({ likeFlag: 0, likeNum: 1 })
+    expect(k.market.evaluations(TEACHER, 'teacher', id, TEACHER)[0]).toMatchObject({ likeFlag: 1, likeNum: 1 })
+    expect(k.market.evaluations(TEACHER, 'teacher', id, STUDENT)[0]).toMatchObject({ likeFlag: 0, likeNum: 1 })
     k.market.unlike(TEACHER, evalId)
     expect(() => k.market.unlike(TEACHER, evalId)).toThrow('您还未点赞')
-    expect(k.market.evaluations(TEACHER, id, TEACHER)[0]).toMatchObject({ likeFlag: 0, likeNum: 0 })
+    expect(k.market.evaluations(TEACHER, 'teacher', id, TEACHER)[0]).toMatchObject({ likeFlag: 0, likeNum: 0 })
   })
 })
 

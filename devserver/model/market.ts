@@ -20,7 +20,7 @@ import type {
 } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
-import { availability, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
+import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, SUB_RULE_CHECKS, type RuleFields, type Viewer } from './availability'
 import { refuse } from './failure'
 import { balanceFen, platformFee } from './ledger'
 import {
@@ -38,6 +38,7 @@ import {
 } from './rules'
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
+import { check } from './validation'
 import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
 import type { Actor, AvailabilityRule, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
@@ -119,7 +120,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const minutesText = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
 
 /** A rule's fields from a request, checked: dates, a half-hour range that ends after it starts, the type and its weekdays. */
-function parseRule(body: Record<string, unknown>): Omit<AvailabilityRule, 'ruleId' | 'teacherId' | 'seq'> {
+function parseRule(body: Record<string, unknown>): RuleFields {
   const repeatType = Number(body.repeatType)
   const startMinutes = halfHourMinutes(body.startTime)
   const endMinutes = halfHourMinutes(body.endTime)
@@ -525,6 +526,7 @@ export class MarketCore {
       // A closed order counts as expired only when the clock closed it.
       expired: o.phase === 'closed' ? (o.closedAt ?? 0) >= o.expiresAt : at >= o.expiresAt,
       covered: balanceFen(this.state, o.studentId, 1) >= o.amountFen,
+      paymentRecorded: o.paidAt !== undefined,
     })
     const from = PHASE_CODE[o.phase]
     const to = moved.to as OrderPhaseCode
@@ -545,9 +547,29 @@ export class MarketCore {
           courseTitle: this.titleOf(o.courseId),
         })
       } else if (fx === 'book') this.book(o, at)
+      else if (fx === 'recordPayment') o.paidAt = at
+      else if (fx === 'refundProvider') this.refundToChannel(o, at)
     }
-    if (to === 0) o.closedAt = at
+    if (to === 0 && from !== 0) o.closedAt = at
     return { at, target: 'order', id: o.orderId, event, from, to }
+  }
+
+  /** A provider's payment sent back through its channel: shown in the bills, no wallet money moves. */
+  private refundToChannel(o: Order, at: number): void {
+    const channel = o.payChannel === 2 || o.payChannel === 3 ? o.payChannel : 0
+    this.entry({
+      userId: o.studentId,
+      walletType: 1,
+      seqType: 16,
+      businessType: 5,
+      effectFen: 0,
+      shownFen: -o.amountFen,
+      createdAt: at,
+      businessId: o.orderId,
+      orderId: o.orderId,
+      courseTitle: this.titleOf(o.courseId),
+      about: { refund: { refundChannel: channel, rechargeFen: o.amountFen, giftFen: 0 } },
+    })
   }
 
   // ---- orders ----
@@ -902,8 +924,17 @@ export class MarketCore {
   }
 
   addRule(teacherId: string, body: Record<string, unknown>): void {
-    this.sync()
-    this.state.rules.push({ ruleId: nextId(this.state, 'R'), teacherId, seq: this.nextSeq(), ...parseRule(body) })
+    const rule = this.checkedRule(teacherId, body)
+    this.state.rules.push({ ruleId: nextId(this.state, 'R'), teacherId, seq: this.nextSeq(), ...rule })
+  }
+
+  /** A rule's fields read and held against what a rule must mean (`except`: the rule being changed). */
+  private checkedRule(teacherId: string, body: Record<string, unknown>, except?: AvailabilityRule): RuleFields {
+    const now = this.sync()
+    const rule = parseRule(body)
+    const others = this.state.rules.filter((r) => r.teacherId === teacherId && r !== except)
+    check(SUB_RULE_CHECKS, { rule, others, statutory: this.state.statutory, now })
+    return rule
   }
 
   /** The teacher's rules as the rule list answers them, oldest first. */
@@ -927,7 +958,7 @@ export class MarketCore {
   modifyRule(teacherId: string, body: Record<string, unknown>): void {
     this.sync()
     const rule = this.ownRule(teacherId, body.id)
-    Object.assign(rule, parseRule(body), { seq: this.nextSeq() })
+    Object.assign(rule, this.checkedRule(teacherId, body, rule), { seq: this.nextSeq() })
   }
 
   deleteRule(teacherId: string, id: unknown): void {
@@ -959,9 +990,10 @@ export class MarketCore {
     })
   }
 
-  /** Whether the teacher has set up any bookable-time rule (the user record's `hasSubRule`). */
+  /** Whether the teacher's rules offer some bookable time ahead (the user record's `hasSubRule`). */
   hasRule(teacherId: string): boolean {
-    return this.state.rules.some((r) => r.teacherId === teacherId)
+    const now = this.sync()
+    return hasTimeAhead(this.state, teacherId, now)
   }
 
   private nextSeq(): number {

@@ -262,6 +262,8 @@ describe('a package in force', () => {
       const packId = buyPack(k)
       k.market.transition('pack', packId, 'accept', teacher)
       const endAt = k.market.state.packs[0].endAt!
+      // the booking calendar offers 60 days: the last lesson is booked in the package's last weeks
+      k.setNow(at('2026-08-20 08:00'))
       const [id] = k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-08-28', 21)] })
       k.market.transition('lesson', id, 'accept', teacher)
       k.setNow(at('2026-08-28 11:30'))

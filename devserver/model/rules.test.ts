@@ -144,18 +144,22 @@ describe('package moves', () => {
 })
 
 describe('order moves', () => {
-  const ctx = (over: Partial<OrderContext> = {}): OrderContext => ({ expired: false, covered: true, ...over })
+  const ctx = (over: Partial<OrderContext> = {}): OrderContext => ({ expired: false, covered: true, paymentRecorded: false, ...over })
   it.each<[number, OrderEvent, Actor, Partial<OrderContext>, number | string, string[]]>([
     [1, 'pay', 'student', {}, 2, ['chargeWallet', 'releaseHold', 'book']],
     [1, 'pay', 'student', { covered: false }, '钱包余额不足', []],
     [1, 'pay', 'student', { expired: true }, '订单已超时关闭，请重新下单', []],
     [1, 'payStart', 'student', {}, 1, []],
     [1, 'payStart', 'student', { expired: true, covered: false }, '订单已超时关闭，请重新下单', []],
-    [1, 'providerPaid', 'provider', { covered: false }, 2, ['releaseHold', 'book']],
-    [1, 'providerPaid', 'provider', { expired: true }, '订单已超时关闭', []],
+    [1, 'providerPaid', 'provider', { covered: false }, 2, ['recordPayment', 'releaseHold', 'book']],
+    // money reaching a closed order goes back at once, once
+    [0, 'providerPaid', 'provider', { expired: true }, 0, ['recordPayment', 'refundProvider']],
+    [0, 'providerPaid', 'provider', { expired: true, paymentRecorded: true }, '支付通知已处理', []],
+    [2, 'providerPaid', 'provider', {}, REFUSE_STATE, []],
     [1, 'cancel', 'student', {}, 0, ['releaseHold']],
-    [2, 'cancel', 'student', {}, '订单已支付，无法取消', []],
-    [0, 'cancel', 'student', {}, REFUSE_STATE, []],
+    [2, 'cancel', 'student', {}, REFUSE_STATE, []],
+    // closing what is already closed answers success and does nothing
+    [0, 'cancel', 'student', {}, 0, []],
     [1, 'expire', 'clock', {}, 0, ['releaseHold']],
     [2, 'expire', 'clock', {}, REFUSE_STATE, []],
     [2, 'pay', 'student', {}, REFUSE_STATE, []],

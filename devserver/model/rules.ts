@@ -342,12 +342,21 @@ export type OrderPhaseCode = 1 | 2 | 0
 /** `payStart` hands a provider payment out; the provider's notice (`providerPaid`) settles it. */
 export type OrderEvent = 'pay' | 'payStart' | 'providerPaid' | 'cancel' | 'expire'
 
-export type OrderEffect = 'releaseHold' | 'book' | 'chargeWallet'
+export type OrderEffect =
+  | 'releaseHold'
+  | 'book'
+  | 'chargeWallet'
+  /** The provider took the money: the payment is kept on the order. */
+  | 'recordPayment'
+  /** The provider's money goes back through its channel at once (a bill entry, the wallet untouched). */
+  | 'refundProvider'
 
 export interface OrderContext {
   expired: boolean
   /** Wallet balance covers the amount (wallet payments only). */
   covered: boolean
+  /** A provider payment was already recorded on the order. */
+  paymentRecorded: boolean
 }
 
 type OrderRow = Row<OrderPhaseCode, OrderEvent, OrderContext, OrderEffect>
@@ -359,9 +368,13 @@ export const ORDER_MOVES: readonly OrderRow[] = [
   { from: [1], event: 'pay', by: ['student'], to: 2, effects: ['chargeWallet', 'releaseHold', 'book'] },
   { from: [1, 0], event: 'payStart', by: ['student'], when: (c) => c.expired, refuse: '订单已超时关闭，请重新下单' },
   { from: [1], event: 'payStart', by: ['student'], to: 1 },
-  { from: [1], event: 'providerPaid', by: ['provider'], when: (c) => c.expired, refuse: '订单已超时关闭' },
-  { from: [1], event: 'providerPaid', by: ['provider'], to: 2, effects: ['releaseHold', 'book'] },
-  { from: [2], event: 'cancel', by: ['student'], refuse: '订单已支付，无法取消' },
+  // Money that reaches a closed order goes straight back; the order stays closed.
+  { from: [0], event: 'providerPaid', by: ['provider'], when: (c) => c.paymentRecorded, refuse: '支付通知已处理' },
+  { from: [0], event: 'providerPaid', by: ['provider'], to: 0, effects: ['recordPayment', 'refundProvider'] },
+  { from: [1], event: 'providerPaid', by: ['provider'], to: 2, effects: ['recordPayment', 'releaseHold', 'book'] },
+  { from: [2], event: 'cancel', by: ['student'], refuse: REFUSE_STATE },
   { from: [1], event: 'cancel', by: ['student'], to: 0, effects: ['releaseHold'] },
+  // Closing an order already closed (a phone whose clock is behind) is no refusal and changes nothing.
+  { from: [0], event: 'cancel', by: ['student'], to: 0 },
   { from: [1], event: 'expire', by: ['clock'], to: 0, effects: ['releaseHold'] },
 ]

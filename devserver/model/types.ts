@@ -211,6 +211,8 @@ export interface LedgerEntry {
   businessType: BillBusinessType
   /** Signed effect on the wallet's balance (a transfer out, kind 23, is negative here). */
   effectFen: Fen
+  /** The amount the bill shows where it is not the effect (money that went back to a provider's channel). */
+  shownFen?: Fen
   createdAt: number
   businessId?: string
   orderId?: string

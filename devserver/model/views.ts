@@ -120,12 +120,12 @@ export class Market extends MarketCore {
     return x.request ? APPLY_OPERATOR[x.request.by] : undefined
   }
 
-  private lessonDeadline(l: Lesson, now: number): number | undefined {
+  private lessonDeadline(l: Lesson, side: Side, now: number): number | undefined {
     if (l.status === 2) return l.bookingDeadline
     if (l.status === 5) return l.confirmDeadline
     if (l.status === 6 || l.status === 7) return l.request?.deadline
-    // Stand-in's choice: while the evaluation window is open, it is the step pending in state 8.
-    if (l.status === 8 && l.evalEndAt !== undefined && now < l.evalEndAt) return l.evalEndAt
+    // Stand-in's choice: the evaluation window is the step pending in state 8, for a viewer who has yet to evaluate.
+    if (l.status === 8 && this.lessonTodoType(l, side, now) !== undefined) return l.evalEndAt
     return undefined
   }
 
@@ -165,7 +165,7 @@ export class Market extends MarketCore {
       applyOperator: this.applyOperator(l),
       startTime: dateTimeText(l.startAt),
       endTime: dateTimeText(l.endAt),
-      processEndTime: text(this.lessonDeadline(l, now)),
+      processEndTime: text(this.lessonDeadline(l, viewer.side, now)),
       evalEndTime: text(l.evalEndAt),
       joinClassTime: dateTimeText(l.startAt - JOIN_BEFORE_MINUTES * MINUTE),
       leaveClassTime: dateTimeText(l.endAt + LEAVE_AFTER_MINUTES * MINUTE),
@@ -418,7 +418,7 @@ export class Market extends MarketCore {
       const course = this.courseOf(l.courseId)
       const party = this.person(this.idOf(l, other(side)))
       rows.push({
-        at: this.lessonDeadline(l, now) ?? l.startAt,
+        at: this.lessonDeadline(l, side, now) ?? l.startAt,
         row: {
           businessType: 1,
           classId: l.classId,
@@ -633,19 +633,28 @@ export class Market extends MarketCore {
     }
   }
 
-  /** Evaluations a user received (of one lesson when given), newest first; automatic marks carry no text and are not listed. */
-  evaluations(recipientId: string, classId: unknown, viewerId: string | null): EvaluationRecord[] {
+  /** What a user received on one side: as a student from teachers, as a teacher from students. */
+  private receivedAs(recipientId: string, side: Side): Evaluation[] {
+    return this.state.evaluations.filter((e) => e.recipientId === recipientId && e.authorSide === other(side))
+  }
+
+  /**
+   * Evaluations a user received on one side (of one lesson when given), newest first; automatic
+   * marks carry no text and are not listed.
+   */
+  evaluations(recipientId: string, side: Side, classId: unknown, viewerId: string | null): EvaluationRecord[] {
     this.sync()
     const cid = str(classId)
-    return this.state.evaluations
-      .filter((e) => e.recipientId === recipientId && !e.auto && (!cid || e.classId === cid))
+    return this.receivedAs(recipientId, side)
+      .filter((e) => !e.auto && (!cid || e.classId === cid))
       .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
       .map((e) => this.evaluationRecord(e, viewerId))
   }
 
-  evaluationSummary(userId: string): EvaluationSummary {
+  /** A side's totals; `hidden` (the user hides that side from the viewer) counts nothing, as the list shows nothing. */
+  evaluationSummary(userId: string, side: Side, hidden = false): EvaluationSummary {
     this.sync()
-    const received = this.state.evaluations.filter((e) => e.recipientId === userId)
+    const received = hidden ? [] : this.receivedAs(userId, side)
     const stars = received.filter((e) => e.star !== undefined).map((e) => e.star!)
     const person = this.person(userId)
     return {

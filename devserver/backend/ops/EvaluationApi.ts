@@ -4,24 +4,29 @@ import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
 import { settingsOf } from '../contacts'
 import { idText } from '../market'
+import type { Side } from '../../model'
 
 export default function register(api: OpsApi): void {
   const m = api.db.market
 
+  // A student may hide what they received as a student from everyone else; the evaluation of one
+  // lesson (with `classId`) still shows to that lesson's people.
+  const hidden = (recipient: string, side: Side, viewerId: string, classId?: unknown) =>
+    side === 'student' && !idText(classId) && recipient !== viewerId && Number(settingsOf(api.db, recipient).hideStudentEval) === 1
+
   api.op('EvaluationApi.list', ({ body, user }) => {
-    const recipient = idText(body.userIdTeacher) || idText(body.userIdStudent)
+    const side: Side = idText(body.userIdTeacher) ? 'teacher' : 'student'
+    const recipient = side === 'teacher' ? idText(body.userIdTeacher) : idText(body.userIdStudent)
     if (!recipient) throw api.fail(500, '参数错误')
-    // A student may hide what they received as a student from everyone else's view of their
-    // homepage; the evaluation of one lesson (with `classId`) still shows to that lesson's people.
-    const studentSide = !idText(body.userIdTeacher)
-    const hidden = studentSide && !body.classId && recipient !== user.userId && Number(settingsOf(api.db, recipient).hideStudentEval) === 1
-    const rows = hidden ? [] : m.evaluations(recipient, body.classId, user.userId)
+    const rows = hidden(recipient, side, user.userId, body.classId) ? [] : m.evaluations(recipient, side, body.classId, user.userId)
     // 2: most liked first; the model's order (newest first) breaks ties.
     const sorted: EvaluationRecord[] = Number(body.sortType) === 2 ? [...rows].sort((a, b) => b.likeNum - a.likeNum) : rows
     return page(sorted, body)
   })
-  api.op('EvaluationApi.teacherSummary', ({ body }) => m.evaluationSummary(idText(body.id)))
-  api.op('EvaluationApi.studentSummary', ({ body }) => m.evaluationSummary(idText(body.id)))
+  api.op('EvaluationApi.teacherSummary', ({ body }) => m.evaluationSummary(idText(body.id), 'teacher'))
+  api.op('EvaluationApi.studentSummary', ({ body, user }) =>
+    m.evaluationSummary(idText(body.id), 'student', hidden(idText(body.id), 'student', user.userId)),
+  )
   api.op('EvaluationApi.like', ({ body, user }) => {
     m.like(user.userId, idText(body.id))
     return null
