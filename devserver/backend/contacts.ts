@@ -89,6 +89,11 @@ export function relationIds(db: DevDb, userId: string, listType: number): string
   }
 }
 
+/** How many people a relation list shows (people no longer on record are left out of it). */
+export function relationCount(db: DevDb, userId: string, listType: number): number {
+  return relationIds(db, userId, listType).filter((id) => db.user(id)).length
+}
+
 /** Everyone in any of the user's four lists, each once, in list order. */
 export function allRelationIds(db: DevDb, userId: string): string[] {
   return [...new Set([1, 2, 3, 4].flatMap((t) => relationIds(db, userId, t)))]

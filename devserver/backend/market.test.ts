@@ -182,7 +182,8 @@ describe('control routes', () => {
       code: 500,
       msg: '订单已超时关闭，请重新下单',
     })
-    expect(await op('student', '/user-api/order/class-order/cancel', { id: late.orderId })).toMatchObject({ code: 500 })
+    // already closed: closing it again answers success
+    expect(await op('student', '/user-api/order/class-order/cancel', { id: late.orderId })).toMatchObject({ code: 200 })
     const [day] = await ok<{ ableSubSlots: number[] }[]>('student', '/user-api/public/student/subscribe/detail', {
       startDate: '2026-03-06',
       endDate: '2026-03-06',

@@ -39,9 +39,14 @@ describe('paging', () => {
       { pageNo: 1.5, pageSize: 'x' },
       { pageNo: 1, pageSize: 10, rows: [1, 10] },
     ],
+    // the operation logs ask for 999 at once
+    [
+      { pageNo: 1, pageSize: 999 },
+      { pageNo: 1, pageSize: 999, rows: [1, 25] },
+    ],
     [
       { pageNo: 1, pageSize: 1000 },
-      { pageNo: 1, pageSize: 100, rows: [1, 25] },
+      { pageNo: 1, pageSize: 999, rows: [1, 25] },
     ],
   ])('%o answers %o', (body, expected) => {
     const reply = page(rows, body)

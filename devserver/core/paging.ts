@@ -1,8 +1,8 @@
 // One page of a list for a `{ pageNo, pageSize }` body; missing or unusable values take the defaults.
 import { PAGE_SIZE, type PageReply } from '../../src/contract'
 
-/** Largest page the stand-in answers. */
-export const MAX_PAGE_SIZE = 100
+/** Largest page the stand-in answers (the operation logs ask for 999 at once). */
+export const MAX_PAGE_SIZE = 999
 
 function positive(value: unknown, fallback: number): number {
   const n = Number(value)

@@ -495,13 +495,13 @@ export class Market extends MarketCore {
     }
   }
 
-  /** Tab counts: exactly the rows each tab lists (stand-in's choice: the "已完成" tab's rows are the lessons learned). */
+  /** Tab counts: the rows each tab lists; `complete` counts the lessons learned (single, trial and package lessons). */
   tagCount(viewer: Party): ClassTagCount {
     this.sync()
     return {
       all: this.classList(viewer, { listType: '' }).length,
       processing: this.classList(viewer, { listType: 1 }).length,
-      complete: this.classList(viewer, { listType: 2 }).length,
+      complete: this.lessonsOf(viewer.side, viewer.userId).filter((l) => l.status === 8 || l.status === 9).length,
       cancel: this.classList(viewer, { listType: 3 }).length,
     }
   }

@@ -1,6 +1,7 @@
 // A lesson as its student sees and moves it: lists, counters, detail, order, log and every action.
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
+import { relationCount } from '../contacts'
 import { asStudent, idText, listQuery, moveLesson } from '../market'
 
 export default function register(api: OpsApi): void {
@@ -10,7 +11,8 @@ export default function register(api: OpsApi): void {
   api.op('StudentClassApi.list', ({ body, user }) => m.classList(asStudent(user), listQuery(body)))
   api.op('StudentClassApi.listByDate', ({ body, user }) => m.lessonsByDate(asStudent(user), body.date))
   api.op('StudentClassApi.listTagCount', ({ user }) => m.tagCount(asStudent(user)))
-  api.op('StudentClassApi.summaryCount', ({ user }) => m.studentSummary(user.userId))
+  // "我的老师" counts the teachers its list shows.
+  api.op('StudentClassApi.summaryCount', ({ user }) => ({ ...m.studentSummary(user.userId), myTeacher: relationCount(api.db, user.userId, 1) }))
   api.op('StudentClassApi.detail', ({ body, user }) => m.classRecord(asStudent(user), idText(body.id)))
   api.op('StudentClassApi.orderDetail', ({ body, user }) => m.lessonOrder(asStudent(user), idText(body.id)))
   api.op('StudentClassApi.operateLogList', ({ body, user }) => page(m.operateLog(asStudent(user), 'lesson', idText(body.classId)), body))

@@ -1,5 +1,5 @@
 // Visits of teachers' homepages over the last seven days. A visitor who chose not to be shown
-// (`showOtherVisitor` 0) is counted but left out of the teacher's list.
+// (`showOtherVisitor` 0) is left out of the teacher's list and of the dashboard's count.
 import type { PersonSummary } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import { page } from '../../core/paging'
@@ -12,10 +12,23 @@ const DAY_MS = 24 * 3600 * 1000
 /** Teacher id → visitor id → the times of the visits. */
 const visitState = domainState('visits', () => new Map<string, Map<string, number[]>>())
 
-/** How many people visited the teacher's homepage in the seven days before `now`. */
-export function recentVisitorCount(db: OpsApi['db'], teacherId: string, now: number): number {
+/** Who visited the teacher's homepage in the seven days before `now`, latest first, as the visitors list shows them. */
+function recentVisitors(db: OpsApi['db'], teacherId: string, now: number): PersonSummary[] {
   const since = now - WINDOW_MS
-  return [...(visitState.of(db).get(teacherId)?.values() ?? [])].filter((times) => times.some((t) => t >= since)).length
+  return [...(visitState.of(db).get(teacherId) ?? new Map<string, number[]>())]
+    .map(([id, times]) => ({ id, recent: times.filter((t) => t >= since) }))
+    .filter((v) => v.recent.length > 0)
+    .sort((a, b) => Math.max(...b.recent) - Math.max(...a.recent))
+    .flatMap(({ id, recent }): PersonSummary[] => {
+      const u = db.user(id)
+      if (!u || Number(settingsOf(db, id).showOtherVisitor) === 0) return []
+      return [{ userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType, visitNum: recent.length }]
+    })
+}
+
+/** The dashboard's "最近访客": the visitors the list shows. */
+export function recentVisitorCount(db: OpsApi['db'], teacherId: string, now: number): number {
+  return recentVisitors(db, teacherId, now).length
 }
 
 export default function register(api: OpsApi): void {
@@ -36,19 +49,7 @@ export default function register(api: OpsApi): void {
     return null
   })
 
-  api.op('UserVisitApi.list', ({ body, user }) => {
-    const since = api.clock.now() - WINDOW_MS
-    const rows = [...(visits().get(user.userId) ?? new Map<string, number[]>())]
-      .map(([id, times]) => ({ id, recent: times.filter((t) => t >= since) }))
-      .filter((v) => v.recent.length > 0)
-      .sort((a, b) => Math.max(...b.recent) - Math.max(...a.recent))
-      .flatMap(({ id, recent }): PersonSummary[] => {
-        const u = api.db.user(id)
-        if (!u || Number(settingsOf(api.db, id).showOtherVisitor) === 0) return []
-        return [{ userId: u.userId, nickName: u.nickName, headImg: u.headImg, userType: u.userType, visitNum: recent.length }]
-      })
-    return page(rows, body)
-  })
+  api.op('UserVisitApi.list', ({ body, user }) => page(recentVisitors(api.db, user.userId, api.clock.now()), body))
 
   // { teacherId, visitorId, daysAgo? }: a visit that many days ago (now by default).
   api.dev('/visits/add', ({ body }) => {
