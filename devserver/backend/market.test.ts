@@ -93,7 +93,8 @@ describe('a lesson from booking to evaluation', () => {
       classNum: 1,
     })
 
-    expect(await summary.student()).toEqual({ waitProcess: 0, waitClass: 0, waitReview: 0, myTeacher: 1, allClass: 1, waitSub: 0 })
+    // "我的老师" counts its list: Z2001 and the seeded Z3001
+    expect(await summary.student()).toEqual({ waitProcess: 0, waitClass: 0, waitReview: 0, myTeacher: 2, allClass: 1, waitSub: 0 })
     expect(await summary.teacher()).toEqual({ waitProcess: 0, waitClass: 0, waitReview: 0, myStudent: 1, allClass: 1, finishClassNum: 1 })
     expect(await teacherTodos()).toEqual([])
 
