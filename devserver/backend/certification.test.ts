@@ -45,23 +45,34 @@ const SAVE = '/user-api/teacher/auth/save'
 const SUBMIT = '/user-api/teacher/auth/submit'
 const CHECK = '/user-api/teacher/auth/check/query'
 
+// Files the stand-in serves: seeded ones, and uploads of each kind (as the upload endpoint stores them).
+const VIDEO = FILES + 'card-video-1.mp4'
+const WORK_VIDEO = FILES + 'card-video-3.mp4'
+const PROOF = FILES + 'proof-piano.pdf'
+const upload = (name: string, mime: string) => {
+  db.files.set(name, { name, mime, inline: mime.startsWith('image/') || mime.startsWith('video/'), data: Buffer.from('x') })
+  return FILES + name
+}
+
 const application = () => ({
   nickName: '张老师',
   headImg: FILES + 'avatar-z1001.svg',
   intro: '钢'.repeat(200),
-  videoUrl: FILES + 'v.mp4',
+  videoUrl: VIDEO,
   abilityList: [
     {
       topCategoryId: 1,
-      abilityVideo: FILES + 'w.mp4',
+      abilityVideo: WORK_VIDEO,
       categoryList: [
         { categoryId: 101, abilityLevel: 'Z5' },
         { categoryId: 103, abilityLevel: 'Z4' },
       ],
-      evidList: [{ accessoryName: '钢琴十级', accessoryUrl: FILES + 'p.pdf', authMonth: '2020年07月' }],
+      evidList: [{ accessoryName: '钢琴十级', accessoryUrl: PROOF, authMonth: '2020年07月' }],
     },
   ],
 })
+const withBlock = (over: Record<string, unknown>) => ({ abilityList: [{ ...application().abilityList[0], ...over }] })
+const proof = (accessoryUrl: string) => withBlock({ evidList: [{ accessoryName: '证书', accessoryUrl, authMonth: '2020年07月' }] })
 
 describe('teacher application', () => {
   it('answers no record before anything is written, and a draft as written', () => {
@@ -101,11 +112,61 @@ describe('teacher application', () => {
     ],
     [
       'a proof month of another form',
-      { abilityList: [{ ...application().abilityList[0], evidList: [{ accessoryName: 'a', accessoryUrl: 'u', authMonth: '2020-07' }] }] },
+      { abilityList: [{ ...application().abilityList[0], evidList: [{ accessoryName: 'a', accessoryUrl: PROOF, authMonth: '2020-07' }] }] },
       '证明材料的年月无效',
     ],
   ])('refuses to save %s', (_name, patch, message) => {
     expect(refusal(() => call(SAVE, { ...application(), ...patch, isModify: 0 }))).toBe(message)
+  })
+
+  // Each row was accepted before; its neighbour, a file of the right kind served here, still is.
+  describe.each<[string, () => Record<string, unknown>, string, () => Record<string, unknown>]>([
+    [
+      'an uploaded PDF as the personal video',
+      () => ({ videoUrl: upload('a1.pdf', 'application/pdf') }),
+      '请上传个人视频简介',
+      () => ({ videoUrl: upload('a2.mp4', 'video/mp4') }),
+    ],
+    [
+      'an outside video as the personal video',
+      () => ({ videoUrl: 'https://cdn.example/v.mp4' }),
+      '请上传个人视频简介',
+      () => ({ videoUrl: VIDEO }),
+    ],
+    [
+      'a picture as the work video',
+      () => withBlock({ abilityVideo: upload('b1.png', 'image/png') }),
+      '请上传作品视频',
+      () => withBlock({ abilityVideo: upload('b2.webm', 'video/webm') }),
+    ],
+    [
+      'a video as the head image',
+      () => ({ headImg: VIDEO }),
+      '头像地址无效，请重新上传',
+      () => ({ headImg: upload('c1.jpg', 'image/jpeg') }),
+    ],
+    [
+      'a proof at an outside address',
+      () => proof('https://cdn.example/p.pdf'),
+      '证明材料不完整',
+      () => proof(upload('d1.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document')),
+    ],
+    ['a proof never uploaded', () => proof(FILES + 'never.pdf'), '证明材料不完整', () => proof(upload('d2.png', 'image/png'))],
+  ])('media: %s', (_name, bad, message, good) => {
+    it.each([
+      ['authSave', SAVE],
+      ['authDraftSave', DRAFT],
+    ])('%s refuses it and takes its neighbour', (_op, path) => {
+      expect(refusal(() => call(path, { ...application(), ...bad(), isModify: 0 }))).toBe(message)
+      expect(refusal(() => call(path, { ...application(), ...good(), isModify: 0 }))).toBe('')
+    })
+  })
+
+  it('submits only media still served: a saved application whose file is gone is refused', () => {
+    const video = upload('e1.mp4', 'video/mp4')
+    call(SAVE, { ...application(), videoUrl: video, isModify: 0 })
+    db.files.delete('e1.mp4')
+    expect(refusal(() => call(SUBMIT))).toBe('请上传个人视频简介')
   })
 
   it('submits only a saved application, then reports it under review', () => {

@@ -9,7 +9,8 @@ import {
   type EvidenceItem,
   type TeacherAuthRecord,
 } from '../../src/contract'
-import { domainState, type DevDb, type DevUser } from '../core/store'
+import { firstRefusal, type Check } from '../model/validation'
+import { domainState, type DevDb, type DevUser, type ServedKind } from '../core/store'
 import type { TeacherAbility, TeacherProfile } from './teachers'
 
 /** draft: written but not saved; saved: checked, not yet handed in; the rest after submission. */
@@ -104,21 +105,42 @@ function openTop(tree: CategoryNode[], id: number | null): CategoryNode | undefi
   return tree.find((n) => n.status === 1 && Number(n.categoryId) === id)
 }
 
+/** What a served address is, or null when this stand-in did not serve it. */
+export type KindOf = (address: string) => ServedKind | null
+
+interface MediaContext {
+  record: StoredRecord
+  kindOf: KindOf
+}
+
+const blocksOf = (c: MediaContext) => c.record.abilityList
+/** A set address that is not a file of this kind served here (not any address a caller names). */
+const notA = (c: MediaContext, address: string, kind: ServedKind | 'any') =>
+  !!address && (kind === 'any' ? c.kindOf(address) === null : c.kindOf(address) !== kind)
+
+/** Every media field names a file this stand-in served, of the field's kind; proofs may be any file. */
+export const MEDIA_CHECKS: readonly Check<MediaContext>[] = [
+  { refuse: '头像地址无效，请重新上传', when: (c) => notA(c, c.record.headImg, 'picture') },
+  { refuse: '请上传个人视频简介', when: (c) => notA(c, c.record.videoUrl, 'video') },
+  { refuse: '请上传作品视频', when: (c) => blocksOf(c).some((b) => notA(c, b.abilityVideo, 'video')) },
+  { refuse: '证明材料不完整', when: (c) => blocksOf(c).some((b) => b.evidList.some((p) => notA(c, p.accessoryUrl, 'any'))) },
+]
+
+/** Refuses a record whose media fields name anything but files of their kind served here. */
+export function checkMedia(record: StoredRecord, kindOf: KindOf): void {
+  const message = firstRefusal(MEDIA_CHECKS, { record, kindOf })
+  if (message !== null) throw new CertificationError(message)
+}
+
 /** The checks of a real backend on a saved application; the first failure is answered. */
-export function checkRecord(
-  record: StoredRecord,
-  tree: CategoryNode[],
-  isPicture: (address: string) => boolean,
-  { blocks = true }: { blocks?: boolean } = {},
-): void {
+export function checkRecord(record: StoredRecord, tree: CategoryNode[], kindOf: KindOf, { blocks = true }: { blocks?: boolean } = {}): void {
   const fail = (msg: string): never => {
     throw new CertificationError(msg)
   }
   if (!record.nickName) fail('请输入昵称')
   if (record.nickName.length > 12 || /[^A-Za-z0-9\u4e00-\u9fa5]/.test(record.nickName)) fail('昵称只能包含字母、数字和汉字，最多12个字')
   if (!record.headImg) fail('请上传头像')
-  // Only a picture this backend served may stand for the teacher (not any address a caller names).
-  if (!isPicture(record.headImg)) fail('头像地址无效，请重新上传')
+  checkMedia(blocks ? record : { ...record, abilityList: [] }, kindOf)
   if (record.intro.length < INTRO_MIN) fail('教师介绍不能低于200字')
   if (record.intro.length > INTRO_MAX) fail('教师介绍不能超过500字')
   if (!record.videoUrl) fail('请上传个人视频简介')
@@ -248,10 +270,18 @@ export function applicationOf(db: DevDb, user: DevUser): Application | undefined
 
 // ---- what the operations do ------------------------------------------------------
 
+const kindsOf =
+  (db: DevDb): KindOf =>
+  (address) =>
+    db.servedKind(address)
+
 export function saveDraft(db: DevDb, user: DevUser, body: AuthRecordBody | Record<string, unknown>): void {
   const app = applicationOf(db, user)
   if (app && (app.stage === 'reviewing' || app.stage === 'approved')) throw new CertificationError('您的认证资料已提交，不能保存草稿')
-  applications(db).set(user.userId, { stage: 'draft', pending: null, record: storedRecord(body) })
+  const record = storedRecord(body)
+  // A draft may be incomplete, but what it names must be ours.
+  checkMedia(record, kindsOf(db))
+  applications(db).set(user.userId, { stage: 'draft', pending: null, record })
 }
 
 export function saveApplication(db: DevDb, user: DevUser, body: Record<string, unknown>): void {
@@ -261,18 +291,18 @@ export function saveApplication(db: DevDb, user: DevUser, body: Record<string, u
   if (app?.stage === 'reviewing') throw new CertificationError('您的认证正在审核中')
   if (app?.stage === 'approved') {
     if (app.pending) throw new CertificationError('您有正在审核的申请，请等待审核完成')
-    const isPicture = (a: string) => db.isServedPicture(a)
     if (modify) {
-      checkRecord({ ...record, abilityList: [] }, db.categories, isPicture, { blocks: false })
+      checkRecord({ ...record, abilityList: [] }, db.categories, kindsOf(db), { blocks: false })
+      checkMedia(record, kindsOf(db))
       app.pending = { kind: 'modify', record: withChangedProfile(app.record, record) }
       return
     }
-    checkRecord(record, db.categories, isPicture)
+    checkRecord(record, db.categories, kindsOf(db))
     app.pending = { kind: 'category', record: withFurtherCategories(app.record, record) }
     return
   }
   if (modify) throw new CertificationError('您还不是认证老师')
-  checkRecord(record, db.categories, (a) => db.isServedPicture(a))
+  checkRecord(record, db.categories, kindsOf(db))
   applications(db).set(user.userId, { stage: 'saved', pending: null, record })
 }
 
@@ -342,6 +372,7 @@ export function submitApplication(db: DevDb, user: DevUser): void {
   const app = applicationOf(db, user)
   if (app?.stage === 'reviewing' || app?.stage === 'approved') throw new CertificationError('您的认证资料已提交')
   if (app?.stage !== 'saved') throw new CertificationError('请先保存认证资料')
+  checkMedia(app.record, kindsOf(db))
   app.stage = 'reviewing'
   user.authStatus = 1
 }

@@ -48,6 +48,7 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain',
   '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   '.mp3': 'audio/mpeg',
 }
 

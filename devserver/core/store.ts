@@ -66,7 +66,17 @@ function substitute<T>(value: T, filesBase: string): T {
   return value
 }
 
-const SEEDED_PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i
+/** What a file this stand-in serves is: seeded files by their extension, uploads by their bytes. */
+export type ServedKind = 'picture' | 'video' | 'document'
+
+const SEEDED_KINDS: readonly [RegExp, ServedKind][] = [
+  [/\.(png|jpe?g|gif|webp|svg)$/i, 'picture'],
+  [/\.(mp4|mov|webm)$/i, 'video'],
+  [/\.(pdf|docx?|xlsx?|pptx?)$/i, 'document'],
+]
+
+const storedKind = (mime: string): ServedKind =>
+  mime.startsWith('image/') ? 'picture' : mime.startsWith('video/') ? 'video' : 'document'
 
 /** The file names the fixtures refer to by "@files/". */
 function seededNames(value: unknown, out = new Set<string>()): Set<string> {
@@ -191,14 +201,20 @@ export class DevDb implements Collections {
     this.resetHooks.push(hook)
   }
 
+  /** The kind of a file this stand-in serves at the address (uploaded or seeded); null for any other address. */
+  servedKind(address: unknown): ServedKind | null {
+    if (typeof address !== 'string' || !address.startsWith(this.filesBase)) return null
+    const name = address.slice(this.filesBase.length)
+    if (!/^[\w-][\w.-]*$/.test(name)) return null
+    const stored = this.files.get(name)
+    if (stored) return storedKind(stored.mime)
+    if (!seededNames(this.seed).has(name)) return null
+    return SEEDED_KINDS.find(([ext]) => ext.test(name))?.[1] ?? null
+  }
+
   /** Whether an address is a picture this stand-in serves: an uploaded picture or a seeded one. */
   isServedPicture(address: unknown): boolean {
-    if (typeof address !== 'string' || !address.startsWith(this.filesBase)) return false
-    const name = address.slice(this.filesBase.length)
-    if (!/^[\w-][\w.-]*$/.test(name)) return false
-    const stored = this.files.get(name)
-    if (stored) return stored.mime.startsWith('image/')
-    return seededNames(this.seed).has(name) && SEEDED_PICTURE.test(name)
+    return this.servedKind(address) === 'picture'
   }
 
   /** A seeded collection by key, empty when no fixture provides it. */

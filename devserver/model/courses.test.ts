@@ -8,6 +8,9 @@ const CATEGORIES: Record<number, { categoryName: string; topCategoryId: number }
   102: { categoryName: '吉他', topCategoryId: 1 },
 }
 
+/** The categories the teacher is certified in. */
+const HELD = [101, 102]
+
 const market = (seed = defineSeed({})) => {
   let now = T0
   const m = new Market({ now: () => now, person: () => undefined, category: (id) => CATEGORIES[id] }, seed)
@@ -52,20 +55,20 @@ describe('course editing', () => {
       '最高不超过499.5！',
     ],
   ])('refuses %s', (_name, over, message) => {
-    expect(() => market().m.addCourse(TEACHER, body(over))).toThrow(message)
+    expect(() => market().m.addCourse(TEACHER, body(over), HELD)).toThrow(message)
   })
 
   it('publishes at most three courses a category and edits one in place', () => {
     const { m } = market()
-    const ids = [1, 2, 3].map((i) => m.addCourse(TEACHER, body({ courseTitle: `课${i}` })))
-    expect(() => m.addCourse(TEACHER, body())).toThrow('该品类最多发布3个课程')
-    m.addCourse(TEACHER, body({ categoryId: 102 }))
-    m.modifyCourse(TEACHER, body({ courseId: ids[0], courseTitle: '改名', durationList: [{ classDuration: 90, classPrice: 30 }] }))
+    const ids = [1, 2, 3].map((i) => m.addCourse(TEACHER, body({ courseTitle: `课${i}` }), HELD))
+    expect(() => m.addCourse(TEACHER, body(), HELD)).toThrow('该品类最多发布3个课程')
+    m.addCourse(TEACHER, body({ categoryId: 102 }), HELD)
+    m.modifyCourse(TEACHER, body({ courseId: ids[0], courseTitle: '改名', durationList: [{ classDuration: 90, classPrice: 30 }] }), HELD)
     expect(m.ownCourse(TEACHER, ids[0])).toMatchObject({
       courseTitle: '改名',
       durationList: [{ classDuration: 90, classPrice: 30, packEnable: 0 }],
     })
-    expect(() => m.modifyCourse('Z3001', body({ courseId: ids[0] }))).toThrow('课程不存在')
+    expect(() => m.modifyCourse('Z3001', body({ courseId: ids[0] }), HELD)).toThrow('课程不存在')
     const groups = m.coursesByCategory(TEACHER, [
       {
         categoryId: 1,
@@ -86,7 +89,7 @@ describe('course editing', () => {
     const { m } = market()
     const trial = { courseTitle: '试用课', courseDesc: '试一试', classPrice: 9.9 }
     expect(() => m.addTrial(TEACHER, trial)).toThrow('请先发布正课')
-    const regular = m.addCourse(TEACHER, body())
+    const regular = m.addCourse(TEACHER, body(), HELD)
     expect(() => m.addTrial(TEACHER, { ...trial, classPrice: 9.8 })).toThrow('试用课价格最低可设置为9.9元！')
     expect(() => m.addTrial(TEACHER, { ...trial, courseDesc: '', classPrice: '' })).toThrow('请输入课程描述！')
     const trialId = m.addTrial(TEACHER, trial)

@@ -60,13 +60,20 @@ const regular = (state: MarketState, teacherId: string) =>
 const trialOf = (state: MarketState, teacherId: string) =>
   state.courses.find((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 1)
 
-function courseFields(body: Record<string, unknown>, category: (id: number) => CategoryInfo | undefined) {
+/** A category looked up for a course: its place in the tree, and whether the teacher is certified in it. */
+export interface CourseCategory extends CategoryInfo {
+  certified: boolean
+}
+
+function courseFields(body: Record<string, unknown>, category: (id: number) => CourseCategory | undefined) {
   const courseTitle = text(body.courseTitle)
   if (!courseTitle) refuse('请输入课程名称！')
   const courseDesc = description(body.courseDesc)
   const categoryId = Number(body.categoryId)
   const info = Number.isInteger(categoryId) ? category(categoryId) : undefined
   if (!info) refuse('请选择品类名称！')
+  // A course is taught only in a category the teacher holds a certification for.
+  if (!info.certified) refuse('该品类未认证，请先认证该品类')
   return {
     courseTitle,
     courseDesc,
@@ -81,7 +88,7 @@ export function addCourse(
   state: MarketState,
   teacherId: string,
   body: Record<string, unknown>,
-  category: (id: number) => CategoryInfo | undefined,
+  category: (id: number) => CourseCategory | undefined,
 ): string {
   const fields = courseFields(body, category)
   if (regular(state, teacherId).filter((c) => c.categoryId === fields.categoryId).length >= COURSES_PER_CATEGORY) {
@@ -96,7 +103,7 @@ export function modifyCourse(
   state: MarketState,
   teacherId: string,
   body: Record<string, unknown>,
-  category: (id: number) => CategoryInfo | undefined,
+  category: (id: number) => CourseCategory | undefined,
 ): void {
   const c = ownCourse(state, teacherId, body.courseId)
   if (c.trialFlag === 1) refuse('课程不存在')

@@ -579,14 +579,20 @@ export class Market extends MarketCore {
     return this.courseForStudent(c.courseId, null)
   }
 
-  addCourse(teacherId: string, body: Record<string, unknown>): string {
+  /** A course in one of `certified`, the categories the teacher is certified in. */
+  addCourse(teacherId: string, body: Record<string, unknown>, certified: readonly number[]): string {
     this.sync()
-    return addCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+    return addCourse(this.state, teacherId, body, (id) => this.courseCategory(id, certified))
   }
 
-  modifyCourse(teacherId: string, body: Record<string, unknown>): void {
+  modifyCourse(teacherId: string, body: Record<string, unknown>, certified: readonly number[]): void {
     this.sync()
-    modifyCourse(this.state, teacherId, body, (id) => this.deps.category?.(id))
+    modifyCourse(this.state, teacherId, body, (id) => this.courseCategory(id, certified))
+  }
+
+  private courseCategory(id: number, certified: readonly number[]) {
+    const info = this.deps.category?.(id)
+    return info && { ...info, certified: certified.includes(id) }
   }
 
   removeCourse(teacherId: string, courseId: unknown): void {

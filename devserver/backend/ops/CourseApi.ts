@@ -8,12 +8,15 @@ export default function register(api: OpsApi): void {
   const m = api.db.market
   const me = (user: Parameters<typeof asTeacher>[1]) => asTeacher(api, user).userId
 
+  const certified = (user: Parameters<typeof asTeacher>[1]) =>
+    numericTree(certifiedTree(api.db, user)).flatMap((top) => top.childList.map((c) => c.categoryId))
+
   api.op('CourseApi.add', ({ body, user }) => {
-    m.addCourse(me(user), body)
+    m.addCourse(me(user), body, certified(user))
     return null
   })
   api.op('CourseApi.modify', ({ body, user }) => {
-    m.modifyCourse(me(user), body)
+    m.modifyCourse(me(user), body, certified(user))
     return null
   })
   api.op('CourseApi.detail', ({ body, user }) => m.ownCourse(me(user), idText(body.id)))
