@@ -133,7 +133,12 @@ export function checkMedia(record: StoredRecord, kindOf: KindOf): void {
 }
 
 /** The checks of a real backend on a saved application; the first failure is answered. */
-export function checkRecord(record: StoredRecord, tree: CategoryNode[], kindOf: KindOf, { blocks = true }: { blocks?: boolean } = {}): void {
+export function checkRecord(
+  record: StoredRecord,
+  tree: CategoryNode[],
+  kindOf: KindOf,
+  { blocks = true }: { blocks?: boolean } = {},
+): void {
   const fail = (msg: string): never => {
     throw new CertificationError(msg)
   }

@@ -75,8 +75,7 @@ const SEEDED_KINDS: readonly [RegExp, ServedKind][] = [
   [/\.(pdf|docx?|xlsx?|pptx?)$/i, 'document'],
 ]
 
-const storedKind = (mime: string): ServedKind =>
-  mime.startsWith('image/') ? 'picture' : mime.startsWith('video/') ? 'video' : 'document'
+const storedKind = (mime: string): ServedKind => (mime.startsWith('image/') ? 'picture' : mime.startsWith('video/') ? 'video' : 'document')
 
 /** The file names the fixtures refer to by "@files/". */
 function seededNames(value: unknown, out = new Set<string>()): Set<string> {

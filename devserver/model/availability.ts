@@ -127,7 +127,10 @@ export const SUB_RULE_CHECKS: readonly Check<RuleCheckContext>[] = [
         )),
   },
   // The hand-kept statutory calendar knows its days only so far.
-  { refuse: '重复类型不正确', when: (c) => (c.rule.repeatType === 3 || c.rule.repeatType === 4) && c.rule.endDate > statutoryLastDay(c.statutory) },
+  {
+    refuse: '重复类型不正确',
+    when: (c) => (c.rule.repeatType === 3 || c.rule.repeatType === 4) && c.rule.endDate > statutoryLastDay(c.statutory),
+  },
   { refuse: '截止日期超出可选范围', when: (c) => c.rule.endDate > addDays(dateKey(c.now), RULE_DAYS - 1) },
   { refuse: '所选时间已过期，请重新选择', when: (c) => !ruleHasTimeAhead(c.rule, c.statutory, c.now) },
   {

@@ -351,7 +351,11 @@ describe('evaluations and likes', () => {
       likeNum: 0,
       categoryName: '钢琴',
     })
-    expect(k.market.evaluations(STUDENT, 'student', id, STUDENT)[0]).toMatchObject({ userId: TEACHER, content: '进步很快', evalStar: undefined })
+    expect(k.market.evaluations(STUDENT, 'student', id, STUDENT)[0]).toMatchObject({
+      userId: TEACHER,
+      content: '进步很快',
+      evalStar: undefined,
+    })
     expect(k.market.evaluationSummary(TEACHER, 'teacher')).toMatchObject({ evalStar: 4, evalTotalNum: 1, evalFirstNum: 1 })
   })
 

@@ -12,7 +12,10 @@ export default function register(api: OpsApi): void {
   api.op('StudentClassApi.listByDate', ({ body, user }) => m.lessonsByDate(asStudent(user), body.date))
   api.op('StudentClassApi.listTagCount', ({ user }) => m.tagCount(asStudent(user)))
   // "我的老师" counts the teachers its list shows.
-  api.op('StudentClassApi.summaryCount', ({ user }) => ({ ...m.studentSummary(user.userId), myTeacher: relationCount(api.db, user.userId, 1) }))
+  api.op('StudentClassApi.summaryCount', ({ user }) => ({
+    ...m.studentSummary(user.userId),
+    myTeacher: relationCount(api.db, user.userId, 1),
+  }))
   api.op('StudentClassApi.detail', ({ body, user }) => m.classRecord(asStudent(user), idText(body.id)))
   api.op('StudentClassApi.orderDetail', ({ body, user }) => m.lessonOrder(asStudent(user), idText(body.id)))
   api.op('StudentClassApi.operateLogList', ({ body, user }) => page(m.operateLog(asStudent(user), 'lesson', idText(body.classId)), body))

@@ -8,6 +8,7 @@ import { isMobile, takeSmsCode } from '../smsCodes'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
 import { CertificationError, markRead } from '../certification'
 import { followsOf } from '../relations'
+import { profileRefusal } from '../profileRules'
 import { issueRoomSig } from '../../room/credentials'
 
 const STUDENT_WALLET = 1
@@ -27,7 +28,7 @@ export default function register(api: OpsApi): void {
       status: 1,
       inviterNo: '',
       canModifyInviteNo: 1,
-      gender: 0,
+      gender: '',
       birthday: '',
       intro: '',
       name: '',
@@ -59,6 +60,15 @@ export default function register(api: OpsApi): void {
     ) {
       throw api.fail(1, '请在教师档案编辑页面中修改昵称和头像')
     }
+    const refusal = profileRefusal({
+      intro: body.intro,
+      gender: body.gender,
+      birthday: body.birthday,
+      inviterNo: body.inviterNo,
+      held: { inviterNo: String(user.inviterNo ?? ''), canModifyInviteNo: Number(user.canModifyInviteNo ?? 1) },
+      now: api.clock.now(),
+    })
+    if (refusal) throw api.fail(1, refusal)
     const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
     if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
     const record: Record<string, unknown> = user

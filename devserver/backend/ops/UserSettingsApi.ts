@@ -3,6 +3,7 @@ import type { OpsApi } from '../../core/ops'
 import { DEFAULT_SETTINGS, settingsOf } from '../contacts'
 import { page } from '../../core/paging'
 import { asTeacher, idText } from '../market'
+import { settingNumber, settingRefusal, SETTING_VALUES } from '../profileRules'
 
 // The booking settings belong to the marketplace (availability reads them there); the record shows the model's values.
 const BOOKING_FIELDS = ['autoReceiveSc', 'subscribeLimitHour', 'subscribeTimeShowType'] as const
@@ -20,8 +21,11 @@ export default function register(api: OpsApi): void {
     if (!Object.prototype.hasOwnProperty.call(DEFAULT_SETTINGS, field)) throw api.fail(500, '参数错误')
     const value = body.value
     if (value === undefined || value === null || typeof value === 'object') throw api.fail(500, '参数错误')
+    const record = settingsOf(api.db, user.userId)
+    const refusal = settingRefusal({ field, value, held: record[field] })
+    if (refusal) throw api.fail(1, refusal)
     if (isBookingField(field)) m.saveSetting(user.userId, field, Number(value))
-    settingsOf(api.db, user.userId)[field] = value
+    record[field] = field in SETTING_VALUES ? settingNumber(value) : value
     return null
   })
 
