@@ -58,6 +58,19 @@ describe('course editing', () => {
     expect(() => market().m.addCourse(TEACHER, body(over), HELD)).toThrow(message)
   })
 
+  it.each([
+    // used to be taken in any category of the tree; the certified neighbour still is
+    ['publishing in', (m: Market, categoryId: number) => m.addCourse(TEACHER, body({ categoryId }), [101])],
+    [
+      'moving a course to',
+      (m: Market, categoryId: number) =>
+        m.modifyCourse(TEACHER, body({ courseId: m.addCourse(TEACHER, body(), [101]), categoryId }), [101]),
+    ],
+  ])('refuses %s a category the teacher is not certified in', (_name, run) => {
+    expect(() => run(market().m, 102)).toThrow('该品类未认证，请先认证该品类')
+    expect(() => run(market().m, 101)).not.toThrow()
+  })
+
   it('publishes at most three courses a category and edits one in place', () => {
     const { m } = market()
     const ids = [1, 2, 3].map((i) => m.addCourse(TEACHER, body({ courseTitle: `课${i}` }), HELD))

@@ -11,7 +11,7 @@ import registerAuth from './AuthApi'
 import registerSms from './SmsApi'
 import registerUser from './UserApi'
 import registerSettings from './UserSettingsApi'
-import registerVisit from './UserVisitApi'
+import registerVisit, { recentVisitorCount } from './UserVisitApi'
 import registerBlacklist from './UserBlacklistApi'
 import registerPublic from './PublicApi'
 import registerFeedback from './FeedbackApi'
@@ -242,7 +242,7 @@ describe('settings that take effect', () => {
     (await call<{ dataList: { userId: string; visitNum: number }[] }>('/user-api/user-visit/list', { pageNo: 1, pageSize: 10 }, teacher))
       .dataList
 
-  it('keeps a visitor who hides from visitor lists out of them, but counts the visit', async () => {
+  it('keeps a visitor who hides from visitor lists out of them', async () => {
     await call('/user-api/user-visit/add', { id: 'Z2001' }, 'Z1001')
     await call('/user-api/user-visit/add', { id: 'Z2001' }, 'Z1002')
     await call('/user-api/user-visit/add', { id: 'Z2001' }, 'Z1001')
@@ -280,6 +280,11 @@ describe('settings that take effect', () => {
     await save('Z1001', 'hideStudentEval', 1)
     expect(await received('Z1002')).toEqual([])
     expect(await received('Z1001')).toEqual(['进步很快'])
+    // the summary hides alike; what the student received as a teacher is not hidden
+    const total = async (viewer: string, side: 'student' | 'teacher') =>
+      (await call<{ evalTotalNum: number }>(`/user-api/evaluation/${side}/summary`, { id: 'Z1001' }, viewer)).evalTotalNum
+    expect([await total('Z1002', 'student'), await total('Z1001', 'student')]).toEqual([0, 1])
+    expect(await received('Z1002', { userIdStudent: '', userIdTeacher: 'Z1001' })).toEqual([])
     expect(await received('Z2001', { classId: 'C1' })).toEqual(['进步很快'])
   })
 
@@ -288,6 +293,64 @@ describe('settings that take effect', () => {
     blockSet(db).add('Z1002>Z1001')
     const list = await call<{ dataList: { userId: string }[] }>('/user-api/user-blacklist/list', { pageNo: 1, pageSize: 10 }, 'Z1001')
     expect(list.dataList.map((p) => p.userId)).toEqual(['Z2001'])
+  })
+})
+
+// Each row was accepted before; its neighbour still is.
+describe('what the profile editor may save', () => {
+  const profile = (over: Record<string, unknown>) => ({ nickName: '张晓明', headImg: '', intro: '', gender: '', birthday: '', ...over })
+  const save = (over: Record<string, unknown>, userId = 'Z1001') => call('/user-api/user/modify-self', profile(over), userId)
+  const today = () => {
+    const d = new Date(clock.now())
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  }
+  it.each<[string, () => Record<string, unknown>, string, () => Record<string, unknown>, string?]>([
+    ['a 501-character intro', () => ({ intro: '长'.repeat(501) }), '个人简介不能超过500字', () => ({ intro: '长'.repeat(500) })],
+    // counted in code points: 500 emoji are 1000 code units and still 500 characters
+    ['an intro of 501 emoji', () => ({ intro: '😀'.repeat(501) }), '个人简介不能超过500字', () => ({ intro: '😀'.repeat(500) })],
+    ['a gender of markup', () => ({ gender: '<img src=x>' }), '请选择正确的性别', () => ({ gender: '保密' })],
+    ['a gender as a number', () => ({ gender: 0 }), '请选择正确的性别', () => ({ gender: '' })],
+    ['a birthday of markup', () => ({ birthday: '<script>1</script>' }), '请选择正确的生日', () => ({ birthday: '1990-1-5' })],
+    ['a birthday before 1950', () => ({ birthday: '1900-1-1' }), '请选择正确的生日', () => ({ birthday: '1950-1-1' })],
+    ['a day that does not exist', () => ({ birthday: '1990-2-30' }), '请选择正确的生日', () => ({ birthday: '1990-02-28' })],
+    ['a birthday after today', () => ({ birthday: '2999-1-1' }), '请选择正确的生日', () => ({ birthday: today() })],
+    ['a changed fixed referrer', () => ({ inviterNo: 'Z1002' }), '推荐人不可修改', () => ({ inviterNo: 'Z1001' }), 'Z1006'],
+  ])('refuses %s', async (_name, bad, message, good, userId = 'Z1001') => {
+    await expect(save(bad(), userId)).rejects.toThrow(message)
+    await expect(save(good(), userId)).resolves.toBeNull()
+  })
+
+  it('answers the fixed referrer with canModifyInviteNo 0, others with 1 and no gender', async () => {
+    expect(await call('/user-api/user/detail', {}, 'Z1006')).toMatchObject({ inviterNo: 'Z1001', canModifyInviteNo: 0 })
+    expect(await call('/user-api/user/detail', {}, 'Z1001')).toMatchObject({ canModifyInviteNo: 1, gender: '' })
+  })
+})
+
+describe('what the settings pages may save', () => {
+  const save = (field: string, value: unknown) => call('/user-api/user-settings/save', { field, value }, 'Z1001')
+  it.each<[string, unknown, string, unknown]>([
+    // locked on the notice page
+    ['systemMsg', 0, '该设置不可修改', 1],
+    ['classMsg', 0, '该设置不可修改', 1],
+    ['responseRate', 0, '该设置不可修改', 100],
+    ['receivePersonalMsg', 99, '设置值不正确', 4],
+    ['showOtherVisitor', 'yes', '设置值不正确', 0],
+    ['hideStudentEval', 2, '设置值不正确', 1],
+    ['turnoffMicr', -1, '设置值不正确', '1'],
+  ])('refuses %s = %j', async (field, bad, message, good) => {
+    await expect(save(field, bad)).rejects.toThrow(message)
+    await expect(save(field, good)).resolves.toBeNull()
+    expect((await call<Record<string, unknown>>('/user-api/user-settings/detail', {}, 'Z1001'))[field]).toBe(Number(good))
+  })
+})
+
+describe('the visitors count is what the visitors list shows', () => {
+  it('leaves a visitor who hides out of both', async () => {
+    await call('/user-api/user-visit/add', { id: 'Z2001' }, 'Z1001')
+    await call('/user-api/user-visit/add', { id: 'Z2001' }, 'Z1002')
+    await call('/user-api/user-settings/save', { field: 'showOtherVisitor', value: 0 }, 'Z1001')
+    // used to count 2 while the list showed 1
+    expect(recentVisitorCount(db, 'Z2001', clock.now())).toBe(1)
   })
 })
 
