@@ -69,7 +69,7 @@ describe('bookable time', () => {
     await device(student).trigger('router.push', '/pages/homePage/courseBooking?classDuration=60&courseId=Z2001-C1')
     for (const date of weeks) {
       const stateAt = await studentDay(student, date)
-      await expect.poll(() => stateAt(42), date).toBe('able')
+      await expect.poll(() => stateAt(42), { message: date }).toBe('able')
     }
 
     // The third week's date: the fourth page of four days, its last column; that half hour, every week.
@@ -97,7 +97,7 @@ describe('bookable time', () => {
     await waitForIdle(student)
     for (const date of weeks) {
       const stateAt = await studentDay(student, date)
-      await expect.poll(() => stateAt(42), date).toBe('unable')
+      await expect.poll(() => stateAt(42), { message: date }).toBe('unable')
       expect(await stateAt(41), date).toBe('able')
     }
   })
