@@ -110,7 +110,7 @@ export interface DevRoute {
 
 type ErasedHandler = (ctx: RouteContext) => unknown
 
-/** A refusal of the marketplace answers like any other: the envelope's code 500 and its message. */
+/** A refusal of the marketplace answers like any other: the envelope's code (500, or 1 for a failed check) and its message. */
 function asOpFailure(e: unknown): never {
   if (e instanceof MarketFailure) throw new OpFailure(e.code, e.message)
   throw e

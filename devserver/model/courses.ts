@@ -73,7 +73,7 @@ function courseFields(body: Record<string, unknown>, category: (id: number) => C
   const info = Number.isInteger(categoryId) ? category(categoryId) : undefined
   if (!info) refuse('请选择品类名称！')
   // A course is taught only in a category the teacher holds a certification for.
-  if (!info.certified) refuse('该品类未认证，请先认证该品类')
+  if (!info.certified) refuse('该品类未认证，请先认证该品类', 1)
   return {
     courseTitle,
     courseDesc,

@@ -81,6 +81,8 @@ describe('bookable-time rules', () => {
     const k = kit(bare(), opts.start ?? T0)
     if (opts.before) k.market.addRule(TEACHER, opts.before)
     expect(refusal(() => k.market.addRule(TEACHER, bad))).toBe(message)
+    // a failed check answers code 1, as the backend's input checks do
+    expect(() => k.market.addRule(TEACHER, bad)).toThrow(expect.objectContaining({ code: 1 }))
     expect(refusal(() => k.market.addRule(TEACHER, good))).toBe('')
   })
 

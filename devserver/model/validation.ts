@@ -1,5 +1,5 @@
 // Ordered validation tables: each row names the refusal and when it applies; the first row that
-// fits answers. The marketplace refuses with it; the other domains of the stand-in answer code 1.
+// fits answers, with code 1 and its message.
 import { refuse } from './failure'
 
 export interface Check<C> {
@@ -12,8 +12,8 @@ export function firstRefusal<C>(table: readonly Check<C>[], ctx: C): string | nu
   return table.find((row) => row.when(ctx))?.refuse ?? null
 }
 
-/** Refuses the marketplace request with the first row that fits. */
+/** Refuses the marketplace request with the first row that fits (code 1). */
 export function check<C>(table: readonly Check<C>[], ctx: C): void {
   const message = firstRefusal(table, ctx)
-  if (message !== null) refuse(message)
+  if (message !== null) refuse(message, 1)
 }
