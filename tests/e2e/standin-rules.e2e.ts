@@ -1,6 +1,6 @@
 // Roads through pages that stand on the stand-in's rules: a weekly deletion takes its weekday out
 // of every week, received evaluations are kept by side and hidden alike, and the evaluation
-// window's count-down leaves the card of whoever has evaluated.
+// window's count-down leaves the card of whoever has evaluated, and a fixed referrer stays fixed.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, waitForIdle } from './harness'
@@ -175,5 +175,20 @@ describe('the evaluation window', () => {
     // The teacher has yet to evaluate: the count-down stays on that card.
     const theirs = await openLessonPage(teacher, TEACHER_LESSON, classId)
     await theirs.getByTestId('countdown-line').waitFor()
+  })
+})
+
+describe('a fixed referrer', () => {
+  it('opens the profile editor with the referrer locked and named, and saves it unchanged', async () => {
+    const page = await openAs('Z1006')
+    const form = await openPage(page, '/pages/mine/editUserInfo')
+    const inviter = form.getByTestId('inviter')
+    await expect.poll(() => inviter.inputValue()).toBe('Z1001')
+    expect(await inviter.isDisabled()).toBe(true)
+    await expect.poll(() => form.getByTestId('invite-name').textContent()).toBe('(昵称：张晓明)')
+    await form.getByTestId('intro').fill('喜欢画画')
+    await form.getByTestId('save').click()
+    await waitForToast(page, '保存成功！')
+    expect(await bodies('/user-api/user/modify-self')).toEqual([expect.objectContaining({ inviterNo: 'Z1001', intro: '喜欢画画' })])
   })
 })
