@@ -34,7 +34,7 @@ export function isStatutoryWorkday(cal: StatutoryCalendar, date: string): boolea
   return weekdayOf(date) <= 5 && !cal.holidays.includes(date)
 }
 
-export function ruleAppliesOn(rule: AvailabilityRule, date: string, cal: StatutoryCalendar): boolean {
+export function ruleAppliesOn(rule: RuleFields, date: string, cal: StatutoryCalendar): boolean {
   if (date < rule.startDate || date > rule.endDate) return false
   switch (rule.repeatType) {
     case 0:
@@ -78,13 +78,13 @@ export function statutoryLastDay(cal: StatutoryCalendar): string {
 }
 
 /** Whether any half hour of a rule, as it stands alone, starts at or after now. */
-function ruleHasTimeAhead(rule: Omit<AvailabilityRule, 'ruleId' | 'teacherId' | 'seq'>, cal: StatutoryCalendar, now: number): boolean {
+function ruleHasTimeAhead(rule: RuleFields, cal: StatutoryCalendar, now: number): boolean {
   const today = dateKey(now)
   if (rule.endDate < today) return false
   const last = slotsOfRange(rule.startMinutes, rule.endMinutes).at(-1)
   if (last === undefined) return false
   const from = rule.startDate > today ? rule.startDate : today
-  return datesBetween(from, rule.endDate).some((d) => ruleAppliesOn(rule as AvailabilityRule, d, cal) && slotStart(d, last) >= now)
+  return datesBetween(from, rule.endDate).some((d) => ruleAppliesOn(rule, d, cal) && slotStart(d, last) >= now)
 }
 
 /** Whether the teacher's rules, deletions taken out, offer some half hour from now on (`hasSubRule`). */
@@ -107,6 +107,12 @@ export interface RuleCheckContext {
   now: number
 }
 
+/** Whether one of the custom weekdays falls in the rule's range (its first week is enough). */
+function weekdaysMet(rule: RuleFields): boolean {
+  const weekOn = addDays(rule.startDate, 6)
+  return datesBetween(rule.startDate, rule.endDate < weekOn ? rule.endDate : weekOn).some((d) => rule.weekdays.includes(weekdayOf(d)))
+}
+
 const sameRule = (a: RuleFields, b: RuleFields) =>
   a.startDate === b.startDate &&
   a.endDate === b.endDate &&
@@ -119,12 +125,7 @@ const sameRule = (a: RuleFields, b: RuleFields) =>
 export const SUB_RULE_CHECKS: readonly Check<RuleCheckContext>[] = [
   {
     refuse: '请选择重复的星期',
-    when: (c) =>
-      c.rule.repeatType === 5 &&
-      (new Set(c.rule.weekdays).size !== c.rule.weekdays.length ||
-        !datesBetween(c.rule.startDate, c.rule.endDate < addDays(c.rule.startDate, 6) ? c.rule.endDate : addDays(c.rule.startDate, 6)).some(
-          (d) => c.rule.weekdays.includes(weekdayOf(d)),
-        )),
+    when: ({ rule }) => rule.repeatType === 5 && (new Set(rule.weekdays).size !== rule.weekdays.length || !weekdaysMet(rule)),
   },
   // The hand-kept statutory calendar knows its days only so far.
   {
