@@ -1,12 +1,24 @@
 // Roads through pages that stand on the stand-in's rules: a weekly deletion takes its weekday out
 // of every week, received evaluations are kept by side and hidden alike, and the evaluation
-// window's count-down leaves the card of whoever has evaluated, and a fixed referrer stays fixed.
+// window's count-down leaves the card of whoever has evaluated, a fixed referrer stays fixed, and an
+// order the server has closed closes again without a refusal.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { waitForToast } from './signinSupport'
-import { activePage, morning, openAs, openLessonPage, placeLesson, STUDENT_LESSON, TEACHER_LESSON, DAY, dayOf } from './marketSupport'
+import {
+  activePage,
+  morning,
+  openAs,
+  openLessonPage,
+  placeLesson,
+  STUDENT_LESSON,
+  TEACHER_LESSON,
+  DAY,
+  dayOf,
+  MINUTE,
+} from './marketSupport'
 import { asUser, bodies, onTop, openPage } from './settingsSupport'
 
 const TIME = 'pagesTeacher/teaching/timeConfig'
@@ -15,6 +27,7 @@ const REPEAT = 'pagesTeacher/teaching/selectRepeat'
 const DELETE = 'pagesTeacher/teaching/repeatTimeDel'
 const SCOPE = 'pagesTeacher/teaching/selectDelTypeRepeat'
 const BOOKING = 'pages/homePage/courseBooking'
+const PAYMENT = 'pages/homePage/payment'
 const STUDENT_EVALS = 'pages/mine/evaluate'
 
 const inView = (page: Page, path: string, id: string): Locator => activePage(page, path).getByTestId(id)
@@ -190,5 +203,31 @@ describe('a fixed referrer', () => {
     await form.getByTestId('save').click()
     await waitForToast(page, '保存成功！')
     expect(await bodies('/user-api/user/modify-self')).toEqual([expect.objectContaining({ inviterNo: 'Z1001', intro: '喜欢画画' })])
+  })
+})
+
+describe('closing an order the server has closed', () => {
+  it('a payment page whose phone clock is behind leaves on "确认" after the order expired', async () => {
+    const page = await openAs('Z1001')
+    await moveClock(page, dev.urls.backend, { at: morning(1) })
+    await device(page).trigger('router.push', '/pages/homePage/courseBooking?classDuration=60&courseId=Z2001-C1')
+    // Tomorrow 09:00-10:00 (row 18 of the second column).
+    const cell = activePage(page, BOOKING).locator('[data-testid="slot-cell"][data-row="18"][data-col="1"]')
+    await expect.poll(() => cell.getAttribute('data-state')).toBe('able')
+    await cell.click()
+    await expect.poll(() => inView(page, BOOKING, 'booking-submit').textContent()).toContain('已选时间 09:00-10:00')
+    await inView(page, BOOKING, 'booking-submit').click()
+    await inView(page, PAYMENT, 'pay-course').waitFor()
+
+    // The server's time limit has passed; the phone still counts down.
+    await dev.call('/market/clock', { byMs: 16 * MINUTE })
+    expect(await inView(page, PAYMENT, 'pay-countdown').textContent()).not.toBe('00:00')
+    await device(page).trigger('backKey')
+    const leave = inView(page, PAYMENT, 'pay-leave')
+    await leave.getByText('返回将关闭订单，并释放所选时间').waitFor()
+    await leave.getByText('确认').click()
+    // Used to be refused ("当前状态不可进行该操作"), holding the page.
+    await activePage(page, BOOKING).waitFor()
+    expect(await dev.requests({ path: '/user-api/order/class-order/cancel' })).toHaveLength(1)
   })
 })
