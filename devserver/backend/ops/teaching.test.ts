@@ -101,6 +101,21 @@ describe('bookable-time rules', () => {
 })
 
 describe('courses', () => {
+  const course = (categoryId: number) => ({
+    categoryId,
+    courseTitle: '新课',
+    courseDesc: '一对一',
+    durationList: [{ classDuration: 60, classPrice: 100, packEnable: 0 }],
+  })
+  it.each([
+    // the category used to be looked up in the whole tree (Z2001 holds 钢琴 101, 105 and 英语 201)
+    ['吉他 102', 102],
+    ['古筝 104', 104],
+  ])('refuses a course in %s, where the teacher is not certified, and takes one in 钢琴', async (_name, categoryId) => {
+    expect(await op('seeded', '/course/add', course(categoryId))).toMatchObject({ code: 1, msg: '该品类未认证，请先认证该品类' })
+    expect((await op('seeded', '/course/add', course(101))).code).toBe(200)
+  })
+
   it('lists the teacher courses a page at a time and takes them all off sale', async () => {
     const list = await op<{ total: number; dataList: { courseId: string }[] }>('seeded', '/course/list', { pageNo: 1, pageSize: 10 })
     expect(list.data.dataList.map((c) => c.courseId).sort()).toEqual(['Z2001-C1', 'Z2001-T'])
