@@ -66,24 +66,30 @@ async function upload(token: string, name: string, type: string, bytes: Buffer):
   return ((await res.json()) as { data: string }).data
 }
 
+/** Tomorrow at that hour and minute, moved to with the panel's "Move to"; both clocks are there after. */
+async function moveToTomorrow(page: Page, phone: FrameLocator, hour: number, minute: number): Promise<number> {
+  const at = new Date()
+  at.setDate(at.getDate() + 1)
+  at.setHours(hour, minute, 0, 0)
+  await page.locator('[data-role="clock-at"]').fill(localText(at.getTime()))
+  await page.getByRole('button', { name: 'Move to' }).click()
+  await expect.poll(() => status(page).textContent()).toMatch(/^clock moved to /)
+  expect(Math.abs((await expectClocksTogether(phone)) - at.getTime())).toBeLessThan(5000)
+  return at.getTime()
+}
+
 describe('the clock of the device shell', () => {
   it('places a lesson 5 minutes ahead, moves both clocks into it, and past its end to "确认完成"', async () => {
     const { page, phone } = await openShell('Z1001')
     // Tomorrow 09:55: the lesson starts at 10:00 whatever the hour the suite runs at.
-    const tomorrow = new Date()
-    tomorrow.setDate(tomorrow.getDate() + 1)
-    tomorrow.setHours(9, 55, 0, 0)
-    await page.locator('[data-role="clock-at"]').fill(localText(tomorrow.getTime()))
-    await page.getByRole('button', { name: 'Move to' }).click()
-    await expect.poll(() => status(page).textContent()).toMatch(/^clock moved to /)
-    expect(Math.abs((await expectClocksTogether(phone)) - tomorrow.getTime())).toBeLessThan(5000)
-    expect(await page.locator('[data-role="clock"]').textContent()).toContain(localText(tomorrow.getTime()).slice(0, 16))
+    const start = await moveToTomorrow(page, phone, 9, 55)
+    expect(await page.locator('[data-role="clock"]').textContent()).toContain(localText(start))
 
     await page.getByRole('button', { name: 'Place a lesson starting in 5 minutes' }).click()
     await expect.poll(() => status(page).textContent()).toMatch(/^lesson \S+ placed: .* 10:00:00 - .* 11:00:00$/)
 
     await page.getByRole('button', { name: '+5 min' }).click()
-    await expect.poll(async () => (await standInNow()) - tomorrow.getTime()).toBeGreaterThanOrEqual(5 * MINUTE)
+    await expect.poll(async () => (await standInNow()) - start).toBeGreaterThanOrEqual(5 * MINUTE)
     await expectClocksTogether(phone)
 
     // The lesson of "today" (the app's today is the moved one) opens from the study tab.
@@ -111,13 +117,7 @@ describe('the clock of the device shell', () => {
 
   it("shows the stand-in's refusal of a lesson that would cross midnight", async () => {
     const { page, phone } = await openShell('Z1001')
-    const lateEvening = new Date()
-    lateEvening.setDate(lateEvening.getDate() + 1)
-    lateEvening.setHours(23, 40, 0, 0)
-    await page.locator('[data-role="clock-at"]').fill(localText(lateEvening.getTime()))
-    await page.getByRole('button', { name: 'Move to' }).click()
-    await expect.poll(() => status(page).textContent()).toMatch(/^clock moved to /)
-    await expectClocksTogether(phone)
+    await moveToTomorrow(page, phone, 23, 40)
     await page.getByRole('button', { name: 'Place a lesson starting in 5 minutes' }).click()
     await expect.poll(() => status(page).textContent()).toBe('place a lesson: 课时不能跨天')
   })
