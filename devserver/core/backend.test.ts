@@ -136,7 +136,10 @@ describe('envelope and token check', () => {
     const crash = await post('/zevo-api/user-api/user-ability/list', {}, { authorization: token })
     expect(crash.statusCode).toBe(200)
     expect(crash.json().code).toBe(500)
-    expect(logged).toHaveBeenCalledExactlyOnceWith('devserver: UserAbilityApi.list (ops/domain.ts) failed:', expect.stringContaining('Error: boom'))
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'devserver: UserAbilityApi.list (ops/domain.ts) failed:',
+      expect.stringContaining('Error: boom'),
+    )
   })
 
   it('sends a BigInt id as exact digits', async () => {
