@@ -89,6 +89,9 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     // dist/.vite/manifest.json: what the size budget reads.
     manifest: true,
+    // Just above the chart chunk (about 570 kB, loaded by the dashboard alone); the size budget fails
+    // any other chunk above 500 kB.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       // The device shell with its dev panel is for development and test builds only.
       // The device shell is a development and test page; production ships the app alone.

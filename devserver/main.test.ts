@@ -75,9 +75,12 @@ describe('base fixtures', () => {
     expect(u.nickName).not.toBe('')
   })
 
-  it('keeps user ids unique across every fixture file', () => {
-    const ids = users.map((u) => u.userId)
-    expect(new Set(ids).size).toBe(ids.length)
+  it.each([
+    ['user ids', (u: { userId: string }) => u.userId],
+    ['phone numbers', (u: { mobile: string }) => u.mobile],
+  ])('keeps %s unique across every fixture file', (_what, key) => {
+    const values = users.map(key)
+    expect(values.filter((v, i) => values.indexOf(v) !== i)).toEqual([])
   })
 
   it('holds a two-level category tree with a group of more than eight', () => {

@@ -182,7 +182,8 @@ const flagLists: [keyof RouteFlags, readonly PagePath[]][] = [
       'pages/webView/webView',
     ],
   ],
-  ['lightStatusBar', ['pages/homePage/joinBefore']],
+  // Pages drawn dark under the status bar: its clock in white.
+  ['lightStatusBar', ['pages/homePage/joinBefore', 'pages/webView/webView']],
 ]
 
 /** Platform titles that differ from the default; never shown (each page draws its own header). */

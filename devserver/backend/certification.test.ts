@@ -75,8 +75,8 @@ const withBlock = (over: Record<string, unknown>) => ({ abilityList: [{ ...appli
 const proof = (accessoryUrl: string) => withBlock({ evidList: [{ accessoryName: '证书', accessoryUrl, authMonth: '2020年07月' }] })
 
 describe('teacher application', () => {
-  it('answers no record before anything is written, and a draft as written', () => {
-    expect(call(DETAIL)).toBeNull()
+  it("answers the account's name and picture before anything is written, and a draft as written", () => {
+    expect(call(DETAIL)).toEqual({ nickName: '张晓明', headImg: FILES + 'avatar-z1001.svg', intro: '', videoUrl: '', abilityList: [] })
     call(DRAFT, { nickName: '', abilityList: [{ abilityVideo: '', categoryList: [{ abilityLevel: '' }], evidList: [] }] })
     expect(call(DETAIL)).toEqual({
       nickName: '',
@@ -180,12 +180,15 @@ describe('teacher application', () => {
     ).toEqual([1, 1])
   })
 
-  it('approval makes a teacher with the applied categories and levels, each approved', () => {
-    call(SAVE, { ...application(), isModify: 0 })
+  it('approval makes a teacher with the applied name, picture, categories and levels, and tells the applicant', () => {
+    call(SAVE, { ...application(), headImg: FILES + 'avatar-z1002.svg', isModify: 0 })
     call(SUBMIT)
     expect(devCall('/certification/review', { userId: 'Z1001', approve: true })).toMatchObject({ ok: true, stage: 'approved' })
     const user = db.user('Z1001')!
-    expect([user.userType, user.authStatus]).toEqual([2, 2])
+    expect([user.userType, user.authStatus, user.nickName, user.headImg]).toEqual([2, 2, '张老师', FILES + 'avatar-z1002.svg'])
+    expect(db.market.state.messages.filter((m) => m.recipientId === 'Z1001' && m.businessType === 2)).toMatchObject([
+      { title: '老师认证审核通过', content: '恭喜您，老师认证已通过审核，现在可以发布课程并设置可预约时间', read: false },
+    ])
     expect((user.teacher as { abilityList: unknown[] }).abilityList).toEqual([
       { categoryId: 101, categoryName: '钢琴', abilityLevel: 'Z5', teacherCategory: 1 },
       { categoryId: 103, categoryName: '小提琴', abilityLevel: 'Z4', teacherCategory: 1 },

@@ -398,6 +398,9 @@ function becomeTeacher(user: DevUser, record: StoredRecord, tree: CategoryNode[]
   const held = profileOf(user)
   user.userType = Math.max(2, user.userType)
   user.authStatus = 2
+  // The account takes the name and picture the application was approved with.
+  if (record.nickName) user.nickName = record.nickName
+  if (record.headImg) user.headImg = record.headImg
   user.teacher = {
     evalStar: 0,
     classNum: 0,
@@ -419,6 +422,17 @@ function approveAll(record: StoredRecord): void {
   for (const b of record.abilityList) for (const c of b.categoryList) c.checkStatus = CHECK_STATUS.approved
 }
 
+/** The personal system message an approved applicant finds under "消息". */
+export const APPROVED_MESSAGE = {
+  title: '老师认证审核通过',
+  content: '恭喜您，老师认证已通过审核，现在可以发布课程并设置可预约时间',
+}
+
+/** What the form starts from before any application: the account's own name and picture. */
+export function recordOfAccount(user: DevUser): TeacherAuthRecord {
+  return { nickName: user.nickName, headImg: user.headImg, intro: '', videoUrl: '', abilityList: [] }
+}
+
 /** The review's outcome, as the operator gives it. Answers what changed. */
 export function review(db: DevDb, user: DevUser, approve: boolean): { stage: Stage; reviewed: string } {
   const app = applicationOf(db, user)
@@ -437,6 +451,7 @@ export function review(db: DevDb, user: DevUser, approve: boolean): { stage: Sta
     approveAll(app.record)
     app.stage = 'approved'
     becomeTeacher(user, app.record, db.categories)
+    db.market.sendSystemMessage(user.userId, APPROVED_MESSAGE.title, APPROVED_MESSAGE.content)
   } else {
     app.stage = 'refused'
     user.authStatus = 0

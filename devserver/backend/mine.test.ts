@@ -108,12 +108,15 @@ describe('levels', () => {
     expect(
       save('Z2001', [
         { categoryId: 101, abilityLevel: 'Z1' },
-        { categoryId: 201, abilityLevel: 'Z3' },
+        { categoryId: 102, abilityLevel: 'Z3' },
       ]),
     ).toBe('')
     expect(list('Z2001').map((l) => [l.categoryId, l.abilityLevel, l.teacherCategory])).toEqual([
       [101, 'Z5', 1],
-      [201, 'Z3', 0],
+      [105, 'Z4', 1],
+      [201, 'Z4', 1],
+      [301, 'Z4', 1],
+      [102, 'Z3', 0],
     ])
   })
 

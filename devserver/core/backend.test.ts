@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -103,9 +103,11 @@ describe('envelope and token check', () => {
   })
 
   it('answers 510 for an unregistered signed-in-only path without a token, 404 with one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     expect((await post('/zevo-api/user-api/nothing/here')).json().code).toBe(510)
     const res = await post('/zevo-api/user-api/nothing/here', {}, { authorization: db.issueToken('Z1001') })
     expect(res.statusCode).toBe(404)
+    expect(warn).toHaveBeenCalledExactlyOnceWith('devserver: no stand-in operation for POST /zevo-api/user-api/nothing/here')
   })
 
   it.each([
@@ -129,9 +131,15 @@ describe('envelope and token check', () => {
       msg: '出错了',
       data: null,
     })
+    // The crash is logged with its stack; here it is the expected one.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const crash = await post('/zevo-api/user-api/user-ability/list', {}, { authorization: token })
     expect(crash.statusCode).toBe(200)
     expect(crash.json().code).toBe(500)
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'devserver: UserAbilityApi.list (ops/domain.ts) failed:',
+      expect.stringContaining('Error: boom'),
+    )
   })
 
   it('sends a BigInt id as exact digits', async () => {

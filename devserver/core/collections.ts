@@ -92,7 +92,7 @@ export function seedCollections(fixtures: Fixtures): Collections {
 }
 
 /**
- * The certified teacher Z2001 has no public profile (the teacher list leaves it out) but does teach:
+ * The certified teacher Z2001, listed with a public profile (fixtures/users.json), teaches by this seed:
  * a piano course at 100 yuan for 60 minutes (150 for 90), a package of 10 at 850, a trial lesson at
  * 30 yuan, and bookable time every day from 09:00 to 21:00; bookings wait for the teacher's answer.
  */
@@ -208,12 +208,14 @@ export function marketSeed(
     categoryName: g.categoryName,
     childList: (g.childList ?? []).map((c) => ({ categoryId: Number(c.categoryId), categoryName: c.categoryName })),
   }))
+  const extra = users.some((u) => u.userId === 'Z2001') ? SEEDED_TEACHER_MARKET : {}
+  // A teacher with a marketplace of its own (Z2001) keeps its public profile but not the generated courses.
+  const ownMarket = new Set((extra.courses ?? []).map((c) => c.teacherId))
   const base = defaultSeed(
-    teachers,
+    teachers.filter((t) => !ownMarket.has(t.userId)),
     tree,
     users.map((u) => u.userId),
   )
-  const extra = users.some((u) => u.userId === 'Z2001') ? SEEDED_TEACHER_MARKET : {}
   return {
     ...base,
     evaluations: [...evaluations],

@@ -39,4 +39,4 @@ frame.addEventListener('load', () => {
   stopTouch?.()
   stopTouch = frame.contentWindow ? emulateTouch(frame.contentWindow) : null
 })
-mountPanel(panel, frame, { smsPollMs: 2000 })
+mountPanel(panel, frame, { smsPollMs: 2000, clockTickMs: 1000 })

@@ -152,14 +152,36 @@ describe('dev panel', () => {
     )
   }
 
-  it('lists the seeded accounts with their phone numbers', async () => {
+  it('lists the seeded accounts with their phone numbers, students first, by id; again whenever it is opened', async () => {
     panel.destroy()
-    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: standIn() as unknown as typeof fetch })
-    await vi.waitFor(() => expect(role('accounts').querySelectorAll('option')).toHaveLength(2))
+    const users = [
+      { userId: 'Z2001', nickName: '陈雅琴', mobile: '13900002001', userType: 2 },
+      { userId: 'Z1011', nickName: '刘子墨', mobile: '13800001011', userType: 1 },
+      { userId: 'Z1001', nickName: '张晓明', mobile: '13800001001', userType: 1 },
+    ]
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: standIn(users) as unknown as typeof fetch })
+    await vi.waitFor(() => expect(role('accounts').querySelectorAll('option')).toHaveLength(3))
     expect([...role<HTMLSelectElement>('accounts').options].map((o) => [o.value, o.textContent])).toEqual([
       ['Z1001', 'Z1001 张晓明 13800001001'],
+      ['Z1011', 'Z1011 刘子墨 13800001011'],
       ['Z2001', 'Z2001 陈雅琴 13900002001'],
     ])
+    users.push({ userId: 'Z5001', nickName: '0001用户', mobile: '13800005001', userType: 1 })
+    role('accounts').dispatchEvent(new Event('focus'))
+    await vi.waitFor(() => expect(role('accounts').querySelectorAll('option')).toHaveLength(4))
+    expect(role<HTMLSelectElement>('accounts').options[2].value).toBe('Z5001')
+  })
+
+  it('reads the accounts again after a sign-in in the app (it relaunches)', async () => {
+    panel.destroy()
+    const fetchMock = standIn()
+    panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+    const listed = () => fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/state?name=users')).length
+    await vi.waitFor(() => expect(listed()).toBe(1))
+    sim.recordNavigation({ verb: 'push', url: '/pages/login/login', ok: true })
+    expect(listed()).toBe(1)
+    sim.recordNavigation({ verb: 'relaunch', url: '/pages/index/index', ok: true })
+    expect(listed()).toBe(2)
   })
 
   it('keeps the plain account ids when the stand-in cannot list its accounts', async () => {
@@ -232,5 +254,74 @@ describe('dev panel', () => {
     const [call] = fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/face'))
     expect(call[0]).toBe('http://127.0.0.1:9/__dev/face')
     expect(JSON.parse(String(call[1]?.body))).toEqual({ pass: false })
+  })
+
+  describe('clock', () => {
+    /** A stand-in whose clock the routes move; the frame's clock is a fake one. */
+    function clockStandIn(reply: (path: string, body: unknown) => unknown) {
+      let offsetMs = 0
+      return vi.fn(async (url: string, init?: RequestInit) => {
+        const path = url.replace('http://127.0.0.1:9', '')
+        const body = init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : undefined
+        if (path === '/__dev/clock') return new Response(JSON.stringify({ now: Date.now() + offsetMs, offsetMs }))
+        if (path === '/__dev/market/clock') offsetMs += Number(body?.byMs ?? 0)
+        if (path === '/__dev/reset') offsetMs = 0
+        return new Response(JSON.stringify(reply(path, body) ?? { now: Date.now() + offsetMs, applied: [] }))
+      })
+    }
+    function clockFrame() {
+      const set = vi.fn()
+      const target = new EventTarget() as unknown as HTMLIFrameElement
+      Object.defineProperty(target, 'contentWindow', { value: { __device: sim, __frameClock: { set, offsetMs: () => 0 }, Date } })
+      return { target, set }
+    }
+
+    it('moves the stand-in and the frame together, and back to now with a reset', async () => {
+      panel.destroy()
+      const fetchMock = clockStandIn(() => undefined)
+      const { target, set } = clockFrame()
+      panel = mountPanel(el, target, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+      await vi.waitFor(() => expect(set).toHaveBeenCalledWith(0))
+      button('+1 h').click()
+      await vi.waitFor(() => expect(set).toHaveBeenLastCalledWith(3_600_000))
+      expect(role('status').textContent).toMatch(/^clock moved to \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}, 0 moves made due$/)
+      expect(sessionStorage.getItem('zevo-dev:clockOffsetMs')).toBe('3600000')
+      expect(role('clock').textContent).toMatch(/^stand-in .+ · app .+$/)
+      button('Back to now').click()
+      await vi.waitFor(() => expect(set).toHaveBeenLastCalledWith(0))
+      expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/__dev/reset', expect.objectContaining({ method: 'POST' }))
+      expect(sessionStorage.getItem('zevo-dev:clockOffsetMs')).toBeNull()
+    })
+
+    it('refuses a move back in time and leaves the frame where it was', async () => {
+      panel.destroy()
+      const fetchMock = clockStandIn((path) =>
+        path === '/__dev/market/clock' ? { error: 'the clock only moves forward', code: 400 } : undefined,
+      )
+      const { target, set } = clockFrame()
+      panel = mountPanel(el, target, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+      await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1))
+      role<HTMLInputElement>('clock-at').value = '2020-01-01 10:00'
+      button('Move to').click()
+      await vi.waitFor(() => expect(role('status').textContent).toBe('clock: the clock only moves forward'))
+      expect(set).toHaveBeenCalledTimes(1)
+    })
+
+    it.each([
+      [
+        'placed',
+        { classId: 'L1', lesson: { startTime: '2026-03-05 10:00:00', endTime: '2026-03-05 11:00:00' } },
+        'lesson L1 placed: 2026-03-05 10:00:00 - 2026-03-05 11:00:00',
+      ],
+      ['refused', { error: '课程不能跨天', code: 500 }, 'place a lesson: 课程不能跨天'],
+    ])('places a lesson starting in 5 minutes: %s', async (_label, answer, said) => {
+      panel.destroy()
+      const fetchMock = clockStandIn((path) => (path === '/__dev/market/place-lesson' ? answer : undefined))
+      panel = mountPanel(el, frame, { backendOrigin: 'http://127.0.0.1:9', fetch: fetchMock as unknown as typeof fetch })
+      button('Place a lesson starting in 5 minutes').click()
+      await vi.waitFor(() => expect(role('status').textContent).toBe(said))
+      const [call] = fetchMock.mock.calls.filter(([url]) => url.endsWith('/__dev/market/place-lesson'))
+      expect(JSON.parse(String(call[1]?.body))).toEqual({ studentId: 'Z1001', teacherId: 'Z2001', status: 3, startsInMinutes: 5 })
+    })
   })
 })

@@ -4,6 +4,7 @@ import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
 import { appConfig } from '../appConfig'
 import type { SignInAsPayload } from './appHooks'
 import { brief, field, h, section } from './dom'
+import { saveOffset, storedOffset, type FrameClock } from './frameClock'
 import { frameUrl, NETWORK_TYPES, parsePayload, PLATFORMS, readShellPreset, type ShellPreset } from './preset'
 
 const LOG_LINES = 80
@@ -14,6 +15,27 @@ interface SeededAccount {
   userId: string
   nickName?: string
   mobile?: string
+  userType?: number
+}
+
+/** Students first, then teachers; by id within a role. */
+export function sortAccounts<T extends SeededAccount>(accounts: T[]): T[] {
+  return [...accounts].sort((a, b) => (a.userType ?? 0) - (b.userType ?? 0) || a.userId.localeCompare(b.userId))
+}
+
+const MINUTE = 60_000
+export const CLOCK_STEPS: [label: string, ms: number][] = [
+  ['+5 min', 5 * MINUTE],
+  ['+15 min', 15 * MINUTE],
+  ['+1 h', 60 * MINUTE],
+  ['+1 day', 24 * 60 * MINUTE],
+]
+
+/** "2026-03-05 10:00:00" in the shell's local time. */
+export function clockText(at: number): string {
+  const d = new Date(at)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** "Z2001 陈雅琴 13900002001": the id to sign in as, and the number for a phone sign-in. */
@@ -29,6 +51,8 @@ export interface PanelOptions {
   fetch?: typeof fetch
   /** How often the last SMS code is read from the stand-in; 0 reads it only on request. */
   smsPollMs?: number
+  /** How often the two clocks are redrawn; 0 redraws them only after a change. */
+  clockTickMs?: number
 }
 
 export interface PanelHandle {
@@ -111,7 +135,12 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
   const triggerPayload = h('textarea', { rows: 2, style: 'width:100%', placeholder: 'payload (JSON, optional)' })
   const capability = h('input', { type: 'text', placeholder: 'capability, e.g. oneTap.token', style: 'width:100%' })
   const outcome = h('textarea', { rows: 3, style: 'width:100%', placeholder: 'outcome (JSON)' })
-  const userSelect = h('select', { 'data-role': 'accounts' }, ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)))
+  // Read again whenever it is opened: an account registered since shows up without reloading the shell.
+  const userSelect = h(
+    'select',
+    { 'data-role': 'accounts', onfocus: () => void listAccounts() },
+    ...SIGN_IN_USERS.map((u) => h('option', { value: u }, u)),
+  )
   const calls = h('ol', {
     reversed: true,
     style: 'font:12px monospace;max-height:220px;overflow:auto;margin:0;padding-left:28px',
@@ -180,7 +209,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       return
     }
     if (!Array.isArray(list)) return
-    const accounts = (list as SeededAccount[]).filter((a) => a && typeof a.userId === 'string')
+    const accounts = sortAccounts((list as SeededAccount[]).filter((a) => a && typeof a.userId === 'string'))
     if (!accounts.length) return
     const chosen = userSelect.value
     userSelect.replaceChildren(...accounts.map((a) => h('option', { value: a.userId }, accountLabel(a))))
@@ -194,6 +223,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       const issued = (await devRoute(`/__dev/token?userId=${encodeURIComponent(userId)}`)) as SignInAsPayload
       await sim.trigger('session.signInAs', { token: issued.token, user: issued.user } satisfies SignInAsPayload)
       say(`signed in as ${userId}`)
+      void listAccounts()
     } catch (e) {
       say(`sign-in failed: ${(e as Error).message}`, true)
     }
@@ -222,6 +252,77 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
       say((e as Error).message, true)
     }
   }
+
+  // The clock: the stand-in's (it only moves forward) and the app frame's Date, moved together.
+  const clockLine = h('span', { 'data-role': 'clock', style: 'font:12px monospace' })
+  const clockAt = h('input', { type: 'text', placeholder: 'YYYY-MM-DD HH:mm', style: 'width:140px', 'data-role': 'clock-at' })
+  let standInOffset = storedOffset(sessionStorage)
+  const frameClock = () => (frame.contentWindow as (Window & { __frameClock?: FrameClock }) | null)?.__frameClock ?? null
+  function showClocks(): void {
+    const appNow = (frame.contentWindow as (Window & typeof globalThis) | null)?.Date?.now()
+    clockLine.textContent = `stand-in ${clockText(Date.now() + standInOffset)} · app ${appNow === undefined ? '-' : clockText(appNow)}`
+  }
+  function setFrameOffset(offsetMs: number): void {
+    saveOffset(sessionStorage, offsetMs)
+    frameClock()?.set(offsetMs)
+    showClocks()
+  }
+  // The stand-in's clock is the one that counts: the frame follows it.
+  async function syncClocks(): Promise<void> {
+    try {
+      const c = (await devRoute('/__dev/clock')) as { offsetMs?: number }
+      if (typeof c.offsetMs === 'number') standInOffset = c.offsetMs
+    } catch {
+      // The stand-in is not up yet: the stored offset stands.
+    }
+    setFrameOffset(standInOffset)
+  }
+  async function moveClock(move: { byMs: number } | { at: string }): Promise<void> {
+    try {
+      const out = (await devRoute('/__dev/market/clock', move)) as { now?: number; applied?: unknown[]; error?: string }
+      if (out.error) return say(`clock: ${out.error}`, true)
+      await syncClocks()
+      say(`clock moved to ${clockText(out.now ?? Date.now() + standInOffset)}, ${out.applied?.length ?? 0} moves made due`)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+  // A reset takes the stand-in's clock back to now, so the frame's goes with it.
+  async function resetStandIn(done: string): Promise<void> {
+    try {
+      await devRoute('/__dev/reset', {})
+      standInOffset = 0
+      await syncClocks()
+      say(done)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+  const lessonStudent = h('input', { type: 'text', value: 'Z1001', style: 'width:70px', 'data-role': 'lesson-student' })
+  const lessonTeacher = h('input', { type: 'text', value: 'Z2001', style: 'width:70px', 'data-role': 'lesson-teacher' })
+  const lessonCourse = h('input', { type: 'text', placeholder: 'first course', style: 'width:90px', 'data-role': 'lesson-course' })
+  // A booked, paid lesson starting in 5 minutes (on the half hour at or before, as lessons start).
+  async function placeLesson(): Promise<void> {
+    const body = {
+      studentId: lessonStudent.value.trim(),
+      teacherId: lessonTeacher.value.trim() || undefined,
+      courseId: lessonCourse.value.trim() || undefined,
+      status: 3,
+      startsInMinutes: 5,
+    }
+    try {
+      const out = (await devRoute('/__dev/market/place-lesson', body)) as {
+        classId?: string
+        lesson?: { startTime?: string; endTime?: string }
+        error?: string
+      }
+      if (out.error || !out.classId) return say(`place a lesson: ${out.error ?? 'refused'}`, true)
+      say(`lesson ${out.classId} placed: ${out.lesson?.startTime ?? ''} - ${out.lesson?.endTime ?? ''}`)
+    } catch (e) {
+      say((e as Error).message, true)
+    }
+  }
+  const clockTick = options.clockTickMs ? setInterval(showClocks, options.clockTickMs) : null
 
   async function signOut(): Promise<void> {
     if (!sim) return say('the app is not running', true)
@@ -298,18 +399,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     ),
     section(
       'Stand-in server',
-      h(
-        'button',
-        {
-          type: 'button',
-          onclick: () =>
-            devRoute('/__dev/reset', {}).then(
-              () => say('stand-in reset'),
-              (e: Error) => say(e.message, true),
-            ),
-        },
-        'Reset to seed',
-      ),
+      h('button', { type: 'button', onclick: () => void resetStandIn('stand-in reset') }, 'Reset to seed'),
       ' ',
       userSelect,
       ' ',
@@ -345,6 +435,43 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
         smsLine,
         ' ',
         h('button', { type: 'button', onclick: () => void showLastSms() }, 'Refresh'),
+      ),
+    ),
+    section(
+      'Clock',
+      h('div', {}, clockLine),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        ...CLOCK_STEPS.flatMap(([label, byMs]) => [h('button', { type: 'button', onclick: () => void moveClock({ byMs }) }, label), ' ']),
+        clockAt,
+        ' ',
+        h(
+          'button',
+          {
+            type: 'button',
+            onclick: () => {
+              const at = clockAt.value.trim()
+              if (!at) return say('type a later time, YYYY-MM-DD HH:mm', true)
+              void moveClock({ at })
+            },
+          },
+          'Move to',
+        ),
+        ' ',
+        h(
+          'button',
+          { type: 'button', onclick: () => void resetStandIn('stand-in reset to the seed, both clocks back to now') },
+          'Back to now',
+        ),
+      ),
+      h(
+        'div',
+        { style: 'margin-top:6px' },
+        field('student', lessonStudent),
+        field('teacher', lessonTeacher),
+        field('course', lessonCourse),
+        h('button', { type: 'button', onclick: () => void placeLesson() }, 'Place a lesson starting in 5 minutes'),
       ),
     ),
     section(
@@ -455,15 +582,31 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     setTimeout(render, 50)
   }
 
+  // Every sign-in in the app ends in a relaunch: the account list is read again then.
+  let relaunches = 0
+  function watchSignIns(): void {
+    const seen = sim?.navigations.filter((n) => n.verb === 'relaunch').length ?? 0
+    if (seen > relaunches) void listAccounts()
+    relaunches = seen
+  }
+
   function attach(): void {
     off?.()
     sim = (frame.contentWindow as (Window & { __device?: DeviceSimulator }) | null)?.__device ?? null
-    off = sim ? sim.on(schedule) : null
+    relaunches = 0
+    off = sim
+      ? sim.on(() => {
+          watchSignIns()
+          schedule()
+        })
+      : null
     say(sim ? 'app running' : 'no simulator in the frame')
     render()
+    showClocks()
   }
 
   void listAccounts()
+  void syncClocks()
   frame.addEventListener('load', attach)
   if (frame.contentWindow && (frame.contentWindow as Window & { __device?: DeviceSimulator }).__device) attach()
   else render()
@@ -474,6 +617,7 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     destroy: () => {
       off?.()
       if (smsPoll) clearInterval(smsPoll)
+      if (clockTick) clearInterval(clockTick)
       frame.removeEventListener('load', attach)
       el.replaceChildren()
     },

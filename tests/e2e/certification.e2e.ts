@@ -83,6 +83,9 @@ async function readNotice(page: Page, index: number, refuseFirst = false, check?
 
 async function typeNicknameWithIme(page: Page): Promise<void> {
   const field = page.locator(`${FORM} [data-testid="auth-nickname"]`)
+  // Before any application the form starts from the account's own name.
+  await expect.poll(() => field.inputValue()).toBe('张晓明')
+  await field.fill('')
   await field.focus()
   const cdp = await page.context().newCDPSession(page)
   for (const text of ['n', 'ni', 'ni h', 'ni hao']) {

@@ -50,10 +50,12 @@ describe('teacher list', () => {
     const first = call<{ total: number; dataList: Row[] }>('/user-api/public/teacher/list', { pageNo: 1, pageSize: 10 })
     const third = call<{ total: number; dataList: Row[] }>('/user-api/public/teacher/list', { pageNo: 3, pageSize: 10 })
     const fourth = call<{ total: number; dataList: Row[] }>('/user-api/public/teacher/list', { pageNo: 4, pageSize: 10 })
-    expect(first.total).toBe(30)
+    const fifth = call<{ total: number; dataList: Row[] }>('/user-api/public/teacher/list', { pageNo: 5, pageSize: 10 })
+    expect(first.total).toBe(31)
     expect(first.dataList).toHaveLength(10)
     expect(third.dataList).toHaveLength(10)
-    expect(fourth.dataList).toEqual([])
+    expect(fourth.dataList).toHaveLength(1)
+    expect(fifth.dataList).toEqual([])
   })
 
   it.each<[number, (r: Row) => number, 'asc' | 'desc']>([

@@ -5,6 +5,7 @@ import type { CategoryNode } from '../../../src/contract'
 import type { OpsApi } from '../../core/ops'
 import {
   answeredRecord,
+  recordOfAccount,
   applicationOf,
   applications,
   CertificationError,
@@ -31,7 +32,7 @@ export default function register(api: OpsApi): void {
 
   api.op('TeacherApi.authDetail', ({ user }) => {
     const app = applicationOf(api.db, user)
-    return app ? answeredRecord(app, api.db.categories) : null
+    return app ? answeredRecord(app, api.db.categories) : recordOfAccount(user)
   })
 
   api.op('TeacherApi.authDraftSave', ({ body, user }) => guarded(() => saveDraft(api.db, user, body)) ?? null)

@@ -5,6 +5,7 @@ import {
   cellState,
   dateText,
   dayMarks,
+  firstActiveRow,
   inChosen,
   monthWindow,
   packConfirmLines,
@@ -119,6 +120,19 @@ describe('cell states', () => {
     expect(inChosen(chosen, '2026-03-02', ROW['09:30'])).toBe(true)
     expect(inChosen(chosen, '2026-03-03', ROW['09:30'])).toBe(false)
     expect(inChosen(chosen, '2026-03-02', ROW['10:00'])).toBe(false)
+  })
+})
+
+describe('the row a grid opens at', () => {
+  it.each([
+    ['no days yet', [], null],
+    ['days without a bookable or booked half hour', [day('a', { unableSubSlots: [1, 2] }), undefined], null],
+    ['the earliest bookable of the four days', [day('a', { ableSubSlots: [21, 22] }), day('b', { ableSubSlots: [19, 40] })], ROW['09:00']],
+    ['a booked half hour before the bookable ones', [day('a', { ableSubSlots: [19], subedSlots: [18] })], ROW['08:30']],
+    ['an own lesson counts as booked', [day('a', { ableSubSlots: [21], subedOtherSlots: [20] })], ROW['09:30']],
+    ['no slot beyond the day', [day('a', { ableSubSlots: [49, 0, 48] })], ROW['23:30']],
+  ])('%s', (_label, days: (CalendarDay | undefined)[], row) => {
+    expect(firstActiveRow(days)).toBe(row)
   })
 })
 

@@ -90,6 +90,22 @@ export function cellState(day: CalendarDay | undefined, row: number, chosen: boo
   return null
 }
 
+/**
+ * The row a grid opens at: the first half hour of the shown days that can be booked or is booked
+ * (by anyone); null while nothing of the kind is there.
+ */
+export function firstActiveRow(days: readonly (CalendarDay | undefined)[]): number | null {
+  let first: number | null = null
+  for (const day of days) {
+    if (!day) continue
+    for (const s of [...(day.ableSubSlots ?? []), ...(day.subedSlots ?? []), ...(day.subedOtherSlots ?? [])]) {
+      const row = Number(s) - 1
+      if (Number.isInteger(row) && row >= 0 && row < SLOTS_PER_DAY && (first === null || row < first)) first = row
+    }
+  }
+  return first
+}
+
 /** The one choice of the lesson booking calendar. */
 export interface SlotChoice {
   date: string

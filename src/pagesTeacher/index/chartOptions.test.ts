@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  barLabel,
   areaOptions,
   axisTop,
   CLASS_SERIES,
@@ -82,6 +83,18 @@ describe('income chart', () => {
       { name: '课程包', data: [2, 5], textColor: '#000', textOffset: -5 },
       { name: '试用课', data: [3, 6], textColor: '#000', textOffset: -5 },
     ])
+  })
+})
+
+describe('bar labels', () => {
+  it.each([
+    [{ value: 0 }, ''],
+    [{ value: '0.00' }, ''],
+    [{}, ''],
+    [{ value: 90 }, '90'],
+    [{ value: '12.5' }, '12.5'],
+  ])('%j reads %j', (p, text) => {
+    expect(barLabel(p)).toBe(text)
   })
 })
 

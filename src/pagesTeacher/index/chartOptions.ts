@@ -55,6 +55,12 @@ export function yearsOf(now: ConfigType): string[] {
 }
 export const yearsArray: readonly string[] = Object.freeze(yearsOf(new Date()))
 
+/** A bar's value label; a segment of 0 has no height, so its label would float over the bar below. */
+export function barLabel(p: { value?: unknown }): string {
+  const n = Number(p.value)
+  return p.value === undefined || p.value === null || n === 0 ? '' : String(p.value)
+}
+
 const xAxis = (fontColor?: string): ChartOptions['xAxis'] => ({
   disableGrid: true,
   axisLine: false,
