@@ -4,8 +4,11 @@ import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 
+// One zone for the stand-in, the test's own dates and the browser, as the unit suite has.
+const env = { ...process.env, TZ: 'Asia/Shanghai' }
+
 function run(bin, args) {
-  const r = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env: process.env })
+  const r = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env })
   if (r.error) throw r.error
   return r.status ?? 1
 }

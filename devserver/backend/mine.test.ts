@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import { OpFailure, OpRegistry, type DevRoute, type OpRoute } from '../core/ops'
-import { DevClock, DevDb, loadFixtures } from '../core/store'
+import { loadFixtures, type DevClock, type DevDb } from '../core/store'
+import { T0 } from '../model/testKit'
+import { testStore } from './testBackend'
 import registerAbility from './ops/UserAbilityApi'
 import registerPublic from './ops/PublicApi'
 import registerRelation from './ops/UserRelationApi'
@@ -17,8 +19,9 @@ let routes: OpRoute[]
 let devRoutes: DevRoute[]
 
 beforeEach(() => {
-  clock = new DevClock()
-  db = new DevDb(seed, { clock })
+  const store = testStore(T0, seed)
+  db = store.db
+  clock = store.clock
   const registry = new OpRegistry(db)
   registerUser(registry.apiFor('UserApi'))
   registerTeacher(registry.apiFor('TeacherApi'))

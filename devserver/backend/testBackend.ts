@@ -5,10 +5,20 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createBackend } from '../core/backend'
 import { ReplyQueue, RequestLog } from '../core/recorder'
-import { DevClock, DevDb, loadFixtures } from '../core/store'
+import { DevClock, DevDb, loadFixtures, type Fixtures } from '../core/store'
 
 const here = join(process.cwd(), 'devserver')
 const fixtures = loadFixtures(join(here, 'fixtures'))
+
+/**
+ * A fresh store whose clock starts at `startAt` (epoch ms) and flows from there: for tests that call
+ * operations directly. The seeded fixtures unless a seed is given.
+ */
+export function testStore(startAt: number, seed: Fixtures = fixtures): { db: DevDb; clock: DevClock } {
+  const clock = new DevClock()
+  clock.offsetMs = startAt - Date.now()
+  return { db: new DevDb(seed, { clock }), clock }
+}
 
 export type Who = 'student' | 'teacher' | 'other'
 
@@ -31,9 +41,9 @@ export function useTestBackend(startAt: number): TestBackend {
   let tokens: Record<Who, string>
 
   beforeEach(async () => {
-    clock = new DevClock()
-    clock.offsetMs = startAt - Date.now()
-    db = new DevDb(fixtures, { clock })
+    const store = testStore(startAt)
+    db = store.db
+    clock = store.clock
     app = await createBackend({
       db,
       clock,

@@ -214,8 +214,8 @@ describe('time rules at their deadlines', () => {
       '超时未确认，课时自动确认完成',
       '评价时间结束',
     ])
-    // each at its own deadline, not at the time of the jump
-    expect(k.market.operateLog(student, 'lesson', id)[0].createTime).toBe('2026-03-09 11:00:00')
+    // each at its own deadline (48 hours to confirm, then 48 to evaluate), not at the time of the jump
+    expect(at(k.market.operateLog(student, 'lesson', id)[0].createTime)).toBe(END + 96 * HOUR)
     // the student who let the window pass gave full marks without text
     expect(k.market.evaluationSummary(TEACHER, 'teacher')).toMatchObject({ evalStar: 5, evalTotalNum: 1 })
     expect(k.market.evaluations(TEACHER, 'teacher', id, null)).toEqual([])

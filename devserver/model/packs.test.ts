@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { OPEN_LESSON_MESSAGE, REFUSE_ACTOR } from './rules'
 import { defineSeed, type MarketSeed } from './seed'
 import { DAY, HOUR } from './time'
-import { at, baseSeed, kit, STUDENT, student, TEACHER, teacher, type Kit } from './testKit'
+import { at, baseSeed, kit, STUDENT, student, T0, TEACHER, teacher, type Kit } from './testKit'
 
 /** C1 at 60 minutes: 100 a lesson, 10 lessons for 850; P2: 2 lessons of 120 minutes for 380; P3: 3 for 1000. */
 const seed = (): MarketSeed => {
@@ -234,11 +234,14 @@ describe('a package in force', () => {
     const packId = buyPack(k)
     taken(k, packId, 1)
     const endAt = k.market.state.packs[0].endAt!
-    expect(k.market.packRecord(student, packId).endTime).toBe('2026-08-29 08:00:00')
+    // 180 days of 24 hours from the purchase (2026-08-29 08:00 in China time)
+    expect(at(k.market.packRecord(student, packId).endTime!)).toBe(T0 + 180 * DAY)
     k.setNow(endAt - 1000)
     expect(packStatus(k, packId)).toBe(2)
     k.setNow(endAt + 1000)
-    expect(k.market.packRecord(student, packId)).toMatchObject({ packStatus: 5, processEndTime: '2026-09-05 08:00:00' })
+    const expired = k.market.packRecord(student, packId)
+    expect(expired.packStatus).toBe(5)
+    expect(at(expired.processEndTime!)).toBe(T0 + 187 * DAY)
     expect(() => k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-09-01', 21)] })).toThrow('当前课程包不可预约课时')
     k.market.transition('pack', packId, 'terminateApply', student, { reason: '学员单方原因退单', settleType: 1 })
     k.market.transition('pack', packId, 'terminateRevoke', student)

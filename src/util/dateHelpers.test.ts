@@ -12,7 +12,8 @@ import {
   type TimeParts,
 } from './dateHelpers'
 
-const local = (text: string) => new Date(text)
+// A date alone is read as local midnight (`new Date('2024-02-28')` would be UTC midnight).
+const local = (text: string) => new Date(text.includes('T') ? text : `${text}T00:00:00`)
 const texts = (pages: DayEntry[][]) => pages.map((p) => p.map(dayEntryText))
 
 describe('generateDateArray', () => {

@@ -12,8 +12,11 @@ import type { RecordedRequest, InjectedReply } from '../../devserver/core/record
 import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
+import { pinDate, TEST_NOW } from '../../src/test/testNow'
 
 const distDir = new URL('../../dist-test/', import.meta.url).pathname
+// The stand-in runs in this process: with TEST_NOW its clock starts there, as the test's own dates do.
+pinDate()
 const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
 
 export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
@@ -60,7 +63,8 @@ export interface AppOptions {
   afterSplash?: boolean
   /**
    * Install the browser's fake clock before the app loads (time still flows); move it with
-   * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting.
+   * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting. Always installed, at the
+   * stand-in's now, when TEST_NOW pins the run.
    */
   clock?: boolean
   /** A browser with fake camera and microphone (MEDIA_ARGS), both granted: the classroom. */
@@ -97,10 +101,12 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
     viewport: options.viewport ?? PHONE_VIEWPORT,
     hasTouch: true,
     deviceScaleFactor: 2,
+    // The browser keeps the run's zone (TZ), as the stand-in and the test's own dates do.
+    ...(process.env.TZ ? { timezoneId: process.env.TZ } : {}),
     ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
   })
   openContexts.add(context)
-  if (options.clock) await context.clock.install()
+  if (options.clock || TEST_NOW !== undefined) await context.clock.install({ time: server.clock.now() })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   await context.addInitScript(initScript, {
@@ -180,7 +186,11 @@ async function devCall<T>(origin: string, path: string, body?: unknown): Promise
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`dev ${path}: HTTP ${res.status} ${await res.text()}`)
-  return (await res.json()) as T
+  const answer = (await res.json()) as T
+  // A control route the model refuses answers 200 with `{ error }`: fail here, at the cause.
+  const refused = (answer as { error?: unknown } | null)?.error
+  if (refused !== undefined) throw new Error(`dev ${path}: refused: ${String(refused)}`)
+  return answer
 }
 
 /** The stand-in server's control routes. */

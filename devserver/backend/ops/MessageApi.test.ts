@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { OpRegistry, type OpRoute, type DevRoute } from '../../core/ops'
-import { DevDb } from '../../core/store'
+import type { DevDb } from '../../core/store'
+import { T0 } from '../../model/testKit'
+import { testStore } from '../testBackend'
 import registerMarketControl from '../control/market'
 import registerMessage from './MessageApi'
 import registerStudentClass from './StudentClassApi'
@@ -18,7 +20,7 @@ let routes: OpRoute[]
 let devRoutes: DevRoute[]
 
 beforeEach(() => {
-  db = new DevDb(seed)
+  db = testStore(T0, seed).db
   const registry = new OpRegistry(db)
   registerMessage(registry.apiFor('MessageApi'))
   registerStudentClass(registry.apiFor('StudentClassApi'))

@@ -1,7 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { join } from 'node:path'
 import { OpRegistry, type OpRoute } from '../../core/ops'
-import { DevClock, DevDb, loadFixtures } from '../../core/store'
+import { loadFixtures, type DevDb } from '../../core/store'
+import { T0 } from '../../model/testKit'
+import { testStore } from '../testBackend'
 import type { CalendarDay, EvaluationRecord, EvaluationSummary, StudentHomeRecord, TeacherHomeRecord } from '../../../src/contract'
 import registerPublic from './PublicApi'
 import registerCalendar from './CalendarApi'
@@ -15,8 +17,8 @@ let db: DevDb
 let routes: OpRoute[]
 
 beforeEach(() => {
-  db = new DevDb(seed)
-  const registry = new OpRegistry(db, new DevClock())
+  db = testStore(T0, seed).db
+  const registry = new OpRegistry(db)
   registerPublic(registry.apiFor('PublicApi'))
   registerCalendar(registry.apiFor('CalendarApi'))
   registerEvaluation(registry.apiFor('EvaluationApi'))

@@ -5,20 +5,16 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { createBackend } from '../../core/backend'
 import { ReplyQueue, RequestLog } from '../../core/recorder'
-import { DevClock, DevDb, loadFixtures } from '../../core/store'
+import { T0 } from '../../model/testKit'
+import { testStore } from '../testBackend'
 
 const here = join(process.cwd(), 'devserver')
-const fixtures = loadFixtures(join(here, 'fixtures'))
-/** Monday 2 March 2026, 08:00 local time. */
-const T0 = new Date('2026-03-02T08:00:00').getTime()
 
 let app: FastifyInstance
 let tokens: Record<'fresh' | 'seeded' | 'student', string>
 
 beforeEach(async () => {
-  const clock = new DevClock()
-  clock.offsetMs = T0 - Date.now()
-  const db = new DevDb(fixtures, { clock })
+  const { db, clock } = testStore(T0)
   app = await createBackend({
     db,
     clock,
