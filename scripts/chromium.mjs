@@ -25,6 +25,15 @@ export function findChromium(env = process.env) {
   throw new Error('No Chromium found for the end-to-end tests. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH.')
 }
 
+/** Fake camera and microphone, granted; two contexts of one browser reach each other over WebRTC. */
+export const MEDIA_ARGS = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  // Two contexts of one browser reach each other over the machine's own addresses.
+  '--allow-loopback-in-peer-connection',
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+]
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

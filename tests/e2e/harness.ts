@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import { CHROMIUM_ARGS, MEDIA_ARGS } from '../../scripts/chromium.mjs'
 import { startDevServer, type DevServerUrls } from '../../devserver/main'
 import type { CapabilityName, DeviceSettings, NavigationRecord, SimCall, SimCapabilities } from '../../src/platform/sim/device'
 import type { RecordedRequest, InjectedReply } from '../../devserver/core/recorder'
@@ -22,20 +22,19 @@ const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, ro
 export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
-/** Fake camera and microphone, granted; two contexts of one browser reach each other over WebRTC. */
-export const MEDIA_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  // Two contexts of one browser reach each other over the machine's own addresses.
-  '--allow-loopback-in-peer-connection',
-  '--disable-features=WebRtcHideLocalIpsWithMdns',
-]
+export { MEDIA_ARGS }
 
 let browser: Browser | null = null
 let mediaBrowser: Browser | null = null
 const openContexts = new Set<BrowserContext>()
 
 async function getBrowser(media = false): Promise<Browser> {
+  // A pinned run fakes this process's Date, which the browser driver would stamp its clock moves
+  // with: the browsers then run from the global setup, on the real clock.
+  if (env.browsers) {
+    if (media) return (mediaBrowser ??= await chromium.connect(env.browsers.media))
+    return (browser ??= await chromium.connect(env.browsers.plain))
+  }
   if (media) {
     mediaBrowser ??= await chromium.launch({ executablePath: env.chromium, headless: true, args: [...CHROMIUM_ARGS, ...MEDIA_ARGS] })
     return mediaBrowser

@@ -8,6 +8,7 @@ import {
   expectState as expectViewState,
   HOUR,
   MINUTE,
+  morning,
   moveLesson as move,
   placeLesson,
   showAgain as showAgainAfter,
@@ -316,8 +317,10 @@ describe('the count-down and the way back', () => {
   })
 
   it('opened from payment, the back key and the header arrow switch to the study tab', async () => {
-    const { classId } = await placeLesson({ status: 3, startsInMinutes: 72 * 60 })
     const page = await openStudent()
+    // A lesson 72 hours ahead must not run past midnight.
+    await moveClock(page, dev.urls.backend, { at: morning() })
+    const { classId } = await placeLesson({ status: 3, startsInMinutes: 72 * 60 })
     await openLesson(page, classId, true)
     await device(page).trigger('backKey')
     await waitForNavigation(page, 'switchTab', '/pages/study/study')
