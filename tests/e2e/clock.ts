@@ -17,6 +17,16 @@ export interface ClockMoved {
  * page's clock to the same instant; time keeps flowing in both afterwards. The clock never moves back.
  */
 export async function moveClock(page: Page, backend: string, move: ClockMove): Promise<ClockMoved> {
+  const moved = await moveStandIn(backend, move)
+  await page.clock.setSystemTime(moved.now)
+  return moved
+}
+
+/**
+ * Moves the stand-in clock alone, before any page is open: a page opened afterwards with its clock
+ * (`clock: true`, or any page on a TEST_NOW run) starts at the stand-in's now.
+ */
+export async function moveStandIn(backend: string, move: ClockMove): Promise<ClockMoved> {
   const body = 'byMs' in move ? { byMs: move.byMs } : { at: move.at instanceof Date ? move.at.getTime() : move.at }
   const res = await fetch(`${backend}/__dev/market/clock`, {
     method: 'POST',
@@ -25,6 +35,5 @@ export async function moveClock(page: Page, backend: string, move: ClockMove): P
   })
   const moved = (await res.json()) as ClockMoved & { error?: string }
   if (!res.ok || moved.error) throw new Error(`moveClock: ${moved.error ?? `HTTP ${res.status}`}`)
-  await page.clock.setSystemTime(moved.now)
   return moved
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, waitForIdle } from './harness'
 import { waitForToast } from './signinSupport'
-import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, openAs, placeLesson, pullDown } from './marketSupport'
+import { moveClock, moveStandIn } from './clock'
+import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, morning, openAs, placeLesson, pullDown } from './marketSupport'
 
 const MINE_CLASS = 'pagesTeacher/course/mineClass'
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
@@ -19,6 +20,8 @@ async function push(page: Page, address: string, path: string): Promise<Locator>
 
 /** A single lesson, a trial lesson and a package with two lessons booked, all of Z1001 with Z2001. */
 async function seedLessons(): Promise<{ packId: string; single: string; trial: string }> {
+  // From a morning: a lesson may not run past midnight.
+  await moveStandIn(dev.urls.backend, { at: morning() })
   const single = await placeLesson({ status: 8, endedMinutesAgo: 60 })
   const trial = await placeLesson({ courseId: 'Z2001-T', classDuration: 30, status: 8, endedMinutesAgo: 240 })
   const { packId } = await buyPack()
@@ -125,6 +128,7 @@ describe('the teacher lesson lists', () => {
 
 describe("the student's study lists", () => {
   it("a package's lessons unfold under its row in all lessons, asked anew at each unfolding", async () => {
+    await moveStandIn(dev.urls.backend, { at: morning() })
     await placeLesson({ status: 8, endedMinutesAgo: 60 })
     const { packId } = await buyPack()
     const page = await openAs('Z1001')
@@ -180,6 +184,7 @@ describe('pull-down refresh of the lesson tabs', () => {
     await page.getByTestId('tab-bar').getByText(tab).click()
     const waitClass = page.locator(`${root} ${value}`)
     await expect.poll(() => waitClass.textContent()).toBe('0')
+    await moveClock(page, dev.urls.backend, { at: morning() })
     await placeLesson({ status: 3, startsInMinutes: 2 * 24 * 60 })
     await waitForIdle(page)
     expect(await waitClass.textContent()).toBe('0')

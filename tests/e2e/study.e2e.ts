@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { device, openApp, signedInStorage, waitForIdle } from './harness'
-import { dayOf, daysFromNow, placeLesson as place } from './marketSupport'
+import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
+import { moveStandIn } from './clock'
+import { DAY as DAY_MS, dayOf, morning, placeLesson as place } from './marketSupport'
 
 const STUDY = '[data-page="pages/study/study"]'
 const DAY = 24 * 60
@@ -10,7 +11,7 @@ const active = (page: Page, path: string): Locator => page.locator(`[data-page="
 const counter = (page: Page, field: string) => page.locator(`${STUDY} [data-testid="counter-${field}"] [data-testid="counter-value"]`)
 
 async function openStudy(): Promise<Page> {
-  const { page } = await openApp({ storage: await signedInStorage('Z1001') })
+  const { page } = await openApp({ storage: await signedInStorage('Z1001'), clock: true })
   await page.getByTestId('tab-bar').getByText('学习').click()
   await page.locator(STUDY).waitFor()
   return page
@@ -27,6 +28,10 @@ async function push(page: Page, address: string, path: string): Promise<Locator>
 describe('study tab and the student lesson lists', () => {
   it('placed lessons show in the counters, calendar, the day list, the lists by state and the to-do list', async () => {
     // Tomorrow's booked lesson, a completed one two days ago, and one ended an hour ago waiting for the student.
+    // From a morning, so none of them runs past midnight; the page starts there too.
+    const start = morning()
+    await moveStandIn(dev.urls.backend, { at: start })
+    const dayFromStart = (n: number) => dayOf(start + n * DAY_MS)
     const booked = await place({ status: 3, startsInMinutes: DAY })
     const done = await place({ status: 8, endedMinutesAgo: 2 * DAY })
     const waiting = await place({ status: 5, endedMinutesAgo: 60 })
@@ -35,14 +40,14 @@ describe('study tab and the student lesson lists', () => {
     await expect.poll(() => counter(page, 'waitClass').textContent()).toBe('1')
     await expect.poll(() => counter(page, 'waitProcess').textContent()).toBe('1')
     const mark = (date: string) => page.locator(`${STUDY} [data-date="${date}"] [data-testid="calendar-mark"]`)
-    await expect.poll(() => mark(daysFromNow(1)).getAttribute('data-color')).toBe('#C121C3')
+    await expect.poll(() => mark(dayFromStart(1)).getAttribute('data-color')).toBe('#C121C3')
     // The completed lesson may sit in the month before: step back to it when needed.
-    if (daysFromNow(-2).slice(0, 7) !== dayOf(Date.now()).slice(0, 7)) await page.locator(`${STUDY} [data-testid="month-prev"]`).click()
-    await expect.poll(() => mark(daysFromNow(-2)).getAttribute('data-color')).toBe('#898989')
+    if (dayFromStart(-2).slice(0, 7) !== dayOf(start).slice(0, 7)) await page.locator(`${STUDY} [data-testid="month-prev"]`).click()
+    await expect.poll(() => mark(dayFromStart(-2)).getAttribute('data-color')).toBe('#898989')
 
     // Today has the lesson waiting for confirmation only when it ended today; a day without lessons says so.
     await page
-      .locator(`${STUDY} [data-date="${daysFromNow(1)}"]`)
+      .locator(`${STUDY} [data-date="${dayFromStart(1)}"]`)
       .first()
       .click()
     // Today's list stays until the picked day's reply has come.
@@ -51,7 +56,7 @@ describe('study tab and the student lesson lists', () => {
     await expect.poll(() => dayRows.count()).toBe(1)
     expect(await dayRows.first().getByTestId('status-tag').textContent()).toBe('已预约')
     await page
-      .locator(`${STUDY} [data-date="${daysFromNow(5)}"]`)
+      .locator(`${STUDY} [data-date="${dayFromStart(5)}"]`)
       .first()
       .click()
     await page.locator(`${STUDY} [data-testid="day-empty"]`).getByText('当天暂无课程').waitFor()

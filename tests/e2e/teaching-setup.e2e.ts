@@ -135,7 +135,7 @@ describe('teaching set-up', () => {
     const page = await openSignIn({ storage: await signedInStorage('Z2002') })
     await on(page, TEACHING).waitFor()
     await expect.poll(() => at(page, TEACHING, 'entry-course').textContent()).toContain('（未发布）')
-    expect(await at(page, TEACHING, 'entry-time').textContent()).toContain('（未设置）')
+    await expect.poll(() => at(page, TEACHING, 'entry-time').textContent()).toContain('（未设置）')
     await expect.poll(() => teachingDot(page)).toBe(true)
 
     // Courses: one with a package of 5 at "8.5折", then the trial lesson beside it.
