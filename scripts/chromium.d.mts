@@ -1,2 +1,3 @@
 export function findChromium(env?: Record<string, string | undefined>): string
 export const CHROMIUM_ARGS: string[]
+export const MEDIA_ARGS: string[]

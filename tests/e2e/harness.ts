@@ -12,6 +12,7 @@ import type { RecordedRequest, InjectedReply } from '../../devserver/core/record
 import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/version'
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
+import type { E2eEnv } from './globalSetup'
 import { pinDate, TEST_NOW } from '../../src/test/testNow'
 
 const distDir = new URL('../../dist-test/', import.meta.url).pathname
@@ -19,7 +20,7 @@ const distDir = new URL('../../dist-test/', import.meta.url).pathname
 pinDate()
 const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
 
-export const env: { urls: DevServerUrls; app: string; chromium: string } = { ...inject('e2e'), urls: server.urls }
+export const env: E2eEnv & { urls: DevServerUrls } = { ...inject('e2e'), urls: server.urls }
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 export { MEDIA_ARGS }
