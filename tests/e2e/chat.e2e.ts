@@ -293,7 +293,11 @@ describe('chat between two people', () => {
     await a.getByRole('button', { name: '确认' }).click()
     await waitForToast(a, '删除成功！')
     await waitForNavigation(a, 'switchTab', '/pages/msg/msg')
-    expect(await device(a).storage('temDelChannelID')).toBe(B)
+    // The chat list takes the cleared chat from storage once shown and comes up on "私信".
+    await expect
+      .poll(() => a.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').getAttribute('class'))
+      .toContain('msg-page__tab--active')
+    expect(await device(a).storage('temDelChannelID')).toBeUndefined()
     expect(((await device(a).storage<{ channelID: string }[]>('CacheChatHistory')) ?? []).filter((e) => e.channelID === B)).toEqual([])
     await openChat(a, B)
     await expect.poll(async () => (await dev.requests({ path: '/user-api/user/im-validate' })).length).toBeGreaterThanOrEqual(3)

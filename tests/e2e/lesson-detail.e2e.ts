@@ -288,9 +288,9 @@ describe('cancelling a booked lesson', () => {
 describe('the count-down and the way back', () => {
   it('counts every hour, stops at zero without a request, and is gone once nothing is pending', async () => {
     const page = await openStudent()
-    // On a half hour, so the placed lesson ends exactly now and its confirmation deadline is 48 hours away.
-    const now = Date.now()
-    await moveClock(page, dev.urls.backend, { at: Math.ceil(now / (30 * MINUTE)) * 30 * MINUTE })
+    // On a morning's half hour, so the placed lesson ends exactly now (not past midnight) and its
+    // confirmation deadline is 48 hours away.
+    await moveClock(page, dev.urls.backend, { at: morning() })
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 0 })
     await openLesson(page, classId)
     await page.clock.runFor(1000)

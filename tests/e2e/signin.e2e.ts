@@ -98,6 +98,8 @@ describe('profile completion', () => {
     await page.getByText('欢迎来到Zevo').waitFor()
     await phoneSignIn(page, '13800001003')
     await waitForNavigation(page, 'push', '/pages/login/completeInformation')
+    // The form fills in the suggested nickname once the user record has come.
+    await waitForIdle(page)
     const cdp = await page.context().newCDPSession(page)
     for (const id of ['nickname', 'inviter']) {
       const field = top(page).getByTestId(id)

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, signedInStorage } from './harness'
-import { moveClock } from './clock'
+import { moveClock, moveStandIn } from './clock'
 import { openSignIn, waitForToast } from './signinSupport'
-import { answerTeacherLesson, at, DAY, dayOf, expectState as expectViewState, showAgain } from './marketSupport'
+import { answerTeacherLesson, at, DAY, dayOf, expectState as expectViewState, morning, showAgain } from './marketSupport'
 
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
 const TODO = '[data-page="pagesTeacher/course/pendingOperationList"]'
@@ -18,9 +18,12 @@ const answer = (page: Page, side: 'left' | 'right', title: string, content: stri
 
 describe("the teacher's side of a booking", () => {
   it('a paid booking shows on the teaching tab and the to-do list; accepted, a cancel request answered, the student evaluated', async () => {
-    // Tomorrow becomes today once the clock has moved: the lesson lies on the teacher's "today".
-    const tomorrow = dayOf(Date.now() + DAY)
-    const dayAfter = dayOf(Date.now() + 2 * DAY)
+    // Booked at noon, tomorrow becomes today once the clock has moved, within the time the teacher has to
+    // answer: the lesson lies on the teacher's "today".
+    const start = morning(1, '12:00')
+    await moveStandIn(dev.urls.backend, { at: start })
+    const tomorrow = dayOf(start + DAY)
+    const dayAfter = dayOf(start + 2 * DAY)
     const booked = await dev.call<{ classId: string }>('/market/book', {
       studentId: 'Z1001',
       courseId: 'Z2001-C1',
