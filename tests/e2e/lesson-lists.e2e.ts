@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, waitForIdle } from './harness'
 import { waitForToast } from './signinSupport'
-import { moveClock, moveStandIn } from './clock'
+import { moveStandIn } from './clock'
 import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, morning, openAs, placeLesson, pullDown } from './marketSupport'
 
 const MINE_CLASS = 'pagesTeacher/course/mineClass'
@@ -180,11 +180,12 @@ describe('pull-down refresh of the lesson tabs', () => {
       api: 'student-class',
     },
   ])('pull-down on $tab asks the counters and the day list again and shows what changed', async ({ tab, userId, root, value, api }) => {
+    // From a morning, before the page opens: moving the page's clock across days would refresh it.
+    await moveStandIn(dev.urls.backend, { at: morning() })
     const page = await openAs(userId)
     await page.getByTestId('tab-bar').getByText(tab).click()
     const waitClass = page.locator(`${root} ${value}`)
     await expect.poll(() => waitClass.textContent()).toBe('0')
-    await moveClock(page, dev.urls.backend, { at: morning() })
     await placeLesson({ status: 3, startsInMinutes: 2 * 24 * 60 })
     await waitForIdle(page)
     expect(await waitClass.textContent()).toBe('0')
