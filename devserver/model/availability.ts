@@ -1,6 +1,6 @@
 // Bookable half-hours: one function serves the homepage grid, both booking calendars and the
 // teacher's own pages, so what a page colours free is exactly what an order may take.
-import type { CalendarDay, ClassStatus, SlotNumber } from '../../src/contract/market'
+import { CLASS_STATE, type CalendarDay, type ClassStatus, type SlotNumber } from '../../src/contract/market'
 import { addDays, dateKey, datesBetween, HOUR, SLOTS_PER_DAY, slotStart, slotsOfRange, weekdayOf } from './time'
 import type { AvailabilityRule, Deletion, MarketState, StatutoryCalendar, TeacherSettings } from './types'
 import type { Check } from './validation'
@@ -17,7 +17,17 @@ export const RULE_DAYS = 90
 export const lastBookingDay = (now: number): string => addDays(dateKey(now), BOOKING_DAYS - 1)
 
 /** Lesson states whose half hours are taken. */
-export const OCCUPYING: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 8, 9, 14]
+export const OCCUPYING: readonly ClassStatus[] = [
+  CLASS_STATE.bookingAsked,
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.completed,
+  CLASS_STATE.evaluated,
+  CLASS_STATE.inDispute,
+]
 
 export const DEFAULT_SETTINGS: Omit<TeacherSettings, 'teacherId'> = {
   autoReceiveSc: 0,
@@ -142,7 +152,12 @@ export const SUB_RULE_CHECKS: readonly Check<RuleCheckContext>[] = [
 
 /** Someone who has been taught by the teacher, or has bought a package of theirs (booking type 2). */
 export function isExistingStudent(state: MarketState, teacherId: string, studentId: string): boolean {
-  const taught = state.lessons.some((l) => l.teacherId === teacherId && l.studentId === studentId && ![2, 11, 12].includes(l.status))
+  const taught = state.lessons.some(
+    (l) =>
+      l.teacherId === teacherId &&
+      l.studentId === studentId &&
+      !([CLASS_STATE.bookingAsked, CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
+  )
   // A package paid and waiting for acceptance counts: its lessons are booked with the application.
   const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== 6)
   return taught || packed

@@ -7,6 +7,7 @@ import type {
   TeacherBillSummary,
   WalletType,
 } from '../../src/contract/market'
+import { CLASS_STATE, ORDER_STATE } from '../../src/contract/market'
 import { fenToYuan, percentOfFen, sumFen, type Fen } from '../../src/contract/money'
 import { dateKey, dateTimeText } from './time'
 import type { LedgerEntry, MarketState } from './types'
@@ -98,7 +99,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
       orderId: e.businessId ?? '',
       courseTitle: e.courseTitle ?? '',
       orderType: e.about.orderType,
-      orderStatus: e.about.orderStatus ?? 4,
+      orderStatus: e.about.orderStatus ?? ORDER_STATE.completed,
     }
   }
   const cb = e.chargebackId ? state.chargebacks.find((c) => c.asId === e.chargebackId) : undefined
@@ -164,20 +165,21 @@ export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBi
 /** The wire `orderStatus`, worked out from the order and what it bought. */
 export function orderStatusOf(state: MarketState, orderId: string): 0 | 1 | 2 | 3 | 4 | 5 {
   const order = state.orders.find((o) => o.orderId === orderId)
-  if (!order || order.phase === 'closed') return 0
-  if (order.phase === 'pending') return 1
+  if (!order || order.phase === 'closed') return ORDER_STATE.closed
+  if (order.phase === 'pending') return ORDER_STATE.awaitingPayment
   if (order.packId) {
     const p = state.packs.find((x) => x.packId === order.packId)
-    if (!p) return 2
-    if (p.status === 4) return 4
-    if (p.status === 6 || p.status === 7) return 5
-    if (p.status === 3 || p.status === 8 || p.status === 9) return 3
-    return 2
+    if (!p) return ORDER_STATE.inProgress
+    if (p.status === 4) return ORDER_STATE.completed
+    if (p.status === 6 || p.status === 7) return ORDER_STATE.refunded
+    if (p.status === 3 || p.status === 8 || p.status === 9) return ORDER_STATE.afterSales
+    return ORDER_STATE.inProgress
   }
   const l = state.lessons.find((x) => x.classId === order.classId)
-  if (!l) return 2
-  if (l.status === 8 || l.status === 9) return 4
-  if (l.status >= 10 && l.status <= 13) return 5
-  if (l.status === 6 || l.status === 7 || l.status === 14) return 3
-  return 2
+  if (!l) return ORDER_STATE.inProgress
+  if (l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated) return ORDER_STATE.completed
+  if (l.status >= CLASS_STATE.lapsed && l.status <= CLASS_STATE.refunded) return ORDER_STATE.refunded
+  if (l.status === CLASS_STATE.cancelAsked || l.status === CLASS_STATE.refundAsked || l.status === CLASS_STATE.inDispute)
+    return ORDER_STATE.afterSales
+  return ORDER_STATE.inProgress
 }

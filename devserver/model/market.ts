@@ -18,6 +18,7 @@ import type {
   WalletType,
   WechatPayInfo,
 } from '../../src/contract/market'
+import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, SUB_RULE_CHECKS, type RuleFields, type Viewer } from './availability'
@@ -68,8 +69,8 @@ export const LEAVE_AFTER_MINUTES = 15
  * confirmation only strictly inside the join window. The entry report and the room service both ask it.
  */
 export function admitsToRoom(l: Lesson, now: number): boolean {
-  if (l.status === 4) return true
-  if (l.status !== 3 && l.status !== 5) return false
+  if (l.status === CLASS_STATE.inClass) return true
+  if (l.status !== CLASS_STATE.booked && l.status !== CLASS_STATE.awaitingConfirmation) return false
   return now > l.startAt - JOIN_BEFORE_MINUTES * MINUTE && now < l.endAt + LEAVE_AFTER_MINUTES * MINUTE
 }
 
@@ -107,9 +108,28 @@ export interface AppliedMove {
   to: number
 }
 
-const OPEN_LESSON: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 14]
+/** A lesson not yet settled either way. */
+export const OPEN_LESSON: readonly ClassStatus[] = [
+  CLASS_STATE.bookingAsked,
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.inDispute,
+]
 /** States a lesson put straight in has reached only through 已预约 (3). */
-const PASSED_BOOKED: readonly ClassStatus[] = [3, 4, 5, 6, 7, 8, 9, 13, 14]
+const PASSED_BOOKED: readonly ClassStatus[] = [
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.completed,
+  CLASS_STATE.evaluated,
+  CLASS_STATE.refunded,
+  CLASS_STATE.inDispute,
+]
 const SIDE_TEXT: Record<Side, string> = { student: '学生', teacher: '老师' }
 const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
 
@@ -199,13 +219,13 @@ export class MarketCore {
     }
     for (const l of this.state.lessons) {
       const go = (event: LessonEvent) => (at: number) => this.moveLesson(l, event, 'clock', {}, at)
-      if (l.status === 2) offer(l.bookingDeadline, 0, l.classId, go('bookingTimeout'))
-      else if (l.status === 6) offer(l.request?.deadline, 0, l.classId, go('cancelTimeout'))
-      else if (l.status === 7) offer(l.request?.deadline, 0, l.classId, go('refundTimeout'))
-      else if (l.status === 3) offer(l.startAt, 2, l.classId, go('start'))
-      else if (l.status === 4) offer(l.endAt, 3, l.classId, go('end'))
-      else if (l.status === 5) offer(l.confirmDeadline, 4, l.classId, go('confirmTimeout'))
-      else if (l.status === 8) offer(l.evalEndAt, 5, l.classId, go('evalTimeout'))
+      if (l.status === CLASS_STATE.bookingAsked) offer(l.bookingDeadline, 0, l.classId, go('bookingTimeout'))
+      else if (l.status === CLASS_STATE.cancelAsked) offer(l.request?.deadline, 0, l.classId, go('cancelTimeout'))
+      else if (l.status === CLASS_STATE.refundAsked) offer(l.request?.deadline, 0, l.classId, go('refundTimeout'))
+      else if (l.status === CLASS_STATE.booked) offer(l.startAt, 2, l.classId, go('start'))
+      else if (l.status === CLASS_STATE.inClass) offer(l.endAt, 3, l.classId, go('end'))
+      else if (l.status === CLASS_STATE.awaitingConfirmation) offer(l.confirmDeadline, 4, l.classId, go('confirmTimeout'))
+      else if (l.status === CLASS_STATE.completed) offer(l.evalEndAt, 5, l.classId, go('evalTimeout'))
     }
     for (const p of this.state.packs) {
       const go = (event: PackEvent) => (at: number) => this.movePack(p, event, 'clock', {}, at)
@@ -305,7 +325,7 @@ export class MarketCore {
     })
     const from = l.status
     l.status = moved.to as ClassStatus
-    if (l.status === 3) l.roomOpenedAt ??= at
+    if (l.status === CLASS_STATE.booked) l.roomOpenedAt ??= at
     if (event === 'accept' || event === 'decline') l.answer = 'teacher'
     else if (event === 'autoAccept') l.answer = 'auto'
     else if (event === 'bookingTimeout') l.answer = 'clock'
@@ -440,7 +460,8 @@ export class MarketCore {
         p.useableClassNum = 0
         return
       case 'refuseLessons':
-        for (const l of this.lessonsOfPack(p.packId)) if (l.status === 2) this.moveLesson(l, 'packRefused', 'system', {}, at)
+        for (const l of this.lessonsOfPack(p.packId))
+          if (l.status === CLASS_STATE.bookingAsked) this.moveLesson(l, 'packRefused', 'system', {}, at)
         return
       case 'activate':
         p.endAt = at + PACK_VALID_DAYS * DAY
@@ -488,7 +509,7 @@ export class MarketCore {
         return
       case 'voidLessons':
         for (const l of this.lessonsOfPack(p.packId))
-          if (l.status === 2 || l.status === 3) this.moveLesson(l, 'packEnded', 'system', {}, at)
+          if (l.status === CLASS_STATE.bookingAsked || l.status === CLASS_STATE.booked) this.moveLesson(l, 'packEnded', 'system', {}, at)
         return
       case 'settleRemainder': {
         // A lesson still open (a dispute outlives the settling window) keeps its share until it is decided.
@@ -596,7 +617,7 @@ export class MarketCore {
     const order = this.addOrder(
       course,
       studentId,
-      course.trialFlag === 1 ? 3 : 1,
+      course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson,
       offer.classDuration,
       offer.classPriceFen,
       offer,
@@ -623,7 +644,7 @@ export class MarketCore {
     const offer = course.durations.find((d) => d.classDuration === Number(body.classDuration))
     if (course.trialFlag === 1 || !offer || offer.packEnable !== 1) refuse('该课时长未开通课程包')
     this.checkMayBook(course.teacherId, studentId)
-    return this.paymentParams(this.addOrder(course, studentId, 2, offer.classDuration, offer.packPriceFen, offer, now))
+    return this.paymentParams(this.addOrder(course, studentId, ORDER_TYPE.pack, offer.classDuration, offer.packPriceFen, offer, now))
   }
 
   private addOrder(
@@ -646,8 +667,8 @@ export class MarketCore {
       classDuration,
       amountFen,
       classPriceFen: offer.classPriceFen,
-      classNum: orderType === 2 ? offer.packClassNum : 0,
-      packPriceFen: orderType === 2 ? offer.packPriceFen : 0,
+      classNum: orderType === ORDER_TYPE.pack ? offer.packClassNum : 0,
+      packPriceFen: orderType === ORDER_TYPE.pack ? offer.packPriceFen : 0,
       date: sub?.subDate,
       slots: sub?.subSlots,
       createdAt: now,
@@ -719,7 +740,7 @@ export class MarketCore {
 
   /** What a paid order bought. */
   private book(o: Order, at: number): void {
-    if (o.orderType === 2) {
+    if (o.orderType === ORDER_TYPE.pack) {
       const p: Pack = {
         packId: nextId(this.state, 'PK'),
         status: 1,
@@ -745,7 +766,7 @@ export class MarketCore {
       return
     }
     o.paidAt = at
-    const l = this.addLesson(o, o.orderType === 3 ? 3 : 1, o.date!, o.slots!, o.amountFen, at)
+    const l = this.addLesson(o, o.orderType === ORDER_TYPE.trial ? 3 : 1, o.date!, o.slots!, o.amountFen, at)
     o.classId = l.classId
     this.afterBooking(l, at)
   }
@@ -829,7 +850,7 @@ export class MarketCore {
     const course = this.course(p.courseId)
     const offer = p.classDuration === undefined ? course.durations[0] : course.durations.find((d) => d.classDuration === p.classDuration)
     if (!offer) refuse('课时时长不存在')
-    if (p.status < 2 || p.status > 14) refuse('课时状态不正确')
+    if (p.status < CLASS_STATE.bookingAsked || p.status > CLASS_STATE.inDispute) refuse('课时状态不正确')
     const date = dateKey(p.startAt)
     const minutes = (p.startAt - slotStart(date, 1)) / MINUTE
     if (!Number.isInteger(minutes / 30)) refuse('上课时间须在整点或半点')
@@ -839,7 +860,7 @@ export class MarketCore {
     const order = this.addOrder(
       course,
       p.studentId,
-      course.trialFlag === 1 ? 3 : 1,
+      course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson,
       offer.classDuration,
       offer.classPriceFen,
       offer,
@@ -855,23 +876,24 @@ export class MarketCore {
     const by = p.requestBy ?? 'student'
     const input: MoveInput = { reason: p.reason ?? (by === 'student' ? '学员单方原因退单' : '老师单方原因退单') }
     l.status = p.status
-    if (p.status !== 2) l.answer = 'teacher'
+    if (p.status !== CLASS_STATE.bookingAsked) l.answer = 'teacher'
     if (PASSED_BOOKED.includes(p.status)) l.roomOpenedAt = now
-    if (p.status === 5) l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
-    if (p.status === 6 || p.status === 7) {
-      const effect = p.status === 6 ? 'openCancelRequest' : 'openRefundRequest'
+    if (p.status === CLASS_STATE.awaitingConfirmation) l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
+    if (p.status === CLASS_STATE.cancelAsked || p.status === CLASS_STATE.refundAsked) {
+      const effect = p.status === CLASS_STATE.cancelAsked ? 'openCancelRequest' : 'openRefundRequest'
       this.lessonEffect(effect, l, { side: by, userId: this.partyId(l, by) }, input, now)
     }
-    if (p.status === 8 || p.status === 9) {
+    if (p.status === CLASS_STATE.completed || p.status === CLASS_STATE.evaluated) {
       this.lessonEffect('settle', l, 'system', {}, now)
       this.lessonEffect('openEvaluation', l, 'system', {}, now)
-      if (p.status === 9) l.evalEndAt = now
+      if (p.status === CLASS_STATE.evaluated) l.evalEndAt = now
     }
-    if (p.status >= 11 && p.status <= 13) {
-      if (p.status !== 11) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input, undefined, true)
+    if (p.status >= CLASS_STATE.refused && p.status <= CLASS_STATE.refunded) {
+      if (p.status !== CLASS_STATE.refused)
+        l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input, undefined, true)
       this.lessonEffect('refund', l, 'system', {}, now)
     }
-    if (p.status === 14) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input)
+    if (p.status === CLASS_STATE.inDispute) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input)
     this.addLog('lesson', l.classId, `课时已置为状态${p.status}`, now)
     return l.classId
   }
@@ -879,8 +901,10 @@ export class MarketCore {
   // ---- trial allowance ----
 
   private trialLessons(studentId: string) {
-    const lessons = this.state.lessons.filter((l) => l.studentId === studentId && l.classType === 3 && l.status !== 11 && l.status !== 12)
-    const pending = this.state.orders.filter((o) => o.studentId === studentId && o.orderType === 3 && o.phase === 'pending')
+    const lessons = this.state.lessons.filter(
+      (l) => l.studentId === studentId && l.classType === 3 && l.status !== CLASS_STATE.refused && l.status !== CLASS_STATE.cancelled,
+    )
+    const pending = this.state.orders.filter((o) => o.studentId === studentId && o.orderType === ORDER_TYPE.trial && o.phase === 'pending')
     return { lessons, pending }
   }
 

@@ -36,6 +36,7 @@ import type {
   WalletAccount,
   BillEntry,
 } from '../../src/contract/market'
+import { CLASS_STATE, ORDER_TYPE, TODO_TYPE } from '../../src/contract/market'
 import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
 import { OCCUPYING } from './availability'
 import { addCourse, addTrial, modifyCourse, modifyTrial, removeCourse } from './courses'
@@ -51,7 +52,7 @@ import {
   teacherBillSummary,
   type BillFilter,
 } from './ledger'
-import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, type Party } from './market'
+import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, type Party } from './market'
 import { nextId } from './seed'
 import { addDays, dateTimeText, dayStart, MINUTE, monthKey } from './time'
 import { APPLY_OPERATOR, type Evaluation, type Lesson, type Notice, type NoticeRead, type Pack, type Side, type UserMessage } from './types'
@@ -64,12 +65,25 @@ export interface ListQuery {
   keywords?: unknown
 }
 
-const OPEN_LESSON: readonly ClassStatus[] = [2, 3, 4, 5, 6, 7, 14]
 const LIST_LESSONS: Record<string, readonly ClassStatus[]> = {
-  '': [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14],
+  '': [
+    CLASS_STATE.bookingAsked,
+    CLASS_STATE.booked,
+    CLASS_STATE.inClass,
+    CLASS_STATE.awaitingConfirmation,
+    CLASS_STATE.cancelAsked,
+    CLASS_STATE.refundAsked,
+    CLASS_STATE.completed,
+    CLASS_STATE.evaluated,
+    CLASS_STATE.lapsed,
+    CLASS_STATE.refused,
+    CLASS_STATE.cancelled,
+    CLASS_STATE.refunded,
+    CLASS_STATE.inDispute,
+  ],
   '1': OPEN_LESSON,
-  '2': [8, 9],
-  '3': [10, 11, 12, 13],
+  '2': [CLASS_STATE.completed, CLASS_STATE.evaluated],
+  '3': [CLASS_STATE.lapsed, CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded],
 }
 const LIST_PACKS: Record<string, readonly PackStatus[]> = {
   '': [1, 2, 3, 4, 5, 6, 7, 8, 9],
@@ -105,14 +119,18 @@ export class Market extends MarketCore {
   /** What the viewer must answer on a lesson now. */
   lessonTodoType(l: Lesson, side: Side, now: number): TodoType | undefined {
     const byOther = l.request?.by === other(side)
-    if (l.status === 6 && byOther) return side === 'student' ? 4 : 3
-    if (l.status === 7 && byOther) return side === 'student' ? 8 : 9
-    if (l.status === 8 && !this.evaluatedBy(l, side) && l.evalEndAt !== undefined && now < l.evalEndAt) return side === 'student' ? 17 : 18
+    if (l.status === CLASS_STATE.cancelAsked && byOther)
+      return side === 'student' ? TODO_TYPE.teacherAsksCancel : TODO_TYPE.studentAsksCancel
+    if (l.status === CLASS_STATE.refundAsked && byOther)
+      return side === 'student' ? TODO_TYPE.teacherAsksRefund : TODO_TYPE.studentAsksRefund
+    if (l.status === CLASS_STATE.completed && !this.evaluatedBy(l, side) && l.evalEndAt !== undefined && now < l.evalEndAt)
+      return side === 'student' ? TODO_TYPE.studentMayEvaluate : TODO_TYPE.teacherMayEvaluate
     return undefined
   }
 
   packTodoType(p: Pack, side: Side): TodoType | undefined {
-    if (p.status === 8 && p.request?.by === other(side)) return side === 'student' ? 12 : 11
+    if (p.status === 8 && p.request?.by === other(side))
+      return side === 'student' ? TODO_TYPE.teacherAsksTermination : TODO_TYPE.studentAsksTermination
     return undefined
   }
 
@@ -121,11 +139,11 @@ export class Market extends MarketCore {
   }
 
   private lessonDeadline(l: Lesson, side: Side, now: number): number | undefined {
-    if (l.status === 2) return l.bookingDeadline
-    if (l.status === 5) return l.confirmDeadline
-    if (l.status === 6 || l.status === 7) return l.request?.deadline
+    if (l.status === CLASS_STATE.bookingAsked) return l.bookingDeadline
+    if (l.status === CLASS_STATE.awaitingConfirmation) return l.confirmDeadline
+    if (l.status === CLASS_STATE.cancelAsked || l.status === CLASS_STATE.refundAsked) return l.request?.deadline
     // Stand-in's choice: the evaluation window is the step pending in state 8, for a viewer who has yet to evaluate.
-    if (l.status === 8 && this.lessonTodoType(l, side, now) !== undefined) return l.evalEndAt
+    if (l.status === CLASS_STATE.completed && this.lessonTodoType(l, side, now) !== undefined) return l.evalEndAt
     return undefined
   }
 
@@ -233,7 +251,7 @@ export class Market extends MarketCore {
       {
         classId: '',
         classType: 2,
-        classStatus: 1,
+        classStatus: CLASS_STATE.toBook,
         startTime: '',
         endTime: '',
         joinClassTime: '',
@@ -285,7 +303,7 @@ export class Market extends MarketCore {
     return {
       orderId: o.orderId,
       payTime: text(o.paidAt) ?? '',
-      orderType: 2,
+      orderType: ORDER_TYPE.pack,
       orderStatus: orderStatusOf(this.state, o.orderId),
       packId: p.packId,
       packStatus: p.status,
@@ -342,7 +360,11 @@ export class Market extends MarketCore {
     let rows: { at: number; row: ClassListRow }[]
     if (listType === '4' || listType === '5') {
       rows = lessons
-        .filter((l) => (listType === '4' ? l.status === 3 : this.lessonTodoType(l, viewer.side, now) !== undefined && l.status === 8))
+        .filter((l) =>
+          listType === '4'
+            ? l.status === CLASS_STATE.booked
+            : this.lessonTodoType(l, viewer.side, now) !== undefined && l.status === CLASS_STATE.completed,
+        )
         .filter((l) => !classType || String(l.classType) === classType)
         .map((l) => ({ at: l.startAt, row: this.lessonRecord(l, viewer, now) }))
     } else {
@@ -408,8 +430,9 @@ export class Market extends MarketCore {
     const side = viewer.side
     const lessonTodo = (l: Lesson) => {
       const t = this.lessonTodoType(l, side, now)
-      if (side === 'student') return l.status === 5 || t === 4 || t === 8
-      return l.status === 2 || t === 3 || t === 9
+      if (side === 'student')
+        return l.status === CLASS_STATE.awaitingConfirmation || t === TODO_TYPE.teacherAsksCancel || t === TODO_TYPE.teacherAsksRefund
+      return l.status === CLASS_STATE.bookingAsked || t === TODO_TYPE.studentAsksCancel || t === TODO_TYPE.studentAsksRefund
     }
     const packTodo = (p: Pack) => (side === 'teacher' && p.status === 1) || this.packTodoType(p, side) !== undefined
     const rows: { at: number; row: TodoRecord }[] = []
@@ -473,8 +496,8 @@ export class Market extends MarketCore {
     const lessons = this.lessonsOf('student', studentId)
     return {
       waitProcess: this.todos(viewer).length,
-      waitClass: lessons.filter((l) => l.status === 3).length,
-      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'student', now) === 17).length,
+      waitClass: lessons.filter((l) => l.status === CLASS_STATE.booked).length,
+      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'student', now) === TODO_TYPE.studentMayEvaluate).length,
       myTeacher: this.paidPartners('student', studentId).size,
       allClass: this.classList(viewer, {}).length,
       waitSub: this.packsOf('student', studentId).filter((p) => this.hasLessonsToBook(p)).length,
@@ -487,11 +510,11 @@ export class Market extends MarketCore {
     const lessons = this.lessonsOf('teacher', teacherId)
     return {
       waitProcess: this.todos(viewer).length,
-      waitClass: lessons.filter((l) => l.status === 3).length,
-      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'teacher', now) === 18).length,
+      waitClass: lessons.filter((l) => l.status === CLASS_STATE.booked).length,
+      waitReview: lessons.filter((l) => this.lessonTodoType(l, 'teacher', now) === TODO_TYPE.teacherMayEvaluate).length,
       myStudent: this.paidPartners('teacher', teacherId).size,
       allClass: this.classList(viewer, {}).length,
-      finishClassNum: lessons.filter((l) => l.status === 8 || l.status === 9).length,
+      finishClassNum: lessons.filter((l) => l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated).length,
     }
   }
 
@@ -501,7 +524,9 @@ export class Market extends MarketCore {
     return {
       all: this.classList(viewer, { listType: '' }).length,
       processing: this.classList(viewer, { listType: 1 }).length,
-      complete: this.lessonsOf(viewer.side, viewer.userId).filter((l) => l.status === 8 || l.status === 9).length,
+      complete: this.lessonsOf(viewer.side, viewer.userId).filter(
+        (l) => l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated,
+      ).length,
       cancel: this.classList(viewer, { listType: 3 }).length,
     }
   }
@@ -509,7 +534,9 @@ export class Market extends MarketCore {
   // ---- courses ----
 
   private saleNum(courseId: string): number {
-    const lessons = this.state.lessons.filter((l) => l.courseId === courseId && !l.packId && ![11, 12].includes(l.status)).length
+    const lessons = this.state.lessons.filter(
+      (l) => l.courseId === courseId && !l.packId && !([CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
+    ).length
     const packs = sumFen(this.state.packs.filter((p) => p.courseId === courseId && p.status !== 6).map((p) => p.totalClassNum))
     return lessons + packs
   }
@@ -735,7 +762,9 @@ export class Market extends MarketCore {
         .filter((p) => [1, 2, 3, 5, 8, 9].includes(p.status))
         .map((p) => p.packPriceFen - p.settledFen),
     ])
-    const done = lessons.filter((l) => l.completedAt !== undefined && (l.status === 8 || l.status === 9))
+    const done = lessons.filter(
+      (l) => l.completedAt !== undefined && (l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated),
+    )
     const first = this.firstOrders(teacherId)
     return {
       // Visitors are counted outside the marketplace; the handler fills them in.
@@ -795,7 +824,8 @@ export class Market extends MarketCore {
     this.sync()
     const counts = new Map<string, number>()
     for (const l of this.lessonsOf('teacher', teacherId)) {
-      if ([10, 11, 12, 13].includes(l.status)) continue
+      if (([CLASS_STATE.lapsed, CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded] as ClassStatus[]).includes(l.status))
+        continue
       const title = this.titleOf(l.courseId)
       counts.set(title, (counts.get(title) ?? 0) + 1)
     }

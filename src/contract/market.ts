@@ -40,6 +40,51 @@ export type ApplyOperator = 1 | 3
 export type FinishType = 1 | 2 | 3
 /** `seqType` of a wallet entry; below 20 the student wallet, above 20 the teacher wallet. */
 export type SeqType = SeqTypeCode
+
+// ---- the codes by name, for the model and the pages to compare with (texts in vocabularies.ts) ----
+
+/** `classStatus` by name. */
+export const CLASS_STATE = {
+  toBook: 1,
+  bookingAsked: 2,
+  booked: 3,
+  inClass: 4,
+  awaitingConfirmation: 5,
+  cancelAsked: 6,
+  refundAsked: 7,
+  completed: 8,
+  evaluated: 9,
+  lapsed: 10,
+  refused: 11,
+  cancelled: 12,
+  refunded: 13,
+  inDispute: 14,
+} as const satisfies Record<string, ClassStatus>
+
+/** `orderStatus` by name. */
+export const ORDER_STATE = {
+  closed: 0,
+  awaitingPayment: 1,
+  inProgress: 2,
+  afterSales: 3,
+  completed: 4,
+  refunded: 5,
+} as const satisfies Record<string, OrderStatus>
+
+/** `orderType` by name. */
+export const ORDER_TYPE = { lesson: 1, pack: 2, trial: 3 } as const satisfies Record<string, OrderType>
+
+/** `todoType` by name: who asks what, or who may evaluate. */
+export const TODO_TYPE = {
+  studentAsksCancel: 3,
+  teacherAsksCancel: 4,
+  teacherAsksRefund: 8,
+  studentAsksRefund: 9,
+  studentAsksTermination: 11,
+  teacherAsksTermination: 12,
+  studentMayEvaluate: 17,
+  teacherMayEvaluate: 18,
+} as const satisfies Record<string, TodoType>
 /** `businessType` of a wallet entry: 1 recharge, 2 order, 3 lesson, 4 package, 5 refund,
  * 6 wallet transfer, 7 withdrawal, 8 system gift, 9 chargeback. */
 export type BillBusinessType = BusinessTypeCode

@@ -2,7 +2,14 @@
 // the shape of a list answer, and which lessons of an unfolded package a tab keeps.
 import dayjs from 'dayjs'
 import { WEEK_NAMES } from '../../util/dateHelpers'
-import type { ClassListRow, ClassRecord, ClassStatus, PackRecord, PersonSummary } from '../../contract/market'
+import {
+  CLASS_STATE,
+  type ClassListRow,
+  type ClassRecord,
+  type ClassStatus,
+  type PackRecord,
+  type PersonSummary,
+} from '../../contract/market'
 
 export interface RowTexts {
   dateStr: string
@@ -65,6 +72,6 @@ export type UnfoldOutcome = { kind: 'toast'; text: string } | { kind: 'lessons';
 /** What the lessons answer of an unfolding does to the package row. */
 export function unfoldOutcome(reply: readonly ClassRecord[] | null | undefined, listType: unknown): UnfoldOutcome {
   if (!Array.isArray(reply)) return { kind: 'toast', text: '暂时没有课时' }
-  if (reply.length === 1 && reply[0].classStatus === 1) return { kind: 'toast', text: '请预约后查看！' }
+  if (reply.length === 1 && reply[0].classStatus === CLASS_STATE.toBook) return { kind: 'toast', text: '请预约后查看！' }
   return { kind: 'lessons', lessons: keptPackLessons(listType, withTexts(reply)) }
 }

@@ -1,7 +1,7 @@
 // What a package's detail page shows and offers, for the student's and the teacher's side: buttons,
 // tips, questions, the count-down format, the answer dialogs and the lessons tab's report.
 import dayjs from 'dayjs'
-import type { ChargebackRecord, ClassRecord, OrderRecord, PackRecord } from '../../contract'
+import { CLASS_STATE, TODO_TYPE, type ChargebackRecord, type ClassRecord, type OrderRecord, type PackRecord } from '../../contract'
 import { CHARGEBACK_SETTLE_TYPE, codeText, ORDER_STATUS, PACK_CLASS_STATUS, PACK_ORDER_STATUS } from '../../util/constants'
 import { COUNT_DOWN_FORMAT, COUNT_DOWN_FORMAT_DAYS, parseFormat, timeParts, WEEK_NAMES } from '../../util/dateHelpers'
 
@@ -34,7 +34,7 @@ export interface PackButtons {
 }
 
 /** The to-do that asks this side to answer the other's termination. */
-const ANSWER_TODO: Record<Side, number> = { student: 12, teacher: 11 }
+const ANSWER_TODO: Record<Side, number> = { student: TODO_TYPE.teacherAsksTermination, teacher: TODO_TYPE.studentAsksTermination }
 /** Who filed the pending termination when it is this side's own. */
 const OWN_APPLICANT: Record<Side, number> = { student: 1, teacher: 3 }
 
@@ -256,7 +256,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function lessonsReport(reply: unknown): { rows: PackLessonRow[]; isTermination: boolean } | null {
   if (!Array.isArray(reply)) return null
   const list = reply as ClassRecord[]
-  if (list.length === 1 && list[0]?.classStatus === 1) return null
+  if (list.length === 1 && list[0]?.classStatus === CLASS_STATE.toBook) return null
   const rows = list.map((l): PackLessonRow => {
     if (!l.startTime || !l.endTime) return { ...l }
     const s = dayjs(l.startTime)

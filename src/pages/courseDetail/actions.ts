@@ -1,6 +1,6 @@
 // The lesson action dialog's questions and what the page sends for each: one table per concern,
 // both keyed by the dialog's kind of question.
-import type { LessonRequestBody } from '../../contract'
+import { CLASS_STATE, type LessonRequestBody } from '../../contract'
 import type { PopupType } from './lessonRules'
 
 export interface Question {
@@ -74,7 +74,7 @@ const CANCEL_LINES = [
 export function questionFor(popupType: string, classStatus: unknown, isBefore: boolean, side: DialogSide = 'student'): Question | null {
   if (popupType === 'singleCancelAppointment') {
     // The teacher only cancels booked lessons: the 48-hour test alone decides.
-    const atOnce = isBefore || (side === 'student' && classStatus === 2)
+    const atOnce = isBefore || (side === 'student' && classStatus === CLASS_STATE.bookingAsked)
     return {
       title: '确认取消?',
       lines: CANCEL_LINES,

@@ -1,7 +1,7 @@
 // What the student's lesson page shows for a lesson: its texts, tip, question, buttons, classroom
 // entry and count-down, worked out from the last loaded record and the phone's time at that load.
 import dayjs from 'dayjs'
-import type { ClassRecord, ClassStatus } from '../../contract'
+import { CLASS_STATE, TODO_TYPE, type ClassRecord, type ClassStatus } from '../../contract'
 import { codeText } from '../../util/constants'
 import { COUNT_DOWN_FORMAT, parseFormat, timeParts, WEEK_NAMES } from '../../util/dateHelpers'
 
@@ -81,34 +81,34 @@ const isAhead = (text: unknown, now: number) => instant(text) > now
 /** The tip of the card; `studentEvaluated`: the evaluation tab holds the student's own evaluation. */
 export function tipOf(lesson: LessonView, now: number, studentEvaluated: boolean): string {
   switch (lesson.classStatus) {
-    case 2:
+    case CLASS_STATE.bookingAsked:
       return '正在等待老师接受您的课时预约'
-    case 3:
+    case CLASS_STATE.booked:
       return '课时预约成功，好好准备吧！'
-    case 4:
+    case CLASS_STATE.inClass:
       return '课时正在进行中。'
-    case 5:
+    case CLASS_STATE.awaitingConfirmation:
       return '课时时间结束，您可以确认课时完成或提出退课申请'
-    case 6:
-      if (lesson.todoType === 4)
+    case CLASS_STATE.cancelAsked:
+      if (lesson.todoType === TODO_TYPE.teacherAsksCancel)
         return '老师申请取消该课时，接受则视为课时取消，金额将转给您，拒绝则恢复课时为等待上课状态，课时将按原定时间开始'
       return lesson.applyOperator === 1 ? '正在等待对方处理您的取消请求' : ''
-    case 7:
+    case CLASS_STATE.refundAsked:
       if (lesson.applyOperator === 1) return '正在等待对方处理您的退课申请'
-      return lesson.todoType === 8 && lesson.chargeback ? teacherRefundTip(lesson.chargeback) : ''
-    case 8:
+      return lesson.todoType === TODO_TYPE.teacherAsksRefund && lesson.chargeback ? teacherRefundTip(lesson.chargeback) : ''
+    case CLASS_STATE.completed:
       if (!studentEvaluated && isAhead(lesson.evalEndTime, now)) return '课时完成了，真棒！给老师写几句评价吧！'
       return '课时已完成，坚持学习，继续预定下一节课吧！'
-    case 9:
+    case CLASS_STATE.evaluated:
       return '课时已完成，坚持学习，继续预定下一节课吧！'
-    case 10:
+    case CLASS_STATE.lapsed:
       return '课程包已终止，开始预定下一节课吧！'
-    case 11:
+    case CLASS_STATE.refused:
       return '对方拒绝了你的课时请求，课时已取消，开始预定下一节课吧！'
-    case 12:
-    case 13:
+    case CLASS_STATE.cancelled:
+    case CLASS_STATE.refunded:
       return '课时已取消，开始预定下一节课吧！'
-    case 14:
+    case CLASS_STATE.inDispute:
       return '课时进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待。'
     default:
       return ''
@@ -150,35 +150,35 @@ const none: CardButtons = { left: null, right: null }
 /** The card's two buttons by state, pending request and who filed it. */
 export function buttonsOf(lesson: LessonView, now: number): CardButtons {
   switch (lesson.classStatus) {
-    case 2:
+    case CLASS_STATE.bookingAsked:
       return { left: null, right: { text: '取消预约', action: 'singleCancelAppointment' } }
-    case 3:
+    case CLASS_STATE.booked:
       return cancelOpen(lesson.startTime, now) ? { left: null, right: { text: '取消预约', action: 'singleCancelAppointment' } } : none
-    case 5:
+    case CLASS_STATE.awaitingConfirmation:
       return { left: { text: '退课', action: 'withdrawal' }, right: { text: '确认完成', action: 'finished' } }
-    case 6:
-      if (lesson.todoType === 4)
+    case CLASS_STATE.cancelAsked:
+      if (lesson.todoType === TODO_TYPE.teacherAsksCancel)
         return { left: { text: '拒绝', action: 'rejectTeacherCancellation' }, right: { text: '接受', action: 'acceptTeacherCancellation' } }
       return lesson.applyOperator === 1 ? { left: null, right: { text: '撤回取消', action: 'withdrawalOfCancellation' } } : none
-    case 7:
+    case CLASS_STATE.refundAsked:
       if (lesson.applyOperator === 1) return { left: null, right: { text: '撤回退课', action: 'withdrawalClassApplication' } }
-      if (lesson.todoType === 8)
+      if (lesson.todoType === TODO_TYPE.teacherAsksRefund)
         return {
           left: { text: '拒绝', action: 'rejectTeacherWithdrawalClassApplication' },
           right: { text: '接受', action: 'acceptTeacherWithdrawalClassApplication' },
         }
       return none
-    case 8:
-      if (lesson.todoType === 17 && isAhead(lesson.evalEndTime, now))
+    case CLASS_STATE.completed:
+      if (lesson.todoType === TODO_TYPE.studentMayEvaluate && isAhead(lesson.evalEndTime, now))
         return { left: { text: '评价', action: 'evaluate' }, right: NEXT_LESSON }
       return { left: null, right: NEXT_LESSON }
-    case 9:
-    case 10:
-    case 11:
-    case 12:
-    case 13:
+    case CLASS_STATE.evaluated:
+    case CLASS_STATE.lapsed:
+    case CLASS_STATE.refused:
+    case CLASS_STATE.cancelled:
+    case CLASS_STATE.refunded:
       return { left: null, right: NEXT_LESSON }
-    case 14:
+    case CLASS_STATE.inDispute:
       return { left: null, right: { text: '联系客服', action: 'customerService' } }
     default:
       return none
@@ -194,8 +194,8 @@ export function rightButtonNeutral(text: string): boolean {
 
 /** "进入教室" is active in state 4, and in 3 or 5 strictly inside the classroom window. */
 export function canEnterClassroom(lesson: LessonView, now: number): boolean {
-  if (lesson.classStatus === 4) return true
-  if (lesson.classStatus !== 3 && lesson.classStatus !== 5) return false
+  if (lesson.classStatus === CLASS_STATE.inClass) return true
+  if (lesson.classStatus !== CLASS_STATE.booked && lesson.classStatus !== CLASS_STATE.awaitingConfirmation) return false
   return instant(lesson.joinClassTime) < now && now < instant(lesson.leaveClassTime)
 }
 

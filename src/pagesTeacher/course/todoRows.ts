@@ -1,5 +1,5 @@
 // The rows of the teacher's to-do list as the page draws them, and the reply of a package's lessons.
-import type { ClassRecord, TodoRecord } from '../../contract'
+import { CLASS_STATE, type ClassRecord, type TodoRecord } from '../../contract'
 import { $service } from '../../service/index'
 import { withCardTexts, type CardTexts } from '../lessonTexts'
 
@@ -18,7 +18,7 @@ export function deliveredRows(rows: readonly TodoRecord[]): TodoRow[] {
 /** What a package's lessons reply does to the open card: a toast, or the lessons to show. */
 export function packLessonsOutcome(reply: readonly ClassRecord[] | null | undefined): { toast: string } | { child: PackLesson[] } {
   if (!reply) return { toast: '暂时没有课时' }
-  if (reply.length === 1 && reply[0].classStatus === 1) return { toast: '请预约后查看！' }
+  if (reply.length === 1 && reply[0].classStatus === CLASS_STATE.toBook) return { toast: '请预约后查看！' }
   return { child: reply.map((l) => withCardTexts(l)) }
 }
 

@@ -1,6 +1,6 @@
 // What the teacher's lesson page shows for a lesson: tip, rule text, buttons and the question of each
 // answer. Dates, hour tests, the classroom entry and the count-down are the student page's own.
-import type { ClassStatus } from '../../contract'
+import { CLASS_STATE, TODO_TYPE, type ClassStatus } from '../../contract'
 import { codeText } from '../../util/constants'
 import { cancelOpen, instant, type LessonView } from '../../pages/courseDetail/lessonRules'
 
@@ -32,10 +32,6 @@ export interface TeacherButtons {
   right: TeacherButton | null
 }
 
-/** The student asks to cancel / asks for a refund / the teacher may evaluate. */
-export const TODO_STUDENT_CANCEL = 3
-export const TODO_STUDENT_REFUND = 9
-export const TODO_TEACHER_EVALUATE = 18
 /** The teacher filed the pending request. */
 export const BY_TEACHER = 3
 
@@ -49,21 +45,21 @@ const only = (text: string, action: TeacherAction): TeacherButtons => ({ left: n
 /** The card's buttons by state, pending request and who filed it; `now` for the 12-hour and evaluation tests. */
 export function teacherButtonsOf(lesson: LessonView, now: number): TeacherButtons {
   switch (lesson.classStatus) {
-    case 2:
+    case CLASS_STATE.bookingAsked:
       return answer('subscribeReject', 'subscribeAgree')
-    case 3:
+    case CLASS_STATE.booked:
       return cancelOpen(lesson.startTime, now) ? only('取消预约', 'singleCancelAppointment') : none
-    case 5:
+    case CLASS_STATE.awaitingConfirmation:
       return only('退课', 'withdrawal')
-    case 6:
-      if (lesson.todoType === TODO_STUDENT_CANCEL) return answer('subscribeCancelReject', 'subscribeCancelAgree')
+    case CLASS_STATE.cancelAsked:
+      if (lesson.todoType === TODO_TYPE.studentAsksCancel) return answer('subscribeCancelReject', 'subscribeCancelAgree')
       return lesson.applyOperator === BY_TEACHER ? only('撤回取消', 'cancelSubscribeRevoke') : none
-    case 7:
-      if (lesson.todoType === TODO_STUDENT_REFUND) return answer('chargebackReject', 'chargebackAgree')
+    case CLASS_STATE.refundAsked:
+      if (lesson.todoType === TODO_TYPE.studentAsksRefund) return answer('chargebackReject', 'chargebackAgree')
       return lesson.applyOperator === BY_TEACHER ? only('撤回退课', 'applyChargebackRevoke') : none
-    case 8:
-      return lesson.todoType === TODO_TEACHER_EVALUATE && instant(lesson.evalEndTime) > now ? only('评价', 'evaluate') : none
-    case 14:
+    case CLASS_STATE.completed:
+      return lesson.todoType === TODO_TYPE.teacherMayEvaluate && instant(lesson.evalEndTime) > now ? only('评价', 'evaluate') : none
+    case CLASS_STATE.inDispute:
       return only('联系客服', 'customerService')
     default:
       return none
@@ -137,35 +133,35 @@ export function studentRefundTip(cb: NonNullable<LessonView['chargeback']>): str
 /** The tip of the state; `teacherEvaluated`: the evaluation tab holds the teacher's own evaluation. */
 export function teacherTipOf(lesson: LessonView, now: number, teacherEvaluated: boolean): string {
   switch (lesson.classStatus) {
-    case 2:
+    case CLASS_STATE.bookingAsked:
       return '学生向您发起了一个课时预约，请及时处理。'
-    case 3:
+    case CLASS_STATE.booked:
       return '课时预约成功，好好准备吧！'
-    case 4:
+    case CLASS_STATE.inClass:
       return '课时正在进行中。'
-    case 5:
+    case CLASS_STATE.awaitingConfirmation:
       return '正在等待学生确认课时完成，您也可以在此期间提出退课申请。'
-    case 6:
+    case CLASS_STATE.cancelAsked:
       if (lesson.applyOperator === BY_TEACHER) return '正在等待对方处理您的取消请求'
-      return lesson.todoType === TODO_STUDENT_CANCEL
+      return lesson.todoType === TODO_TYPE.studentAsksCancel
         ? '学生申请取消该课时，接受则视为课时取消，金额将转给学生，拒绝则恢复课时为等待上课状态，课时将按原定时间开始。'
         : ''
-    case 7:
-      if (lesson.todoType === TODO_STUDENT_REFUND && lesson.chargeback) return studentRefundTip(lesson.chargeback)
+    case CLASS_STATE.refundAsked:
+      if (lesson.todoType === TODO_TYPE.studentAsksRefund && lesson.chargeback) return studentRefundTip(lesson.chargeback)
       return lesson.applyOperator === BY_TEACHER ? '正在等待对方处理您的退课申请' : ''
-    case 8:
+    case CLASS_STATE.completed:
       if (!teacherEvaluated && instant(lesson.evalEndTime) > now) return '课时完成了，辛苦了！给学生写几句评价和鼓励吧！'
       return KEEP_IN_TOUCH
-    case 9:
+    case CLASS_STATE.evaluated:
       return KEEP_IN_TOUCH
-    case 10:
+    case CLASS_STATE.lapsed:
       return '课程包已终止'
-    case 11:
+    case CLASS_STATE.refused:
       return '课时已拒绝，开始预定下一节课吧！'
-    case 12:
-    case 13:
+    case CLASS_STATE.cancelled:
+    case CLASS_STATE.refunded:
       return '课时已取消，开始预定下一节课吧！'
-    case 14:
+    case CLASS_STATE.inDispute:
       return '课时进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待。'
     default:
       return ''
