@@ -14,6 +14,11 @@ export interface OperationWire<Req extends object = object, Res = unknown> {
   readonly method: Method
   /** Set on placeholders only. */
   readonly loose?: true
+  /**
+   * Set on operations that only read: no effect on the server, so identical calls in flight may
+   * share one network call. Never on a write, a visit record or a message sync or acknowledgement.
+   */
+  readonly read?: true
   readonly [REQUEST]?: Req
   readonly [REPLY]?: Res
 }
@@ -39,6 +44,11 @@ export function post<Req extends object = EmptyBody, Res = null>(path: string): 
 
 export function get<Req extends object = EmptyBody, Res = null>(path: string): OperationWire<Req, Res> {
   return { path, method: 'GET' }
+}
+
+/** Marks an operation as a read (see `OperationWire.read`). */
+export function read<W extends OperationWire>(wire: W): W & { readonly read: true } {
+  return { ...wire, read: true }
 }
 
 export function loose(path: string, method: Method = 'POST'): LooseWire {

@@ -60,10 +60,11 @@ interface AnyHooks {
 
 function operation(wire: OperationWire, hooks: AnyHooks = {}): Operation {
   const { path, method } = wire
+  const read = wire.read === true
   return (data?: Record<string, unknown>): Promise<unknown> => {
     const record = data ?? {}
     const body = hooks.request ? hooks.request(record) : record
-    const sent = method === 'GET' ? http.get(path, body) : http.post(path, body)
+    const sent = method === 'GET' ? http.get(path, body, { read }) : http.post(path, body, undefined, read ? { read } : undefined)
     return hooks.reply ? sent.then(hooks.reply) : sent
   }
 }

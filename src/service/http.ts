@@ -10,9 +10,10 @@ import {
   type PlatformResponse,
 } from '../platform/http'
 import type { Envelope } from '../types/records'
-import { getToken, signInVoid } from '../session'
+import { getToken, signInEpoch, signInVoid } from '../session'
 import { apiUrl, toast } from '../util/util'
 import { takeCatchAll } from './catchAll'
+import { handOver, requestKey, sendShared } from './sharedReads'
 
 /** A request that runs longer than this shows "加载中". */
 export const LOADING_DELAY_MS = 1000
@@ -20,9 +21,14 @@ const TIMEOUT_TEXT = '网络超时，请稍后重试'
 const STATUS_TOAST_MS = 1500
 
 /** Extra request options of `post`: may replace the address, method or data, never headers or reply handling. */
-export type RequestOptions = Partial<Pick<PlatformRequestOptions, 'url' | 'method' | 'data' | 'timeout' | 'losslessJson'>>
+export type RequestOptions = Partial<Pick<PlatformRequestOptions, 'url' | 'method' | 'data' | 'timeout' | 'losslessJson'>> & ReadOption
 
-export interface GetOptions {
+export interface ReadOption {
+  /** The operation only reads (marked so in the contract): identical reads in flight share one call. */
+  read?: boolean
+}
+
+export interface GetOptions extends ReadOption {
   /** Leave `Authorization` out of this request. */
   withoutAuthorization?: boolean
 }
@@ -39,6 +45,7 @@ interface RequestInput {
   header?: Record<string, string>
   options?: RequestOptions
   withoutAuthorization?: boolean
+  read?: boolean
 }
 
 function setHeader(header: Record<string, string>, name: string, value: string): void {
@@ -81,13 +88,33 @@ function isCode(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
 
-function request<T>(input: RequestInput): Promise<T> {
+interface Prepared {
+  target: PlatformRequestOptions
+  trusted: boolean
+  /** A 510 voids only the sign-in this request was sent with. */
+  sentToken: string
+  key: string
+}
+
+function prepare(input: RequestInput): Prepared {
   const header: Record<string, string> = { ...(input.header ?? {}) }
   const token = getToken()
   if (token && !input.withoutAuthorization) setHeader(header, 'Authorization', token)
   if (headerValue(header, 'Content-Type') === undefined) header['Content-Type'] = 'application/json;'
   setHeader(header, 'clientType', '1')
+  cleanData(input.data)
+  const target: PlatformRequestOptions = { url: apiUrl(input.url), method: input.method, data: input.data }
+  for (const [key, value] of Object.entries(input.options ?? {})) {
+    if (value !== undefined && key !== 'header' && key !== 'read') (target as unknown as Record<string, unknown>)[key] = value
+  }
+  const trusted = isTrustedUrl(target.url)
+  if (input.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
+  target.header = header
+  return { target, trusted, sentToken: headerValue(header, 'Authorization') ?? '', key: requestKey(target, signInEpoch()) }
+}
 
+function request<T>(input: RequestInput): Promise<T> {
+  const { target, trusted, sentToken, key } = prepare(input)
   const catchAll = takeCatchAll()
   let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
     timer = null
@@ -99,18 +126,8 @@ function request<T>(input: RequestInput): Promise<T> {
     hideLoading()
   }
 
-  cleanData(input.data)
-  const target: PlatformRequestOptions = { url: apiUrl(input.url), method: input.method, data: input.data }
-  for (const [key, value] of Object.entries(input.options ?? {})) {
-    if (value !== undefined && key !== 'header') (target as unknown as Record<string, unknown>)[key] = value
-  }
-  const trusted = isTrustedUrl(target.url)
-  if (input.withoutAuthorization || !trusted) dropHeader(header, 'Authorization')
-  target.header = header
-  // A 510 voids only the sign-in this request was sent with.
-  const sentToken = headerValue(header, 'Authorization') ?? ''
-
-  return platformRequest(target).then(
+  const read = input.read === true || input.options?.read === true
+  return sendShared(key, read, () => platformRequest(target)).then(
     (res) => {
       settle()
       return handleResponse<T>(res, trusted, catchAll, sentToken)
@@ -160,9 +177,18 @@ function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: bo
   throw body
 }
 
+/**
+ * Sends a request of the launch before the page that will make it has loaded; that page's first
+ * identical request (same sign-in) takes the reply instead of sending again. Nothing is handled here.
+ */
+export function prefetch(method: 'GET' | 'POST', url: string, data?: unknown, options?: RequestOptions): void {
+  const { target, key } = prepare({ method, url, data, options })
+  handOver(key, platformRequest(target))
+}
+
 export const http = {
   get<T = unknown>(url: string, data?: unknown, options: GetOptions = {}): Promise<T> {
-    return request<T>({ method: 'GET', url, data, withoutAuthorization: options.withoutAuthorization })
+    return request<T>({ method: 'GET', url, data, withoutAuthorization: options.withoutAuthorization, read: options.read })
   },
   post<T = unknown>(url: string, data?: unknown, header?: Record<string, string>, options?: RequestOptions): Promise<T> {
     return request<T>({ method: 'POST', url, data, header, options })

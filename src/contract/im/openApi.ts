@@ -1,7 +1,7 @@
 // The IM server's open API: paths below the IM API base address ("/openapi" on the stand-in),
 // bodies and replies, field names as on the wire. Success replies carry no `code`; a refusal is
 // `{ code, msg }`, and 510 (no valid app token in `Authorization`) signs the app out.
-import { get, post, type EmptyBody, type OperationWire } from '../wire'
+import { get, post, read, type EmptyBody, type OperationWire } from '../wire'
 
 /** The customer-service chat: a person channel like any other. */
 export const CUSTOMER_SERVICE_ID = 'customer_1'
@@ -123,21 +123,21 @@ type ConversationRequest = { conversation_id: string }
 
 export const imOpenApi = {
   login: post<{ device_flag: number; device_level: number }, ImLoginReply>('/user/token'),
-  route: get<EmptyBody, { ws_addr: string }>('/route'),
-  onlinestatus: post<{ u_ids: string[] }, { u_ids: string[] }>('/user/onlinestatus'),
+  route: read(get<EmptyBody, { ws_addr: string }>('/route')),
+  onlinestatus: read(post<{ u_ids: string[] }, { u_ids: string[] }>('/user/onlinestatus')),
   /** `u_id`: the ids joined by commas. */
-  userInfo: get<{ u_id: string }, { list: ImUserInfo[] }>('/user/info'),
-  syncConversations: post<{ uid: string; msg_count: number }, { list: ImServerConversation[] }>('/conversation/sync'),
+  userInfo: read(get<{ u_id: string }, { list: ImUserInfo[] }>('/user/info')),
+  syncConversations: read(post<{ uid: string; msg_count: number }, { list: ImServerConversation[] }>('/conversation/sync')),
   syncMessages: post<ImMessageSyncRequest, { messages: ImServerMessage[] }>('/channel/messagesync'),
   conversationsDelete: post<ImChannelRef, ImEmptyReply>('/conversations/delete'),
   conversationsSetUnread: post<ImChannelRef & { unread: number }, ImEmptyReply>('/conversations/setUnread'),
   conversationsBlackListCreate: post<ImBlackListRequest, ImEmptyReply>('/blacklist/create'),
   conversationsBlackListDelete: post<ImBlackListRequest, ImEmptyReply>('/blacklist/delete'),
-  conversationsBlackListIsInBlack: post<PeerRequest, { has_black: boolean; be_black: boolean }>('/blacklist/is-in-black'),
-  conversionOrderIsTop: post<ConversationRequest, { is_top: boolean }>('/conversion-order/is-top'),
+  conversationsBlackListIsInBlack: read(post<PeerRequest, { has_black: boolean; be_black: boolean }>('/blacklist/is-in-black')),
+  conversionOrderIsTop: read(post<ConversationRequest, { is_top: boolean }>('/conversion-order/is-top')),
   conversionOrderSetTop: post<ConversationRequest, ImEmptyReply>('/conversion-order/set-top'),
   conversionOrderCancelTop: post<ConversationRequest, ImEmptyReply>('/conversion-order/cancel-top'),
-  noDisturbingQuery: post<PeerRequest, { no_disturbing: boolean }>('/no-disturbing/query'),
+  noDisturbingQuery: read(post<PeerRequest, { no_disturbing: boolean }>('/no-disturbing/query')),
   noDisturbingCreate: post<PeerRequest, ImEmptyReply>('/no-disturbing/create'),
   noDisturbingDelete: post<PeerRequest, ImEmptyReply>('/no-disturbing/delete'),
   /** Refused with code 50 when the text holds a blocked word. */

@@ -1,4 +1,4 @@
-import { loose, post } from '../wire'
+import { loose, post, read } from '../wire'
 import type {
   AppActiveBody,
   AppleLoginBody,
@@ -27,7 +27,7 @@ export const AuthApi = {
   userWbRegister: post<WbRegisterBody, LoginResult>('/auth-api/auth/user/wb-register'),
   userAppleRegister: post<AppleRegisterBody, LoginResult>('/auth-api/auth/user/apple-register'),
   userAppActive: post<AppActiveBody, null>('/auth-api/auth/user/app/active'),
-  userInviteValidate: post<{ inviteNo: string }, InviteValidateResult>('/auth-api/auth/user/invite-validate'),
+  userInviteValidate: read(post<{ inviteNo: string }, InviteValidateResult>('/auth-api/auth/user/invite-validate')),
   /** The verification id for the face component; empty: nothing to verify. */
   userIdAuthFaceApply: post<RecoveryFaceApplyBody, string | null>('/auth-api/auth/user/id-auth/face/apply'),
   /** True when the face check passed. */

@@ -1,20 +1,20 @@
-import { post, type EmptyBody, type PageReply } from '../wire'
+import { post, type EmptyBody, type PageReply, read } from '../wire'
 import type { IdBody, NoticeRecord, NoticeType, UserMsgBusinessType, UserMsgRecord } from '../market'
 
 export const MessageApi = {
-  systemNoticeCountNotRead: post<{ noticeType: NoticeType }, number>('/user-api/message/system-notice/count-not-read'),
+  systemNoticeCountNotRead: read(post<{ noticeType: NoticeType }, number>('/user-api/message/system-notice/count-not-read')),
   /** Newest first. */
-  systemNoticeList: post<{ noticeType: NoticeType; pageNo?: number; pageSize?: number }, PageReply<NoticeRecord> | null>(
+  systemNoticeList: read(post<{ noticeType: NoticeType; pageNo?: number; pageSize?: number }, PageReply<NoticeRecord> | null>(
     '/user-api/message/system-notice/list',
-  ),
-  systemNoticeDetail: post<IdBody, NoticeRecord>('/user-api/message/system-notice/detail'),
+  )),
+  systemNoticeDetail: read(post<IdBody, NoticeRecord>('/user-api/message/system-notice/detail')),
   systemNoticeRead: post<IdBody, null>('/user-api/message/system-notice/read'),
-  userMsgCountNotRead: post<{ businessType: UserMsgBusinessType }, number>('/user-api/message/user-msg/count-not-read'),
+  userMsgCountNotRead: read(post<{ businessType: UserMsgBusinessType }, number>('/user-api/message/user-msg/count-not-read')),
   /** Newest first. */
-  userMsgList: post<{ businessType: UserMsgBusinessType; pageNo?: number; pageSize?: number }, PageReply<UserMsgRecord> | null>(
+  userMsgList: read(post<{ businessType: UserMsgBusinessType; pageNo?: number; pageSize?: number }, PageReply<UserMsgRecord> | null>(
     '/user-api/message/user-msg/list',
-  ),
-  userMsgDetail: post<IdBody, UserMsgRecord>('/user-api/message/user-msg/detail'),
+  )),
+  userMsgDetail: read(post<IdBody, UserMsgRecord>('/user-api/message/user-msg/detail')),
   userMsgRead: post<IdBody, null>('/user-api/message/user-msg/read'),
   userMsgClassMsgReadAll: post<EmptyBody, null>('/user-api/message/user-msg/class-msg/read-all'),
   /** Takes the notice out of the caller's list only. */

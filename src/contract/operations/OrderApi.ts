@@ -1,4 +1,4 @@
-import { post } from '../wire'
+import { post, read } from '../wire'
 import type {
   ClassOrderCreateBody,
   ClassPackOrderCreateBody,
@@ -16,10 +16,10 @@ export const OrderApi = {
   classOrderCreate: post<ClassOrderCreateBody, PaymentParams>('/user-api/order/class-order/create'),
   classPackOrderCreate: post<ClassPackOrderCreateBody, PaymentParams>('/user-api/order/class-pack-order/create'),
   pay: post<PayBody, PayReply>('/user-api/order/pay'),
-  detail: post<IdBody, OrderState>('/user-api/order/detail'),
+  detail: read(post<IdBody, OrderState>('/user-api/order/detail')),
   /** The lesson the paid order booked. */
-  classQuery: post<IdBody, ClassRecord>('/user-api/order/class/query'),
+  classQuery: read(post<IdBody, ClassRecord>('/user-api/order/class/query')),
   /** The package the paid order bought. */
-  classPackQuery: post<IdBody, PackRecord>('/user-api/order/class-pack/query'),
+  classPackQuery: read(post<IdBody, PackRecord>('/user-api/order/class-pack/query')),
   classOrderCancel: post<IdBody, null>('/user-api/order/class-order/cancel'),
 }

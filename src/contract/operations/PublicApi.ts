@@ -1,4 +1,4 @@
-import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import { loose, post, type EmptyBody, type PageReply, read } from '../wire'
 import type { CategoryNode } from '../records/category'
 import type { ArticleRecord } from '../records/content'
 import type { StudentHomeRecord, TeacherHomeRecord, TeacherListBody, TeacherListRow } from '../records/teacher'
@@ -6,28 +6,28 @@ import type { AbilitySetting, ArticleListBody, BusinessParamCode } from '../reco
 import type { CalendarDay, CourseRecord, IdBody, RechargeOffer, TeacherCalendarBody, TeacherCourses } from '../market'
 
 export const PublicApi = {
-  teacherList: post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list'),
+  teacherList: read(post<TeacherListBody, PageReply<TeacherListRow> | null>('/user-api/public/teacher/list')),
   /** `id`: the teacher's user id. */
-  teacherDetail: post<IdBody, TeacherHomeRecord | null>('/user-api/public/teacher/detail'),
+  teacherDetail: read(post<IdBody, TeacherHomeRecord | null>('/user-api/public/teacher/detail')),
   /** `id`: the user's id. */
-  studentDetail: post<IdBody, StudentHomeRecord | null>('/user-api/public/student/detail'),
+  studentDetail: read(post<IdBody, StudentHomeRecord | null>('/user-api/public/student/detail')),
   /** `id`: the teacher's user id. */
-  courseListGroupByCategory: post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category'),
+  courseListGroupByCategory: read(post<IdBody, TeacherCourses>('/user-api/public/course/list/group-by-category')),
   /** `id`: the course id. */
-  courseDetailByStudent: post<IdBody, CourseRecord>('/user-api/public/course/detail-by-student'),
-  studentSubscribeDetail: post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail'),
-  courseCategoryListTree: post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree'),
+  courseDetailByStudent: read(post<IdBody, CourseRecord>('/user-api/public/course/detail-by-student')),
+  studentSubscribeDetail: read(post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail')),
+  courseCategoryListTree: read(post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree')),
   /** `status` 1: open categories only. */
-  courseCategoryTeacherSearchListTree: post<{ status?: 1 }, CategoryNode[] | null>(
+  courseCategoryTeacherSearchListTree: read(post<{ status?: 1 }, CategoryNode[] | null>(
     '/user-api/public/course-category/teacher-search/list-tree',
-  ),
-  abilitySettingsList: post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list'),
-  categoryPublishTime: post<EmptyBody, string | null>('/user-api/public/category/publish-time'),
-  businessParamQuery: post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query'),
-  articleList: post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list'),
-  articleDetailByTitle: post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title'),
-  keywordsList: post<{ num?: number }, string[] | null>('/user-api/public/keywords/list'),
-  rechargeList: post<EmptyBody, RechargeOffer[] | null>('/user-api/public/recharge/list'),
+  )),
+  abilitySettingsList: read(post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list')),
+  categoryPublishTime: read(post<EmptyBody, string | null>('/user-api/public/category/publish-time')),
+  businessParamQuery: read(post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query')),
+  articleList: read(post<ArticleListBody, PageReply<ArticleRecord> | null>('/user-api/public/article/list')),
+  articleDetailByTitle: read(post<{ title: string }, ArticleRecord | null>('/user-api/public/article/detail-by-title')),
+  keywordsList: read(post<{ num?: number }, string[] | null>('/user-api/public/keywords/list')),
+  rechargeList: read(post<EmptyBody, RechargeOffer[] | null>('/user-api/public/recharge/list')),
   advList: loose('/user-api/public/adv/list'),
   appVersionQueryLast: loose('/user-api/public/app-version/query-last'),
   rechargeGiftAmt: loose('/user-api/public/recharge/gift-amt'),

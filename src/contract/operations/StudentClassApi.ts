@@ -1,4 +1,4 @@
-import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import { loose, post, type EmptyBody, type PageReply, read } from '../wire'
 import type {
   ClassListBody,
   ClassListRow,
@@ -16,16 +16,16 @@ import type {
 } from '../market'
 
 export const StudentClassApi = {
-  list: post<ClassListBody, ClassListRow[]>('/user-api/student-class/list'),
-  listByDate: post<DateBody, ClassRecord[]>('/user-api/student-class/list/by-date'),
-  listTagCount: post<EmptyBody, ClassTagCount>('/user-api/student-class/list-tag/count'),
-  summaryCount: post<EmptyBody, StudentSummaryCount | null>('/user-api/student-class/summary-count'),
-  detail: post<IdBody, ClassRecord>('/user-api/student-class/detail'),
-  orderDetail: post<IdBody, OrderRecord>('/user-api/student-class/order/detail'),
-  operateLogList: post<LessonLogBody, PageReply<OperateLogEntry> | null>('/user-api/student-class/operate-log/list'),
-  chargebackAmount: post<IdBody, number>('/user-api/student-class/chargeback/amount'),
+  list: read(post<ClassListBody, ClassListRow[]>('/user-api/student-class/list')),
+  listByDate: read(post<DateBody, ClassRecord[]>('/user-api/student-class/list/by-date')),
+  listTagCount: read(post<EmptyBody, ClassTagCount>('/user-api/student-class/list-tag/count')),
+  summaryCount: read(post<EmptyBody, StudentSummaryCount | null>('/user-api/student-class/summary-count')),
+  detail: read(post<IdBody, ClassRecord>('/user-api/student-class/detail')),
+  orderDetail: read(post<IdBody, OrderRecord>('/user-api/student-class/order/detail')),
+  operateLogList: read(post<LessonLogBody, PageReply<OperateLogEntry> | null>('/user-api/student-class/operate-log/list')),
+  chargebackAmount: read(post<IdBody, number>('/user-api/student-class/chargeback/amount')),
   /** `id`: the teacher's user id. */
-  trivalValidate: post<IdBody, boolean>('/user-api/student-class/trival/validate'),
+  trivalValidate: read(post<IdBody, boolean>('/user-api/student-class/trival/validate')),
   cancelSubscribe: post<LessonRequestBody, null>('/user-api/student-class/cancel-subscribe'),
   cancelSubscribeRevoke: post<IdBody, null>('/user-api/student-class/cancel-subscribe/revoke'),
   applyChargeback: post<LessonRequestBody, null>('/user-api/student-class/apply-chargeback'),

@@ -1,4 +1,4 @@
-import { loose, post, type EmptyBody, type PageReply } from '../wire'
+import { loose, post, type EmptyBody, type PageReply, read } from '../wire'
 import type {
   ClassListBody,
   ClassListRow,
@@ -15,14 +15,14 @@ import type {
 } from '../market'
 
 export const TeacherClassApi = {
-  list: post<ClassListBody, ClassListRow[]>('/user-api/teacher-class/list'),
-  listByDate: post<DateBody, ClassRecord[]>('/user-api/teacher-class/list/by-date'),
-  listTagCount: post<EmptyBody, ClassTagCount>('/user-api/teacher-class/list-tag/count'),
-  summaryCount: post<EmptyBody, TeacherSummaryCount | null>('/user-api/teacher-class/summary-count'),
-  detail: post<IdBody, ClassRecord>('/user-api/teacher-class/detail'),
-  orderDetail: post<IdBody, OrderRecord>('/user-api/teacher-class/order/detail'),
-  operateLogList: post<LessonLogBody, PageReply<OperateLogEntry> | null>('/user-api/teacher-class/operate-log/list'),
-  chargebackAmount: post<IdBody, number>('/user-api/teacher-class/chargeback/amount'),
+  list: read(post<ClassListBody, ClassListRow[]>('/user-api/teacher-class/list')),
+  listByDate: read(post<DateBody, ClassRecord[]>('/user-api/teacher-class/list/by-date')),
+  listTagCount: read(post<EmptyBody, ClassTagCount>('/user-api/teacher-class/list-tag/count')),
+  summaryCount: read(post<EmptyBody, TeacherSummaryCount | null>('/user-api/teacher-class/summary-count')),
+  detail: read(post<IdBody, ClassRecord>('/user-api/teacher-class/detail')),
+  orderDetail: read(post<IdBody, OrderRecord>('/user-api/teacher-class/order/detail')),
+  operateLogList: read(post<LessonLogBody, PageReply<OperateLogEntry> | null>('/user-api/teacher-class/operate-log/list')),
+  chargebackAmount: read(post<IdBody, number>('/user-api/teacher-class/chargeback/amount')),
   subscribeAgree: post<IdBody, null>('/user-api/teacher-class/subscribe/agree'),
   subscribeReject: post<IdBody, null>('/user-api/teacher-class/subscribe/reject'),
   subscribeCancel: post<LessonRequestBody, null>('/user-api/teacher-class/subscribe/cancel'),

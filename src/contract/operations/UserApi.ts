@@ -1,10 +1,10 @@
-import { loose, post, type EmptyBody } from '../wire'
+import { loose, post, type EmptyBody, read } from '../wire'
 import type { ImSigResult, ImValidateResult, ProfileFields, UserInfo } from '../records/user'
 import type { BindOpenIdBody, BindWxBody, FaceMetaBody, IdCardFields, MobileValidateBody, ModifyMobileBody } from '../records/account'
 import type { NoticeKey } from '../records/certification'
 
 export const UserApi = {
-  detail: post<EmptyBody, UserInfo>('/user-api/user/detail'),
+  detail: read(post<EmptyBody, UserInfo>('/user-api/user/detail')),
   modifySelf: post<ProfileFields, null>('/user-api/user/modify-self'),
   /** True when the code sent to the current number is right. */
   mobileValidate: post<MobileValidateBody, boolean>('/user-api/user/mobile/validate'),
@@ -17,7 +17,7 @@ export const UserApi = {
   logOff: post<EmptyBody, null>('/user-api/user/log-off'),
   logOffRevoke: post<EmptyBody, null>('/user-api/user/log-off/revoke'),
   applyImSig: post<EmptyBody, ImSigResult | null>('/user-api/user/apply-im-sig'),
-  imValidate: post<{ id: string }, ImValidateResult>('/user-api/user/im-validate'),
+  imValidate: read(post<{ id: string }, ImValidateResult>('/user-api/user/im-validate')),
   bindUniPushCid: post<{ uniCid: string }, null>('/user-api/user/bind-uni-push-cid'),
   readLicense: post<{ license: NoticeKey }, null>('/user-api/user/read-license'),
   bindWx: post<BindWxBody, null>('/user-api/user/bind-wx'),

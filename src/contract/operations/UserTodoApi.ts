@@ -1,7 +1,7 @@
-import { post } from '../wire'
+import { post, read } from '../wire'
 import type { TodoListBody, TodoRecord } from '../market'
 
 export const UserTodoApi = {
   /** Not paged: the whole list answers. */
-  list: post<TodoListBody, TodoRecord[]>('/user-api/user-todo/list'),
+  list: read(post<TodoListBody, TodoRecord[]>('/user-api/user-todo/list')),
 }

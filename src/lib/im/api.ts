@@ -10,6 +10,7 @@ import {
   type ImCallReply,
   type ImCallRequest,
   type ImUserInfo,
+  type OperationWire,
 } from '../../contract'
 import { ImConverter } from './converter'
 
@@ -25,12 +26,15 @@ export const CUSTOMER_SERVICE_ENTRY: Readonly<ImUserInfo> = Object.freeze({
 
 // Replies that carry message ids are parsed so 64-bit ids stay exact.
 const LOSSLESS = { losslessJson: true }
+const READ = { read: true }
 
 const url = (path: string): string => appConfig.IM_API_BASE_URL + path
 
 /** An operation that posts the caller's record as it is. */
 function post<N extends ImCallName>(name: N, options?: typeof LOSSLESS): (rec: ImCallRequest<N>) => Promise<ImCallReply<N>> {
-  return (rec) => http.post<ImCallReply<N>>(url(imOpenApi[name].path), rec, undefined, options)
+  const wire: OperationWire = imOpenApi[name]
+  const sent = wire.read ? { ...options, ...READ } : options
+  return (rec) => http.post<ImCallReply<N>>(url(wire.path), rec, undefined, sent)
 }
 
 /** The `message` of the reply an upload failure carries, if any. */
@@ -47,7 +51,7 @@ export class ImApi {
   }
 
   static route(): Promise<ImCallReply<'route'>> {
-    return http.get<ImCallReply<'route'>>(url(imOpenApi.route.path))
+    return http.get<ImCallReply<'route'>>(url(imOpenApi.route.path), undefined, READ)
   }
 
   static async syncConversations(): Promise<ImConversation[]> {
@@ -79,6 +83,8 @@ export class ImApi {
     const text = Array.isArray(ids) ? ids.join(',') : String(ids)
     const reply = await http.get<Partial<ImCallReply<'userInfo'>> | null>(
       url(`${imOpenApi.userInfo.path}?u_id=${encodeURIComponent(text)}`),
+      undefined,
+      READ,
     )
     const list = [...(reply?.list ?? [])]
     if (text.includes(CUSTOMER_SERVICE_ID) && list.length <= 1) list.push({ ...CUSTOMER_SERVICE_ENTRY })
