@@ -28,3 +28,8 @@ export function launchRoad(): PagePath[] {
   }
   return road
 }
+
+/** The identity's first tab when the launch passes it (a stored token), else null. */
+export function launchTab(road: readonly PagePath[]): PagePath | null {
+  return road.length > 2 ? road[road.length - 1] : null
+}

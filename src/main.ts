@@ -5,13 +5,17 @@ import App from './App.vue'
 import { installPlatform, startApp } from './platform/app'
 import { installServices } from './appServices'
 import { installAppHooks } from './devshell/appHooks'
-import { launchPages, launchRoad } from './launchRoad'
+import { launchPages, launchRoad, launchTab } from './launchRoad'
 import { preloadPages, registerPages } from './platform/pageRegistry'
 import './styles/app.css'
 
 registerPages(launchPages)
 // The pages this launch will pass load side by side from the start, not one after another.
-preloadPages(launchRoad())
+const road = launchRoad()
+preloadPages(road)
+// A returning user's first tab: its first requests leave now, beside its chunk.
+const tab = launchTab(road)
+if (tab) void import('./launchPrefetch').then(({ prefetchFirstTab }) => prefetchFirstTab(tab))
 
 const app = createApp(App)
 installPlatform(app)

@@ -112,6 +112,15 @@ describe('a launch call handed to the page', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('is not handed on when it failed on the way: the page sends its own', async () => {
+    const { sent } = scriptFetch({ error: new TypeError('Failed to fetch') }, reply({ dataList: [{ userId: 'Z2001' }] }, 0))
+    prefetch('POST', LIST, body())
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(await $service.PublicApi.teacherList(body())).toEqual([{ userId: 'Z2001' }])
+    expect(sent).toHaveLength(2)
+  })
+
   it('is dropped when nobody takes it for a while', async () => {
     vi.useFakeTimers()
     const { sent } = scriptFetch(reply({ dataList: [] }, 0), reply({ dataList: [] }, 0))

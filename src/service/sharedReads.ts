@@ -69,11 +69,10 @@ export function sendShared(key: string, read: boolean, send: () => Call): Call {
 export function handOver(key: string, call: Call): void {
   handed.set(key, call)
   const drop = () => {
-    setTimeout(() => {
-      if (handed.get(key) === call) handed.delete(key)
-    }, HAND_OVER_KEEP_MS)
+    if (handed.get(key) === call) handed.delete(key)
   }
-  call.then(drop, drop)
+  // A call that failed on the way (no network yet) is not handed on: the page sends its own.
+  call.then(() => setTimeout(drop, HAND_OVER_KEEP_MS), drop)
 }
 
 /** Forgets every call kept or shared (tests; a new sign-in makes new keys anyway). */

@@ -11,6 +11,7 @@ import {
   ImUnknownContent,
 } from '../../platform/im'
 import { getTimeStringAutoShort2 } from '../../util/util'
+import { imOpenApi, type OperationWire } from '../../contract'
 import { FakeOpenApi } from './testing'
 
 const api = vi.hoisted(() => ({ current: null as unknown as import('./testing').FakeOpenApi }))
@@ -186,7 +187,9 @@ describe('open API requests', () => {
     api.current.on(path, (d) => ({ echoed: d }))
     const fn = ImApi[op] as (r: unknown) => Promise<unknown>
     await fn(rec)
-    expect(api.current.calls).toMatchObject([{ method: 'POST', path, data: rec, options: undefined }])
+    // Reads go marked, so identical ones in flight share a call.
+    const options = (imOpenApi[op as keyof typeof imOpenApi] as OperationWire).read ? { read: true } : undefined
+    expect(api.current.calls).toMatchObject([{ method: 'POST', path, data: rec, options }])
   })
 })
 

@@ -1,0 +1,49 @@
+// A returning user's first tab: its first requests leave with the app instead of after the tab's
+// chunk. They go in the tab's own order, with the bodies the tab will send, through the HTTP client;
+// the tab's identical requests take the replies (same sign-in only; unclaimed ones are dropped).
+// Only the contract's rows and the tab's body rules come here: the service catalogue stays out.
+import { appConfig } from './appConfig'
+import { imOpenApi } from './contract/im/openApi'
+import { CalendarApi } from './contract/operations/CalendarApi'
+import { PublicApi } from './contract/operations/PublicApi'
+import { TeacherClassApi } from './contract/operations/TeacherClassApi'
+import { UserApi } from './contract/operations/UserApi'
+import type { OperationWire } from './contract/wire'
+import type { PagePath } from './pages.config'
+import { initialQuery } from './pages/index/filters'
+import { badgeRange, dayText } from './pagesTeacher/teaching/teachingRules'
+import { prefetch } from './service/http'
+import { teacherListRequest } from './service/reshape'
+import { PAGE_SIZE } from './contract/wire'
+
+function send(wire: OperationWire, body: object, base = ''): void {
+  prefetch(wire.method, base + wire.path, body, wire.read ? { read: true } : undefined)
+}
+
+/** The IM sign-in's request (the IM layer's `login`). */
+const imSignIn = () => send(imOpenApi.login, { device_flag: 0, device_level: 1 }, appConfig.IM_API_BASE_URL)
+
+const firstRequests: Partial<Record<PagePath, () => void>> = {
+  // Load: the IM sign-in, the user refresh and the classroom credentials together, then the list.
+  'pages/index/index': () => {
+    imSignIn()
+    send(UserApi.detail, {})
+    send(UserApi.applyImSig, {})
+    send(PublicApi.teacherList, teacherListRequest({ pageNo: 1, pageSize: PAGE_SIZE, ...initialQuery() }))
+  },
+  // Load: the IM sign-in and the credentials; the first show: counters, badges, today's lessons, the user.
+  'pagesTeacher/teaching/teaching': () => {
+    imSignIn()
+    send(UserApi.applyImSig, {})
+    const today = new Date()
+    send(TeacherClassApi.summaryCount, {})
+    send(CalendarApi.teacherClass, badgeRange(today))
+    send(TeacherClassApi.listByDate, { date: dayText(today) })
+    send(UserApi.detail, {})
+  },
+}
+
+/** Starts the first requests of `tab` when it is a tab whose requests are known here. */
+export function prefetchFirstTab(tab: PagePath): void {
+  firstRequests[tab]?.()
+}
