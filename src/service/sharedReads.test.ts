@@ -52,7 +52,11 @@ describe('identical reads in flight', () => {
     },
     { label: 'a read under another sign-in', between: () => signIn('tok-b'), second: () => http.post(COUNT, {}, undefined, READ) },
     { label: 'a read with another body', between: () => undefined, second: () => http.post(COUNT, { x: 1 }, undefined, READ) },
-    { label: 'a read sent after the first reply', between: (first) => first.then(() => undefined), second: () => http.post(COUNT, {}, undefined, READ) },
+    {
+      label: 'a read sent after the first reply',
+      between: (first) => first.then(() => undefined),
+      second: () => http.post(COUNT, {}, undefined, READ),
+    },
     { label: 'the same request not marked as a read', between: () => undefined, second: () => http.post(COUNT, {}) },
   ]
   it.each(notShared)('are not shared with $label', async ({ between, second }) => {

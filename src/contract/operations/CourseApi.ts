@@ -20,9 +20,9 @@ export const CourseApi = {
   modifyTrial: post<TrialCourseModifyBody, null>('/user-api/course/modify-trial'),
   /** The trial lesson's group (named "试用课") comes first. */
   listAllGroupByCategoryId: read(post<EmptyBody, CourseGroup[]>('/user-api/course/list-all/group-by-categoryId')),
-  listAllGroupByTopCategoryId: read(post<EmptyBody, { categoryName: string; courseList: CourseRecord[] }[] | null>(
-    '/user-api/course/list-all/group-by-topCategoryId',
-  )),
+  listAllGroupByTopCategoryId: read(
+    post<EmptyBody, { categoryName: string; courseList: CourseRecord[] }[] | null>('/user-api/course/list-all/group-by-topCategoryId'),
+  ),
   /** The teacher's courses on sale, trial lesson included, a page at a time. */
   list: read(post<Partial<PageQuery>, PageReply<CourseRecord>>('/user-api/course/list')),
   /** Every course of the teacher, trial lesson included, taken off sale at once. */

@@ -18,9 +18,9 @@ export const PublicApi = {
   studentSubscribeDetail: read(post<TeacherCalendarBody, CalendarDay[] | null>('/user-api/public/student/subscribe/detail')),
   courseCategoryListTree: read(post<{ status?: number }, CategoryNode[] | null>('/user-api/public/course-category/list-tree')),
   /** `status` 1: open categories only. */
-  courseCategoryTeacherSearchListTree: read(post<{ status?: 1 }, CategoryNode[] | null>(
-    '/user-api/public/course-category/teacher-search/list-tree',
-  )),
+  courseCategoryTeacherSearchListTree: read(
+    post<{ status?: 1 }, CategoryNode[] | null>('/user-api/public/course-category/teacher-search/list-tree'),
+  ),
   abilitySettingsList: read(post<EmptyBody, AbilitySetting[] | null>('/user-api/public/ability-settings/list')),
   categoryPublishTime: read(post<EmptyBody, string | null>('/user-api/public/category/publish-time')),
   businessParamQuery: read(post<{ paramCode: BusinessParamCode }, string | null>('/user-api/public/business-param/query')),

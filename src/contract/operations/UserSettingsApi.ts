@@ -12,7 +12,9 @@ export const UserSettingsApi = {
   /** `id`: a rule of the list; its half hours stop being offered. */
   teacherEnableSubRuleDelete: post<IdBody, null>('/user-api/user-settings/teacher-enable-sub-rule/delete'),
   /** The teacher's rules, oldest first. */
-  teacherEnableSubRuleList: read(post<Partial<PageQuery>, PageReply<SubRuleRecord>>('/user-api/user-settings/teacher-enable-sub-rule/list')),
+  teacherEnableSubRuleList: read(
+    post<Partial<PageQuery>, PageReply<SubRuleRecord>>('/user-api/user-settings/teacher-enable-sub-rule/list'),
+  ),
   /** Replaces the rule `id` as if it were added anew (earlier deletions no longer cut it). */
   teacherEnableSubRuleModify: post<SubRuleModifyBody, null>('/user-api/user-settings/teacher-enable-sub-rule/modify'),
 }
