@@ -2,6 +2,7 @@
 // chunk. They go in the tab's own order, with the bodies the tab will send, through the HTTP client;
 // the tab's identical requests take the replies (same sign-in only; unclaimed ones are dropped).
 // Only the contract's rows and the tab's body rules come here: the service catalogue stays out.
+import { watch } from 'vue'
 import { appConfig } from './appConfig'
 import { imOpenApi } from './contract/im/openApi'
 import { CalendarApi } from './contract/operations/CalendarApi'
@@ -12,7 +13,9 @@ import type { OperationWire } from './contract/wire'
 import type { PagePath } from './pages.config'
 import { initialQuery } from './pages/index/filters'
 import { badgeRange, dayText } from './pagesTeacher/teaching/teachingRules'
+import { hostState } from './platform/router'
 import { prefetch } from './service/http'
+import { endHandOver } from './service/sharedReads'
 import { teacherListRequest } from './service/reshape'
 import { PAGE_SIZE } from './contract/wire'
 
@@ -43,7 +46,24 @@ const firstRequests: Partial<Record<PagePath, () => void>> = {
   },
 }
 
-/** Starts the first requests of `tab` when it is a tab whose requests are known here. */
+const created = (tab: PagePath) => hostState.tabs.some((e) => e.path === tab && e.instance)
+
+/**
+ * Starts the first requests of `tab` when it is a tab whose requests are known here and the tab has
+ * not been created yet (it then sends them itself). Once the tab has made its first requests, what
+ * it did not take is dropped: a later request of the same kind wants a fresh reply.
+ */
 export function prefetchFirstTab(tab: PagePath): void {
-  firstRequests[tab]?.()
+  const start = firstRequests[tab]
+  if (!start || created(tab)) return
+  start()
+  const stop = watch(
+    () => created(tab),
+    (yes) => {
+      if (!yes) return
+      stop()
+      // The tab's list waits for the next render tick; the drop comes after it.
+      setTimeout(endHandOver)
+    },
+  )
 }

@@ -1,6 +1,8 @@
 // Dev-build triggers that let tests and the dev panel reach the store, the session and the tab bar.
 import type { Pinia } from 'pinia'
 import { appConfig } from '../appConfig'
+import { liveTasks } from '../pageKit/tasks'
+import { mountedPages } from '../platform/host/hostMixin'
 import { setProviderNotice } from '../platform/payment'
 import { deviceSim } from '../platform/sim/device'
 import { storage } from '../platform/storage'
@@ -42,6 +44,8 @@ export function installAppHooks(pinia: Pinia): void {
     })
   })
   deviceSim.handle('session.signOut', () => store().exitAccount())
+  // What a long session leaves alive: mounted pages and the page kit's timers and listeners.
+  deviceSim.handle('pageKit.live', () => ({ pages: mountedPages(), ...liveTasks() }))
   // The simulated provider's server notice goes to the stand-in, which marks the order or recharge paid.
   setProviderNotice(async (tradeNo) => {
     const res = await fetch(`${new URL(appConfig.API_BASE_URL).origin}/__dev/market/provider/notify`, {

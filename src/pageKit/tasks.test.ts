@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import PageHost from '../platform/host/PageHost.vue'
 import { installPlatform } from '../platform/app'
 import { back, push, registerPage, relaunch, resetHost, settled, unregisterAllPages } from '../platform/router'
-import { createTasks, pageTasks, usePageTasks, type Tasks } from './tasks'
+import { createTasks, liveTasks, pageTasks, usePageTasks, type Tasks } from './tasks'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -76,6 +76,29 @@ describe('clearing', () => {
     target.dispatchEvent(new Event('ping'))
     expect(fired).toEqual([])
     expect(dispose).toHaveBeenCalledOnce()
+  })
+
+  it('counts what it holds until each task is gone: fired, stopped, removed or cleared', () => {
+    const before = liveTasks()
+    const held = () => {
+      const now = liveTasks()
+      return { timers: now.timers - before.timers, listeners: now.listeners - before.listeners }
+    }
+    const tasks = createTasks()
+    const target = new EventTarget()
+    tasks.timeout(() => undefined, 10)
+    tasks.interval(() => undefined, 10)
+    const countdown = tasks.countdown({ deadline: Date.now() + 5000, onTick: () => undefined })
+    const off = tasks.listen(target, 'ping', () => undefined)
+    tasks.listen(target, 'pong', () => undefined)
+    expect(held()).toEqual({ timers: 3, listeners: 2 })
+    vi.advanceTimersByTime(10)
+    countdown.stop()
+    countdown.stop()
+    off()
+    expect(held()).toEqual({ timers: 1, listeners: 1 })
+    tasks.clear()
+    expect(held()).toEqual({ timers: 0, listeners: 0 })
   })
 
   it('a single task can be removed early; a timeout that fired leaves nothing behind', () => {

@@ -39,6 +39,22 @@ export interface Tasks {
   clear(): void
 }
 
+/** What every set holds now: timers (time-outs, intervals, count-downs) and listeners. */
+const live = { timers: 0, listeners: 0 }
+
+export function liveTasks(): { timers: number; listeners: number } {
+  return { ...live }
+}
+
+/** `dispose`, counted under `kind` while it has not run. */
+function counted(kind: keyof typeof live, dispose: () => void): () => void {
+  live[kind] += 1
+  return () => {
+    live[kind] -= 1
+    dispose()
+  }
+}
+
 export function createTasks(): Tasks {
   const disposers = new Set<() => void>()
   const countdowns = new Set<Countdown>()
@@ -105,7 +121,7 @@ export function createTasks(): Tasks {
       },
     }
     countdowns.add(handle)
-    off = own(() => handle.stop())
+    off = own(counted('timers', () => handle.stop()))
     if (immediate) step()
     else schedule(Date.now(), last ?? secondsAt(Date.now()))
     return handle
@@ -117,18 +133,18 @@ export function createTasks(): Tasks {
         off()
         fn()
       }, ms)
-      const off = own(() => clearTimeout(id))
+      const off = own(counted('timers', () => clearTimeout(id)))
       return off
     },
     interval(fn, ms) {
       const id = setInterval(fn, ms)
-      return own(() => clearInterval(id))
+      return own(counted('timers', () => clearInterval(id)))
     },
     countdown,
     listen(target, type, handler, options) {
       const listener = handler as EventListener
       target.addEventListener(type, listener, options)
-      return own(() => target.removeEventListener(type, listener, options))
+      return own(counted('listeners', () => target.removeEventListener(type, listener, options)))
     },
     own,
     resync() {

@@ -1,10 +1,10 @@
 import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
-import { appSettings, windowDefaults, type PageUrl } from '../pages.config'
+import { appSettings, windowDefaults, type PageUrl, type TabAddress } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
 import { whenIdle } from './idle'
 import { loadPageFiles } from './pageRegistry'
-import { appVisibility, hostState, pageLoader, pressBackKey, push, relaunch } from './router'
+import { appVisibility, back, hostState, pageLoader, pressBackKey, push, relaunch, switchTab } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
 
@@ -93,6 +93,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     // Opens a page as another page would, for pages whose openers are not built yet;
     // the address comes from outside and the router checks it like a push notification's.
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
+    deviceSim.handle('router.switchTab', (url) => switchTab(String(url) as TabAddress))
+    deviceSim.handle('router.back', () => back())
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   // The table of the other pages loads once the first screen is drawn, so that later pages open

@@ -3,7 +3,7 @@ import { appConfig } from '../appConfig'
 import { signIn } from '../session'
 import { http, prefetch } from './http'
 import { $service } from './index'
-import { endSharing, HAND_OVER_KEEP_MS } from './sharedReads'
+import { endHandOver, endSharing, HAND_OVER_KEEP_MS } from './sharedReads'
 import { scriptFetch } from './testFetch'
 
 vi.mock('../platform/router', () => ({ relaunch: vi.fn(() => Promise.resolve()) }))
@@ -122,6 +122,14 @@ describe('a launch call handed to the page', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     await new Promise((r) => setTimeout(r, 0))
     expect(await $service.PublicApi.teacherList(body())).toEqual([{ userId: 'Z2001' }])
+    expect(sent).toHaveLength(2)
+  })
+
+  it('is dropped once the tab has made its first requests', async () => {
+    const { sent } = scriptFetch(reply({ dataList: [] }, 0), reply({ dataList: [] }, 0))
+    prefetch('POST', LIST, body())
+    endHandOver()
+    await $service.PublicApi.teacherList(body())
     expect(sent).toHaveLength(2)
   })
 

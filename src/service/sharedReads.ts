@@ -75,6 +75,11 @@ export function handOver(key: string, call: Call): void {
   call.then(() => setTimeout(drop, HAND_OVER_KEEP_MS), drop)
 }
 
+/** Drops the launch calls nobody has taken. */
+export function endHandOver(): void {
+  handed.clear()
+}
+
 /** Forgets every call kept or shared (tests; a new sign-in makes new keys anyway). */
 export function endSharing(): void {
   reads.end()
