@@ -95,6 +95,7 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))
     deviceSim.handle('router.switchTab', (url) => switchTab(String(url) as TabAddress))
     deviceSim.handle('router.back', () => back())
+    deviceSim.handle('router.relaunch', (url) => relaunch(String(url) as PageUrl))
   }
   await relaunch(`/${appSettings.entryPage}`).catch(() => undefined)
   // The table of the other pages loads once the first screen is drawn, so that later pages open

@@ -1,0 +1,61 @@
+// Network calls per first opening of a tab (test-mode build): every request the browser sends from
+// the tap until the app is idle, and the reads among them that went out more than once.
+import type { BrowserContext, Page } from 'playwright-core'
+import { idle, openTestApp, phoneContext, trigger, type BenchContext, type BenchGroup } from '../kit'
+
+interface Sent {
+  key: string
+  path: string
+}
+
+function record(context: BrowserContext, apiOrigins: string[]): Sent[] {
+  const sent: Sent[] = []
+  context.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!apiOrigins.includes(u.origin) || r.method() === 'OPTIONS') return
+    const path = u.pathname.replace(/^\/(zevo-api|openapi)/, '')
+    sent.push({ path, key: `${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}` })
+  })
+  return sent
+}
+
+function summary(label: string, sent: Sent[]): string {
+  const byKey = new Map<string, Sent[]>()
+  for (const s of sent) byKey.set(s.key, [...(byKey.get(s.key) ?? []), s])
+  const repeats = [...byKey.values()].filter((v) => v.length > 1).map((v) => `${v[0].path} ×${v.length}`)
+  return `${label} ${sent.length} calls, ${byKey.size} distinct${repeats.length ? `; sent again with the same body: ${repeats.join(', ')}` : '; none sent twice'}`
+}
+
+const apiOrigins = (ctx: BenchContext) => [new URL(ctx.urls.api).origin, new URL(ctx.urls.imApi).origin]
+
+async function opening(ctx: BenchContext, userId: string, open: (page: Page) => Promise<unknown>): Promise<Sent[]> {
+  const context = await phoneContext(ctx.browser)
+  const sent = record(context, apiOrigins(ctx))
+  const { page } = await openTestApp(ctx, userId, { context })
+  sent.splice(0)
+  await open(page)
+  await idle(page)
+  const out = [...sent]
+  await context.close()
+  return out
+}
+
+export const calls: BenchGroup = {
+  name: 'calls',
+  async run(ctx) {
+    // The find-teacher tab: the launch of a returning student up to the idle tab.
+    const context = await phoneContext(ctx.browser)
+    const launchSent = record(context, apiOrigins(ctx))
+    await openTestApp(ctx, 'Z1001', { context })
+    const findTeacher = [...launchSent]
+    await context.close()
+    const study = await opening(ctx, 'Z1001', (page) => trigger(page, 'router.switchTab', '/pages/study/study'))
+    const msg = await opening(ctx, 'Z1001', (page) => trigger(page, 'router.switchTab', '/pages/msg/msg'))
+    return [
+      'network calls per first opening (from the tap, or the launch, until idle):',
+      summary('  find-teacher tab (returning launch):', findTeacher),
+      summary('  study tab:', study),
+      summary('  messages tab:', msg),
+    ]
+  },
+}
