@@ -198,10 +198,10 @@ export function testConfig(urls: DevServerUrls): Record<string, string> {
 }
 
 export async function trigger<T = unknown>(page: Page, name: string, payload?: unknown): Promise<T> {
-  return page.evaluate(
-    ([n, p]) => Promise.resolve((window as unknown as { __device: Device }).__device.trigger(n as string, p)),
-    [name, payload] as const,
-  ) as Promise<T>
+  return page.evaluate(([n, p]) => Promise.resolve((window as unknown as { __device: Device }).__device.trigger(n as string, p)), [
+    name,
+    payload,
+  ] as const) as Promise<T>
 }
 
 /** The navigation queue settled and no request in flight. */

@@ -6,6 +6,9 @@ import { idle, openTestApp, phoneContext, trigger, type BenchContext, type Bench
 interface Sent {
   key: string
   path: string
+  /** Milliseconds on the runner's clock; `end` once the reply has come. */
+  start: number
+  end?: number
 }
 
 function record(context: BrowserContext, apiOrigins: string[]): Sent[] {
@@ -14,7 +17,13 @@ function record(context: BrowserContext, apiOrigins: string[]): Sent[] {
     const u = new URL(r.url())
     if (!apiOrigins.includes(u.origin) || r.method() === 'OPTIONS') return
     const path = u.pathname.replace(/^\/(zevo-api|openapi)/, '')
-    sent.push({ path, key: `${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}` })
+    const entry: Sent = { path, key: `${r.method()} ${u.pathname}${u.search} ${r.postData() ?? ''}`, start: performance.now() }
+    sent.push(entry)
+    const done = (f: typeof r) => {
+      if (f === r) entry.end = performance.now()
+    }
+    context.on('requestfinished', done)
+    context.on('requestfailed', done)
   })
   return sent
 }
@@ -22,8 +31,16 @@ function record(context: BrowserContext, apiOrigins: string[]): Sent[] {
 function summary(label: string, sent: Sent[]): string {
   const byKey = new Map<string, Sent[]>()
   for (const s of sent) byKey.set(s.key, [...(byKey.get(s.key) ?? []), s])
-  const repeats = [...byKey.values()].filter((v) => v.length > 1).map((v) => `${v[0].path} ×${v.length}`)
-  return `${label} ${sent.length} calls, ${byKey.size} distinct${repeats.length ? `; sent again with the same body: ${repeats.join(', ')}` : '; none sent twice'}`
+  // A repeat that left while an identical call was still in flight could have shared it.
+  const overlapping = (v: Sent[]) => v.some((s, i) => i > 0 && v.slice(0, i).some((p) => p.end === undefined || p.end > s.start))
+  const repeats = [...byKey.values()].filter((v) => v.length > 1)
+  const inFlight = repeats.filter(overlapping).map((v) => `${v[0].path} ×${v.length}`)
+  const after = repeats.filter((v) => !overlapping(v)).map((v) => `${v[0].path} ×${v.length}`)
+  return [
+    `${label} ${sent.length} calls, ${byKey.size} distinct`,
+    inFlight.length ? `same call twice in flight: ${inFlight.join(', ')}` : 'no identical call twice in flight',
+    ...(after.length ? [`again after the reply: ${after.join(', ')}`] : []),
+  ].join('; ')
 }
 
 const apiOrigins = (ctx: BenchContext) => [new URL(ctx.urls.api).origin, new URL(ctx.urls.imApi).origin]

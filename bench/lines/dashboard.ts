@@ -14,28 +14,34 @@ export const dashboard: BenchGroup = {
     const runs: Marks[] = []
     for (let i = 0; i < Math.min(ctx.runs, 5); i++) {
       const { page, context } = await openTestApp(ctx, 'Z2001', { slow: true })
-      await page.evaluate(() => {
-        const w = window as unknown as { __dash: Partial<Record<'tap' | 'figures' | 'chart', number>> }
+      // Page source text: the runner's transpiler would add helpers to functions.
+      await page.evaluate(`(() => {
+        const w = window
         w.__dash = {}
-        const mark = (k: 'figures' | 'chart') => requestAnimationFrame(() => (w.__dash[k] ??= performance.now()))
+        const mark = (k) => requestAnimationFrame(() => (w.__dash[k] ??= performance.now()))
         document.addEventListener('click', () => (w.__dash.tap ??= performance.now()), { capture: true, once: true })
         const check = () => {
           const fig = document.querySelector('[data-testid="fig-income"]')
-          if (w.__dash.figures === undefined && fig && /￥\d/.test(fig.textContent ?? '')) mark('figures')
-          const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="chart-1"] canvas')
+          if (w.__dash.figures === undefined && fig && /￥\\d/.test(fig.textContent || '')) mark('figures')
+          const canvas = document.querySelector('[data-testid="chart-1"] canvas')
           if (w.__dash.chart === undefined && canvas && canvas.width > 0) mark('chart')
         }
         new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-      })
+      })()`)
       await page.locator('.tab-bar__item').first().click()
-      await page.waitForFunction(() => {
-        const d = (window as unknown as { __dash: Partial<Record<string, number>> }).__dash
-        return d.figures !== undefined && d.chart !== undefined
-      }, undefined, { timeout: 30_000 })
+      await page.waitForFunction(
+        () => {
+          const d = (window as unknown as { __dash: Partial<Record<string, number>> }).__dash
+          return d.figures !== undefined && d.chart !== undefined
+        },
+        undefined,
+        { timeout: 30_000 },
+      )
       runs.push(
         await page.evaluate(() => {
           const d = (window as unknown as { __dash: Record<'tap' | 'figures' | 'chart', number> }).__dash
-          const kit = performance.getEntriesByType('resource').find((e) => /echartsKit/.test(e.name)) as PerformanceResourceTiming | undefined
+          const kit = performance.getEntriesByType('resource').find((e) => /echartsKit/.test(e.name)) as
+            PerformanceResourceTiming | undefined
           return { figures: d.figures - d.tap, chart: d.chart - d.tap, chunk: kit ? kit.responseEnd - d.tap : NaN }
         }),
       )

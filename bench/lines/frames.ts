@@ -5,7 +5,13 @@ import { api, ms, percentile, phoneContext, ratio, seedStorage, signedIn, type B
 const LIST_ROWS = 500
 const LIST = '/user-api/public/teacher/list'
 
-async function frameGaps(browser: Browser, url: string, ready: string, scroller: string, init: { storage?: Record<string, unknown>; rows?: unknown[] }) {
+async function frameGaps(
+  browser: Browser,
+  url: string,
+  ready: string,
+  scroller: string,
+  init: { storage?: Record<string, unknown>; rows?: unknown[] },
+) {
   const context = await phoneContext(browser)
   if (init.storage) await seedStorage(context, init.storage)
   if (init.rows) await context.addInitScript((r) => ((window as unknown as { __benchRows: unknown[] }).__benchRows = r), init.rows)
@@ -49,7 +55,9 @@ export const frames: BenchGroup = {
       body: JSON.stringify({ path: LIST, code: 200, msg: 'success', data: { dataList: rows } }),
     })
     const storage = await signedIn(urls, 'Z1001')
-    const app = await frameGaps(ctx.browser, `${ctx.origins.app}/`, '.teacher-card', '.page-view[data-page="pages/index/index"]', { storage })
+    const app = await frameGaps(ctx.browser, `${ctx.origins.app}/`, '.teacher-card', '.page-view[data-page="pages/index/index"]', {
+      storage,
+    })
     const bare = await frameGaps(ctx.browser, `${ctx.origins.bare}/?rows`, '.row', '.list', { rows })
     return [`${LIST_ROWS} rows, frame time p95 scrolling: app ${ms(app)}   bare ${ms(bare)}   ratio ${ratio(app, bare)}`]
   },

@@ -21,7 +21,12 @@ export const launch: BenchGroup = {
       runs.app.push(await visit(browser, `${origins.app}/`, { text: FIRST_TEXT }))
       runs.student.push(await visit(browser, `${origins.app}/`, { selector: '.teacher-card__name' }, { storage: student }))
       runs.teacher.push(
-        await visit(browser, `${origins.app}/`, { selector: '[data-testid="counter-allClass"] .teaching__counter-num', equals: allClass }, { storage: teacher }),
+        await visit(
+          browser,
+          `${origins.app}/`,
+          { selector: '[data-testid="counter-allClass"] .teaching__counter-num', equals: allClass },
+          { storage: teacher },
+        ),
       )
       runs.incomplete.push(await visit(browser, `${origins.app}/`, { text: '建立你在Zevo的形象' }, { storage: incomplete }))
     }

@@ -47,8 +47,8 @@ async function seededIds(ctx: BenchContext) {
     tClass: first(await api(ctx.urls, '/user-api/teacher-class/list', page, t), 'classId'),
     tPack: first(await api(ctx.urls, '/user-api/teacher-class-pack/list', page, t), 'packId'),
     course: first(await api(ctx.urls, '/user-api/public/course/list/group-by-category', { userId: 'Z2001' }, s), 'courseId'),
-    sSeq: first(await api(ctx.urls, '/user-api/user-account/seq-list', page, s), 'accSeqId'),
-    tSeq: first(await api(ctx.urls, '/user-api/user-account/seq-list', page, t), 'accSeqId'),
+    sSeq: first(await api(ctx.urls, '/user-api/user-account/seq/list', page, s), 'accSeqId'),
+    tSeq: first(await api(ctx.urls, '/user-api/user-account/seq/list', page, t), 'accSeqId'),
     notice: first(await api(ctx.urls, '/user-api/message/system-notice/list', { noticeType: 1, ...page }, s), 'noticeId'),
   }
 }
@@ -112,13 +112,17 @@ async function openOnce(page: Page, verb: string, url: string): Promise<Open> {
 /** What the time went on: the page's chunk, the first request after it, the last reply. */
 function holds(open: Open, apiOrigins: string[]): string {
   const chunks = open.res.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
-  const requests = open.res.filter((r) => apiOrigins.some((o) => r.name.startsWith(o)))
+  // The app's own requests; pictures and videos of the same origin are not waited for.
+  const requests = open.res.filter((r) => apiOrigins.some((o) => r.name.startsWith(o)) && /\/(user-api|auth-api|openapi)\//.test(r.name))
   const chunkIn = chunks.length ? Math.max(...chunks.map((r) => r.end)) : 0
   const parts = [chunks.length ? `chunks in at ${ms(chunkIn)}` : 'no chunk to load']
   if (requests.length) {
     const firstReq = Math.min(...requests.map((r) => r.start))
     const last = requests.reduce((a, b) => (b.end > a.end ? b : a))
-    parts.push(`first request at ${ms(firstReq)}`, `last reply at ${ms(last.end)} (${new URL(last.name).pathname.replace(/^\/(zevo-api|openapi)/, '')}, ${requests.length} requests)`)
+    parts.push(
+      `first request at ${ms(firstReq)}`,
+      `last reply at ${ms(last.end)} (${new URL(last.name).pathname.replace(/^\/(zevo-api|openapi)/, '')}, ${requests.length} requests)`,
+    )
   } else parts.push('no request')
   parts.push(`script and drawing the rest`)
   return parts.join(', ')
