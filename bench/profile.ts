@@ -24,7 +24,10 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const ctx = { browser, urls: server.urls, origins: { test: test.origin } } as BenchContext
   // Once to load the chunks, then measured.
-  const { page, cdp } = await openTestApp(ctx, userId, { slow: true })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true })
+  // BENCH_BLOCK=mp4,svg: what the open costs without those files.
+  for (const ext of process.env.BENCH_BLOCK?.split(',') ?? []) await context.route(`**/*.${ext}`, (r) => r.abort())
+  const { page, cdp } = await openTestApp(ctx, userId, { slow: true, context })
   await trigger(page, 'router.push', route)
   await idle(page)
   await trigger(page, 'router.back')

@@ -1,8 +1,8 @@
 // Dev-build triggers that let tests and the dev panel reach the store, the session and the tab bar.
 import type { Pinia } from 'pinia'
 import { appConfig } from '../appConfig'
-import { liveTasks } from '../pageKit/tasks'
-import { mountedPages } from '../platform/host/hostMixin'
+import { liveTasks } from '../pageKit/liveTasks'
+import { mountedPages } from '../platform/host/mountedPages'
 import { setProviderNotice } from '../platform/payment'
 import { deviceSim } from '../platform/sim/device'
 import { storage } from '../platform/storage'

@@ -4,6 +4,9 @@
 // hidden (or with timers held back in the background) is counted.
 import { getCurrentInstance, inject, onBeforeUnmount, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 import { onPageShow, PAGE_CONTEXT, type PageContext } from '../platform/router'
+import { counted } from './liveTasks'
+
+export { liveTasks } from './liveTasks'
 
 export const SECOND_MS = 1000
 
@@ -37,22 +40,6 @@ export interface Tasks {
   resync(): void
   /** Clear everything (the owner is gone); the set stays usable. */
   clear(): void
-}
-
-/** What every set holds now: timers (time-outs, intervals, count-downs) and listeners. */
-const live = { timers: 0, listeners: 0 }
-
-export function liveTasks(): { timers: number; listeners: number } {
-  return { ...live }
-}
-
-/** `dispose`, counted under `kind` while it has not run. */
-function counted(kind: keyof typeof live, dispose: () => void): () => void {
-  live[kind] += 1
-  return () => {
-    live[kind] -= 1
-    dispose()
-  }
 }
 
 export function createTasks(): Tasks {

@@ -1,14 +1,7 @@
 import { defineComponent } from 'vue'
 import { callHook } from '../lifecycle'
 import { PAGE_CONTEXT, type PageContext } from '../router'
-
-// Pages mounted now (read by test builds: a long session must not leave pages behind).
-const mounted = new WeakSet<object>()
-let mountedCount = 0
-
-export function mountedPages(): number {
-  return mountedCount
-}
+import { pageMounted, pageUnmounted } from './mountedPages'
 
 // Applied to every component: the instance of the page view's own component is the page;
 // it gets onLoad(query) and onShow when created and onReady when mounted.
@@ -27,11 +20,9 @@ export const hostMixin = defineComponent({
     if (!ctx || ctx.entry.instance !== this) return
     callHook(this, 'onReady')
     ctx.entry.markReady()
-    mounted.add(this)
-    mountedCount += 1
+    pageMounted(this)
   },
   unmounted() {
-    if (!mounted.delete(this)) return
-    mountedCount -= 1
+    pageUnmounted(this)
   },
 })
