@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Request } from 'playwright-core'
-import { dev, newContext, openApp, signedInStorage, waitForIdle } from './harness'
+import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from './harness'
 
 const LIST = '/user-api/public/teacher/list'
 const DETAIL = '/user-api/user/detail'
@@ -62,6 +62,29 @@ describe('a returning user’s launch', () => {
     // The load's other requests were sent once too: taken by the tab, not repeated.
     expect(await dev.requests({ path: DETAIL })).toHaveLength(1)
     expect(await dev.requests({ path: '/user-api/user/apply-im-sig' })).toHaveLength(1)
+  })
+
+  it('draws neither the guide nor the sign-in page on its way to the tab, and the guide draws its slides when the user comes back to it', async () => {
+    const context = await newContext({ storage: await signedInStorage('Z1001') })
+    // Notes every guide or sign-in page content that is ever put in the document.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __drawn: string[] }
+      w.__drawn = []
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.guide__swipe, .login'))
+          if (!w.__drawn.includes(el.className)) w.__drawn.push(el.className)
+      }).observe(document, { subtree: true, childList: true })
+    })
+    const { page } = await openApp({ context })
+    await page.locator(`${TAB} .teacher-card__name`).first().waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).toEqual([])
+
+    const past = await openApp({ storage: { userIsGuide: true } })
+    const login = past.page.locator('[data-page="pages/login/login"] .login')
+    await login.waitFor()
+    expect(await past.page.locator('[data-page="pages/guide/guide"] .guide__swipe').count()).toBe(0)
+    await device(past.page).trigger('backKey')
+    await past.page.locator('[data-page="pages/guide/guide"]').getByText('众多品类任你挑').waitFor()
   })
 
   it('with a stored incomplete profile sends the user refresh before the chunk, and the completion form follows its reply', async () => {
