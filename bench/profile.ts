@@ -39,10 +39,17 @@ try {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
+  // A trace of the same open: the browser's own work by kind (top-level events of the page's thread).
+  const events: { name: string; ph: string; dur?: number; tid: number; args?: { data?: { frame?: string } } }[] = []
+  cdp.on('Tracing.dataCollected', (d: { value: typeof events }) => events.push(...d.value))
+  const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8,blink', transferMode: 'ReportEvents' })
   const t0 = Date.now()
   await trigger(page, 'router.push', route)
   await idle(page)
   const took = Date.now() - t0
+  await cdp.send('Tracing.end')
+  await traced
   const after = await metrics()
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } }
   const self = new Map<number, number>()
@@ -54,6 +61,17 @@ try {
     byName.set(name, (byName.get(name) ?? 0) + (self.get(n.id) ?? 0))
   }
   console.log(`${route}: ${ms(took)} to idle (runner's clock)`)
+  const main = events.find((e) => e.name === 'Layout')?.tid
+  const byKind = new Map<string, number>()
+  for (const e of events) if (e.tid === main && e.ph === 'X' && e.dur) byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000)
+  console.log(
+    '  trace: ' +
+      [...byKind]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 14)
+        .map(([n, t]) => `${n} ${ms(t)}`)
+        .join(', '),
+  )
   const spent = (name: string) => ms(((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1000)
   const counted = (name: string) => (after.get(name) ?? 0) - (before.get(name) ?? 0)
   console.log(

@@ -60,9 +60,15 @@ async function chat(page: Page, count: number): Promise<void> {
   await trigger(page, 'router.push', '/pages/msg/detail?channelID=Z2001&channelType=1')
   await idle(page)
   const chatPage = '[data-page="pages/msg/detail"]'
+  const input = page.locator(`${chatPage} [data-testid="chat-input"]`)
   for (let i = 0; i < count; i++) {
-    await page.locator(`${chatPage} [data-testid="chat-input"]`).fill(`第${i + 1}条消息`)
-    await page.locator(`${chatPage} [data-testid="chat-send"]`).click()
+    await input.fill(`第${i + 1}条消息`)
+    await input.press('Enter')
+    // Sent once the text check has passed and the input is emptied.
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLTextAreaElement | null)?.value === '',
+      `${chatPage} [data-testid="chat-input"]`,
+    )
   }
   await page.locator(`${chatPage}`).getByText(`第${count}条消息`).first().waitFor()
   await trigger(page, 'router.back')
