@@ -13,7 +13,9 @@ import { startDevServer } from '../devserver/main'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dir = (name: string) => join(root, 'dist-bench', `v-${name}`)
-const PORTS = { backend: 47101, im: 47102, version: 47103, room: 47104 }
+// Free ports: the machine is shared, and the cold start of the guide asks nothing of the stand-in
+// that needs the address a build was made with.
+const PORTS = { backend: 0, im: 0, version: 0, room: 0 }
 const RUNS = Number(process.env.BENCH_RUNS ?? 25)
 const FIRST_TEXT = '众多品类任你挑'
 
