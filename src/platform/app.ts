@@ -2,7 +2,7 @@ import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { appSettings, windowDefaults, type PageUrl, type TabAddress } from '../pages.config'
 import { hostMixin } from './host/hostMixin'
 import { callHook, installLifecycleMerge } from './lifecycle'
-import { whenIdle } from './idle'
+import { whenIdle, whenNavigationsSettled } from './idle'
 import { loadPageFiles } from './pageRegistry'
 import { appVisibility, back, hostState, pageLoader, pressBackKey, push, relaunch, switchTab } from './router'
 import { deviceSim } from './sim/device'
@@ -90,6 +90,7 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     })
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
     deviceSim.handle('idle', () => whenIdle())
+    deviceSim.handle('navigationsSettled', () => whenNavigationsSettled())
     // Opens a page as another page would, for pages whose openers are not built yet;
     // the address comes from outside and the router checks it like a push notification's.
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))

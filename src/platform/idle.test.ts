@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import PageHost from './host/PageHost.vue'
 import { installPlatform } from './app'
 import { request } from './http'
-import { whenIdle } from './idle'
+import { whenIdle, whenNavigationsSettled } from './idle'
 import { push, registerPage, resetHost, unregisterAllPages } from './router'
 
 afterEach(() => {
@@ -54,6 +54,29 @@ describe('idle', () => {
     loaded.open({ default: defineComponent({ render: () => h('div') }) })
     await opened
     expect(await idleSoon()).toBe(true)
+    app.unmount()
+  })
+
+  it('navigations settled: waits for the chain a page starts from its load, not for requests', async () => {
+    const app = createApp(defineComponent({ render: () => h(PageHost) }))
+    installPlatform(app)
+    app.mount(document.body.appendChild(document.createElement('div')))
+    const loaded = gate<{ default: unknown }>()
+    // The first page passes the user on at its load, as the guide does.
+    registerPage('pages/guide/guide', async () => ({
+      default: defineComponent({ onLoad: () => void push('/pages/login/login').catch(() => undefined), render: () => h('div') }),
+    }))
+    registerPage('pages/login/login', () => loaded.promise as never)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    )
+    void request({ url: 'http://h/hangs' }).catch(() => undefined)
+    await push('/pages/guide/guide').catch(() => undefined)
+    const settledSoon = () => Promise.race([whenNavigationsSettled().then(() => true), turns(20).then(() => false)])
+    expect(await settledSoon()).toBe(false)
+    loaded.open({ default: defineComponent({ render: () => h('div') }) })
+    expect(await settledSoon()).toBe(true)
     app.unmount()
   })
 })

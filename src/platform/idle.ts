@@ -17,6 +17,18 @@ function nextTask(): Promise<void> {
   })
 }
 
+/** The navigation queue has run, and stays so across a task: the launch's own chain has ended. */
+export async function whenNavigationsSettled(): Promise<void> {
+  for (;;) {
+    await settled()
+    await nextTask()
+    let done = false
+    void settled().then(() => (done = true))
+    await nextTask()
+    if (done) return
+  }
+}
+
 export async function whenIdle(): Promise<void> {
   for (;;) {
     await settled()

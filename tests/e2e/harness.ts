@@ -146,6 +146,9 @@ export async function waitForApp(page: Page): Promise<void> {
     if (!d || !d.triggers().includes('stack')) return false
     return (d.trigger('stack') as string[]).length > 0
   })
+  // The launch's own road (guide → sign-in → tab) runs to its end before a test acts: a page pushed
+  // half-way would be closed by the sign-in page's switch to the tab.
+  await page.evaluate(() => window.__device!.trigger('navigationsSettled') as Promise<void>)
 }
 
 /**
