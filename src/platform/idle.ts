@@ -17,25 +17,23 @@ function nextTask(): Promise<void> {
   })
 }
 
-/** The navigation queue has run, and stays so across a task: the launch's own chain has ended. */
-export async function whenNavigationsSettled(): Promise<void> {
-  for (;;) {
-    await settled()
-    await nextTask()
-    let done = false
-    void settled().then(() => (done = true))
-    await nextTask()
-    if (done) return
-  }
-}
-
-export async function whenIdle(): Promise<void> {
+/** The navigation queue has run and `quiet` holds, and both stay so across a task. */
+async function settledWhile(quiet: () => boolean): Promise<void> {
   for (;;) {
     await settled()
     await nextTask()
     let navigationsDone = false
     void settled().then(() => (navigationsDone = true))
     await nextTask()
-    if (navigationsDone && requestsInFlight() === 0) return
+    if (navigationsDone && quiet()) return
   }
+}
+
+/** The navigation queue has run, and stays so across a task: the launch's own chain has ended. */
+export function whenNavigationsSettled(): Promise<void> {
+  return settledWhile(() => true)
+}
+
+export function whenIdle(): Promise<void> {
+  return settledWhile(() => requestsInFlight() === 0)
 }
