@@ -298,10 +298,25 @@ export function settled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+const visibilityListeners = new Set<(visible: boolean) => void>()
+
+/** Told each time the app goes to the background or comes back; returns the remover. */
+export function onAppVisibility(listener: (visible: boolean) => void): () => void {
+  visibilityListeners.add(listener)
+  return () => visibilityListeners.delete(listener)
+}
+
 /** App went to the background or came back: the top page follows. */
 export function appVisibility(visible: boolean): void {
   if (visible) show(top())
   else hide(top())
+  for (const l of [...visibilityListeners]) {
+    try {
+      l(visible)
+    } catch (e) {
+      console.error('[app visibility]', e)
+    }
+  }
 }
 
 export function resetHost(): void {

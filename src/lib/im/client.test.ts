@@ -267,6 +267,99 @@ describe('lists and records', () => {
   })
 })
 
+describe('channel lookups', () => {
+  /** A provider whose answers the test releases by channel id. */
+  function heldProvider() {
+    const asked: string[] = []
+    const release = new Map<string, () => void>()
+    lib.im.config.providers.channelInfo = (channel) =>
+      new Promise((resolve) => {
+        asked.push(channel.channelID)
+        release.set(channel.channelID, () => resolve({ title: channel.channelID } as never))
+      })
+    return { asked, release: async (id: string) => (release.get(id)?.(), await flush()) }
+  }
+
+  it('runs at most four at once, the rest by priority then in order, and joins a second ask for a waiting channel', async () => {
+    const held = heldProvider()
+    const { ChannelInfoPriority: P } = layer
+    const ask = (id: string, p: (typeof P)[keyof typeof P]) => layer.fetchChannelInfoIfNeed({ channelID: id, channelType: 1 }, p)
+    const red = ['R1', 'R2', 'R3', 'R4', 'R5'].map((id) => ask(id, P.background))
+    const rest = ['L1', 'L2'].map((id) => ask(id, P.listed))
+    const screen = ask('S1', P.onScreen)
+    // The red dot asked for R5 too: the tab's ask joins it and moves it up.
+    const joined = ask('R5', P.onScreen)
+    await flush()
+    expect(held.asked).toEqual(['R1', 'R2', 'R3', 'R4'])
+    for (const id of ['R1', 'R2', 'R3', 'R4']) await held.release(id)
+    // R5 moved up keeps its place in the order it was first asked.
+    expect(held.asked).toEqual(['R1', 'R2', 'R3', 'R4', 'R5', 'S1', 'L1', 'L2'])
+    for (const id of ['R5', 'S1', 'L1', 'L2']) await held.release(id)
+    await expect(Promise.all([...red, ...rest, screen])).resolves.toHaveLength(8)
+    await expect(joined).resolves.toEqual({ title: 'R5' })
+    // Nothing is kept: the next ask fetches again.
+    void ask('S1', P.onScreen)
+    await flush()
+    expect(held.asked.filter((id) => id === 'S1')).toHaveLength(2)
+  })
+
+  it('drops the waiting lookups at sign-out', async () => {
+    const held = heldProvider()
+    const asks = ['A', 'B', 'C', 'D', 'E'].map((id) => layer.fetchChannelInfoIfNeed({ channelID: id, channelType: 1 }).catch(() => 'dropped'))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { signOut } = await import('../../session')
+    await signOut()
+    for (const id of ['A', 'B', 'C', 'D']) await held.release(id)
+    expect(held.asked).toEqual(['A', 'B', 'C', 'D'])
+    await expect(asks[4]).resolves.toBe('dropped')
+  })
+})
+
+describe('reconnecting', () => {
+  it('after sign-out no socket is opened again, and a refused sign-in fails the messages sent meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = await signInAndConnect()
+      const reconnected = vi.fn()
+      layer.addReconnectListener(reconnected)
+      s.onclose?.({})
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sockets).toHaveLength(2)
+      sockets[1].accept()
+      expect(reconnected).toHaveBeenCalledTimes(1)
+      expect(api.current.paths().filter((p) => p === '/route')).toHaveLength(1)
+
+      sockets[1].onclose?.({})
+      const statuses: number[] = []
+      layer.addConnectionStatusListener((st) => statuses.push(st))
+      const sent: import('../../platform/im').ImMessage[] = []
+      layer.addMessageListener((m) => sent.push(m))
+      layer.sendTextToUser('等连上', 'Z1002')
+      expect(sent.map((m) => m.status)).toEqual([lib.ImMessageStatus.sending])
+      await vi.advanceTimersByTimeAsync(1000)
+      sockets[2].onopen?.({})
+      sockets[2].push({ type: 'connack', ok: false, reason: 'auth' })
+      expect(sent[0].status).toBe(lib.ImMessageStatus.fail)
+      expect(statuses).toEqual([lib.ImConnectStatus.connecting, lib.ImConnectStatus.refused])
+      await vi.advanceTimersByTimeAsync(120_000)
+      expect(sockets).toHaveLength(3)
+
+      // A fresh connect, then a sign-out while the connection is lost.
+      layer.connect()
+      await vi.advanceTimersByTimeAsync(0)
+      sockets[3].accept()
+      sockets[3].onclose?.({})
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const { signOut } = await import('../../session')
+      await signOut()
+      await vi.advanceTimersByTimeAsync(120_000)
+      expect(sockets).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('messages through the socket', () => {
   it('hands a received text to every listener with its text intact, and a sent one once', async () => {
     const s = await signInAndConnect()

@@ -19,7 +19,10 @@ import {
 import { getTimeStringAutoShort2 } from '../../util/util'
 import { onSignOut } from '../../session'
 import type { ImBlackListRequest, ImChannelRef, ImUserInfo } from '../../types/im'
+import { createInFlightJoin } from '../../util/inFlight'
+import { onAppVisibility } from '../../platform/router'
 import { ImApi, ImConverter } from './api'
+import { CHANNEL_INFO_IN_FLIGHT, createPriorityQueue } from './queue'
 import { AppContentKind, FileContent, ShareContent } from './contents'
 import { MediaMessageUploadTask } from './MediaMessageUploadTask'
 
@@ -48,6 +51,8 @@ const state = {
   signInQueue: [] as Action[],
   status: null as ImConnectStatusValue | null,
   connectionQueue: [] as Action[],
+  /** Connected once since the last connect that started afresh. */
+  wasConnected: false,
 }
 
 function runQueue(queue: Action[]): void {
@@ -129,10 +134,10 @@ export function clearConnectedCallback(): void {
 
 // ---- sending ----------------------------------------------------------------------
 
+// The library lists the message at once and keeps it until the socket takes it (or marks it
+// failed), so nothing the user sends waits unseen in a queue of ours.
 export function send(content: ImContent, channel: ImChannel): void {
-  onConnected(() => {
-    im.messages.send(content, channel).catch((e: unknown) => console.error('[im] send failed', e))
-  })
+  im.messages.send(content, channel).catch((e: unknown) => console.error('[im] send failed', e))
 }
 
 export function sendTextToUser(text: string, userId: string): ImTextContent {
@@ -151,6 +156,14 @@ export function sendFileToUser<T extends FileContent | ShareContent>(content: T,
   return content
 }
 
+/** A failed own message once more, as the same listed message. */
+export function resend(message: ImMessage): void {
+  im.messages.resend(message)
+}
+
+/** Own messages whose status changed (sent, failed); returns the remover. */
+export const addMessageStatusListener = (l: (message: ImMessage) => void) => im.messages.onStatus(l)
+
 // ---- conversations, messages and people ----------------------------------------------
 
 /** The conversation list, newest first; rejects when the server call fails. */
@@ -166,10 +179,30 @@ export function syncMessages(channel: ImChannel, options: ImSyncOptions): Promis
   return afterSignIn(() => im.messages.syncChannel(channel, options))
 }
 
-export async function fetchChannelInfoIfNeed(target: ImChannel | ChannelLike): Promise<ImChannelInfo | undefined> {
+/** Who asks for channel information, first served first: the messages tab's rows, then the red dot's. */
+export const ChannelInfoPriority = { onScreen: 0, listed: 1, background: 2 } as const
+export type ChannelInfoPriorityValue = (typeof ChannelInfoPriority)[keyof typeof ChannelInfoPriority]
+
+const channelInfoQueue = createPriorityQueue(CHANNEL_INFO_IN_FLIGHT)
+const channelInfoCalls = createInFlightJoin<ImChannelInfo | undefined>()
+
+/**
+ * Asks for the channel's information on every call (nothing is cached across calls). At most a
+ * few fetches run at once, the rest wait by priority; a call for a channel whose fetch waits or
+ * runs joins it (and moves it up when it asks with a higher priority).
+ */
+export function fetchChannelInfoIfNeed(
+  target: ImChannel | ChannelLike,
+  priority: ChannelInfoPriorityValue = ChannelInfoPriority.listed,
+): Promise<ImChannelInfo | undefined> {
   const channel = target instanceof ImChannel ? target : new ImChannel(target.channelID, target.channelType)
-  const info = await im.channels.fetchInfo(channel)
-  return info ?? im.channels.fetchInfo(channel)
+  channelInfoQueue.raise(channel.key, priority)
+  return channelInfoCalls.run(channel.key, () =>
+    channelInfoQueue.add(channel.key, priority, async () => {
+      const info = await im.channels.fetchInfo(channel)
+      return info ?? im.channels.fetchInfo(channel)
+    }),
+  )
 }
 
 export interface SenderReceiver {
@@ -266,10 +299,46 @@ export function initDataSource(): void {
 
 initDataSource()
 
+const statusListeners = new Set<(status: ImConnectStatusValue) => void>()
+const reconnectListeners = new Set<Action>()
+
 im.connection.onStatus((status) => {
+  const reconnected = status === ImConnectStatus.connected && state.wasConnected
   state.status = status
-  if (status === ImConnectStatus.connected) runQueue(state.connectionQueue)
+  if (status === ImConnectStatus.connected) {
+    state.wasConnected = true
+    runQueue(state.connectionQueue)
+  }
+  for (const l of [...statusListeners]) l(status)
+  if (reconnected) for (const l of [...reconnectListeners]) l()
 })
+
+// A close that `disconnect` or a refused sign-in made ends the session's socket: the next
+// connect is a first connect again, not a reconnect.
+im.connection.onGiveUp(() => {
+  state.wasConnected = false
+})
+
+onAppVisibility((visible) => {
+  if (visible) im.connection.wake()
+})
+
+/** The connection status as it changes (connecting, connected, disconnected, refused); returns the remover. */
+export function addConnectionStatusListener(l: (status: ImConnectStatusValue) => void): () => void {
+  statusListeners.add(l)
+  return () => statusListeners.delete(l)
+}
+
+/** Runs each time the socket is connected again after it was lost; returns the remover. */
+export function addReconnectListener(l: Action): () => void {
+  reconnectListeners.add(l)
+  return () => reconnectListeners.delete(l)
+}
+
+/** The last status the library reported, or null before any. */
+export function connectionStatus(): ImConnectStatusValue | null {
+  return state.status
+}
 
 // Conversations that a message starts or moves carry the same time text as synced ones.
 im.conversations.onEvent((conversation) => {
@@ -277,7 +346,11 @@ im.conversations.onEvent((conversation) => {
 })
 
 onSignOut(() => {
+  // Also ends the retries of a lost connection.
   disconnect()
   logoff()
   im.conversations.reset()
+  // Lookups asked under this sign-in answer nobody after it.
+  channelInfoQueue.clear()
+  channelInfoCalls.end()
 })

@@ -12,10 +12,20 @@ export {
   type ImProviders,
   type ImSyncOptions,
   type ImMessageListener,
+  type ImMessageStatusListener,
+  SEND_TIMEOUT_MS,
   type ImConversationEvent,
   type ImConversationListener,
 } from './library'
-export { browserSocket, type SocketLike, type SocketFactory, type ImStatusListener } from './connection'
+export {
+  browserSocket,
+  retryDelay,
+  RETRY_MAX_MS,
+  type SocketLike,
+  type SocketFactory,
+  type ImStatusListener,
+  type WakeSource,
+} from './connection'
 export type { WireMessage, ClientFrame, ServerFrame } from './protocol'
 
 /** The app's one library instance. */

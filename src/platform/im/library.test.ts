@@ -67,8 +67,21 @@ beforeEach(() => {
     sockets.push(s)
     return s
   })
-  Object.assign(lib.config, { uid: 'Z1', token: 'tk', addr: 'ws://x/ws' })
+  Object.assign(lib.config, { uid: 'Z1', token: 'tk', addr: 'ws://x/ws', random: () => 0, wakeSource: wakeSource() })
 })
+
+let wakeUp: (() => void) | null = null
+
+/** Stands for the app coming back to the front or the network coming back. */
+function wakeSource() {
+  wakeUp = null
+  return (wake: () => void) => {
+    wakeUp = wake
+    return () => {
+      if (wakeUp === wake) wakeUp = null
+    }
+  }
+}
 
 describe('payload coding', () => {
   it.each(['plain', '中文和 emoji 🎉👩‍🏫', ''])('round-trips %j through Base64 of UTF-8', (text) => {
@@ -89,13 +102,6 @@ describe('connection', () => {
     sockets[1].push({ type: 'connack', ok: false, reason: 'auth' })
     expect(sockets[1].closed).toBe(true)
     expect(lib.connection.status).toBe(ImConnectStatus.refused)
-  })
-
-  it('does not reconnect by itself after the server closes', () => {
-    const s = connected()
-    s.onclose?.({})
-    expect(lib.connection.status).toBe(ImConnectStatus.disconnected)
-    expect(sockets).toHaveLength(1)
   })
 
   it("answers the server's ping", () => {
@@ -159,11 +165,6 @@ describe('sending', () => {
     expect(m.messageID).toBe(id)
   })
 
-  it('fails a send without an accepted socket', async () => {
-    const m = await lib.messages.send(new ImTextContent('hi'), new ImChannel('Z2'))
-    expect(m.status).toBe(ImMessageStatus.fail)
-  })
-
   it('gives every sent message a new client number and sequence', async () => {
     connected()
     const a = await lib.messages.send(new ImTextContent('1'), new ImChannel('Z2'))
@@ -202,5 +203,173 @@ describe('receiving and conversations', () => {
     expect(lib.conversations.list[0]).toBe(events[1][0])
     lib.conversations.remove(new ImChannel('Z3'))
     expect(events[2]).toEqual([events[1][0], 'removed'])
+  })
+})
+
+describe('reconnecting', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    return () => vi.useRealTimers()
+  })
+
+  const closeLast = () => sockets[sockets.length - 1].onclose?.({})
+
+  it('opens again at once after the server closes, then backs off 1, 2, 4 … up to 30 s', () => {
+    const seen: number[] = []
+    lib.connection.onStatus((s) => seen.push(s))
+    connected()
+    closeLast()
+    vi.advanceTimersByTime(0)
+    expect(sockets).toHaveLength(2)
+    expect(seen).toEqual([ImConnectStatus.connecting, ImConnectStatus.connected, ImConnectStatus.disconnected, ImConnectStatus.connecting])
+    const waits: number[] = []
+    for (let i = 0; i < 7; i++) {
+      closeLast()
+      const before = sockets.length
+      let waited = 0
+      while (sockets.length === before) {
+        vi.advanceTimersByTime(100)
+        waited += 100
+      }
+      waits.push(waited)
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000])
+    // It signs in with the credentials it had, even after the layer cleared them.
+    lib.config.uid = ''
+    lib.config.token = ''
+    sockets[sockets.length - 1].onopen?.({})
+    expect(sockets[sockets.length - 1].sent[0]).toEqual({ type: 'auth', uid: 'Z1', token: 'tk' })
+  })
+
+  it('adds up to a fifth of each delay at random and starts over once connected', () => {
+    lib.config.random = () => 0.99
+    connected()
+    closeLast()
+    vi.advanceTimersByTime(0)
+    closeLast()
+    vi.advanceTimersByTime(1197)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(sockets).toHaveLength(3)
+    sockets[2].accept()
+    closeLast()
+    vi.advanceTimersByTime(0)
+    expect(sockets).toHaveLength(4)
+  })
+
+  it('reconnects at once when woken while waiting, and not while connected', () => {
+    connected()
+    closeLast()
+    vi.advanceTimersByTime(0)
+    closeLast()
+    expect(sockets).toHaveLength(2)
+    wakeUp?.()
+    expect(sockets).toHaveLength(3)
+    sockets[2].accept()
+    wakeUp?.()
+    expect(sockets).toHaveLength(3)
+  })
+
+  it.each([
+    ['disconnect', () => lib.connection.disconnect()],
+    ['a refused sign-in', () => sockets[sockets.length - 1].push({ type: 'connack', ok: false, reason: 'auth' })],
+  ])('stops for good after %s', (_what, stop) => {
+    connected()
+    closeLast()
+    vi.advanceTimersByTime(0)
+    sockets[sockets.length - 1].onopen?.({})
+    stop()
+    closeLast()
+    vi.advanceTimersByTime(120_000)
+    wakeUp?.()
+    expect(sockets).toHaveLength(2)
+    expect(wakeUp).toBeNull()
+  })
+})
+
+describe('own messages until they are acknowledged', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    return () => vi.useRealTimers()
+  })
+
+  const ack = (s: FakeSocket, ok = true, seq = 5) => {
+    const f = s.sentOf('send').at(-1) as unknown as { clientSeq: number; clientMsgNo: string }
+    s.push({ type: 'sendack', clientSeq: f.clientSeq, clientMsgNo: f.clientMsgNo, ok, messageID: ok ? '77' : '', messageSeq: ok ? seq : 0, timestamp: 0 })
+  }
+
+  function watch() {
+    const listed: ImMessage[] = []
+    const changes: [string, number][] = []
+    lib.messages.onMessage((m) => listed.push(m))
+    lib.messages.onStatus((m) => changes.push([m.clientMsgNo, m.status]))
+    return { listed, changes }
+  }
+
+  it('lists a message sent while disconnected at once and writes it once the socket is back', async () => {
+    const { listed, changes } = watch()
+    const first = connected()
+    first.onclose?.({})
+    const m = await lib.messages.send(new ImTextContent('断线后发'), new ImChannel('Z2'))
+    expect(listed).toEqual([m])
+    expect(m.status).toBe(ImMessageStatus.sending)
+    vi.advanceTimersByTime(0)
+    sockets[1].accept()
+    expect(sockets[1].sentOf('send')).toHaveLength(1)
+    ack(sockets[1])
+    expect(m).toMatchObject({ status: ImMessageStatus.normal, messageSeq: 5, messageID: '77' })
+    expect(changes).toEqual([[m.clientMsgNo, ImMessageStatus.normal]])
+  })
+
+  it('writes a message again on the next socket when the last one closed before its ack', async () => {
+    const first = connected()
+    const m = await lib.messages.send(new ImTextContent('x'), new ImChannel('Z2'))
+    expect(first.sentOf('send')).toHaveLength(1)
+    first.onclose?.({})
+    vi.advanceTimersByTime(0)
+    sockets[1].accept()
+    expect(sockets[1].sentOf('send')).toEqual([expect.objectContaining({ clientMsgNo: m.clientMsgNo })])
+  })
+
+  it('fails a message without an ack 30 s after the send, connected or not, and never sends it by itself', async () => {
+    const { changes } = watch()
+    const s = connected()
+    const a = await lib.messages.send(new ImTextContent('a'), new ImChannel('Z2'))
+    s.onclose?.({})
+    lib.connection.disconnect()
+    const b = await lib.messages.send(new ImTextContent('b'), new ImChannel('Z2'))
+    vi.advanceTimersByTime(29_999)
+    expect(b.status).toBe(ImMessageStatus.sending)
+    vi.advanceTimersByTime(1)
+    expect([a.status, b.status]).toEqual([ImMessageStatus.fail, ImMessageStatus.fail])
+    expect(changes.map(([, st]) => st)).toEqual([ImMessageStatus.fail, ImMessageStatus.fail])
+    lib.connection.connect()
+    sockets[sockets.length - 1].accept()
+    expect(sockets[sockets.length - 1].sentOf('send')).toEqual([])
+  })
+
+  it('sends a failed message once more as the same message, which its ack then settles', async () => {
+    const s = connected()
+    const m = await lib.messages.send(new ImTextContent('再发'), new ImChannel('Z2'))
+    vi.advanceTimersByTime(30_000)
+    lib.messages.resend(m)
+    lib.messages.resend(m)
+    const sent = s.sentOf('send') as unknown as { clientMsgNo: string }[]
+    expect(sent.map((f) => f.clientMsgNo)).toEqual([m.clientMsgNo, m.clientMsgNo])
+    expect(m.status).toBe(ImMessageStatus.sending)
+    ack(s, true, 9)
+    expect(m).toMatchObject({ status: ImMessageStatus.normal, messageSeq: 9 })
+  })
+
+  it.each([
+    ['a refused sign-in', (s: FakeSocket) => s.push({ type: 'connack', ok: false, reason: 'auth' })],
+    ['disconnect', () => lib.connection.disconnect()],
+  ])('fails every waiting message at once after %s', async (_what, giveUp) => {
+    connected().onclose?.({})
+    const m = await lib.messages.send(new ImTextContent('q'), new ImChannel('Z2'))
+    vi.advanceTimersByTime(0)
+    sockets[1].onopen?.({})
+    giveUp(sockets[1])
+    expect(m.status).toBe(ImMessageStatus.fail)
   })
 })

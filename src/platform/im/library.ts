@@ -1,8 +1,8 @@
 import { channelInfoCache } from './channelCache'
 import { decodePayload, encodePayload } from './codec'
-import { browserSocket, ImConnection, type SocketFactory } from './connection'
+import { browserSocket, ImConnection, type SocketFactory, type WakeSource } from './connection'
 import { ImCommandContent, ImContentRegistry, type ImContent } from './content'
-import { ImChannel, ImConversation, ImMessage, ImMessageStatus, ImSetting, type ImChannelInfo, type ImPullModeValue } from './model'
+import { ImChannel, ImConnectStatus, ImConversation, ImMessage, ImMessageStatus, ImSetting, type ImChannelInfo, type ImPullModeValue } from './model'
 import type { ServerFrame, WireMessage } from './protocol'
 import { ImTaskStatus, type ImMessageTask, type ImTaskStatusValue } from './task'
 
@@ -28,9 +28,16 @@ export interface ImConfig {
   addr: string
   providers: ImProviders
   socketFactory: SocketFactory
+  wakeSource?: WakeSource
+  random?: () => number
 }
 
 export type ImMessageListener = (message: ImMessage) => void
+/** An own message whose `status` (and, once acknowledged, id and sequence) changed. */
+export type ImMessageStatusListener = (message: ImMessage) => void
+
+/** An own message not acknowledged this long after the send is marked failed. */
+export const SEND_TIMEOUT_MS = 30_000
 export type ImConversationEvent = 'added' | 'updated' | 'removed'
 export type ImConversationListener = (conversation: ImConversation, event: ImConversationEvent) => void
 
@@ -118,7 +125,9 @@ export class ImChannels {
 export class ImMessages {
   private messageListeners = new Set<ImMessageListener>()
   private commandListeners = new Set<ImMessageListener>()
-  private pending = new Map<number, ImMessage>()
+  private statusListeners = new Set<ImMessageStatusListener>()
+  /** Own messages waiting for their acknowledgement, by client message number, in send order. */
+  private pending = new Map<string, { message: ImMessage; timer: ReturnType<typeof setTimeout> }>()
   private clientSeq = 0
 
   constructor(
@@ -126,7 +135,13 @@ export class ImMessages {
     private readonly contents: ImContentRegistry,
     private readonly connection: ImConnection,
     private readonly conversations: ImConversations,
-  ) {}
+  ) {
+    connection.onStatus((status) => {
+      if (status === ImConnectStatus.connected) this.flush()
+    })
+    // Nothing will carry them any more: the user sees them failed now, not in 30 s.
+    connection.onGiveUp(() => this.failAll())
+  }
 
   onMessage(l: ImMessageListener): void {
     this.messageListeners.add(l)
@@ -140,6 +155,10 @@ export class ImMessages {
   offCommand(l: ImMessageListener): void {
     this.commandListeners.delete(l)
   }
+  onStatus(l: ImMessageStatusListener): () => void {
+    this.statusListeners.add(l)
+    return () => this.statusListeners.delete(l)
+  }
 
   syncChannel(channel: ImChannel, options: ImSyncOptions): Promise<ImMessage[]> {
     const provider = this.config.providers.messageSync
@@ -148,7 +167,8 @@ export class ImMessages {
 
   /**
    * Sends a content: media first runs its upload task; the new message then goes to every
-   * message listener once, is written to the socket and is updated by the server's ack.
+   * message listener once and waits for its acknowledgement, written on the socket now or
+   * once it is connected. Without an acknowledgement in time it is marked failed.
    */
   async send(content: ImContent, channel: ImChannel): Promise<ImMessage> {
     const message = new ImMessage()
@@ -169,34 +189,75 @@ export class ImMessages {
     }
     notify(this.messageListeners, message)
     this.conversations.noteMessage(message, false)
-    this.pending.set(message.clientSeq, message)
-    const written = this.connection.write({
+    this.post(message)
+    return message
+  }
+
+  /** Sends a failed own message once more: the same message and number, so nothing is listed twice. */
+  resend(message: ImMessage): void {
+    if (message.status !== ImMessageStatus.fail || this.pending.has(message.clientMsgNo)) return
+    this.setStatus(message, ImMessageStatus.sending)
+    this.post(message)
+  }
+
+  private post(message: ImMessage): void {
+    const timer = setTimeout(() => this.fail(message), SEND_TIMEOUT_MS)
+    this.pending.set(message.clientMsgNo, { message, timer })
+    this.write(message)
+  }
+
+  private write(message: ImMessage): void {
+    this.connection.write({
       type: 'send',
       clientSeq: message.clientSeq,
       clientMsgNo: message.clientMsgNo,
-      channelID: channel.channelID,
-      channelType: channel.channelType,
+      channelID: message.channel.channelID,
+      channelType: message.channel.channelType,
       setting: message.setting.raw,
-      payload: encodePayload(this.contents.wireRecord(content)),
+      payload: encodePayload(this.contents.wireRecord(message.content)),
     })
-    if (!written) {
-      this.pending.delete(message.clientSeq)
-      message.status = ImMessageStatus.fail
-    }
-    return message
+  }
+
+  /**
+   * A new socket: every message still waiting goes out (again) in send order. One written on a
+   * socket that closed before its acknowledgement may have been stored; the server knows it by
+   * its number and only acknowledges it.
+   */
+  private flush(): void {
+    for (const { message } of this.pending.values()) this.write(message)
+  }
+
+  private settle(message: ImMessage, status: number): void {
+    const entry = this.pending.get(message.clientMsgNo)
+    if (entry) clearTimeout(entry.timer)
+    this.pending.delete(message.clientMsgNo)
+    this.setStatus(message, status)
+  }
+
+  private fail(message: ImMessage): void {
+    if (this.pending.get(message.clientMsgNo)?.message !== message) return
+    this.settle(message, ImMessageStatus.fail)
+  }
+
+  private failAll(): void {
+    for (const { message } of [...this.pending.values()]) this.fail(message)
+  }
+
+  private setStatus(message: ImMessage, status: number): void {
+    message.status = status
+    notify(this.statusListeners, message)
   }
 
   handleFrame(frame: ServerFrame): void {
     if (frame.type === 'sendack') {
-      const message = this.pending.get(frame.clientSeq)
+      const message = this.pending.get(frame.clientMsgNo)?.message
       if (!message) return
-      this.pending.delete(frame.clientSeq)
-      message.status = frame.ok ? ImMessageStatus.normal : ImMessageStatus.fail
       if (frame.ok) {
         message.messageID = frame.messageID
         message.messageSeq = frame.messageSeq
         if (frame.timestamp) message.timestamp = frame.timestamp
       }
+      this.settle(message, frame.ok ? ImMessageStatus.normal : ImMessageStatus.fail)
       return
     }
     if (frame.type !== 'recv') return
@@ -232,8 +293,9 @@ export class ImMessages {
     return m
   }
 
+  /** Forgets the messages waiting (a sign-out): they are marked failed. */
   reset(): void {
-    this.pending.clear()
+    this.failAll()
   }
 }
 
