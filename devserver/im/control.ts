@@ -79,6 +79,15 @@ export function mountControlRoutes(app: FastifyInstance, hub: ImHub): void {
     return { refuse: hub.store.refuseImages }
   })
 
+  dev('/drop', (body) => ({ uid: str(body.uid), dropped: hub.drop(known(body.uid)) }))
+
+  dev('/hold-acks', (body) => {
+    const uid = known(body.uid)
+    if (body.hold === false) hub.store.holdsAcks.delete(uid)
+    else hub.store.holdsAcks.add(uid)
+    return { uid, hold: hub.store.holdsAcks.has(uid) }
+  })
+
   dev('/state', (_b, query) => {
     const sockets: Record<string, number> = {}
     for (const c of hub.clients) if (c.uid) sockets[c.uid] = (sockets[c.uid] ?? 0) + 1

@@ -46,6 +46,16 @@ export class ImHub {
     return [...this.clients].filter((c) => c.uid === uid)
   }
 
+  /** Closes every socket of the user, as a server restart would; their clients reconnect by themselves. */
+  drop(uid: string): number {
+    const gone = this.socketsOf(uid)
+    for (const c of gone) {
+      c.ws.terminate()
+      this.clients.delete(c)
+    }
+    return gone.length
+  }
+
   online(uid: string): boolean {
     return this.store.presence.get(uid) ?? this.socketsOf(uid).length > 0
   }

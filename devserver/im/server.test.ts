@@ -329,6 +329,35 @@ describe('socket', () => {
     expect(await call('/blacklist/is-in-black', { to_user_id: 'Z1002' })).toEqual({ has_black: false, be_black: true })
   })
 
+  it('acknowledges a repeated client number once more without storing or delivering it again, also after held acks', async () => {
+    await devIm('/hold-acks', { uid: 'Z1001', hold: true })
+    const a = await socketFor('Z1001')
+    const b = await socketFor('Z1002')
+    open.push(a.ws, b.ws)
+    const recv = b.next('recv')
+    sendFrame(a.ws, 'Z1002', '只收一次', 7)
+    await recv
+    expect(a.frames.filter((f) => f.type === 'sendack')).toEqual([])
+    await devIm('/hold-acks', { uid: 'Z1001', hold: false })
+    const ack = a.next('sendack')
+    sendFrame(a.ws, 'Z1002', '只收一次', 7)
+    expect(await ack).toMatchObject({ ok: true, clientMsgNo: 'n7', messageSeq: 1 })
+    const state = (await devIm('/state')) as { messages: unknown[] }
+    expect(state.messages).toHaveLength(1)
+    expect(b.frames.filter((f) => f.type === 'recv')).toHaveLength(1)
+  })
+
+  it("drops every socket of one user and keeps the others'", async () => {
+    const a = await socketFor('Z1001')
+    const a2 = await socketFor('Z1001')
+    const b = await socketFor('Z1002')
+    open.push(a.ws, a2.ws, b.ws)
+    const closed = Promise.all([a.ws, a2.ws].map((ws) => new Promise((r) => ws.once('close', r))))
+    expect(await devIm('/drop', { uid: 'Z1001' })).toEqual({ uid: 'Z1001', dropped: 2 })
+    await closed
+    expect(((await devIm('/state')) as { sockets: Record<string, number> }).sockets).toEqual({ Z1002: 1 })
+  })
+
   it('holds messages for an offline user until acknowledged', async () => {
     await devIm('/send', { from: 'Z2001', to: 'Z1001', text: '离线消息' })
     const batch = await call<{ message_seq: number }[]>('/message/sync', { uid: 'Z1001', limit: 100 })

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { CUSTOMER_SERVICE_ID, parseFrame, type ClientFrame } from '../../src/contract'
 import { num, str, type Client, type ImHub } from './hub'
-import { isValidPayload } from './store'
+import { isValidPayload, type StoredMessage } from './store'
 
 const PING_MS = 25000
 
@@ -53,6 +53,21 @@ export function mountSocket(app: FastifyInstance, hub: ImHub): void {
         timestamp: 0,
         reason,
       })
+    const ack = (message: StoredMessage) => {
+      if (hub.store.holdsAcks.has(from)) return
+      hub.push(client, {
+        type: 'sendack',
+        clientSeq: message.clientSeq,
+        clientMsgNo: message.clientMsgNo,
+        ok: true,
+        messageID: message.id.toString(),
+        messageSeq: message.seq,
+        timestamp: message.timestamp,
+      })
+    }
+    // The client sends again what it sent before its ack was lost: acknowledged, not stored twice.
+    const earlier = hub.store.sentBefore(from, str(frame.clientMsgNo))
+    if (earlier) return ack(earlier)
     if (frame.channelType !== 1 || (!hub.userOf(to) && to !== CUSTOMER_SERVICE_ID)) return nack('no-channel')
     if (!isValidPayload(frame.payload)) return nack('bad-payload')
     const refused = hub.store.refusal(from, to, (uid) => hub.acceptsPrivate(uid, from))
@@ -62,15 +77,7 @@ export function mountSocket(app: FastifyInstance, hub: ImHub): void {
       clientSeq: num(frame.clientSeq),
       setting: num(frame.setting) & 0xff,
     })
-    hub.push(client, {
-      type: 'sendack',
-      clientSeq: message.clientSeq,
-      clientMsgNo: message.clientMsgNo,
-      ok: true,
-      messageID: message.id.toString(),
-      messageSeq: message.seq,
-      timestamp: message.timestamp,
-    })
+    ack(message)
     hub.deliver(message, client)
   }
 

@@ -73,6 +73,8 @@ export class ImStore {
   private offline = new Map<string, StoredMessage[]>()
   private lastSync = new Map<string, StoredMessage[]>()
   refuseImages = false
+  /** Senders whose messages are stored and delivered but get no acknowledgement. */
+  readonly holdsAcks = new Set<string>()
   private nextId = 700000000001n
 
   private readonly blocks: () => Set<string>
@@ -203,6 +205,12 @@ export class ImStore {
       out.push({ peer, unread: mark.unread, timestamp: mark.timestamp, recents })
     }
     return out
+  }
+
+  /** The message this sender already stored under that client number (a send repeated after a lost ack). */
+  sentBefore(from: string, clientMsgNo: string): StoredMessage | undefined {
+    if (!clientMsgNo) return undefined
+    return this.messages.find((m) => m.from === from && m.clientMsgNo === clientMsgNo)
   }
 
   between(a: string, b: string): StoredMessage[] {
