@@ -86,6 +86,47 @@ describe('history paging', () => {
     expect(mergeHistory(second.messages, [])).toBeNull()
   })
 
+  // Listed and page entries by name: a number is a message with that sequence; a name without a
+  // number has none (sending, failed or refused); "dup:N" is message N delivered once more.
+  const named = (name: string) => {
+    if (name.startsWith('dup:')) return msg(Number(name.slice(4)))
+    const seq = Number(name)
+    return Number.isFinite(seq) ? msg(seq) : msg(0, { clientMsgNo: name, messageID: '' })
+  }
+  const nameOf = (m: ImMessage) => (m.messageSeq ? String(m.messageSeq) : m.clientMsgNo)
+
+  it.each([
+    ['one 41 starts the next page at 40', [], ['41'], ['41'], 40],
+    ['a refused message keeps its place above the listed history', ['refused', '100', '99'], ['98', '97'], ['refused', '100', '99', '98', '97'], 96],
+    ['a refused message at the oldest end stays under the one above it', ['50', 'refused'], ['49', '48'], ['50', 'refused', '49', '48'], 47],
+    ['a pending message alone stays on top of its first page', ['pending'], ['3', '2', '1'], ['pending', '3', '2', '1'], 0],
+    ['pending and failed in a row keep their order', ['pending', 'failed', '10'], ['9'], ['pending', 'failed', '10', '9'], 8],
+    ['a message between two sequenced ones stays between them', ['12', 'failed', '11'], ['10'], ['12', 'failed', '11', '10'], 9],
+    ['a duplicate is listed once', ['5', '4'], ['dup:5', 'dup:4', '3'], ['5', '4', '3'], 2],
+    ['an unordered page is ordered by sequence', [], ['7', '9', '8'], ['9', '8', '7'], 6],
+  ])('%s', (_case, listed, incoming, expected, start) => {
+    const merged = mergeHistory(listed.map(named), incoming.map(named))!
+    expect(merged.messages.map(nameOf)).toEqual(expected)
+    expect(merged.startMessageSeq).toBe(start)
+  })
+
+  it('loads 100 messages past a refused one in pages of 30, and then stops', () => {
+    let listed = [named('refused')]
+    let start: number | null = null
+    const server = page(1, 100)
+    for (let i = 0; i < 10; i++) {
+      const from = start
+      const below: ImMessage[] = from === null ? server : server.filter((m) => m.messageSeq <= from)
+      const merged = mergeHistory(listed, below.slice(-30))
+      if (!merged) break
+      listed = merged.messages
+      start = merged.startMessageSeq
+    }
+    expect(listed).toHaveLength(101)
+    expect(listed.map(nameOf).slice(0, 2)).toEqual(['refused', '100'])
+    expect(start).toBe(0)
+  })
+
   it('does not list a message twice when a page overlaps what is listed', () => {
     const listed = mergeHistory([], page(5, 10))!.messages
     expect(mergeHistory(listed, page(1, 6))!.messages.map((m) => m.messageSeq)).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1])

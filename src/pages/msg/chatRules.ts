@@ -55,22 +55,57 @@ export function startSeqFrom(value: string | undefined): number | null {
 export const HISTORY_PAGE = 30
 
 /**
- * A history page merged into the listed messages (newest first). Messages already listed
- * (same `clientMsgNo`, or same id) are not listed twice. Returns null for an empty page.
+ * Messages put together, newest first, each listed once (same `clientMsgNo`, or same id; the
+ * listed one stays). Messages with a sequence are ordered by it. One without (0: sending, failed
+ * or refused) keeps its place by send time: directly above the sequenced message that was below
+ * it in the list, or, with none below, directly under the one that was above it.
  */
-export function mergeHistory(listed: ImMessage[], page: ImMessage[]): { messages: ImMessage[]; startMessageSeq: number } | null {
-  if (!page.length) return null
-  const seen = new Set(listed.map(identity))
-  const fresh = page.filter((m) => {
-    const id = identity(m)
-    if (seen.has(id)) return false
-    seen.add(id)
-    return true
+export function mergeMessages<T extends ImMessage>(listed: readonly T[], incoming: readonly T[]): T[] {
+  const seen = new Set<string>()
+  const once = (list: readonly T[]) =>
+    list.filter((m) => {
+      const id = identity(m)
+      if (seen.has(id)) return false
+      seen.add(id)
+      return true
+    })
+  const kept = once(listed)
+  const fresh = once(incoming)
+  const out = [...kept, ...fresh].filter(hasSeq).sort((a, b) => b.messageSeq - a.messageSeq)
+  const pastUnsequenced = (at: number) => {
+    while (at < out.length && !hasSeq(out[at])) at++
+    return at
+  }
+  // Anchored on their neighbours in the list as it was, in list order, so several in a row keep
+  // their own order; new ones without a sequence go on top.
+  kept.forEach((m, i) => {
+    if (hasSeq(m)) return
+    const below = kept.slice(i + 1).find(hasSeq)
+    const above = kept.slice(0, i).reverse().find(hasSeq)
+    out.splice(below ? out.indexOf(below) : pastUnsequenced(above ? out.indexOf(above) + 1 : 0), 0, m)
   })
-  const messages = [...listed, ...fresh].sort((a, b) => b.messageSeq - a.messageSeq)
-  const oldest = messages[messages.length - 1]
-  return { messages, startMessageSeq: oldest.messageSeq - 1 }
+  for (const m of fresh) if (!hasSeq(m)) out.splice(pastUnsequenced(0), 0, m)
+  return out
 }
+
+/**
+ * A history page merged into the listed messages (newest first). The next page starts below the
+ * oldest listed message that has a sequence. Returns null for an empty page.
+ */
+export function mergeHistory<T extends ImMessage>(listed: T[], page: T[]): { messages: T[]; startMessageSeq: number } | null {
+  if (!page.length) return null
+  const messages = mergeMessages(listed, page)
+  const seqs = messages.filter(hasSeq).map((m) => m.messageSeq)
+  const oldest = seqs.length ? Math.min(...seqs) : 0
+  return { messages, startMessageSeq: oldest - 1 }
+}
+
+/** The newest listed sequence number, 0 when none has one. */
+export function newestSeq(listed: readonly ImMessage[]): number {
+  return listed.reduce((max, m) => (m.messageSeq > max ? m.messageSeq : max), 0)
+}
+
+const hasSeq = (m: ImMessage): boolean => m.messageSeq > 0
 
 function identity(m: ImMessage): string {
   return m.clientMsgNo || `id:${m.messageID}`

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { readAny, storeAny } from '../../test/storage'
 import { feedbackState } from '../../platform/feedback'
-import { ImChannel, ImCommandContent, ImMessage, ImTextContent } from '../../platform/im'
+import { ImChannel, ImCommandContent, ImMessage, ImMessageStatus, ImTextContent } from '../../platform/im'
 import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import { markCleared } from './chatHistory'
 import ChatPage from './detail.vue'
@@ -10,6 +10,9 @@ import ChatPage from './detail.vue'
 const m = vi.hoisted(() => ({
   listeners: [] as ((msg: unknown) => void)[],
   commands: [] as ((msg: unknown) => void)[],
+  statuses: [] as ((msg: unknown) => void)[],
+  reconnects: [] as (() => void)[],
+  resend: vi.fn(),
   syncMessages: vi.fn(),
   sendTextToUser: vi.fn(),
   sendFileToUser: vi.fn(),
@@ -31,6 +34,15 @@ vi.mock('../../lib/im/client', async (orig) => ({
   removeMessageListener: (l: (msg: unknown) => void) => m.listeners.splice(m.listeners.indexOf(l), 1),
   addCMDListener: (l: (msg: unknown) => void) => m.commands.push(l),
   removeCMDListener: (l: (msg: unknown) => void) => m.commands.splice(m.commands.indexOf(l), 1),
+  addMessageStatusListener: (l: (msg: unknown) => void) => {
+    m.statuses.push(l)
+    return () => m.statuses.splice(m.statuses.indexOf(l), 1)
+  },
+  addReconnectListener: (l: () => void) => {
+    m.reconnects.push(l)
+    return () => m.reconnects.splice(m.reconnects.indexOf(l), 1)
+  },
+  resend: m.resend,
   fetchSenderReceiverChannelInfo: m.people,
   conversationsSetUnread: m.setUnread,
   conversationsBlackListIsInBlack: m.isInBlack,
@@ -86,6 +98,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   m.listeners.length = 0
   m.commands.length = 0
+  m.statuses.length = 0
+  m.reconnects.length = 0
   feedbackState.slot.kind = 'none'
   m.syncMessages.mockResolvedValue([])
 })
@@ -179,6 +193,73 @@ describe('sending text', () => {
     const w = await typeAndSend(' 老师好 😀 ', check)
     expect(m.sendTextToUser).toHaveBeenCalledWith(' 老师好 😀 ', 'Z2001')
     expect((w.get('[data-testid="chat-input"]').element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('one send per tap', () => {
+  it('sends once for a double tap and the confirm key while the text check runs', async () => {
+    let pass: (v: unknown) => void = () => undefined
+    m.textCheck.mockImplementation(() => new Promise((r) => (pass = r)))
+    const w = await open()
+    await w.get('[data-testid="chat-input"]').setValue('只发一次')
+    const vm = w.vm as unknown as { sendText(): Promise<boolean> }
+    const first = vm.sendText()
+    const second = vm.sendText()
+    await w.get('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
+    expect(m.textCheck).toHaveBeenCalledTimes(1)
+    // The input keeps the text until the checks have passed.
+    expect((w.get('[data-testid="chat-input"]').element as HTMLTextAreaElement).value).toBe('只发一次')
+    pass({})
+    await first
+    await expect(second).resolves.toBe(false)
+    expect(m.sendTextToUser).toHaveBeenCalledTimes(1)
+    expect((w.get('[data-testid="chat-input"]').element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('own messages until they are sent', () => {
+  const own = (text: string, status: number) => Object.assign(message(0, 'Z1001', 'Z2001', text), { clientMsgNo: text, status })
+  const marks = (w: Awaited<ReturnType<typeof open>>) =>
+    w.findAll('[data-testid="message-sending"], [data-testid="message-failed"], [data-testid="message-refused"]').map((e) => e.attributes('data-testid'))
+
+  it("keeps the library's status for own messages: sending, then failed, and a tap on the icon sends it again", async () => {
+    const w = await open()
+    const mine = own('在路上', ImMessageStatus.sending)
+    deliver(mine)
+    const peer = Object.assign(message(3, 'Z2001', 'Z2001', '收到'), { status: ImMessageStatus.sending })
+    deliver(peer)
+    await flushPromises()
+    expect(peer.status).toBe(ImMessageStatus.normal)
+    expect(marks(w)).toEqual(['message-sending'])
+    mine.status = ImMessageStatus.fail
+    m.statuses.forEach((l) => l(mine))
+    await flushPromises()
+    expect(marks(w)).toEqual(['message-failed'])
+    await w.get('[data-testid="message-failed"]').trigger('click')
+    expect(m.resend).toHaveBeenCalledWith(mine)
+    // Acknowledged: no mark, and ordered by its sequence now.
+    Object.assign(mine, { status: ImMessageStatus.normal, messageSeq: 4 })
+    m.statuses.forEach((l) => l(mine))
+    await flushPromises()
+    expect(marks(w)).toEqual([])
+    // Newest first in the list (drawn bottom-up).
+    expect(w.findAll('[data-testid="message-text"]').map((e) => e.text())).toEqual(['在路上', '收到'])
+  })
+
+  it('catches up after a reconnect from the newest listed message, page by page, listing nothing twice', async () => {
+    m.syncMessages.mockResolvedValueOnce([message(1, 'Z2001', 'Z2001'), message(2, 'Z1001', 'Z2001')])
+    const w = await open()
+    const full = Array.from({ length: 30 }, (_, i) => message(3 + i, 'Z2001', 'Z2001'))
+    m.syncMessages.mockResolvedValueOnce(full).mockResolvedValueOnce([message(32, 'Z2001', 'Z2001'), message(33, 'Z2001', 'Z2001')])
+    m.reconnects.forEach((l) => l())
+    await flushPromises()
+    expect(m.syncMessages.mock.calls.slice(1).map((c) => c[1])).toEqual([
+      { limit: 30, startMessageSeq: 3, endMessageSeq: 0, pullMode: 1 },
+      { limit: 30, startMessageSeq: 33, endMessageSeq: 0, pullMode: 1 },
+    ])
+    const shown = w.findAll('[data-testid="message-text"]').map((e) => e.text())
+    expect(shown).toHaveLength(33)
+    expect(shown.slice(0, 2)).toEqual(['第33条', '第32条'])
   })
 })
 
