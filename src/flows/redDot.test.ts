@@ -22,6 +22,7 @@ useService({
   TeacherClassApi: { summaryCount: (d: Record<string, unknown>) => answer('teacher', d) },
 })
 vi.mock('../lib/im/client', () => ({
+  ChannelInfoPriority: { onScreen: 0, listed: 1, background: 2 },
   syncConversations: () => (conv.fail ? Promise.reject({ code: 1 }) : Promise.resolve(conv.list)),
   fetchChannelInfoIfNeed: vi.fn(() => Promise.resolve(undefined)),
 }))
@@ -111,8 +112,9 @@ describe('conversations part', () => {
     conv.list = list
     await loadConversations()
     expect(dot()).toBe(raised)
-    expect(vi.mocked(fetchChannelInfoIfNeed).mock.calls.map((a) => (a[0] as { channelID: string }).channelID)).toEqual(
-      list.map((x) => x.channel.channelID),
+    // Behind the messages tab's rows.
+    expect(vi.mocked(fetchChannelInfoIfNeed).mock.calls.map((a) => [(a[0] as { channelID: string }).channelID, a[1]])).toEqual(
+      list.map((x) => [x.channel.channelID, 2]),
     )
     vi.mocked(fetchChannelInfoIfNeed).mockClear()
   })

@@ -1,6 +1,6 @@
 // The red dot of the messages place of the tab bar: tab pages can only raise it (the parts
 // below); the messages tab alone lowers it, from its own three flags over the same counts.
-import { fetchChannelInfoIfNeed, syncConversations } from '../lib/im/client'
+import { ChannelInfoPriority, fetchChannelInfoIfNeed, syncConversations } from '../lib/im/client'
 import type { ImConversation } from '../platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
 import { $service } from '../service'
@@ -101,7 +101,8 @@ export function loadSummaryCount2(): Promise<void> {
 
 export function loadConversations(): Promise<void> {
   return syncConversations().then((list) => {
-    for (const c of list) fetchChannelInfoIfNeed(c.channel).catch(quietly('channel info'))
+    // Nothing is drawn from these: they wait behind the messages tab's rows.
+    for (const c of list) fetchChannelInfoIfNeed(c.channel, ChannelInfoPriority.background).catch(quietly('channel info'))
     if (hasUnreadConversation(list)) raise()
   }, quietly('conversations'))
 }

@@ -101,6 +101,25 @@ describe('clearing', () => {
     expect(held()).toEqual({ timers: 0, listeners: 0 })
   })
 
+  it('runs a frame task once however often it was asked for, again after that frame, and never once cleared', () => {
+    const tasks = createTasks()
+    const draw = vi.fn()
+    tasks.frame(draw)
+    tasks.frame(draw)
+    vi.advanceTimersToNextFrame()
+    expect(draw).toHaveBeenCalledOnce()
+    tasks.frame(draw)
+    vi.advanceTimersToNextFrame()
+    expect(draw).toHaveBeenCalledTimes(2)
+    const before = liveTasks().timers
+    tasks.frame(draw)
+    expect(liveTasks().timers).toBe(before + 1)
+    tasks.clear()
+    expect(liveTasks().timers).toBe(before)
+    vi.advanceTimersToNextFrame()
+    expect(draw).toHaveBeenCalledTimes(2)
+  })
+
   it('a single task can be removed early; a timeout that fired leaves nothing behind', () => {
     const tasks = createTasks()
     const target = new EventTarget()

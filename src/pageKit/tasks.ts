@@ -32,6 +32,8 @@ export interface Countdown {
 export interface Tasks {
   timeout(fn: () => void, ms: number): () => void
   interval(fn: () => void, ms: number): () => void
+  /** Runs `fn` at the next animation frame, once however often it is asked for before then. */
+  frame(fn: () => void): () => void
   countdown(options: CountdownOptions): Countdown
   listen<E extends Event = Event>(target: EventTarget, type: string, handler: (e: E) => void, options?: AddEventListenerOptions): () => void
   /** Any other teardown (an unsubscribe function) that goes with the owner. */
@@ -45,6 +47,7 @@ export interface Tasks {
 export function createTasks(): Tasks {
   const disposers = new Set<() => void>()
   const countdowns = new Set<Countdown>()
+  const frames = new Map<() => void, () => void>()
 
   function own(dispose: () => void): () => void {
     let done = false
@@ -126,6 +129,25 @@ export function createTasks(): Tasks {
     interval(fn, ms) {
       const id = setInterval(fn, ms)
       return own(counted('timers', () => clearInterval(id)))
+    },
+    frame(fn) {
+      const waiting = frames.get(fn)
+      if (waiting) return waiting
+      const run = () => {
+        off()
+        fn()
+      }
+      const raf = typeof requestAnimationFrame === 'function'
+      const id = raf ? requestAnimationFrame(run) : setTimeout(run, 16)
+      const off = own(
+        counted('timers', () => {
+          frames.delete(fn)
+          if (raf) cancelAnimationFrame(id as number)
+          else clearTimeout(id)
+        }),
+      )
+      frames.set(fn, off)
+      return off
     },
     countdown,
     listen(target, type, handler, options) {

@@ -305,7 +305,9 @@ describe('channel lookups', () => {
 
   it('drops the waiting lookups at sign-out', async () => {
     const held = heldProvider()
-    const asks = ['A', 'B', 'C', 'D', 'E'].map((id) => layer.fetchChannelInfoIfNeed({ channelID: id, channelType: 1 }).catch(() => 'dropped'))
+    const asks = ['A', 'B', 'C', 'D', 'E'].map((id) =>
+      layer.fetchChannelInfoIfNeed({ channelID: id, channelType: 1 }).catch(() => 'dropped'),
+    )
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { signOut } = await import('../../session')
     await signOut()

@@ -97,8 +97,20 @@ describe('history paging', () => {
 
   it.each([
     ['one 41 starts the next page at 40', [], ['41'], ['41'], 40],
-    ['a refused message keeps its place above the listed history', ['refused', '100', '99'], ['98', '97'], ['refused', '100', '99', '98', '97'], 96],
-    ['a refused message at the oldest end stays under the one above it', ['50', 'refused'], ['49', '48'], ['50', 'refused', '49', '48'], 47],
+    [
+      'a refused message keeps its place above the listed history',
+      ['refused', '100', '99'],
+      ['98', '97'],
+      ['refused', '100', '99', '98', '97'],
+      96,
+    ],
+    [
+      'a refused message at the oldest end stays under the one above it',
+      ['50', 'refused'],
+      ['49', '48'],
+      ['50', 'refused', '49', '48'],
+      47,
+    ],
     ['a pending message alone stays on top of its first page', ['pending'], ['3', '2', '1'], ['pending', '3', '2', '1'], 0],
     ['pending and failed in a row keep their order', ['pending', 'failed', '10'], ['9'], ['pending', 'failed', '10', '9'], 8],
     ['a message between two sequenced ones stays between them', ['12', 'failed', '11'], ['10'], ['12', 'failed', '11', '10'], 9],

@@ -220,7 +220,9 @@ describe('one send per tap', () => {
 describe('own messages until they are sent', () => {
   const own = (text: string, status: number) => Object.assign(message(0, 'Z1001', 'Z2001', text), { clientMsgNo: text, status })
   const marks = (w: Awaited<ReturnType<typeof open>>) =>
-    w.findAll('[data-testid="message-sending"], [data-testid="message-failed"], [data-testid="message-refused"]').map((e) => e.attributes('data-testid'))
+    w
+      .findAll('[data-testid="message-sending"], [data-testid="message-failed"], [data-testid="message-refused"]')
+      .map((e) => e.attributes('data-testid'))
 
   it("keeps the library's status for own messages: sending, then failed, and a tap on the icon sends it again", async () => {
     const w = await open()

@@ -5,6 +5,7 @@ import { feedbackState } from '../../platform/feedback'
 import { tabBarState } from '../../platform/tabbar'
 import { readAny, storeAny } from '../../test/storage'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import * as im from '../../lib/im/client'
 import MsgPage from './msg.vue'
 
 interface FakeConversation {
@@ -24,6 +25,7 @@ const m = vi.hoisted(() => ({
   log: [] as string[],
   syncs: [] as { resolve: (list: unknown[]) => void; reject: (e: unknown) => void }[],
   listeners: [] as ((...a: never[]) => void)[],
+  reconnects: [] as (() => void)[],
   offline: [] as { messageSeq: number }[],
   failDelete: false,
   online: [] as string[],
@@ -55,6 +57,10 @@ vi.mock('../../lib/im/client', async (orig) => ({
     return {}
   }),
   forgetConversation: vi.fn(),
+  addReconnectListener: (l: () => void) => {
+    m.reconnects.push(l)
+    return () => m.reconnects.splice(m.reconnects.indexOf(l), 1)
+  },
   addConversationListener: (l: never) => {
     m.listeners.push(l)
     return () => m.listeners.splice(m.listeners.indexOf(l), 1)
@@ -119,7 +125,7 @@ async function answerSync(list: FakeConversation[]): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  Object.assign(m, { log: [], syncs: [], listeners: [], offline: [], failDelete: false, online: [] })
+  Object.assign(m, { log: [], syncs: [], listeners: [], reconnects: [], offline: [], failDelete: false, online: [] })
   tabBarState.places[2].redDot = false
   feedbackState.slot.kind = 'none'
 })
@@ -251,6 +257,39 @@ describe('conversation rows', () => {
     emit(conv('N', { unread: 1 }), 'added')
     await flushPromises()
     expect(names(w)).toEqual(['name-P', 'name-N', 'name-Z1', 'name-Z0'])
+    expect(dot()).toBe(true)
+  })
+})
+
+describe('names and avatars of many conversations', () => {
+  it('asks for the first screen of rows first, redraws once per frame, and not for a row that left the list', async () => {
+    const answers: (() => void)[] = []
+    vi.mocked(im.fetchChannelInfoIfNeed).mockImplementation(() => new Promise((r) => answers.push(() => r(undefined))))
+    const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
+    await answerSync([])
+    const list = Array.from({ length: 15 }, (_, i) => conv(`Z${i}`))
+    await answerSync(list)
+    const asked = vi.mocked(im.fetchChannelInfoIfNeed).mock.calls.map((c) => [(c[0] as { channelID: string }).channelID, c[1]])
+    expect(asked).toEqual(list.map((c, i) => [c.channel.channelID, i < 12 ? 0 : 1]))
+    const page = w.vm as unknown as { tick: number; msgList: FakeConversation[] }
+    const before = page.tick
+    answers.slice(0, 5).forEach((a) => a())
+    await flushPromises()
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(page.tick).toBe(before + 1)
+    page.msgList = page.msgList.filter((c) => c.channel.channelID !== 'Z14')
+    answers[14]()
+    await flushPromises()
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(page.tick).toBe(before + 1)
+  })
+
+  it('lists the conversations again after a reconnect', async () => {
+    await mountPage(MsgPage, service(), { accountStatus: 'tok' })
+    await answerSync([])
+    await answerSync([conv('Z1')])
+    m.reconnects.forEach((l) => l())
+    await answerSync([conv('Z1', { unread: 2 })])
     expect(dot()).toBe(true)
   })
 })

@@ -295,7 +295,15 @@ describe('own messages until they are acknowledged', () => {
 
   const ack = (s: FakeSocket, ok = true, seq = 5) => {
     const f = s.sentOf('send').at(-1) as unknown as { clientSeq: number; clientMsgNo: string }
-    s.push({ type: 'sendack', clientSeq: f.clientSeq, clientMsgNo: f.clientMsgNo, ok, messageID: ok ? '77' : '', messageSeq: ok ? seq : 0, timestamp: 0 })
+    s.push({
+      type: 'sendack',
+      clientSeq: f.clientSeq,
+      clientMsgNo: f.clientMsgNo,
+      ok,
+      messageID: ok ? '77' : '',
+      messageSeq: ok ? seq : 0,
+      timestamp: 0,
+    })
   }
 
   function watch() {

@@ -2,7 +2,16 @@ import { channelInfoCache } from './channelCache'
 import { decodePayload, encodePayload } from './codec'
 import { browserSocket, ImConnection, type SocketFactory, type WakeSource } from './connection'
 import { ImCommandContent, ImContentRegistry, type ImContent } from './content'
-import { ImChannel, ImConnectStatus, ImConversation, ImMessage, ImMessageStatus, ImSetting, type ImChannelInfo, type ImPullModeValue } from './model'
+import {
+  ImChannel,
+  ImConnectStatus,
+  ImConversation,
+  ImMessage,
+  ImMessageStatus,
+  ImSetting,
+  type ImChannelInfo,
+  type ImPullModeValue,
+} from './model'
 import type { ServerFrame, WireMessage } from './protocol'
 import { ImTaskStatus, type ImMessageTask, type ImTaskStatusValue } from './task'
 
