@@ -79,7 +79,7 @@ export function mountControlRoutes(app: FastifyInstance, hub: ImHub): void {
     return { refuse: hub.store.refuseImages }
   })
 
-  dev('/drop', (body) => ({ uid: str(body.uid), dropped: hub.drop(known(body.uid)) }))
+  dev('/drop', (body) => ({ uid: str(body.uid), dropped: hub.drop(known(body.uid), num(body.downMs)) }))
 
   dev('/hold-acks', (body) => {
     const uid = known(body.uid)

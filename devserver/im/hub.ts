@@ -36,6 +36,7 @@ export class ImHub {
     )
     for (const c of this.clients) c.ws.terminate()
     this.clients.clear()
+    this.downUntil.clear()
   }
 
   now(): number {
@@ -46,8 +47,16 @@ export class ImHub {
     return [...this.clients].filter((c) => c.uid === uid)
   }
 
-  /** Closes every socket of the user, as a server restart would; their clients reconnect by themselves. */
-  drop(uid: string): number {
+  /** Until when (real time, ms) the user's new sockets are closed at sign-in, as by a server still starting. */
+  readonly downUntil = new Map<string, number>()
+
+  /**
+   * Closes every socket of the user, as a server restart would (their clients reconnect by
+   * themselves); for `downMs` after that, new sockets of the user are closed too.
+   */
+  drop(uid: string, downMs = 0): number {
+    if (downMs > 0) this.downUntil.set(uid, Date.now() + downMs)
+    else this.downUntil.delete(uid)
     const gone = this.socketsOf(uid)
     for (const c of gone) {
       c.ws.terminate()

@@ -358,6 +358,20 @@ describe('socket', () => {
     expect(((await devIm('/state')) as { sockets: Record<string, number> }).sockets).toEqual({ Z1002: 1 })
   })
 
+  it('closes the new sockets of a dropped user while it is down, then takes them again', async () => {
+    await devIm('/drop', { uid: 'Z1001', downMs: 300 })
+    const { token } = await call<{ token: string }>('/user/token', { device_flag: 0, device_level: 1 })
+    const { ws_addr } = await call<{ ws_addr: string }>('/route', undefined, 'Z1001', 'GET')
+    const ws = new WebSocket(ws_addr)
+    open.push(ws)
+    await new Promise((r) => ws.once('open', r))
+    const closed = new Promise((r) => ws.once('close', r))
+    ws.send(JSON.stringify({ type: 'auth', uid: 'Z1001', token }))
+    await closed
+    await new Promise((r) => setTimeout(r, 350))
+    open.push((await socketFor('Z1001')).ws)
+  })
+
   it('holds messages for an offline user until acknowledged', async () => {
     await devIm('/send', { from: 'Z2001', to: 'Z1001', text: '离线消息' })
     const batch = await call<{ message_seq: number }[]>('/message/sync', { uid: 'Z1001', limit: 100 })

@@ -29,6 +29,11 @@ export function mountSocket(app: FastifyInstance, hub: ImHub): void {
     if (!frame) return
     client.alive = true
     if (frame.type === 'auth') {
+      if ((hub.downUntil.get(str(frame.uid)) ?? 0) > Date.now()) {
+        client.ws.terminate()
+        hub.clients.delete(client)
+        return
+      }
       if (client.uid === null && hub.store.tokenValid(str(frame.uid), str(frame.token))) {
         client.uid = frame.uid
         hub.push(client, { type: 'connack', ok: true })

@@ -1,66 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { dev, device, newContext, openApp, signedInStorage } from './harness'
-import { top, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
-
-const A = 'Z1001'
-const B = 'Z2001'
-const CHAT = '[data-active="1"][data-page="pages/msg/detail"]'
-
-async function imDev(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${dev.urls.im}/__dev/im${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`im dev ${path}: HTTP ${res.status}`)
-  return res.json()
-}
-
-/** A backend operation as the user would call it. */
-async function asUser(userId: string, path: string, body: unknown): Promise<unknown> {
-  const res = await fetch(dev.urls.api + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: await dev.token(userId) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-/** Signed in on the find-a-teacher tab, which signs in to the IM server and connects. */
-async function signedIn(userId: string): Promise<Page> {
-  // Both land on the student tab set, whose first tab does the IM sign-in.
-  const context = await newContext({ storage: await signedInStorage(userId, { userIdentity: 'student' }) })
-  const { page } = await openApp({ context, afterSplash: true })
-  await landed(page)
-  return page
-}
-
-async function landed(page: Page): Promise<void> {
-  await expect.poll(() => device(page).stack(), { timeout: 10_000 }).toContain('/pages/index/index')
-  await page.waitForFunction(() => window.__im?.status() === 2, undefined, { timeout: 10_000 })
-  await watchToasts(page)
-}
-
-async function openChat(page: Page, peer: string): Promise<void> {
-  await device(page).trigger('router.push', `/pages/msg/detail?channelID=${peer}&channelType=1`)
-  await page.locator(`${CHAT} [data-testid="chat-list"]`).waitFor()
-}
-
-const texts = (page: Page) => page.locator(`${CHAT} [data-testid="message-text"]`)
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.locator(`${CHAT} [data-testid="chat-input"]`).fill(text)
-  await page.locator(`${CHAT} [data-testid="chat-send"]`).click()
-}
-
-/** Scrolls the chat list to its oldest row, as a finger would. */
-async function scrollToOldest(page: Page): Promise<void> {
-  await page.locator(`${CHAT} [data-testid="chat-list"]`).evaluate((el) => {
-    el.scrollTop = -(el.scrollHeight - el.clientHeight)
-  })
-}
+import { dev, device } from './harness'
+import { top, waitForNavigation, waitForToast } from './signinSupport'
+import { A, B, CHAT, asUser, imDev, landed, openChat, scrollToOldest, send, signedIn, texts } from './chatSupport'
 
 function png(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -298,6 +241,7 @@ describe('chat between two people', () => {
       .poll(() => a.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').getAttribute('class'))
       .toContain('msg-page__tab--active')
     expect(await device(a).storage('temDelChannelID')).toBeUndefined()
+    expect(await a.locator(`[data-page="pages/msg/msg"] [data-channel="${B}"]`).count()).toBe(0)
     expect(((await device(a).storage<{ channelID: string }[]>('CacheChatHistory')) ?? []).filter((e) => e.channelID === B)).toEqual([])
     await openChat(a, B)
     await expect.poll(async () => (await dev.requests({ path: '/user-api/user/im-validate' })).length).toBeGreaterThanOrEqual(3)
