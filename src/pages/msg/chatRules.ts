@@ -107,6 +107,21 @@ export function newestSeq(listed: readonly ImMessage[]): number {
 
 const hasSeq = (m: ImMessage): boolean => m.messageSeq > 0
 
+/**
+ * Everything newer than `newest`: pages asked upward from the next sequence, again while a page
+ * comes back full. `page(start)` asks one page starting at `start`.
+ */
+export async function pullNewer<T extends ImMessage>(newest: number, page: (start: number) => Promise<T[]>): Promise<T[]> {
+  const out: T[] = []
+  let start = newest + 1
+  for (;;) {
+    const got = await page(start)
+    out.push(...got)
+    if (got.length < HISTORY_PAGE) return out
+    start = Math.max(start, ...got.map((m) => m.messageSeq)) + 1
+  }
+}
+
 function identity(m: ImMessage): string {
   return m.clientMsgNo || `id:${m.messageID}`
 }

@@ -1,0 +1,174 @@
+// The messages tab with many conversations: from the tab tap until the first screen of rows has
+// names, and until the app is idle, at the bench's CPU slowdown; and how many `user/info`
+// requests one show sends. Part of `npm run bench` (bench/run.ts).
+import type { Browser, Page } from 'playwright-core'
+import type { DevServer } from '../devserver/main'
+import type { DevUser } from '../devserver/core/store'
+
+export const CONVERSATIONS = 500
+const UNNAMED = '未命名'
+const USER_INFO = '/openapi/user/info'
+
+export interface MessagesTabRun {
+  rowsMs: number
+  idleMs: number
+  requests: number
+}
+
+interface Options {
+  browser: Browser
+  appOrigin: string
+  server: DevServer
+  viewport: { width: number; height: number }
+  cpuSlowdown: number
+  runs: number
+  /** What the app finds in storage: a signed-in student. */
+  storage: Record<string, unknown>
+  /** The signed-in user, who gets the conversations. */
+  owner: string
+}
+
+/** 500 people who each wrote one message to the owner. */
+async function seed(server: DevServer, owner: string): Promise<void> {
+  const people: DevUser[] = Array.from({ length: CONVERSATIONS }, (_, i) => {
+    const n = String(i + 1).padStart(3, '0')
+    return {
+      userId: `Z8${n}`,
+      nickName: `学员${n}`,
+      headImg: '',
+      mobile: `1370000${n}`,
+      userType: 1,
+      authStatus: 0,
+      completeBase: 1,
+    } as DevUser
+  })
+  server.db.users.push(...people)
+  const res = await fetch(`${server.urls.im}/__dev/im/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ messages: people.map((p, i) => ({ from: p.userId, to: owner, text: `你好 ${i + 1}`, ago: 600 + i * 30 })) }),
+  })
+  if (!res.ok) throw new Error(`seeding conversations: HTTP ${res.status}`)
+}
+
+/** Resolves once no request has been open for `ms`. */
+function quiet(page: Page, ms: number): Promise<void> {
+  let open = 0
+  let last = Date.now()
+  const start = () => {
+    open++
+    last = Date.now()
+  }
+  const end = () => {
+    open = Math.max(0, open - 1)
+    last = Date.now()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return new Promise((resolve, reject) => {
+    const began = Date.now()
+    const timer = setInterval(() => {
+      if (open === 0 && Date.now() - last >= ms) {
+        clearInterval(timer)
+        page.off('request', start)
+        page.off('requestfinished', end)
+        page.off('requestfailed', end)
+        resolve()
+      } else if (Date.now() - began > 120_000) {
+        clearInterval(timer)
+        reject(new Error('the app never went quiet'))
+      }
+    }, 50)
+  })
+}
+
+/**
+ * Marks (performance.now) the first frame in which every conversation row on screen has a name.
+ * Page source text, as in run.ts: the runner's transpiler adds helpers to named functions.
+ */
+const watchNamed = (unnamed: string): string => `(() => {
+  window.__named = undefined
+  const check = () => {
+    const names = [...document.querySelectorAll('[data-page="pages/msg/msg"] [data-testid="conversation-name"]')].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight
+    })
+    if (names.length && names.every((el) => (el.textContent || '').trim() !== ${JSON.stringify(unnamed)})) window.__named = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+async function once(o: Options): Promise<MessagesTabRun> {
+  const context = await o.browser.newContext({ viewport: o.viewport, deviceScaleFactor: 2, hasTouch: true })
+  try {
+    await context.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem('zevo:' + k, JSON.stringify(v))
+    }, o.storage)
+    // Room for every request of the run in the resource timings.
+    // and the long tasks, whose end tells when the script is done with the last answer.
+    await context.addInitScript(() => {
+      performance.setResourceTimingBufferSize(20_000)
+      const w = window as unknown as { __busyUntil: number }
+      w.__busyUntil = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__busyUntil = Math.max(w.__busyUntil, e.startTime + e.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
+    const settled = quiet(page, 1000)
+    await page.goto(`${o.appOrigin}/`)
+    await page.locator('.teacher-card__name').first().waitFor({ timeout: 30_000 })
+    // The first tab's own lookups (the red dot's) are done before the tap.
+    await settled
+
+    let requests = 0
+    page.on('request', (r) => {
+      if (r.url().includes(USER_INFO)) requests++
+    })
+    await page.evaluate(watchNamed(UNNAMED))
+    const tapAt = await page.evaluate(() => performance.now())
+    const idle = quiet(page, 1000)
+    await page.locator('[data-testid="tab-bar"] [data-place="2"]').click()
+    await page.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').click()
+    const named = (await (
+      await page.waitForFunction(() => (window as unknown as { __named?: number }).__named ?? null, undefined, { timeout: 60_000 })
+    ).jsonValue()) as number
+    await idle
+    const idleAt = await page.evaluate(
+      (t) =>
+        Math.max(
+          t,
+          (window as unknown as { __busyUntil: number }).__busyUntil,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= t)
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+      tapAt,
+    )
+    return { rowsMs: named - tapAt, idleMs: idleAt - tapAt, requests }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The bench's line for the messages tab (seeds the conversations first). */
+export async function messagesTabLine(o: Options): Promise<string> {
+  await seed(o.server, o.owner)
+  const runs: MessagesTabRun[] = []
+  for (let i = 0; i < o.runs; i++) runs.push(await once(o))
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  const rows = median(runs.map((r) => r.rowsMs))
+  const idle = median(runs.map((r) => r.idleMs))
+  const counts = [...new Set(runs.map((r) => r.requests))].join('/')
+  if (process.env.BENCH_VERBOSE)
+    console.log('messages tab runs:', runs.map((r) => `${r.rowsMs.toFixed(0)}/${r.idleMs.toFixed(0)}/${r.requests}`).join(' '))
+  return (
+    `messages tab, ${CONVERSATIONS} conversations: rows named ${rows.toFixed(0)} ms   idle ${idle.toFixed(0)} ms   ` +
+    `user/info ${counts} per show   (targets ≤ 1000 ms, ≤ 3000 ms, ${CONVERSATIONS})`
+  )
+}
