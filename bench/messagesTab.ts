@@ -89,12 +89,22 @@ function quiet(page: Page, ms: number): Promise<void> {
  */
 const watchNamed = (unnamed: string): string => `(() => {
   window.__named = undefined
+  window.__rowsAt = undefined
+  // Rows fill the screen from the top: the first screen is the first rows in order. Their size is
+  // read once, so the watch itself forces no layout frame after frame.
+  let perScreen = 0
   const check = () => {
-    const names = [...document.querySelectorAll('[data-page="pages/msg/msg"] [data-testid="conversation-name"]')].filter((el) => {
-      const r = el.getBoundingClientRect()
-      return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight
-    })
-    if (names.length && names.every((el) => (el.textContent || '').trim() !== ${JSON.stringify(unnamed)})) window.__named = performance.now()
+    const names = document.querySelectorAll('[data-page="pages/msg/msg"] [data-testid="conversation-name"]')
+    if (names.length && !perScreen) {
+      const row = names[0].closest('[data-channel]') || names[0]
+      const r = row.getBoundingClientRect()
+      if (r.height > 0) {
+        window.__rowsAt = performance.now()
+        perScreen = Math.max(1, Math.ceil((window.innerHeight - r.top) / r.height))
+      }
+    }
+    const first = [...names].slice(0, perScreen)
+    if (perScreen && first.length && first.every((el) => (el.textContent || '').trim() !== ${JSON.stringify(unnamed)})) window.__named = performance.now()
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -125,6 +135,10 @@ async function once(o: Options): Promise<MessagesTabRun> {
     // The first tab's own lookups (the red dot's) are done before the tap.
     await settled
 
+    // The launch asks for the notification permission; the user says no.
+    const modal = page.locator('[data-testid="modal"]')
+    if (await modal.isVisible()) await modal.getByText('取消').click()
+
     let requests = 0
     page.on('request', (r) => {
       if (r.url().includes(USER_INFO)) requests++
@@ -150,6 +164,10 @@ async function once(o: Options): Promise<MessagesTabRun> {
         ),
       tapAt,
     )
+    if (process.env.BENCH_VERBOSE) {
+      const rowsAt = await page.evaluate(() => (window as unknown as { __rowsAt?: number }).__rowsAt ?? 0)
+      console.log(`messages tab: rows drawn ${(rowsAt - tapAt).toFixed(0)} ms after the tap`)
+    }
     return { rowsMs: named - tapAt, idleMs: idleAt - tapAt, requests }
   } finally {
     await context.close()

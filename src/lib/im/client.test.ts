@@ -224,6 +224,14 @@ describe('lists and records', () => {
     await expect(calls[path]()).rejects.toMatchObject({ code: 1 })
   })
 
+  it('joins a second conversation list asked while the first is in flight, and asks afresh after it', async () => {
+    await layer.login()
+    const [a, b] = [layer.syncConversations(), layer.syncConversations()]
+    await expect(Promise.all([a, b])).resolves.toEqual([[], []])
+    await layer.syncConversations()
+    expect(api.current.paths().filter((p) => p === '/conversation/sync')).toHaveLength(2)
+  })
+
   it('answers an empty online query at once without a request', async () => {
     await expect(layer.onlinestatus({ u_ids: [] })).resolves.toEqual({ u_ids: [] })
     expect(api.current.paths()).toEqual([])

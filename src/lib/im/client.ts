@@ -168,12 +168,17 @@ export const addMessageStatusListener = (l: (message: ImMessage) => void) => im.
 
 /** The conversation list, newest first; rejects when the server call fails. */
 export function syncConversations(): Promise<ImConversation[]> {
-  return afterSignIn(async () => {
-    const list = await im.conversations.sync()
-    // Array sort is stable: equal timestamps keep the server's order.
-    return [...(list ?? [])].sort((a, b) => b.timestamp - a.timestamp)
-  })
+  // A tab's load and show ask at the same moment: one request, one conversion of the list.
+  return conversationCalls.run('list', () =>
+    afterSignIn(async () => {
+      const list = await im.conversations.sync()
+      // Array sort is stable: equal timestamps keep the server's order.
+      return [...(list ?? [])].sort((a, b) => b.timestamp - a.timestamp)
+    }),
+  )
 }
+
+const conversationCalls = createInFlightJoin<ImConversation[]>()
 
 export function syncMessages(channel: ImChannel, options: ImSyncOptions): Promise<ImMessage[]> {
   return afterSignIn(() => im.messages.syncChannel(channel, options))
@@ -353,4 +358,5 @@ onSignOut(() => {
   // Lookups asked under this sign-in answer nobody after it.
   channelInfoQueue.clear()
   channelInfoCalls.end()
+  conversationCalls.end()
 })

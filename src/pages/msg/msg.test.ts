@@ -262,26 +262,39 @@ describe('conversation rows', () => {
 })
 
 describe('names and avatars of many conversations', () => {
-  it('asks for the first screen of rows first, redraws once per frame, and not for a row that left the list', async () => {
+  it('asks for the first screen of rows first, shows names once per frame, and none for a row that left the list', async () => {
     const answers: (() => void)[] = []
     vi.mocked(im.fetchChannelInfoIfNeed).mockImplementation(() => new Promise((r) => answers.push(() => r(undefined))))
     const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
     await answerSync([])
-    const list = Array.from({ length: 15 }, (_, i) => conv(`Z${i}`))
+    const list = Array.from({ length: 15 }, (_, i) => conv(`Z${i}`, { channelInfo: undefined }))
     await answerSync(list)
     const asked = vi.mocked(im.fetchChannelInfoIfNeed).mock.calls.map((c) => [(c[0] as { channelID: string }).channelID, c[1]])
     expect(asked).toEqual(list.map((c, i) => [c.channel.channelID, i < 12 ? 0 : 1]))
-    const page = w.vm as unknown as { tick: number; msgList: FakeConversation[] }
-    const before = page.tick
-    answers.slice(0, 5).forEach((a) => a())
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    await frame()
     await flushPromises()
-    await new Promise((r) => requestAnimationFrame(r))
-    expect(page.tick).toBe(before + 1)
+    expect(names(w)).toHaveLength(15)
+    expect(new Set(names(w))).toEqual(new Set(['未命名']))
+
+    list.slice(0, 3).forEach((c, i) => {
+      c.channelInfo = { logo: '', companyName: `name-${c.channel.channelID}` }
+      answers[i]()
+    })
+    await flushPromises()
+    expect(names(w)[0]).toBe('未命名')
+    await frame()
+    await flushPromises()
+    expect(names(w).slice(0, 4)).toEqual(['name-Z0', 'name-Z1', 'name-Z2', '未命名'])
+
+    // Z14 leaves the list before its answer: nothing is kept for it.
+    const page = w.vm as unknown as { msgList: FakeConversation[]; names: Record<string, unknown> }
     page.msgList = page.msgList.filter((c) => c.channel.channelID !== 'Z14')
+    list[14].channelInfo = { logo: '', companyName: 'gone' }
     answers[14]()
     await flushPromises()
-    await new Promise((r) => requestAnimationFrame(r))
-    expect(page.tick).toBe(before + 1)
+    await frame()
+    expect(page.names.Z14).toEqual({ name: '未命名', logo: '' })
   })
 
   it('lists the conversations again after a reconnect', async () => {

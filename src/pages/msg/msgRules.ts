@@ -26,6 +26,52 @@ export function unreadMarks(c: Pick<ImConversation, 'unread' | 'is_mute'>): Unre
   return { prefix: '', badge: unread === 0 ? '' : unread > UNREAD_CAP ? `${UNREAD_CAP}+` : String(unread), muted: false }
 }
 
+/** What a conversation row draws besides the peer's name and avatar. */
+export interface RowView {
+  key: string
+  userType: number
+  online: boolean
+  prefix: string
+  lastMessage?: ImConversation['lastMessage']
+  time: string
+  badge: string
+  muted: boolean
+}
+
+/** The peer's name and avatar, as the channel information gives them. */
+export interface ChannelName {
+  name: string
+  logo: string
+}
+
+export function channelName(info: { companyName?: string; logo?: string } | undefined): ChannelName {
+  return { name: info?.companyName || UNNAMED, logo: info?.logo ?? '' }
+}
+
+/**
+ * The row of a conversation; `previous` comes back as it was when nothing it shows has changed,
+ * so a list of hundreds redraws only the rows whose marks or last message moved.
+ */
+export function rowView(
+  c: Pick<ImConversation, 'channel' | 'unread' | 'is_mute' | 'user_type' | 'lastMessage' | 'timestampStr'>,
+  online: boolean,
+  previous?: RowView,
+): RowView {
+  const marks = unreadMarks(c)
+  const view: RowView = {
+    key: c.channel.channelID,
+    userType: c.user_type,
+    online,
+    prefix: marks.prefix,
+    lastMessage: c.lastMessage,
+    time: c.timestampStr,
+    badge: marks.badge,
+    muted: marks.muted,
+  }
+  if (previous && (Object.keys(view) as (keyof RowView)[]).every((k) => view[k] === previous[k])) return previous
+  return view
+}
+
 /** Pinned conversations first; each group keeps its order (Array sort is stable). */
 export function pinnedFirst<T extends Pick<ImConversation, 'is_pinned'>>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => Number(b.is_pinned) - Number(a.is_pinned))
