@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { feedbackState } from '../../../platform/feedback'
-import { ImChannel, ImImageContent, ImMessage, ImTextContent, ImUnknownContent, type ImContent } from '../../../platform/im'
+import {
+  ImChannel,
+  ImImageContent,
+  ImMessage,
+  ImMessageStatus,
+  ImTextContent,
+  ImUnknownContent,
+  type ImContent,
+} from '../../../platform/im'
 import { FileContent, ShareContent } from '../../../lib/im/contents'
 import Message from './Message.vue'
 import ChannelLastMessage from './ChannelLastMessage.vue'
@@ -75,6 +83,23 @@ describe('Message', () => {
     const image = new ImImageContent(undefined, 600, 300)
     image.remoteUrl = remoteUrl
     expect(bubble(image).find('[data-testid="message-picture"]').exists()).toBe(drawn)
+  })
+
+  it.each<[string, { own: boolean; status: number; refused?: boolean }, string | null]>([
+    ['own, sending', { own: true, status: ImMessageStatus.sending }, 'message-sending'],
+    ['own, sent', { own: true, status: ImMessageStatus.normal }, null],
+    ['own, failed', { own: true, status: ImMessageStatus.fail }, 'message-failed'],
+    ['own, refused by the peer', { own: true, status: ImMessageStatus.fail, refused: true }, 'message-refused'],
+    ["the peer's, whatever its status", { own: false, status: ImMessageStatus.fail }, null],
+  ])('beside the text of a message %s: %s', async (_name, { own, status, refused }, mark) => {
+    const msg = Object.assign(message(new ImTextContent('你好')), { isBlackMsg: refused })
+    const w = mount(Message, { props: { message: msg, isMySelf: own, status } })
+    const shown = w.findAll('[data-testid^="message-"]').map((e) => e.attributes('data-testid'))
+    expect(shown.filter((id) => ['message-sending', 'message-failed', 'message-refused'].includes(id!))).toEqual(mark ? [mark] : [])
+    if (mark === 'message-failed') {
+      await w.get('[data-testid="message-failed"]').trigger('click')
+      expect(w.emitted('resend')).toHaveLength(1)
+    }
   })
 
   it('emits the tapped picture, preferring the local file', async () => {
