@@ -68,6 +68,9 @@ export async function registerCors(app: FastifyInstance): Promise<void> {
     origin: (origin, cb) => cb(null, isLocalOrigin(origin)),
     allowedHeaders: ['Authorization', 'clientType', 'Content-Type'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The phone app asks without preflights; in a browser each address is asked once per 10 minutes,
+    // as a production API would let it, not before every request.
+    maxAge: 600,
   })
 }
 
