@@ -110,22 +110,31 @@ const watchNamed = (unnamed: string): string => `(() => {
   requestAnimationFrame(check)
 })()`
 
+/**
+ * Room for every request of the run in the resource timings, and when the main thread last held a
+ * frame back: a frame more than two frames after the one before it ends a busy stretch (many
+ * short tasks in a row count as well as one long task). Page source text, as above.
+ */
+const TIMINGS = `(() => {
+  performance.setResourceTimingBufferSize(20000)
+  let last = 0
+  let until = 0
+  const frame = (t) => {
+    if (last && t - last > 34) until = t
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+  window.__busyUntil = () => until
+})()`
+
 async function once(o: Options): Promise<MessagesTabRun> {
   const context = await o.browser.newContext({ viewport: o.viewport, deviceScaleFactor: 2, hasTouch: true })
   try {
     await context.addInitScript((s) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem('zevo:' + k, JSON.stringify(v))
     }, o.storage)
-    // Room for every request of the run in the resource timings.
-    // and the long tasks, whose end tells when the script is done with the last answer.
-    await context.addInitScript(() => {
-      performance.setResourceTimingBufferSize(20_000)
-      const w = window as unknown as { __busyUntil: number }
-      w.__busyUntil = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__busyUntil = Math.max(w.__busyUntil, e.startTime + e.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    })
+    await context.addInitScript({ content: TIMINGS })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
@@ -147,7 +156,8 @@ async function once(o: Options): Promise<MessagesTabRun> {
     const tapAt = await page.evaluate(() => performance.now())
     const idle = quiet(page, 1000)
     await page.locator('[data-testid="tab-bar"] [data-place="2"]').click()
-    await page.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').click()
+    // Dispatched: the tap lands when the page takes it, without the driver's waits for a still frame.
+    await page.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').dispatchEvent('click')
     const named = (await (
       await page.waitForFunction(() => (window as unknown as { __named?: number }).__named ?? null, undefined, { timeout: 60_000 })
     ).jsonValue()) as number
@@ -156,7 +166,7 @@ async function once(o: Options): Promise<MessagesTabRun> {
       (t) =>
         Math.max(
           t,
-          (window as unknown as { __busyUntil: number }).__busyUntil,
+          (window as unknown as { __busyUntil: () => number }).__busyUntil(),
           ...performance
             .getEntriesByType('resource')
             .filter((e) => e.startTime >= t)
