@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { DevServerUrls } from '../devserver/main'
+import type { DevDb } from '../devserver/core/store'
 import { isTeacherAtSignIn } from '../src/contract/identity'
 
 type IdentityFacts = Parameters<typeof isTeacherAtSignIn>[0]
@@ -24,6 +25,8 @@ export interface BenchContext {
   runs: number
   /** Results a later group reads (the bare page's first text). */
   shared: Map<string, number>
+  /** The stand-in's store, for groups that seed more than its control routes can (many people). */
+  db: DevDb
 }
 
 /** One group of lines: a module of `bench/lines/`, listed in `bench/lines/index.ts`. */

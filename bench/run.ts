@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     fileOf: (u) => join(dirs.get(u.origin)!, decodeURIComponent(u.pathname)),
     runs: RUNS,
     shared: new Map(),
+    db: server.db,
   }
   const lines = [`runs: ${RUNS} (median), CPU slowdown ${CPU_SLOWDOWN}x for launches, route opens and the dashboard`]
   try {

@@ -6,7 +6,8 @@ import { dashboard } from './dashboard'
 import { frames } from './frames'
 import { httpClient } from './httpClient'
 import { launch } from './launch'
+import { messagesTab } from './messagesTab'
 import { routeSweep } from './routes'
 import { session } from './session'
 
-export const groups: BenchGroup[] = [launch, frames, httpClient, calls, dashboard, routeSweep, session]
+export const groups: BenchGroup[] = [launch, frames, httpClient, calls, dashboard, routeSweep, session, messagesTab]

@@ -1,9 +1,10 @@
 // The messages tab with many conversations: from the tab tap until the first screen of rows has
 // names, and until the app is idle, at the bench's CPU slowdown; and how many `user/info`
-// requests one show sends. Part of `npm run bench` (bench/run.ts).
-import type { Browser, Page } from 'playwright-core'
-import type { DevServer } from '../devserver/main'
-import type { DevUser } from '../devserver/core/store'
+// requests one show sends.
+import type { Page } from 'playwright-core'
+import type { DevDb, DevUser } from '../../devserver/core/store'
+import type { DevServerUrls } from '../../devserver/main'
+import { median, phoneContext, seedStorage, signedIn, slowDown, type BenchContext, type BenchGroup } from '../kit'
 
 export const CONVERSATIONS = 500
 const UNNAMED = '未命名'
@@ -15,21 +16,11 @@ export interface MessagesTabRun {
   requests: number
 }
 
-interface Options {
-  browser: Browser
-  appOrigin: string
-  server: DevServer
-  viewport: { width: number; height: number }
-  cpuSlowdown: number
-  runs: number
-  /** What the app finds in storage: a signed-in student. */
-  storage: Record<string, unknown>
-  /** The signed-in user, who gets the conversations. */
-  owner: string
-}
+/** The signed-in student who gets the conversations. */
+const OWNER = 'Z1001'
 
 /** 500 people who each wrote one message to the owner. */
-async function seed(server: DevServer, owner: string): Promise<void> {
+async function seed(db: DevDb, urls: DevServerUrls, owner: string): Promise<void> {
   const people: DevUser[] = Array.from({ length: CONVERSATIONS }, (_, i) => {
     const n = String(i + 1).padStart(3, '0')
     return {
@@ -42,8 +33,8 @@ async function seed(server: DevServer, owner: string): Promise<void> {
       completeBase: 1,
     } as DevUser
   })
-  server.db.users.push(...people)
-  const res = await fetch(`${server.urls.im}/__dev/im/seed`, {
+  db.users.push(...people)
+  const res = await fetch(`${urls.im}/__dev/im/seed`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ messages: people.map((p, i) => ({ from: p.userId, to: owner, text: `你好 ${i + 1}`, ago: 600 + i * 30 })) }),
@@ -128,18 +119,15 @@ const TIMINGS = `(() => {
   window.__busyUntil = () => until
 })()`
 
-async function once(o: Options): Promise<MessagesTabRun> {
-  const context = await o.browser.newContext({ viewport: o.viewport, deviceScaleFactor: 2, hasTouch: true })
+async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
+  const context = await phoneContext(ctx.browser)
   try {
-    await context.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('zevo:' + k, JSON.stringify(v))
-    }, o.storage)
+    await seedStorage(context, storage)
     await context.addInitScript({ content: TIMINGS })
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuSlowdown })
+    await slowDown(context, page)
     const settled = quiet(page, 1000)
-    await page.goto(`${o.appOrigin}/`)
+    await page.goto(`${ctx.origins.app}/`)
     await page.locator('.teacher-card__name').first().waitFor({ timeout: 30_000 })
     // The first tab's own lookups (the red dot's) are done before the tap.
     await settled
@@ -184,19 +172,22 @@ async function once(o: Options): Promise<MessagesTabRun> {
   }
 }
 
-/** The bench's line for the messages tab (seeds the conversations first). */
-export async function messagesTabLine(o: Options): Promise<string> {
-  await seed(o.server, o.owner)
-  const runs: MessagesTabRun[] = []
-  for (let i = 0; i < o.runs; i++) runs.push(await once(o))
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  const rows = median(runs.map((r) => r.rowsMs))
-  const idle = median(runs.map((r) => r.idleMs))
-  const counts = [...new Set(runs.map((r) => r.requests))].join('/')
-  if (process.env.BENCH_VERBOSE)
-    console.log('messages tab runs:', runs.map((r) => `${r.rowsMs.toFixed(0)}/${r.idleMs.toFixed(0)}/${r.requests}`).join(' '))
-  return (
-    `messages tab, ${CONVERSATIONS} conversations: rows named ${rows.toFixed(0)} ms   idle ${idle.toFixed(0)} ms   ` +
-    `user/info ${counts} per show   (targets ≤ 1000 ms, ≤ 3000 ms, ${CONVERSATIONS})`
-  )
+/** The messages tab's line (it seeds its conversations after the runner's reset). */
+export const messagesTab: BenchGroup = {
+  name: 'messages',
+  async run(ctx) {
+    await seed(ctx.db, ctx.urls, OWNER)
+    const storage = await signedIn(ctx.urls, OWNER)
+    const runs: MessagesTabRun[] = []
+    for (let i = 0; i < Math.min(ctx.runs, 5); i++) runs.push(await once(ctx, storage))
+    const rows = median(runs.map((r) => r.rowsMs))
+    const idle = median(runs.map((r) => r.idleMs))
+    const counts = [...new Set(runs.map((r) => r.requests))].join('/')
+    if (process.env.BENCH_VERBOSE)
+      console.log('messages tab runs:', runs.map((r) => `${r.rowsMs.toFixed(0)}/${r.idleMs.toFixed(0)}/${r.requests}`).join(' '))
+    return [
+      `messages tab, ${CONVERSATIONS} conversations: rows named ${rows.toFixed(0)} ms   idle ${idle.toFixed(0)} ms   ` +
+        `user/info ${counts} per show   (targets ≤ 1000 ms, ≤ 3000 ms, ${CONVERSATIONS})`,
+    ]
+  },
 }
