@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
-import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { callHook, flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import { paymentParamsRecord } from '../../test/records'
 import PaymentPage from './payment.vue'
 
@@ -173,6 +173,7 @@ describe('the success dialog', () => {
     expect(w.text()).toContain('恭喜您支付成功')
 
     reply = async () => ({ classId: 'C1001' })
+    await afterTapHold()
     await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
     await flushPromises()
     expect(redirect).toHaveBeenCalledWith('/pages/courseDetail/detail?classId=C1001&isPay=isPay')
