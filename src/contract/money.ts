@@ -25,6 +25,29 @@ export function yuanToFen(value: unknown): Fen | null {
   return m[1] === '-' ? -fen : fen
 }
 
+const DECIMAL_TEXT = /^([+-]?)(\d+)(?:\.(\d*))?$/
+
+/**
+ * Whole fen of a decimal amount with any number of decimals, rounded half up ("100.555" is
+ * 10056, "9.999" is 1000), worked on the digits so no binary fraction decides; null when the
+ * value is no plain decimal number.
+ */
+export function roundToFen(value: unknown): Fen | null {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    text = String(value)
+  } else if (typeof value === 'string') text = value.trim()
+  else return null
+  const m = DECIMAL_TEXT.exec(text)
+  if (!m) return null
+  const decimals = m[3] ?? ''
+  let fen = Number(m[2]) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'))
+  if (decimals.length > 2 && Number(decimals[2]) >= 5) fen += 1
+  if (!Number.isSafeInteger(fen)) return null
+  return m[1] === '-' ? -fen : fen
+}
+
 /** Fen of an amount a request carries: above 0 with at most two decimals, else null. */
 export function positiveAmountFen(value: unknown): Fen | null {
   const fen = yuanToFen(value)
