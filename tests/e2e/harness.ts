@@ -46,7 +46,8 @@ function tapsWaitForTheApp(page: Page): void {
   }
 }
 
-async function untilTapReady(locator: Locator): Promise<void> {
+/** Until the app would take a tap on the element (what every locator tap waits for). */
+export async function untilTapReady(locator: Locator): Promise<void> {
   const until = Date.now() + TAP_READY_MS
   for (;;) {
     const ready = await locator

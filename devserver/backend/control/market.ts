@@ -244,7 +244,7 @@ export default function register(api: OpsApi): void {
     return { classId, lesson: m.classRecord({ side: 'student', userId: student.userId }, classId) }
   })
 
-  // { bills: BillSeed[] }: bill entries straight into the ledger (a long bill list); the balance is not touched.
+  // { bills: BillSeed[] }: bill entries straight into the ledger (a long bill list); balances follow them.
   api.dev('/market/bills', ({ body }) => {
     const bills = Array.isArray(body.bills) ? (body.bills as BillSeed[]) : []
     const now = m.now()

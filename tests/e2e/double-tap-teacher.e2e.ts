@@ -1,0 +1,94 @@
+// One action per tap, the teacher's controls: each control of the table, tapped twice (in one
+// task, and 150 ms apart after the first reply), does what one tap does.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { dev, device } from './harness'
+import { expectOneAction, type ControlRow } from './doubleTapSupport'
+import { activePage, placeLesson, TEACHER_LESSON, wallet } from './marketSupport'
+
+const TEACHER = 'Z2001'
+const MANAGE = 'pagesTeacher/teaching/courseManage'
+
+const push = (page: Page, url: string) => device(page).trigger('router.push', url)
+
+const ROWS: ControlRow[] = [
+  {
+    name: '"发布/管理课程" opens course management',
+    cause: 'push',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await page.getByTestId('tab-bar').getByText('授课').click()
+      return activePage(page, 'pagesTeacher/teaching/teaching').getByTestId('entry-course')
+    },
+  },
+  {
+    name: 'the auto-accept switch saves once',
+    cause: 'toggle',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await push(page, '/pagesTeacher/teaching/teachingConfig')
+      return activePage(page, 'pagesTeacher/teaching/teachingConfig').getByTestId('switch-auto')
+    },
+  },
+  {
+    name: 'a booking-range choice saves once',
+    cause: 'write without a lock',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await push(page, '/pagesTeacher/teaching/teachingConfigSet1')
+      return activePage(page, 'pagesTeacher/teaching/teachingConfigSet1').getByTestId('option-2')
+    },
+  },
+  {
+    name: 'the course delete "确认" deletes once',
+    cause: 'dialog confirm',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await push(page, `/${MANAGE}`)
+      const view = activePage(page, MANAGE)
+      await view.getByTestId('course-delete').first().click()
+      const confirm = view.locator('.confirm-dialog__confirm:visible')
+      await confirm.waitFor()
+      return confirm
+    },
+  },
+  {
+    name: '"接受" of a booking accepts it once',
+    cause: 'flow',
+    userId: TEACHER,
+    seed: () => placeLesson({ status: 2, startsInMinutes: 3 * 24 * 60 }),
+    arrive: async (page, { classId }) => {
+      await push(page, `/${TEACHER_LESSON}?classId=${classId}`)
+      const view = activePage(page, TEACHER_LESSON)
+      await view.getByTestId('status-tag').waitFor()
+      await view.getByTestId('right-button').click()
+      const confirm = view.getByTestId('question-dialog').locator('.confirm-dialog__confirm')
+      await confirm.waitFor()
+      return confirm
+    },
+  },
+  {
+    name: 'the transfer to the student wallet moves the amount once',
+    cause: 'flow',
+    userId: TEACHER,
+    // Settled income to move.
+    seed: async () => {
+      await dev.call('/market/bills', { bills: [{ userId: TEACHER, walletType: 2, seqType: 21, businessType: 2, amount: 50, daysBefore: 0 }] })
+      return {}
+    },
+    arrive: async (page) => {
+      await push(page, '/pagesTeacher/mine/transfer')
+      const view = activePage(page, 'pagesTeacher/mine/transfer')
+      await expect.poll(() => view.getByTestId('payout-max').textContent()).not.toBe('最高可提:￥0')
+      await view.getByTestId('payout-amount').fill('1')
+      return view.getByTestId('payout-submit')
+    },
+    after: () => wallet(TEACHER, 'teacher'),
+  },
+]
+
+describe('one action per tap: teacher controls', () => {
+  it.each(ROWS.map((r) => [`${r.cause}: ${r.name}`, r] as const))('%s', async (_name, row) => {
+    await expectOneAction(row)
+  })
+})

@@ -1,0 +1,86 @@
+// Double taps: a control tapped once, twice in one task, and twice with the second tap 150 ms
+// after the first on the page's clock once the first tap's reply has arrived. Each way starts
+// from a fresh stand-in and app; the two double taps must do what the one tap did.
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { dev, device, untilTapReady, waitForIdle } from './harness'
+import { openAs } from './marketSupport'
+
+export type Cause = 'push' | 'back' | 'toggle' | 'write without a lock' | 'dialog confirm' | 'tap-through' | 'flow'
+
+export interface ControlRow {
+  name: string
+  cause: Cause
+  userId: string
+  /** Puts the world in shape (before the app opens); what it answers is handed to `arrive`. */
+  seed?(): Promise<Record<string, string>>
+  /** Brings the app to the control; answers it. */
+  arrive(page: Page, seeded: Record<string, string>): Promise<Locator>
+  /** What else must match after the taps (a balance, a record), read from the stand-in. */
+  after?(page: Page): Promise<unknown>
+}
+
+type Mode = 'once' | 'twice in one task' | 'twice, 150 ms apart'
+
+export interface Outcome {
+  requests: string[]
+  stack: string[]
+  toasts: string[]
+  after?: unknown
+}
+
+// The app's own background reads (red dots, unread counts) come whenever they like.
+const BACKGROUND = /\/(unread|red-dot|count|online|todo\/count|message\/count)/
+
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y)
+}
+
+async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
+  await dev.reset()
+  const seeded = (await row.seed?.()) ?? {}
+  const page = await openAs(row.userId)
+  const target = await row.arrive(page, seeded)
+  await target.waitFor()
+  await untilTapReady(target)
+  await waitForIdle(page)
+  await dev.clearRequests()
+  await page.evaluate(() => ((window as unknown as { __toasts: unknown[] }).__toasts.length = 0))
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  if (mode === 'twice in one task') {
+    await page.evaluate(
+      ([px, py]) => {
+        const el = document.elementFromPoint(px, py) as HTMLElement | null
+        el?.click()
+        ;(document.elementFromPoint(px, py) as HTMLElement | null)?.click()
+      },
+      [x, y] as const,
+    )
+  } else await tapAt(page, x, y)
+  await waitForIdle(page)
+  await page.clock.runFor(150)
+  if (mode === 'twice, 150 ms apart') await tapAt(page, x, y)
+  await waitForIdle(page)
+  await page.clock.resume()
+  // Hand-overs and steps back that follow a second later.
+  await page.clock.runFor(2500)
+  await waitForIdle(page)
+  const requests = (await dev.requests()).map((r) => r.path).filter((p) => !BACKGROUND.test(p))
+  const toasts = await page.evaluate(() => (window as unknown as { __toasts: { text: string }[] }).__toasts.map((t) => t.text))
+  const outcome: Outcome = { requests, stack: await device(page).stack(), toasts: [...new Set(toasts)] }
+  if (row.after) outcome.after = await row.after(page)
+  await page.context().close()
+  return outcome
+}
+
+/** The control does on a double tap what it does on one tap. */
+export async function expectOneAction(row: ControlRow): Promise<Outcome> {
+  const once = await run(row, 'once')
+  expect(once.requests.length + once.stack.length, `${row.name}: one tap does something`).toBeGreaterThan(0)
+  expect(await run(row, 'twice in one task'), `${row.name}, twice in one task`).toEqual(once)
+  expect(await run(row, 'twice, 150 ms apart'), `${row.name}, twice 150 ms apart`).toEqual(once)
+  return once
+}
