@@ -50,6 +50,16 @@ const ROWS: ControlRow[] = [
     },
   },
   {
+    name: 'the bill month chip opens its picker, which the second tap (on its overlay) leaves open',
+    cause: 'tap-through',
+    userId: STUDENT,
+    arrive: async (page) => {
+      await push(page, '/pages/mine/allBill')
+      return activePage(page, 'pages/mine/allBill').getByTestId('bill-month')
+    },
+    after: (page) => page.locator('[data-testid="bill-month-picker"]:visible').count(),
+  },
+  {
     name: '"关注" on the teacher homepage follows once',
     cause: 'toggle',
     userId: STUDENT,
