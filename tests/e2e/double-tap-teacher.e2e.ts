@@ -73,7 +73,9 @@ const ROWS: ControlRow[] = [
     userId: TEACHER,
     // Settled income to move.
     seed: async () => {
-      await dev.call('/market/bills', { bills: [{ userId: TEACHER, walletType: 2, seqType: 21, businessType: 2, amount: 50, daysBefore: 0 }] })
+      await dev.call('/market/bills', {
+        bills: [{ userId: TEACHER, walletType: 2, seqType: 21, businessType: 2, amount: 50, daysBefore: 0 }],
+      })
       return {}
     },
     arrive: async (page) => {
