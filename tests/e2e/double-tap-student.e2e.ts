@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device } from './harness'
 import { expectOneAction, type ControlRow } from './doubleTapSupport'
-import { activePage, placeLesson, wallet } from './marketSupport'
+import { activePage, buyPack, packQuestion, placeLesson, wallet } from './marketSupport'
 
 const STUDENT = 'Z1001'
 const ORDER = 'pages/homePage/createdOreder'
@@ -27,6 +27,8 @@ async function chosenSlot(page: Page) {
   await expect.poll(() => activePage(page, BOOKING).getByTestId('booking-submit').textContent()).toContain('09:00-10:00')
   return activePage(page, BOOKING).getByTestId('booking-submit')
 }
+
+const PACK_BOOKING = 'pages/homePage/coursePackBooking'
 
 const ROWS: ControlRow[] = [
   {
@@ -100,6 +102,22 @@ const ROWS: ControlRow[] = [
       await view.getByTestId('right-button').click()
       await view.getByTestId('dialog-title').waitFor()
       return view.getByTestId('dialog-confirm')
+    },
+  },
+  {
+    name: "the package booking's confirm books once through its hand-over",
+    cause: 'flow',
+    userId: STUDENT,
+    seed: () => buyPack(),
+    arrive: async (page, { packId }) => {
+      await push(page, `/${PACK_BOOKING}?packId=${packId}&isPay=isPay`)
+      const cell = activePage(page, PACK_BOOKING).locator(CELL_0900)
+      await expect.poll(() => cell.getAttribute('data-state')).toBe('able')
+      await cell.click()
+      await activePage(page, PACK_BOOKING).getByTestId('booking-submit').click()
+      const confirm = packQuestion(page).locator('.confirm-dialog__confirm')
+      await confirm.waitFor()
+      return confirm
     },
   },
   {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device } from './harness'
 import { expectOneAction, type ControlRow } from './doubleTapSupport'
-import { activePage, placeLesson, TEACHER_LESSON, wallet } from './marketSupport'
+import { activePage, buyPack, openPack, packQuestion, placeLesson, TEACHER_LESSON, TEACHER_PACK, wallet } from './marketSupport'
 
 const TEACHER = 'Z2001'
 const MANAGE = 'pagesTeacher/teaching/courseManage'
@@ -63,6 +63,19 @@ const ROWS: ControlRow[] = [
       await view.getByTestId('status-tag').waitFor()
       await view.getByTestId('right-button').click()
       const confirm = view.getByTestId('question-dialog').locator('.confirm-dialog__confirm')
+      await confirm.waitFor()
+      return confirm
+    },
+  },
+  {
+    name: '"接受申请" of a package accepts it once',
+    cause: 'flow',
+    userId: TEACHER,
+    seed: () => buyPack(),
+    arrive: async (page, { packId }) => {
+      const view = await openPack(page, TEACHER_PACK, packId)
+      await view.getByTestId('right-button').click()
+      const confirm = packQuestion(page).locator('.confirm-dialog__confirm')
       await confirm.waitFor()
       return confirm
     },

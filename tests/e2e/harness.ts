@@ -31,7 +31,7 @@ export { MEDIA_ARGS }
 // until the app would take it. Tests of double taps tap through `page.mouse` or
 // `page.touchscreen`, which do not wait.
 const TAP_READY_MS = 3000
-const TAPS = ['click', 'tap', 'check', 'uncheck', 'setChecked'] as const
+const TAPS = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked'] as const
 function tapsWaitForTheApp(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('body')) as Record<(typeof TAPS)[number], (...args: unknown[]) => Promise<void>>
   for (const name of TAPS) {
@@ -54,7 +54,10 @@ export async function untilTapReady(locator: Locator): Promise<void> {
       .evaluate((el) => {
         const d = window.__device
         if (!d || !d.triggers().includes('tapReady')) return true
-        return d.trigger('tapReady', el) === true
+        // The tap lands on whatever is drawn at the element's centre (often a child of it).
+        const r = el.getBoundingClientRect()
+        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+        return d.trigger('tapReady', hit && el.contains(hit) ? hit : el) === true
       })
       .catch(() => true)
     if (ready || Date.now() > until) return
