@@ -68,7 +68,11 @@ async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
   // Hand-overs and steps back that follow a second later.
   await page.clock.runFor(2500)
   await waitForIdle(page)
-  const requests = (await dev.requests()).map((r) => r.path).filter((p) => !BACKGROUND.test(p))
+  // Compared as a set with counts: reads a page starts together may arrive in any order.
+  const requests = (await dev.requests())
+    .map((r) => r.path)
+    .filter((p) => !BACKGROUND.test(p))
+    .sort()
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: { text: string }[] }).__toasts.map((t) => t.text))
   const outcome: Outcome = { requests, stack: await device(page).stack(), toasts: [...new Set(toasts)] }
   if (row.after) outcome.after = await row.after(page)
