@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device } from './harness'
 import { expectOneAction, type ControlRow } from './doubleTapSupport'
-import { activePage, buyPack, packQuestion, placeLesson, wallet } from './marketSupport'
+import { activePage, buyPack, movePack, openPack, packQuestion, placeLesson, STUDENT_PACK, wallet } from './marketSupport'
 
 const STUDENT = 'Z1001'
 const ORDER = 'pages/homePage/createdOreder'
@@ -118,6 +118,51 @@ const ROWS: ControlRow[] = [
       const confirm = packQuestion(page).locator('.confirm-dialog__confirm')
       await confirm.waitFor()
       return confirm
+    },
+  },
+  {
+    name: "the refund's confirm applies once",
+    cause: 'flow',
+    userId: STUDENT,
+    seed: () => placeLesson({ status: 5, endedMinutesAgo: 60 }),
+    arrive: async (page, { classId }) => {
+      await push(page, `/${LESSON}?classId=${classId}`)
+      const view = activePage(page, LESSON)
+      await expect.poll(() => view.getByTestId('left-button').textContent()).toContain('退课')
+      await view.getByTestId('left-button').click()
+      await view.getByTestId('reason-field').click()
+      await view.locator('[data-testid="reason-picker"] .van-picker__confirm').click()
+      return view.getByTestId('dialog-confirm')
+    },
+  },
+  {
+    name: "the package termination's confirm applies once",
+    cause: 'flow',
+    userId: STUDENT,
+    seed: async () => {
+      const bought = await buyPack()
+      await movePack(bought.packId, 'accept', 'teacher')
+      return bought
+    },
+    arrive: async (page, { packId }) => {
+      const view = await openPack(page, STUDENT_PACK, packId)
+      await expect.poll(() => view.getByTestId('status-tag').textContent()).toContain('生效中')
+      await view.getByTestId('left-button').click()
+      const form = page.locator('.pack-form__panel:visible')
+      await form.getByTestId('pack-reason').click()
+      await page.locator('.van-picker:visible .van-picker__confirm').click()
+      return form.getByTestId('pack-form-confirm')
+    },
+  },
+  {
+    name: 'the report\'s "提交" reports once and goes back once',
+    cause: 'flow',
+    userId: STUDENT,
+    arrive: async (page) => {
+      await push(page, '/pages/msg/report?userId=Z2001')
+      const view = activePage(page, 'pages/msg/report')
+      await view.getByText('涉嫌欺诈').click()
+      return view.getByTestId('report-submit')
     },
   },
   {
