@@ -5,6 +5,12 @@
 /** A whole number of fen (1/100 yuan). */
 export type Fen = number
 
+/** The text of an amount given as a finite number or a text; null for anything else. */
+function amountText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  return typeof value === 'string' ? value.trim() : null
+}
+
 const YUAN_TEXT = /^([+-]?)(\d+)(?:\.(\d{1,2}))?$/
 
 /**
@@ -12,12 +18,8 @@ const YUAN_TEXT = /^([+-]?)(\d+)(?:\.(\d{1,2}))?$/
  * or null when the value is not such an amount ("1.005", "1e3", "", NaN, objects).
  */
 export function yuanToFen(value: unknown): Fen | null {
-  let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    text = String(value)
-  } else if (typeof value === 'string') text = value.trim()
-  else return null
+  const text = amountText(value)
+  if (text === null) return null
   const m = YUAN_TEXT.exec(text)
   if (!m) return null
   const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
@@ -33,12 +35,8 @@ const DECIMAL_TEXT = /^([+-]?)(\d+)(?:\.(\d*))?$/
  * value is no plain decimal number.
  */
 export function roundToFen(value: unknown): Fen | null {
-  let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    text = String(value)
-  } else if (typeof value === 'string') text = value.trim()
-  else return null
+  const text = amountText(value)
+  if (text === null) return null
   const m = DECIMAL_TEXT.exec(text)
   if (!m) return null
   const decimals = m[3] ?? ''

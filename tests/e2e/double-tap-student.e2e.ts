@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device } from './harness'
-import { expectOneAction, type ControlRow } from './doubleTapSupport'
+import { expectOneAction, onPushedPage, type ControlRow } from './doubleTapSupport'
 import { activePage, buyPack, movePack, openPack, packQuestion, placeLesson, STUDENT_PACK, wallet } from './marketSupport'
 
 const STUDENT = 'Z1001'
@@ -55,29 +55,20 @@ const ROWS: ControlRow[] = [
     name: 'the bill month chip opens its picker, which the second tap (on its overlay) leaves open',
     cause: 'tap-through',
     userId: STUDENT,
-    arrive: async (page) => {
-      await push(page, '/pages/mine/allBill')
-      return activePage(page, 'pages/mine/allBill').getByTestId('bill-month')
-    },
+    arrive: onPushedPage('/pages/mine/allBill', 'bill-month'),
     after: (page) => page.locator('[data-testid="bill-month-picker"]:visible').count(),
   },
   {
     name: '"关注" on the teacher homepage follows once',
     cause: 'toggle',
     userId: STUDENT,
-    arrive: async (page) => {
-      await push(page, '/pages/homePage/teacher?userId=Z2001')
-      return activePage(page, 'pages/homePage/teacher').getByTestId('favor')
-    },
+    arrive: onPushedPage('/pages/homePage/teacher?userId=Z2001', 'favor'),
   },
   {
     name: 'a privacy switch saves once',
     cause: 'toggle',
     userId: STUDENT,
-    arrive: async (page) => {
-      await push(page, '/pages/mineContent/privacySet')
-      return activePage(page, 'pages/mineContent/privacySet').locator('[data-testid="switch-showOtherVisitor"] .van-switch')
-    },
+    arrive: onPushedPage('/pages/mineContent/privacySet', '[data-testid="switch-showOtherVisitor"] .van-switch'),
   },
   {
     name: 'the profile\'s "保存" saves once and goes back once',

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device } from './harness'
-import { expectOneAction, type ControlRow } from './doubleTapSupport'
+import { expectOneAction, onPushedPage, type ControlRow } from './doubleTapSupport'
 import { activePage, buyPack, openPack, packQuestion, placeLesson, TEACHER_LESSON, TEACHER_PACK, wallet } from './marketSupport'
 
 const TEACHER = 'Z2001'
@@ -25,19 +25,13 @@ const ROWS: ControlRow[] = [
     name: 'the auto-accept switch saves once',
     cause: 'toggle',
     userId: TEACHER,
-    arrive: async (page) => {
-      await push(page, '/pagesTeacher/teaching/teachingConfig')
-      return activePage(page, 'pagesTeacher/teaching/teachingConfig').getByTestId('switch-auto')
-    },
+    arrive: onPushedPage('/pagesTeacher/teaching/teachingConfig', 'switch-auto'),
   },
   {
     name: 'a booking-range choice saves once',
     cause: 'write without a lock',
     userId: TEACHER,
-    arrive: async (page) => {
-      await push(page, '/pagesTeacher/teaching/teachingConfigSet1')
-      return activePage(page, 'pagesTeacher/teaching/teachingConfigSet1').getByTestId('option-2')
-    },
+    arrive: onPushedPage('/pagesTeacher/teaching/teachingConfigSet1', 'option-2'),
   },
   {
     name: 'the course delete "确认" deletes once',

@@ -20,6 +20,15 @@ export interface ControlRow {
   after?(page: Page): Promise<unknown>
 }
 
+/** A control on a page opened by address: the page pushed, the control found on it by test id or selector. */
+export function onPushedPage(url: string, control: string): ControlRow['arrive'] {
+  return async (page) => {
+    await device(page).trigger('router.push', url)
+    const view = page.locator(`.page-view[data-page="${url.slice(1).split('?')[0]}"][data-active="1"]`)
+    return /^[\w-]+$/.test(control) ? view.getByTestId(control) : view.locator(control)
+  }
+}
+
 type Mode = 'once' | 'twice in one task' | 'twice, 150 ms apart'
 
 export interface Outcome {
