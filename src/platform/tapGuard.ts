@@ -2,7 +2,8 @@
 // host listens to every click before the page does (capture phase) and drops the ones a finger
 // did not mean: while a navigation is queued or running, just after a page became active, on a
 // popup's overlay just after the popup opened, and the same control again too soon. Times are
-// read from the page's clock (Date.now), so a test's fake clock moves them.
+// read from the page's monotonic clock (performance.now): a phone clock set back must not hold
+// every tap, and a test's fake clock still moves it.
 import { navigationsPending } from './router'
 
 /** A page that just became active takes no tap yet: the finger is still on the page below. */
@@ -101,7 +102,7 @@ export function createTapGuard(deps: TapGuardDeps): TapGuard {
 }
 
 /** The app's guard: one for the whole window, as there is one finger. */
-export const tapGuard = createTapGuard({ now: () => Date.now(), navigating: () => navigationsPending() > 0 })
+export const tapGuard = createTapGuard({ now: () => performance.now(), navigating: () => navigationsPending() > 0 })
 
 /** Listens on the document before anything else; returns the teardown. */
 export function installTapGuard(doc: Document, guard: TapGuard = tapGuard): () => void {

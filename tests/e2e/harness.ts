@@ -51,14 +51,18 @@ export async function untilTapReady(locator: Locator): Promise<void> {
   const until = Date.now() + TAP_READY_MS
   for (;;) {
     const ready = await locator
-      .evaluate((el) => {
-        const d = window.__device
-        if (!d || !d.triggers().includes('tapReady')) return true
-        // The tap lands on whatever is drawn at the element's centre (often a child of it).
-        const r = el.getBoundingClientRect()
-        const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
-        return d.trigger('tapReady', hit && el.contains(hit) ? hit : el) === true
-      })
+      .evaluate(
+        (el) => {
+          const d = window.__device
+          if (!d || !d.triggers().includes('tapReady')) return true
+          // The tap lands on whatever is drawn at the element's centre (often a child of it).
+          const r = el.getBoundingClientRect()
+          const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+          return d.trigger('tapReady', hit && el.contains(hit) ? hit : el) === true
+        },
+        undefined,
+        { timeout: TAP_READY_MS },
+      )
       .catch(() => true)
     if (ready || Date.now() > until) return
     await new Promise((r) => setTimeout(r, 25))
@@ -146,6 +150,8 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
     ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
   })
   openContexts.add(context)
+  // Every page of the context, also one a test opens itself (the device shell).
+  context.on('page', tapsWaitForTheApp)
   if (options.clock || TEST_NOW !== undefined) await context.clock.install({ time: server.clock.now() })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
