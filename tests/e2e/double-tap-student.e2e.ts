@@ -57,6 +57,7 @@ const ROWS: ControlRow[] = [
     userId: STUDENT,
     arrive: onPushedPage('/pages/mine/allBill', 'bill-month'),
     after: (page) => page.locator('[data-testid="bill-month-picker"]:visible').count(),
+    acted: (o) => o.after === 1,
   },
   {
     name: '"关注" on the teacher homepage follows once',
@@ -123,6 +124,7 @@ const ROWS: ControlRow[] = [
       await view.getByTestId('left-button').click()
       await view.getByTestId('reason-field').click()
       await view.locator('[data-testid="reason-picker"] .van-picker__confirm').click()
+      await view.getByTestId('reason-picker').waitFor({ state: 'hidden' })
       return view.getByTestId('dialog-confirm')
     },
   },
@@ -142,6 +144,7 @@ const ROWS: ControlRow[] = [
       const form = page.locator('.pack-form__panel:visible')
       await form.getByTestId('pack-reason').click()
       await page.locator('.van-picker:visible .van-picker__confirm').click()
+      await expect.poll(() => page.locator('.van-picker:visible').count()).toBe(0)
       return form.getByTestId('pack-form-confirm')
     },
   },
@@ -155,6 +158,14 @@ const ROWS: ControlRow[] = [
       await view.getByText('涉嫌欺诈').click()
       return view.getByTestId('report-submit')
     },
+  },
+  {
+    name: 'a classroom join the stand-in refuses is sent once',
+    cause: 'flow',
+    userId: STUDENT,
+    // Booked for three days on: "进入课堂" is refused with "当前不在上课时间".
+    seed: () => placeLesson({ status: 3, startsInMinutes: 3 * 24 * 60 }),
+    arrive: onPushedPage(({ classId }) => `/pages/homePage/joinBefore?classId=${classId}&courseTitle=钢琴一对一`, 'join-enter'),
   },
   {
     name: '"确认支付" pays once from the wallet',

@@ -75,6 +75,21 @@ const ROWS: ControlRow[] = [
     },
   },
   {
+    name: 'a withdrawal the stand-in refuses is sent once',
+    cause: 'flow',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await push(page, '/pagesTeacher/mine/withdrawal')
+      const view = activePage(page, 'pagesTeacher/mine/withdrawal')
+      // More than the balance: refused by the stand-in, and the form stays.
+      await view.getByTestId('payout-amount').fill('99999')
+      await view.getByTestId('withdraw-name').fill('陈雅琴')
+      await view.getByTestId('withdraw-idCardNo').fill('110101199001011234')
+      await view.getByTestId('withdraw-account').fill('a@b.cn')
+      return view.getByTestId('payout-submit')
+    },
+  },
+  {
     name: 'the transfer to the student wallet moves the amount once',
     cause: 'flow',
     userId: TEACHER,

@@ -18,11 +18,17 @@ export interface ControlRow {
   arrive(page: Page, seeded: Record<string, string>): Promise<Locator>
   /** What else must match after the taps (a balance, a record), read from the stand-in. */
   after?(page: Page): Promise<unknown>
+  /** How one tap shows it acted, when it sends nothing, moves no page and shows no toast. */
+  acted?(outcome: Outcome): boolean
 }
 
-/** A control on a page opened by address: the page pushed, the control found on it by test id or selector. */
-export function onPushedPage(url: string, control: string): ControlRow['arrive'] {
-  return async (page) => {
+/**
+ * A control on a page opened by address (or by an address made from what the seed answered): the
+ * page pushed, the control found on it by test id or selector.
+ */
+export function onPushedPage(address: string | ((seeded: Record<string, string>) => string), control: string): ControlRow['arrive'] {
+  return async (page, seeded) => {
+    const url = typeof address === 'string' ? address : address(seeded)
     await device(page).trigger('router.push', url)
     const view = page.locator(`.page-view[data-page="${url.slice(1).split('?')[0]}"][data-active="1"]`)
     return /^[\w-]+$/.test(control) ? view.getByTestId(control) : view.locator(control)
@@ -34,6 +40,8 @@ type Mode = 'once' | 'twice in one task' | 'twice, 150 ms apart'
 export interface Outcome {
   requests: string[]
   stack: string[]
+  /** Whether the taps changed the page stack. */
+  moved: boolean
   toasts: string[]
   after?: unknown
 }
@@ -53,6 +61,7 @@ async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
   await target.waitFor()
   await untilTapReady(target)
   await waitForIdle(page)
+  const before = await device(page).stack()
   await dev.clearRequests()
   await page.evaluate(() => ((window as unknown as { __toasts: unknown[] }).__toasts.length = 0))
   const box = (await target.boundingBox())!
@@ -83,7 +92,8 @@ async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
     .filter((p) => !BACKGROUND.test(p))
     .sort()
   const toasts = await page.evaluate(() => (window as unknown as { __toasts: { text: string }[] }).__toasts.map((t) => t.text))
-  const outcome: Outcome = { requests, stack: await device(page).stack(), toasts: [...new Set(toasts)] }
+  const stack = await device(page).stack()
+  const outcome: Outcome = { requests, stack, moved: stack.join() !== before.join(), toasts: [...new Set(toasts)] }
   if (row.after) outcome.after = await row.after(page)
   await page.context().close()
   return outcome
@@ -92,7 +102,8 @@ async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
 /** The control does on a double tap what it does on one tap. */
 export async function expectOneAction(row: ControlRow): Promise<Outcome> {
   const once = await run(row, 'once')
-  expect(once.requests.length + once.stack.length, `${row.name}: one tap does something`).toBeGreaterThan(0)
+  const acted = row.acted?.(once) ?? (once.requests.length > 0 || once.moved || once.toasts.length > 0)
+  expect(acted, `${row.name}: one tap does something`).toBe(true)
   expect(await run(row, 'twice in one task'), `${row.name}, twice in one task`).toEqual(once)
   expect(await run(row, 'twice, 150 ms apart'), `${row.name}, twice 150 ms apart`).toEqual(once)
   return once
