@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device } from './harness'
 import { expectOneAction, onPushedPage, type ControlRow } from './doubleTapSupport'
-import { activePage, buyPack, openPack, packQuestion, placeLesson, TEACHER_LESSON, TEACHER_PACK, wallet } from './marketSupport'
+import { activePage, buyPack, openPack, packQuestion, pick, placeLesson, TEACHER_LESSON, TEACHER_PACK, wallet } from './marketSupport'
 
 const TEACHER = 'Z2001'
 const MANAGE = 'pagesTeacher/teaching/courseManage'
 
 const push = (page: Page, url: string) => device(page).trigger('router.push', url)
+const MP4 = '\u0000\u0000\u0000\u0018ftypisom\u0000\u0000\u0002\u0000isomiso2mp41'
 
 const ROWS: ControlRow[] = [
   {
@@ -87,6 +88,24 @@ const ROWS: ControlRow[] = [
       await view.getByTestId('withdraw-idCardNo').fill('110101199001011234')
       await view.getByTestId('withdraw-account').fill('a@b.cn')
       return view.getByTestId('payout-submit')
+    },
+  },
+  {
+    name: 'the new category\'s "提交审核" applies once',
+    cause: 'flow',
+    userId: TEACHER,
+    arrive: async (page) => {
+      await push(page, '/pagesTeacher/mine/certificationNewCatgory')
+      const view = activePage(page, 'pagesTeacher/mine/certificationNewCatgory')
+      await expect.poll(() => view.getByTestId('auth-nickname').inputValue()).not.toBe('')
+      await view.getByTestId('top-category').click()
+      await pick(page, '音乐')
+      await view.getByTestId('category-cell').first().click()
+      await pick(page, '小提琴')
+      await device(page).script('media.chooseVideo', { ok: true, name: 'work.mp4', type: 'video/mp4', content: MP4 })
+      await view.locator('[data-testid="work-video"] [data-testid="video-upload"]').click()
+      await view.locator('[data-testid="work-video"] [data-testid="video-player"]').waitFor()
+      return view.getByTestId('form-submit')
     },
   },
   {
