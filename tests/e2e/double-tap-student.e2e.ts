@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { device } from './harness'
 import { expectOneAction, onPushedPage, type ControlRow } from './doubleTapSupport'
-import { activePage, buyPack, movePack, openPack, packQuestion, placeLesson, STUDENT_PACK, wallet } from './marketSupport'
+import { activePage, morning, buyPack, movePack, openPack, packQuestion, placeLesson, STUDENT_PACK, wallet } from './marketSupport'
 
 const STUDENT = 'Z1001'
 const ORDER = 'pages/homePage/createdOreder'
@@ -86,6 +86,7 @@ const ROWS: ControlRow[] = [
     name: 'the lesson\'s "确认取消" cancels once',
     cause: 'dialog confirm',
     userId: STUDENT,
+    at: morning,
     seed: () => placeLesson({ status: 2, startsInMinutes: 3 * 24 * 60 }),
     arrive: async (page, { classId }) => {
       await push(page, `/${LESSON}?classId=${classId}`)
@@ -116,6 +117,7 @@ const ROWS: ControlRow[] = [
     name: "the refund's confirm applies once",
     cause: 'flow',
     userId: STUDENT,
+    at: morning,
     seed: () => placeLesson({ status: 5, endedMinutesAgo: 60 }),
     arrive: async (page, { classId }) => {
       await push(page, `/${LESSON}?classId=${classId}`)
@@ -164,6 +166,7 @@ const ROWS: ControlRow[] = [
     cause: 'flow',
     userId: STUDENT,
     // Booked for three days on: "进入课堂" is refused with "当前不在上课时间".
+    at: morning,
     seed: () => placeLesson({ status: 3, startsInMinutes: 3 * 24 * 60 }),
     arrive: onPushedPage(({ classId }) => `/pages/homePage/joinBefore?classId=${classId}&courseTitle=钢琴一对一`, 'join-enter'),
   },

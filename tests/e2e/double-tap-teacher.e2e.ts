@@ -4,7 +4,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device } from './harness'
 import { expectOneAction, onPushedPage, type ControlRow } from './doubleTapSupport'
-import { activePage, buyPack, openPack, packQuestion, pick, placeLesson, TEACHER_LESSON, TEACHER_PACK, wallet } from './marketSupport'
+import {
+  activePage,
+  morning,
+  buyPack,
+  openPack,
+  packQuestion,
+  pick,
+  placeLesson,
+  TEACHER_LESSON,
+  TEACHER_PACK,
+  wallet,
+} from './marketSupport'
 
 const TEACHER = 'Z2001'
 const MANAGE = 'pagesTeacher/teaching/courseManage'
@@ -51,6 +62,7 @@ const ROWS: ControlRow[] = [
     name: '"接受" of a booking accepts it once',
     cause: 'flow',
     userId: TEACHER,
+    at: morning,
     seed: () => placeLesson({ status: 2, startsInMinutes: 3 * 24 * 60 }),
     arrive: async (page, { classId }) => {
       await push(page, `/${TEACHER_LESSON}?classId=${classId}`)

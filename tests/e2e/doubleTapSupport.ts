@@ -12,6 +12,8 @@ export interface ControlRow {
   name: string
   cause: Cause
   userId: string
+  /** Where both clocks start (a row that places a lesson starts from a morning). */
+  at?: () => number
   /** Puts the world in shape (before the app opens); what it answers is handed to `arrive`. */
   seed?(): Promise<Record<string, string>>
   /** Brings the app to the control; answers it. */
@@ -55,6 +57,8 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
 
 async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
   await dev.reset()
+  // The app's clock starts at the stand-in's (the page clock is installed at its now).
+  if (row.at) await dev.clock({ now: row.at() })
   const seeded = (await row.seed?.()) ?? {}
   const page = await openAs(row.userId)
   const target = await row.arrive(page, seeded)
