@@ -71,7 +71,8 @@ async function run(row: ControlRow, mode: Mode): Promise<Outcome> {
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+  // A moment ahead: pausing at a time the page clock has passed is refused.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   if (mode === 'twice in one task') {
     await page.evaluate(
       ([px, py]) => {
