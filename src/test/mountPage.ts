@@ -52,7 +52,9 @@ export { callHook, flushPromises }
  * (a tap right after the reply is the second tap of a double tap, and is dropped).
  */
 export async function afterTapHold(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(IN_FLIGHT_HOLD_MS)
+  // A pinned run fakes Date only: its timers are real.
+  const timersFaked = vi.isFakeTimers() && 'clock' in globalThis.setTimeout
+  if (timersFaked) await vi.advanceTimersByTimeAsync(IN_FLIGHT_HOLD_MS)
   else await new Promise((resolve) => setTimeout(resolve, IN_FLIGHT_HOLD_MS))
   await flushPromises()
 }
