@@ -323,7 +323,7 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
   return state
 }
 
-function billEntryOf(state: MarketState, b: BillSeed, now: number): LedgerEntry {
+export function billEntryOf(state: MarketState, b: BillSeed, now: number): LedgerEntry {
   const what = `${b.userId} bill ${b.seqType}`
   const createdAt = now - b.daysBefore * DAY
   const entry: LedgerEntry = {

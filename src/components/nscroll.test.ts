@@ -94,6 +94,19 @@ describe('nscroll paging', () => {
     expect(teachers().calls).toHaveLength(2)
   })
 
+  it('asks for no next page before the first one came: a page that waits to load first reaches its end at once', async () => {
+    const { api, shown } = list({ isReady: false })
+    await api.more()
+    expect(teachers().calls).toHaveLength(0)
+    void api.refresh()
+    expect(teachers().last.body.pageNo).toBe(1)
+    await teachers().reply(rows(10))
+    void api.more()
+    expect(teachers().last.body.pageNo).toBe(2)
+    await teachers().reply(rows(2, 10))
+    expect(shown()).toHaveLength(12)
+  })
+
   it('one-page mode takes a full first reply as the whole list', async () => {
     const { api, shown } = list({ isCouresList: true })
     await teachers().reply(rows(10))

@@ -232,7 +232,8 @@ export function createPagedList<Row>(operation: ListOperation | null, options: P
     },
     more() {
       if (inFlight || !op) return Promise.resolve()
-      if (!footer.canLoadMore()) return Promise.resolve()
+      // Page 2 follows page 1, never goes before it (a page reaches its end before its first load).
+      if (!footer.canLoadMore() || footer.state.firstLoad) return Promise.resolve()
       pageNo += 1
       return startLoad(true)
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  roundToFen,
   discountFigure,
   discountText,
   divRoundHalfUp,
@@ -45,6 +46,24 @@ describe('yuanToFen', () => {
     [50, 5000],
   ])('a request amount %j is %j', (value, fen) => {
     expect(positiveAmountFen(value)).toBe(fen)
+  })
+})
+
+describe('roundToFen', () => {
+  it.each([
+    ['100.555', 10056],
+    ['100.554', 10055],
+    ['9.999', 1000],
+    ['0.005', 1],
+    ['12', 1200],
+    ['12.', 1200],
+    [1.005, 101],
+    ['-1.005', -101],
+    ['1e3', null],
+    ['', null],
+    ['abc', null],
+  ])('%j gives %j', (value, fen) => {
+    expect(roundToFen(value)).toBe(fen)
   })
 })
 

@@ -5,6 +5,12 @@
 /** A whole number of fen (1/100 yuan). */
 export type Fen = number
 
+/** The text of an amount given as a finite number or a text; null for anything else. */
+function amountText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  return typeof value === 'string' ? value.trim() : null
+}
+
 const YUAN_TEXT = /^([+-]?)(\d+)(?:\.(\d{1,2}))?$/
 
 /**
@@ -12,15 +18,30 @@ const YUAN_TEXT = /^([+-]?)(\d+)(?:\.(\d{1,2}))?$/
  * or null when the value is not such an amount ("1.005", "1e3", "", NaN, objects).
  */
 export function yuanToFen(value: unknown): Fen | null {
-  let text: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    text = String(value)
-  } else if (typeof value === 'string') text = value.trim()
-  else return null
+  const text = amountText(value)
+  if (text === null) return null
   const m = YUAN_TEXT.exec(text)
   if (!m) return null
   const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'))
+  if (!Number.isSafeInteger(fen)) return null
+  return m[1] === '-' ? -fen : fen
+}
+
+const DECIMAL_TEXT = /^([+-]?)(\d+)(?:\.(\d*))?$/
+
+/**
+ * Whole fen of a decimal amount with any number of decimals, rounded half up ("100.555" is
+ * 10056, "9.999" is 1000), worked on the digits so no binary fraction decides; null when the
+ * value is no plain decimal number.
+ */
+export function roundToFen(value: unknown): Fen | null {
+  const text = amountText(value)
+  if (text === null) return null
+  const m = DECIMAL_TEXT.exec(text)
+  if (!m) return null
+  const decimals = m[3] ?? ''
+  let fen = Number(m[2]) * 100 + Number(decimals.slice(0, 2).padEnd(2, '0'))
+  if (decimals.length > 2 && Number(decimals[2]) >= 5) fen += 1
   if (!Number.isSafeInteger(fen)) return null
   return m[1] === '-' ? -fen : fen
 }

@@ -41,10 +41,30 @@ describe('follow toggle', () => {
     [2, 'favorCancel', '取消关注成功！', 0],
   ] as const)('favorFlag %i: %s with the page’s own toast', async (flag, op, text, after) => {
     const api = { favorAdd: vi.fn(async () => null), favorCancel: vi.fn(async () => null) }
-    const person = { userId: 'Z3001', favorFlag: flag as number }
+    const person = { userId: `Z300${flag}`, favorFlag: flag as number }
     await toggleFollow(api, person, texts)
-    expect(api[op]).toHaveBeenCalledWith({ id: 'Z3001' })
+    expect(api[op]).toHaveBeenCalledWith({ id: person.userId })
     expect(feedbackState.slot.title).toBe(text)
     expect(person.favorFlag).toBe(after)
+  })
+
+  it('a double tap follows once and stays followed; another person is free meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      const api = { favorAdd: vi.fn(async () => null), favorCancel: vi.fn(async () => null) }
+      const person = { userId: 'Z3101', favorFlag: 0 }
+      const other = { userId: 'Z3102', favorFlag: 0 }
+      const taps = [toggleFollow(api, person), toggleFollow(api, person), toggleFollow(api, other)]
+      expect(await Promise.all(taps)).toEqual([true, false, true])
+      // Still the same tap while the finger may be on the button.
+      await expect(toggleFollow(api, person)).resolves.toBe(false)
+      expect(person.favorFlag).toBe(1)
+      expect(api.favorCancel).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(500)
+      await expect(toggleFollow(api, person)).resolves.toBe(true)
+      expect(person.favorFlag).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -6,6 +6,7 @@ import type { EvaluationRecord, ImValidateResult } from '../contract'
 import type { Check } from '../util/checks'
 import { firstFailure } from '../util/checks'
 import { toast } from '../util/util'
+import { runInFlightFor } from '../pageKit/tapLock'
 
 const LEVEL_CODES = new Set(['Z1', 'Z2', 'Z3', 'Z4', 'Z5', 'Z6'])
 
@@ -39,17 +40,31 @@ export const LESSON_FOLLOW_TEXTS: FollowTexts = { followed: '关注成功！', u
  * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
  * A failure has already been shown by the HTTP client and is swallowed here.
  */
+// One follow or like per person or evaluation on its way: the flag flips on the reply, so a
+// second tap meanwhile would send the same move again and a third would take it back.
+const following: Record<string, boolean> = {}
+const liking: Record<string, boolean> = {}
+
+/**
+ * Follows a person whose flag is 0 and unfollows otherwise; only a success changes the flag.
+ * A failure has already been shown by the HTTP client and is swallowed here; a tap while the
+ * person's last move is on its way is dropped (false).
+ */
 export async function toggleFollow(api: FollowApi, person: Followable, texts: FollowTexts = FOLLOW_TEXTS): Promise<boolean> {
-  const follow = Number(person.favorFlag ?? 0) === 0
-  try {
-    if (follow) await api.favorAdd({ id: person.userId })
-    else await api.favorCancel({ id: person.userId })
-  } catch {
-    return false
-  }
-  toast(follow ? texts.followed : texts.unfollowed)
-  person.favorFlag = follow ? 1 : 0
-  return true
+  let done = false
+  await runInFlightFor(following, person.userId, async () => {
+    const follow = Number(person.favorFlag ?? 0) === 0
+    try {
+      if (follow) await api.favorAdd({ id: person.userId })
+      else await api.favorCancel({ id: person.userId })
+    } catch {
+      return
+    }
+    toast(follow ? texts.followed : texts.unfollowed)
+    person.favorFlag = follow ? 1 : 0
+    done = true
+  })
+  return done
 }
 
 export interface OnlineApi {
@@ -104,15 +119,19 @@ export interface LikeApi {
 
 /** Likes an evaluation or takes the like back; the shown flag and count move only on success. */
 export async function toggleLike(api: LikeApi, e: Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>): Promise<boolean> {
-  const liked = Number(e.likeFlag) === 1
-  try {
-    if (liked) await api.unlike({ id: e.id })
-    else await api.like({ id: e.id })
-  } catch {
-    return false
-  }
-  toast(liked ? '取消成功！' : '点赞成功！')
-  e.likeFlag = liked ? 0 : 1
-  e.likeNum = (Number(e.likeNum) || 0) + (liked ? -1 : 1)
-  return true
+  let done = false
+  await runInFlightFor(liking, e.id, async () => {
+    const liked = Number(e.likeFlag) === 1
+    try {
+      if (liked) await api.unlike({ id: e.id })
+      else await api.like({ id: e.id })
+    } catch {
+      return
+    }
+    toast(liked ? '取消成功！' : '点赞成功！')
+    e.likeFlag = liked ? 0 : 1
+    e.likeNum = (Number(e.likeNum) || 0) + (liked ? -1 : 1)
+    done = true
+  })
+  return done
 }

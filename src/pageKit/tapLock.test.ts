@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTasks } from './tasks'
-import { runInFlight, takeTimedLock } from './tapLock'
+import { IN_FLIGHT_HOLD_MS, runInFlight, runInFlightFor, takeTimedLock } from './tapLock'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -53,6 +53,11 @@ describe('in-flight lock', () => {
     expect(task).toHaveBeenCalledOnce()
     first.resolve()
     await expect(running).resolves.toBe(true)
+    // Still held while the tapped control may take the second tap of a double tap.
+    await expect(runInFlight(page, 'sending', task)).resolves.toBe(false)
+    vi.advanceTimersByTime(IN_FLIGHT_HOLD_MS - 1)
+    expect(page.sending).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(page.sending).toBe(false)
     task.mockResolvedValueOnce(undefined)
     await expect(runInFlight(page, 'sending', task)).resolves.toBe(true)
@@ -62,6 +67,18 @@ describe('in-flight lock', () => {
   it('frees the lock when the request fails, and the failure reaches the caller', async () => {
     const page = { sending: false }
     await expect(runInFlight(page, 'sending', () => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    vi.advanceTimersByTime(IN_FLIGHT_HOLD_MS)
     expect(page.sending).toBe(false)
+  })
+
+  it('holds one lock per item: another item goes through, the same item waits for its hold', async () => {
+    const locks: Record<string, boolean> = {}
+    const task = vi.fn(() => Promise.resolve())
+    await expect(runInFlightFor(locks, 7, task)).resolves.toBe(true)
+    await expect(runInFlightFor(locks, 7, task)).resolves.toBe(false)
+    await expect(runInFlightFor(locks, 8, task)).resolves.toBe(true)
+    vi.advanceTimersByTime(IN_FLIGHT_HOLD_MS)
+    await expect(runInFlightFor(locks, 7, task)).resolves.toBe(true)
+    expect(task).toHaveBeenCalledTimes(3)
   })
 })

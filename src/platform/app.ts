@@ -7,6 +7,7 @@ import { loadPageFiles } from './pageRegistry'
 import { appVisibility, back, hostState, pageLoader, pressBackKey, push, relaunch, switchTab } from './router'
 import { deviceSim } from './sim/device'
 import { getSystemInfoSync } from './system'
+import { installTapGuard, tapGuard } from './tapGuard'
 
 const afterFirstScreenTasks: (() => void)[] = [() => void loadPageFiles().catch(() => undefined)]
 let firstScreenDrawn = false
@@ -69,6 +70,7 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     if (event === 'settings') applyStatusBar()
   })
   const root = app.mount(el)
+  installTapGuard(document)
   callHook(root, 'onLaunch', { path: appSettings.entryPage, query: {} })
   callHook(root, 'onShow')
   document.addEventListener('visibilitychange', () => {
@@ -91,6 +93,8 @@ export async function startApp(app: App, selector: string): Promise<ComponentPub
     deviceSim.handle('stack', () => hostState.stack.map((e) => e.url))
     deviceSim.handle('idle', () => whenIdle())
     deviceSim.handle('navigationsSettled', () => whenNavigationsSettled())
+    // Tests tap once a tap on the element would be taken (see the tap guard).
+    deviceSim.handle('tapReady', (target) => target instanceof Element && tapGuard.ready(target))
     // Opens a page as another page would, for pages whose openers are not built yet;
     // the address comes from outside and the router checks it like a push notification's.
     deviceSim.handle('router.push', (url) => push(String(url) as PageUrl))

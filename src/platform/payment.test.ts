@@ -63,6 +63,20 @@ describe('the simulated payment sheet', () => {
     expect(notice).not.toHaveBeenCalled()
   })
 
+  it('a late notice reaches the backend only the given time after the success callback', async () => {
+    vi.useFakeTimers()
+    try {
+      sim.script('payment.request', { result: 'successNoticeLate', noticeAfterMs: 3000 })
+      await expect(requestPayment(WXPAY)).resolves.toBeUndefined()
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(notice).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(notice).toHaveBeenCalledWith('OD1001', 'wxpay')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['WeChat Pay without a prepay id', { ...WXPAY, orderInfo: { ...WXPAY.orderInfo, prepayid: '' } } as PaymentRequest],
     ['an empty Alipay text', { provider: 'alipay', orderInfo: ' ' } as PaymentRequest],

@@ -32,15 +32,20 @@ export class PaymentError extends Error {
 }
 
 /**
- * What the simulated sheet does: pay, cancel, fail, or the two ways a real payment misleads the
- * app: paid while the callback is lost (the app just comes back from the provider), and a
- * callback that reports success although nothing was paid.
+ * What the simulated sheet does: pay, cancel, fail, or the ways a real payment misleads the app:
+ * paid while the callback is lost (the app just comes back from the provider), a callback that
+ * reports success although nothing was paid, and a success whose notice reaches the backend
+ * only some time after the callback (as a real provider's does).
  */
-export type SimPaymentResult = 'success' | 'cancel' | 'fail' | 'paidCallbackLost' | 'successNotPaid'
+export type SimPaymentResult = 'success' | 'cancel' | 'fail' | 'paidCallbackLost' | 'successNotPaid' | 'successNoticeLate'
 
 export interface PaymentScript {
   result: SimPaymentResult
+  /** 'successNoticeLate': how long after the callback the notice is sent (default 2500 ms). */
+  noticeAfterMs?: number
 }
+
+export const LATE_NOTICE_MS = 2500
 
 export const WXPAY_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
@@ -111,6 +116,10 @@ export async function requestPayment(request: PaymentRequest): Promise<void> {
     case 'successNotPaid':
       appReturns()
       return
+    case 'successNoticeLate':
+      appReturns()
+      setTimeout(() => void notifyPaid(request), script.noticeAfterMs ?? LATE_NOTICE_MS)
+      return
     case 'paidCallbackLost':
       await notifyPaid(request)
       appReturns()
@@ -131,6 +140,7 @@ const SHEET_CHOICES: [string, SimPaymentResult][] = [
   ['支付失败', 'fail'],
   ['已支付，回调丢失', 'paidCallbackLost'],
   ['回调成功，未支付', 'successNotPaid'],
+  ['回调成功，通知迟到', 'successNoticeLate'],
 ]
 
 /** Manual use of the simulator: the provider's sheet with one button per outcome. */

@@ -103,6 +103,22 @@ describe('page stack', () => {
     expect(hostState.stack[1].query).toEqual({ k: 'a&b+c', bad: '50%', u: 'undefined' })
   })
 
+  it('joins a navigation asked for again while the same one is queued or running', async () => {
+    const first = push('/pages/search/search')
+    const again = push('/pages/search/search')
+    const other = push(raw('/pages/login/login?a=1'))
+    await Promise.all([first, again, other])
+    await flush()
+    expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/search/search', 'pages/login/login'])
+    await Promise.all([back(), back()])
+    await flush()
+    expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/search/search'])
+    // Once it has run, the same navigation is a new one.
+    await push(raw('/pages/login/login?a=1'))
+    await flush()
+    expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/search/search', 'pages/login/login'])
+  })
+
   it('redirect replaces the top page and keeps the depth', async () => {
     await push('/pages/login/login')
     log.length = 0

@@ -159,19 +159,37 @@ async function open(entry: PageEntry): Promise<void> {
   await entry.created
 }
 
+// Navigations queued or running, by verb and address: the same one asked again meanwhile (the
+// second tap of a double tap) joins it instead of opening or closing a second page.
+const inQueue = new Map<string, Promise<unknown>>()
+
+/** Navigations queued or running (the tap guard drops taps meanwhile). */
+export function navigationsPending(): number {
+  return inQueue.size
+}
+
 function run<T>(verb: NavigationRecord['verb'], url: string, task: () => Promise<T>): Promise<T> {
-  const result = queue.then(task).then(
+  const key = `${verb} ${url}`
+  const same = inQueue.get(key)
+  if (same) return same as Promise<T>
+  const done = () => {
+    if (inQueue.get(key) === result) inQueue.delete(key)
+  }
+  const result: Promise<T> = queue.then(task).then(
     (v) => {
+      done()
       record(verb, url, true)
       return v
     },
     (e: unknown) => {
+      done()
       const message = e instanceof Error ? e.message : String(e)
       record(verb, url, false, message)
       console.warn(`[navigation] ${message}`)
       throw e instanceof Error ? e : new NavigationError(message)
     },
   )
+  inQueue.set(key, result)
   queue = result.catch(() => undefined)
   return result
 }
@@ -324,4 +342,5 @@ export function resetHost(): void {
   hostState.tabs.splice(0)
   hostState.exitRequests = 0
   queue = Promise.resolve()
+  inQueue.clear()
 }

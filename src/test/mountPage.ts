@@ -7,6 +7,8 @@ import { baseMixin } from '../mixins/base'
 import { useStore } from '../store'
 import { PAGE_HOOKS, callHook, mergeHooks } from '../platform/lifecycle'
 import { useService, type ServiceStub } from './service'
+import { vi } from 'vitest'
+import { IN_FLIGHT_HOLD_MS } from '../pageKit/tapLock'
 
 export type { ServiceStub }
 
@@ -44,3 +46,15 @@ export async function mountPage(
 }
 
 export { callHook, flushPromises }
+
+/**
+ * Lets the in-flight locks of the last taps run out their hold, so the next tap is a new one
+ * (a tap right after the reply is the second tap of a double tap, and is dropped).
+ */
+export async function afterTapHold(): Promise<void> {
+  // A pinned run fakes Date only: its timers are real.
+  const timersFaked = vi.isFakeTimers() && 'clock' in globalThis.setTimeout
+  if (timersFaked) await vi.advanceTimersByTimeAsync(IN_FLIGHT_HOLD_MS)
+  else await new Promise((resolve) => setTimeout(resolve, IN_FLIGHT_HOLD_MS))
+  await flushPromises()
+}

@@ -5,7 +5,8 @@ import { cleanStyle, plainText, sanitizeRichText } from './richText'
 
 describe('sanitizeRichText', () => {
   it.each([
-    ['<img src="x" onerror="alert(1)"><b>hi</b>', '<img src="x"><b>hi</b>'],
+    ['<img src="x" onerror="alert(1)"><b>hi</b>', '<img src="x" alt=""><b>hi</b>'],
+    ['<img src="x" alt="课程表">', '<img src="x" alt="课程表">'],
     ['<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<p style="position:fixed" onclick="x()">t</p>', '<p>t</p>'],

@@ -97,6 +97,10 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     if (cleaned) data.attrValue = cleaned
     else data.keepAttr = false
   })
+  // A picture without a text of its own is decoration to a screen reader: an empty alt says so.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
   purifier = p
   return p
 }

@@ -241,3 +241,58 @@ describe('booking a lesson', () => {
     await page.getByText('您已预定过该老师的试用课，不可重复预定').waitFor()
   })
 })
+
+describe("paid only on the server's word", () => {
+  const orderOf = async (page: Page) => {
+    const orderId = (await device(page).storage<{ orderId: string }>('paymentParams'))!.orderId
+    const market = await dev.call<{ state: { orders: { orderId: string; phase: string }[] } }>('/market')
+    return market.state.orders.find((o) => o.orderId === orderId)!
+  }
+
+  it('a provider success with nothing paid: no "支付成功", the leave dialog works and the order is cancelled', async () => {
+    const page = await openOrder('Z2001-C1', true)
+    await bookTomorrowAt0900(page)
+    const pay = on(page, PAYMENT)
+    await pay.getByTestId('channel-3').tap()
+    await device(page).script('payment.request', { result: 'successNotPaid' })
+    await pay.getByTestId('pay-submit').tap()
+    await page.getByText('加载中').waitFor()
+    // Five answers, a second apart, all unpaid.
+    for (let i = 0; i < 5; i++) await page.clock.runFor(1000)
+    await page.getByText('用户取消了支付').waitFor()
+    expect(await dialog(page, 'pay-success').isVisible()).toBe(false)
+
+    await pay.getByTestId('header-back').tap()
+    await dialog(page, 'pay-leave').getByText('返回将关闭订单，并释放所选时间').waitFor()
+    await dialog(page, 'pay-leave').getByText('确认').tap()
+    await on(page, BOOKING).waitFor()
+    expect(await dev.requests({ path: CANCEL })).toHaveLength(1)
+    expect((await orderOf(page)).phase).toBe('closed')
+  })
+
+  it('a provider success whose notice comes late: "支付成功" once the server has heard of it', async () => {
+    const page = await openOrder('Z2001-C1', true)
+    await bookTomorrowAt0900(page)
+    const pay = on(page, PAYMENT)
+    await pay.getByTestId('channel-3').tap()
+    await device(page).script('payment.request', { result: 'successNoticeLate', noticeAfterMs: 2500 })
+    await pay.getByTestId('pay-submit').tap()
+    await page.getByText('加载中').waitFor()
+    await page.clock.runFor(2000)
+    expect(await dialog(page, 'pay-success').isVisible()).toBe(false)
+    await page.clock.runFor(2000)
+    await dialog(page, 'pay-success').getByText('支付成功', { exact: true }).waitFor()
+  })
+
+  it("with the stand-in's clock 16 minutes ahead of the phone, the page lets go with the expiry text", async () => {
+    const page = await openOrder('Z2001-C1', true)
+    await bookTomorrowAt0900(page)
+    await dev.clock({ offsetMs: 16 * 60_000 })
+    const pay = on(page, PAYMENT)
+    await pay.getByTestId('pay-submit').tap()
+    await page.getByText('订单已超时关闭，请重新下单').waitFor()
+    await page.clock.runFor(1000)
+    await on(page, BOOKING).waitFor()
+    expect(await dev.requests({ path: CANCEL })).toHaveLength(0)
+  })
+})

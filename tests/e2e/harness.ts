@@ -4,7 +4,7 @@
 // own browser; only the static test build is shared.
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, MEDIA_ARGS } from '../../scripts/chromium.mjs'
 import { startDevServer, type DevServerUrls } from '../../devserver/main'
 import type { CapabilityName, DeviceSettings, NavigationRecord, SimCall, SimCapabilities } from '../../src/platform/sim/device'
@@ -24,6 +24,50 @@ export const env: E2eEnv & { urls: DevServerUrls } = { ...inject('e2e'), urls: s
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 export { MEDIA_ARGS }
+
+// The app drops a tap while a navigation runs, just after a page became active, on a popup's
+// overlay just after it opened, on the control tapped a moment ago, and while a control's lock
+// holds (one action per tap). A test's tap is one deliberate tap: the locator's click and tap wait
+// until the app would take it. Tests of double taps tap through `page.mouse` or
+// `page.touchscreen`, which do not wait.
+const TAP_READY_MS = 3000
+const TAPS = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked'] as const
+function tapsWaitForTheApp(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<(typeof TAPS)[number], (...args: unknown[]) => Promise<void>>
+  for (const name of TAPS) {
+    const original = proto[name]
+    if ((original as { tapReady?: true }).tapReady) continue
+    const wrapped = async function (this: Locator, ...args: unknown[]): Promise<void> {
+      await untilTapReady(this)
+      return original.apply(this, args)
+    }
+    ;(wrapped as { tapReady?: true }).tapReady = true
+    proto[name] = wrapped
+  }
+}
+
+/** Until the app would take a tap on the element (what every locator tap waits for). */
+export async function untilTapReady(locator: Locator): Promise<void> {
+  const until = Date.now() + TAP_READY_MS
+  for (;;) {
+    const ready = await locator
+      .evaluate(
+        (el) => {
+          const d = window.__device
+          if (!d || !d.triggers().includes('tapReady')) return true
+          // The tap lands on whatever is drawn at the element's centre (often a child of it).
+          const r = el.getBoundingClientRect()
+          const hit = r.width && r.height ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+          return d.trigger('tapReady', hit && el.contains(hit) ? hit : el) === true
+        },
+        undefined,
+        { timeout: TAP_READY_MS },
+      )
+      .catch(() => true)
+    if (ready || Date.now() > until) return
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
 
 let browser: Browser | null = null
 let mediaBrowser: Browser | null = null
@@ -106,6 +150,8 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
     ...(options.media ? { permissions: ['camera', 'microphone'] } : {}),
   })
   openContexts.add(context)
+  // Every page of the context, also one a test opens itself (the device shell).
+  context.on('page', tapsWaitForTheApp)
   if (options.clock || TEST_NOW !== undefined) await context.clock.install({ time: server.clock.now() })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
@@ -128,6 +174,7 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
 export async function openApp(options: AppOptions = {}): Promise<{ page: Page; context: BrowserContext }> {
   const context = options.context ?? (await newContext(options))
   const page = await context.newPage()
+  tapsWaitForTheApp(page)
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`))
   await page.goto(env.app + (options.path ?? '/'))
   await waitForApp(page)

@@ -183,3 +183,14 @@ export async function pullDown(page: Page): Promise<void> {
   await touch('touchEnd')
   await cdp.detach()
 }
+
+/** Taps an option of the open picker by its text and confirms it. */
+export async function pick(page: Page, option: string): Promise<void> {
+  const popup = page.locator('.van-popup:visible')
+  await popup
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) })
+    .first()
+    .tap()
+  await popup.locator('.van-picker__confirm').tap()
+  await popup.waitFor({ state: 'hidden' })
+}

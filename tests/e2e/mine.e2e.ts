@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
+import { pick } from './marketSupport'
 import { TEACHING_TAB, gradientPng, tabTexts, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
 import { moveStandIn } from './clock'
 import { morning } from './marketSupport'
@@ -42,17 +43,6 @@ async function showTab(page: Page, place: number): Promise<void> {
 
 const rows = (page: Page) => page.locator(`${MINE} [data-testid="mine-row"]`).allTextContents()
 const pushes = async (page: Page) => (await device(page).navigations()).filter((n) => n.verb === 'push').map((n) => n.url)
-
-/** Taps a picker option by its text and confirms. */
-async function pick(page: Page, text: string): Promise<void> {
-  const popup = page.locator('.van-popup:visible')
-  await popup
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    .first()
-    .tap()
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 describe('"我的"', () => {
   it('shows the avatar, name, ID, counts and the grouped balance; the eye hides it; "复制" copies the ID', async () => {

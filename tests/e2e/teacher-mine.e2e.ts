@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, signedInStorage, waitForIdle } from './harness'
+import { pick } from './marketSupport'
 import { openSignIn, tabTexts, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
 
 const MINE = '[data-page="pagesTeacher/mine/mine"]'
@@ -30,17 +31,6 @@ async function openTeacherMine(): Promise<Page> {
 }
 
 const row = (page: Page, title: string) => page.locator(`${MINE} [data-testid="mine-row"]`, { hasText: title })
-
-/** Taps a picker option by its text and confirms. */
-async function pick(page: Page, text: string): Promise<void> {
-  const popup = page.locator('.van-popup:visible')
-  await popup
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
-    .first()
-    .tap()
-  await popup.locator('.van-picker__confirm').tap()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 const pickerTexts = (page: Page) => page.locator('.van-popup:visible .van-picker-column__item').allTextContents()
 

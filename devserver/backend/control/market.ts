@@ -4,7 +4,8 @@
 // clock's now, and a move the tables refuse answers `{ error, code: 500 }`.
 import type { ClassStatus, NoticeType } from '../../../src/contract'
 import type { Body, OpsApi } from '../../core/ops'
-import type { LessonEvent, MoveActor, MoveInput, PackEvent, Side } from '../../model'
+import type { BillSeed, LessonEvent, MoveActor, MoveInput, PackEvent, Side } from '../../model'
+import { billEntryOf } from '../../model/seed'
 import { idText } from '../market'
 
 const MINUTE = 60_000
@@ -241,6 +242,18 @@ export default function register(api: OpsApi): void {
       reason: text(body.reason) || undefined,
     })
     return { classId, lesson: m.classRecord({ side: 'student', userId: student.userId }, classId) }
+  })
+
+  // { bills: BillSeed[] }: bill entries straight into the ledger (a long bill list); balances follow them.
+  api.dev('/market/bills', ({ body }) => {
+    const bills = Array.isArray(body.bills) ? (body.bills as BillSeed[]) : []
+    const now = m.now()
+    const ids = bills.map((b) => {
+      const entry = billEntryOf(m.state, b, now)
+      m.state.ledger.push(entry)
+      return entry.accSeqId
+    })
+    return { accSeqIds: ids }
   })
 
   // ---- notices and personal messages ----

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterTapHold } from '../../test/mountPage'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { useService } from '../../test/service'
@@ -141,14 +142,17 @@ describe('evaluation record', () => {
     await toggleLike(api, e)
     expect(shownToast()).toBe('点赞成功！')
     expect([e.likeFlag, e.likeNum]).toEqual([1, 3])
+    await afterTapHold()
     await toggleLike(api, e)
     expect(shownToast()).toBe('取消成功！')
     expect([e.likeFlag, e.likeNum]).toEqual([0, 2])
     expect(api.like).toHaveBeenCalledWith({ id: 'E1' })
     expect(api.unlike).toHaveBeenCalledWith({ id: 'E1' })
     api.like.mockRejectedValueOnce(new Error('500'))
+    await afterTapHold()
     await expect(toggleLike(api, e)).resolves.toBe(false)
     expect([e.likeFlag, e.likeNum]).toEqual([0, 2])
+    await afterTapHold()
   })
 
   it('draws both boxes, "未评价" when missing, and likes from the icon', async () => {

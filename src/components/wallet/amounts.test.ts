@@ -37,8 +37,8 @@ describe('the withdrawal form', () => {
     ['no Alipay account', { account: '' }, '请输入提现支付宝账号！'],
     // A text that is not a number passes the first check as the original page had it, then the name check runs.
     ['a text that is not a number and no name', { amount: 'abc', name: '' }, '请输入提现真实姓名！'],
-    ['a text that is not a number', { amount: 'abc' }, '提现金额不能少于0元'],
-    ['three decimals', { amount: '1.234' }, '提现金额不能少于0元'],
+    ['a text that is not a number', { amount: 'abc' }, '请输入正确的金额!'],
+    ['three decimals', { amount: '1.234' }, '请输入正确的金额!'],
     ['an amount above any balance (the backend judges it)', { amount: '99999' }, null],
     ['a filled form', {}, null],
   ])('%s', (_label, change, message) => {
@@ -56,9 +56,9 @@ describe('the transfer amount', () => {
     ['100.5', 100, '输入金额大于最高可提现金额！'],
     ['100.5', 100.5, null],
     ['1', 0, '输入金额大于最高可提现金额！'],
-    ['abc', 100, '请输入提现金额！'],
-    ['-5', 100, '请输入提现金额！'],
-    ['1.234', 100, '请输入提现金额！'],
+    ['abc', 100, '请输入正确的金额!'],
+    ['-5', 100, '请输入正确的金额!'],
+    ['1.234', 100, '请输入正确的金额!'],
     [12345.6, 12345.6, null],
   ])('%j with a balance of %j gives %j', (amount, balance, message) => {
     expect(firstFailure(transferChecks, { amount: amount as string, balance })).toBe(message)

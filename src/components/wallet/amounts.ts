@@ -31,7 +31,7 @@ export const withdrawalChecks: Check<WithdrawalForm>[] = [
   { fails: (f) => !f.name, message: '请输入提现真实姓名！' },
   { fails: (f) => !f.idCardNo, message: '请输入提现身份证号码！' },
   { fails: (f) => !f.account, message: '请输入提现支付宝账号！' },
-  { fails: (f) => notWireAmount(f.amount), message: '提现金额不能少于0元' },
+  { fails: (f) => notWireAmount(f.amount), message: WRONG_AMOUNT },
 ]
 
 export interface TransferForm {
@@ -44,7 +44,7 @@ export const transferChecks: Check<TransferForm>[] = [
   { fails: (f) => isEmpty(f.amount), message: '请输入提现金额！' },
   { fails: (f) => Number(f.amount) === 0, message: '提现金额不能为0！' },
   { fails: (f) => Number(f.amount) > Number(f.balance ?? 0), message: '输入金额大于最高可提现金额！' },
-  { fails: (f) => notWireAmount(f.amount), message: '请输入提现金额！' },
+  { fails: (f) => notWireAmount(f.amount), message: WRONG_AMOUNT },
 ]
 
 export { firstFailure }

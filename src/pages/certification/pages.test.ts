@@ -7,7 +7,7 @@ import { deviceSim } from '../../platform/sim/device'
 import { storage } from '../../platform/storage'
 import { useStore } from '../../store'
 import { StorageKeys } from '../../util/storageKeys'
-import { callHook, flushPromises, mountPage } from '../../test/mountPage'
+import { callHook, flushPromises, mountPage, afterTapHold } from '../../test/mountPage'
 import ProcessPage from './process.vue'
 import Notice2Page from './notice2.vue'
 import Notice4Page from './notice4.vue'
@@ -332,6 +332,7 @@ describe('certification form', () => {
     await w.get('[data-testid="form-submit"]').trigger('click')
     await flushPromises()
     expect(api.authSubmit).not.toHaveBeenCalled()
+    await afterTapHold()
     await w.get('[data-testid="form-submit"]').trigger('click')
     await flushPromises()
     expect([api.authSave.mock.calls.length, api.authSubmit.mock.calls.length]).toEqual([2, 1])

@@ -3,7 +3,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import type { ComponentPublicInstance } from 'vue'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
-import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { callHook, flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import { evaluationRecord, lessonRecord } from '../../test/records'
 import { useStore } from '../../store'
 import DetailPage from './detail.vue'
@@ -333,11 +333,13 @@ describe('teacher row, course and the way back', () => {
     await flushPromises()
     expect(shownToast()).toBe('关注成功！')
     expect(find(w, 'favor-icon').attributes('data-followed')).toBe('1')
+    await afterTapHold()
     await find(w, 'favor-icon').trigger('click')
     await flushPromises()
     expect(shownToast()).toBe('取消关注成功！')
     expect(opsCalled('favorCancel')[0].body).toEqual({ id: 'Z2001' })
     fail = true
+    await afterTapHold()
     await find(w, 'favor-icon').trigger('click')
     await flushPromises()
     expect(find(w, 'favor-icon').attributes('data-followed')).toBe('0')

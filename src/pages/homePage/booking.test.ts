@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
-import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { callHook, flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import { courseRecord, paymentParamsRecord } from '../../test/records'
 import { dateArray } from '../../util/dateHelpers'
 import { dateText, monthWindow } from './slotGrid'
@@ -139,6 +139,7 @@ describe('order creation', () => {
     await flushPromises()
     expect(feedbackState.slot.title).toBe('关注成功！')
     expect(w.find('[data-testid="favor"]').attributes('data-on')).toBe('1')
+    await afterTapHold()
     await w.find('[data-testid="favor"]').trigger('click')
     await flushPromises()
     expect(feedbackState.slot.title).toBe('取消关注成功！')

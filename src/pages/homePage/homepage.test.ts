@@ -73,17 +73,18 @@ describe('like toggle', () => {
     [1, 3, 'unlike', '取消成功！', 0, 2],
   ] as const)('likeFlag %i: %s', async (likeFlag, likeNum, op, text, flag, num) => {
     const api = { like: vi.fn(async () => null), unlike: vi.fn(async () => null) }
-    const e = { id: 'EV1', likeFlag: likeFlag as 0 | 1, likeNum }
+    const id = `EV-${likeFlag}`
+    const e = { id, likeFlag: likeFlag as 0 | 1, likeNum }
     await expect(toggleLike(api, e)).resolves.toBe(true)
-    expect(api[op]).toHaveBeenCalledWith({ id: 'EV1' })
+    expect(api[op]).toHaveBeenCalledWith({ id })
     expect(feedbackState.slot.title).toBe(text)
-    expect(e).toEqual({ id: 'EV1', likeFlag: flag, likeNum: num })
+    expect(e).toEqual({ id, likeFlag: flag, likeNum: num })
   })
 
   it('changes nothing when the request fails', async () => {
-    const e = { id: 'EV1', likeFlag: 0 as const, likeNum: 3 }
+    const e = { id: 'EV-failing', likeFlag: 0 as const, likeNum: 3 }
     await expect(toggleLike({ like: () => Promise.reject(new Error('x')), unlike: vi.fn() }, e)).resolves.toBe(false)
-    expect(e).toEqual({ id: 'EV1', likeFlag: 0, likeNum: 3 })
+    expect(e).toEqual({ id: 'EV-failing', likeFlag: 0, likeNum: 3 })
   })
 })
 

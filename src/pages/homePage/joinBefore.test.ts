@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { deviceSim } from '../../platform/sim/device'
 import { useStore } from '../../store'
-import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
 import { choicesFrom, tilesOf } from './joinBefore'
 import JoinBefore from './joinBefore.vue'
@@ -155,7 +155,10 @@ describe('pre-join page', () => {
     await flushPromises()
     expect(redirect).not.toHaveBeenCalled()
     expect(labels(w)).toEqual(['麦克风已开', '摄像头已开'])
-    // Free again: the next tap sends its own report.
+    // Free again once the hold is over: the next tap sends its own report.
+    await tap(w, 'join-enter')
+    expect(s.joins).toHaveLength(1)
+    await afterTapHold()
     await tap(w, 'join-enter')
     expect(s.joins).toHaveLength(2)
   })

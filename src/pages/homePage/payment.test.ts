@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
-import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { callHook, flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import { paymentParamsRecord } from '../../test/records'
 import PaymentPage from './payment.vue'
 
@@ -145,7 +145,9 @@ describe('paying', () => {
     const payParam = JSON.stringify({
       payInfo: { appid: 'a', noncestr: 'n', packageValue: 'p', partnerId: 'x', prepayId: 'OD1001', timestamp: '1', sign: 's' },
     })
-    const w = await open(service({ pay: async () => ({ payParam }) }).stub)
+    const w = await open(
+      service({ pay: async () => ({ payParam }), detail: async () => ({ orderStatus: requestPayment.mock.calls.length ? 2 : 1 }) }).stub,
+    )
     await w.find('[data-testid="channel-2"]').trigger('click')
     await w.find('[data-testid="pay-submit"]').trigger('click')
     await flushPromises()
@@ -154,6 +156,77 @@ describe('paying', () => {
       orderInfo: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'x', prepayid: 'OD1001', timestamp: '1', sign: 's' },
     })
     expect(w.text()).toContain('恭喜您支付成功')
+  })
+})
+
+describe("paid only on the server's word", () => {
+  const ALIPAY = { payParam: 'out_trade_no=OD1001' }
+  /** The order's states as the server answers them after the provider's success, the last repeated. */
+  function answering(after: number[]) {
+    let i = 0
+    return async () => ({ orderStatus: requestPayment.mock.calls.length ? after[Math.min(i++, after.length - 1)] : 1 })
+  }
+  async function paidByProvider(after: number[]) {
+    const s = service({ pay: async () => ALIPAY, detail: answering(after) })
+    const w = await open(s.stub)
+    await w.find('[data-testid="channel-3"]').trigger('click')
+    await w.find('[data-testid="pay-submit"]').trigger('click')
+    await flushPromises()
+    return { s, w, asks: () => s.ops().filter((op) => op === 'detail').length - 1 }
+  }
+
+  it('asks at once and every second: "支付成功" only once the server calls the order paid', async () => {
+    const { w, asks } = await paidByProvider([1, 1, 2])
+    expect(feedbackState.slot.kind).toBe('loading')
+    expect(feedbackState.slot.title).toBe('加载中')
+    expect(w.text()).not.toContain('恭喜您支付成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).not.toContain('恭喜您支付成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.text()).toContain('恭喜您支付成功')
+    expect(asks()).toBe(3)
+    expect(feedbackState.slot.kind).not.toBe('loading')
+  })
+
+  it('still unpaid after the fifth answer: "用户取消了支付", the order stays open and the leave dialog is offered', async () => {
+    const { w, asks } = await paidByProvider([1])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asks()).toBe(5)
+    expect(toastText()).toBe('用户取消了支付')
+    expect(w.text()).not.toContain('恭喜您支付成功')
+    expect(backHeld(w)).toBe(true)
+    await flushPromises()
+    expect(w.text()).toContain('返回将关闭订单，并释放所选时间')
+  })
+
+  it('a closed order: the expiry text, the page lets go and steps back a second later', async () => {
+    const { w } = await paidByProvider([0])
+    expect(toastText()).toBe('订单已超时关闭，请重新下单')
+    expect(backHeld(w)).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a refused payment', 'pay-submit', { pay: () => Promise.reject(new Error('订单已超时关闭，请重新下单')) }],
+    ['a refused cancel', 'pay-leave', { classOrderCancel: () => Promise.reject(new Error('当前状态不可进行该操作')) }],
+  ])('%s of an order the server has closed releases the page', async (_label, control, over) => {
+    let closed = false
+    const s = service({ ...over, detail: async () => ({ orderStatus: closed ? 0 : 1 }) })
+    const w = await open(s.stub)
+    closed = true
+    if (control === 'pay-leave') {
+      backHeld(w)
+      await flushPromises()
+      await w.find('[data-testid="pay-leave"] .confirm-dialog__confirm').trigger('click')
+    } else await w.find('[data-testid="pay-submit"]').trigger('click')
+    await flushPromises()
+    expect(toastText()).toBe('订单已超时关闭，请重新下单')
+    expect(backHeld(w)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).toHaveBeenCalledOnce()
   })
 })
 
@@ -173,6 +246,7 @@ describe('the success dialog', () => {
     expect(w.text()).toContain('恭喜您支付成功')
 
     reply = async () => ({ classId: 'C1001' })
+    await afterTapHold()
     await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
     await flushPromises()
     expect(redirect).toHaveBeenCalledWith('/pages/courseDetail/detail?classId=C1001&isPay=isPay')

@@ -1,7 +1,7 @@
 // Order payment: the order summary's texts, the time limit, the provider's order information and
 // where a paid order leads.
 import dayjs from 'dayjs'
-import type { PayParam, PaymentParams, WechatPayInfo } from '../../contract/market'
+import { ORDER_STATE, type PayParam, type PaymentParams, type WechatPayInfo } from '../../contract/market'
 import type { PaymentRequest, WxpayOrderInfo } from '../../platform/payment'
 
 export const PAY_CHANNELS = [
@@ -16,6 +16,39 @@ export const UNKNOWN_PROBLEM = '未知问题，请联系客服请求帮助！'
 export const ORDER_EXPIRED = '订单已超时关闭，请重新下单'
 export const PAYMENT_CANCELLED = '用户取消了支付'
 export const EXPIRED_TEXT = '00:00'
+
+/**
+ * After a provider's success the order is asked at once, then every second, at most this many
+ * times: the callback alone is no proof of payment (a provider notifies the backend after it).
+ */
+export const PAID_CHECKS = 5
+export const PAID_CHECK_MS = 1000
+
+/** What the server's `orderStatus` says for this page: in progress is paid, closed, anything else still open. */
+export type OrderWord = 'paid' | 'closed' | 'open'
+
+export function orderWord(reply: { orderStatus?: unknown } | null | undefined): OrderWord {
+  const status = reply?.orderStatus
+  if (status === ORDER_STATE.inProgress) return 'paid'
+  return status === ORDER_STATE.closed ? 'closed' : 'open'
+}
+
+/**
+ * Asks the order until the server calls it paid or closed, `checks` times at most, `wait`
+ * between asks; a failed ask counts as an answer that says nothing new.
+ */
+export async function untilSettled(
+  ask: () => Promise<{ orderStatus?: unknown } | null | undefined>,
+  wait: () => Promise<void>,
+  checks = PAID_CHECKS,
+): Promise<OrderWord> {
+  for (let i = 0; i < checks; i++) {
+    if (i > 0) await wait()
+    const word = orderWord(await ask().catch(() => null))
+    if (word !== 'open') return word
+  }
+  return 'open'
+}
 
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
 

@@ -4,7 +4,7 @@ import { nextTick, type ComponentPublicInstance } from 'vue'
 import { storage } from '../../platform/storage'
 import { feedbackState } from '../../platform/feedback'
 import { deviceSim } from '../../platform/sim/device'
-import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
+import { mountPage, callHook, flushPromises, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import IndexPage from './index.vue'
 import { rowsOf, teacherRow, userRecord } from '../../test/records'
 import type { TeacherListItem } from '../../types/teacher'
@@ -227,6 +227,8 @@ describe('cards', () => {
       favorAdd: async () => (fail ? Promise.reject({ code: 500, msg: '失败' }) : null),
       favorCancel: async () => null,
     })
+    // An earlier case followed the same teacher: its lock may still hold.
+    await afterTapHold()
     const w = await open({ stub })
     const heart = () => cards(w)[0].find('[data-testid="favor"]')
     await heart().trigger('click')
@@ -235,11 +237,13 @@ describe('cards', () => {
     expect(feedbackState.slot.title).toBe('关注成功！')
     expect(heart().attributes('data-on')).toBe('1')
     expect(cards(w)[1].find('[data-testid="favor"]').attributes('data-on')).toBe('0')
+    await afterTapHold()
     await heart().trigger('click')
     await flushPromises()
     expect(feedbackState.slot.title).toBe('取关成功！')
     expect(heart().attributes('data-on')).toBe('0')
     fail = true
+    await afterTapHold()
     await heart().trigger('click')
     await flushPromises()
     expect(heart().attributes('data-on')).toBe('0')

@@ -4,7 +4,7 @@ import { deviceSim } from '../../platform/sim/device'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { StorageKeys } from '../../util/storageKeys'
-import { flushPromises, mountPage } from '../../test/mountPage'
+import { flushPromises, mountPage, afterTapHold } from '../../test/mountPage'
 import LoginPage from './login.vue'
 import PhoneLoginPage from './phone-login.vue'
 import RegisterPhonePage from './registerPhone.vue'
@@ -199,6 +199,7 @@ describe('phone binding page', () => {
     await flushPromises()
     expect(storage.get(StorageKeys.token)).toBeUndefined()
     expect(storage.get(StorageKeys.FirstRegister)).toBeUndefined()
+    await afterTapHold()
     await w.get('button').trigger('click')
     await flushPromises()
     expect(api.userWxRegister).toHaveBeenCalledTimes(2)

@@ -115,6 +115,20 @@ describe('the profile editor', () => {
     expect(m.back).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    [0, ''],
+    [undefined, ''],
+    ['女', '女'],
+  ])('a record with gender %j saves gender %j; a double tap saves once', async (gender, sentGender) => {
+    record = userRecord({ gender, birthday: '1990-1-5', intro: '', inviterNo: '', name: '', canModifyInviteNo: 1 })
+    const w = await mountPage(EditUserInfoPage, service(), { accountStatus: 'tk' })
+    const save = w.find('[data-testid="save"]')
+    await save.trigger('click')
+    await save.trigger('click')
+    await flushPromises()
+    expect(sent.filter((s) => s.op === 'modifySelf').map((s) => (s.data as { gender: unknown }).gender)).toEqual([sentGender])
+  })
+
   it('an empty nickname stops the save first', async () => {
     const w = await mountPage(EditUserInfoPage, service(), { accountStatus: 'tk' })
     await w.find('[data-testid="nickname"]').setValue('')
@@ -136,6 +150,8 @@ describe('the profile editor', () => {
     await flushPromises()
     expect(feedbackState.slot.title).toBe('输入的推荐人不存在！')
     feedbackState.slot.title = ''
+    // The first save's lock holds a moment after it settled.
+    await vi.waitFor(() => expect((w.vm as unknown as { saving: boolean }).saving).toBe(false))
     await w.find('[data-testid="save"]').trigger('click')
     await flushPromises()
     expect(feedbackState.slot.title).toBe('输入的推荐人不存在！')

@@ -68,17 +68,18 @@ describe('the like toggle', () => {
     [1, 'unlike', '取消成功！', 0, 2],
   ] as const)('flag %i sends %s, says "%s" and moves the row', async (flag, op, text, nextFlag, nextNum) => {
     const a = api()
-    const row = { id: 'E3', likeFlag: flag, likeNum: 3 } as Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>
+    const id = `E3-${flag}`
+    const row = { id, likeFlag: flag, likeNum: 3 } as Pick<EvaluationRecord, 'id' | 'likeFlag' | 'likeNum'>
     await toggleLike(a, row)
-    expect(a[op]).toHaveBeenCalledWith({ id: 'E3' })
+    expect(a[op]).toHaveBeenCalledWith({ id })
     expect(feedbackState.slot.title).toBe(text)
-    expect(row).toEqual({ id: 'E3', likeFlag: nextFlag, likeNum: nextNum })
+    expect(row).toEqual({ id, likeFlag: nextFlag, likeNum: nextNum })
   })
 
   it('a failed reply leaves the row as it was', async () => {
-    const row = { id: 'E3', likeFlag: 0 as const, likeNum: 3 }
+    const row = { id: 'E3-failing', likeFlag: 0 as const, likeNum: 3 }
     await toggleLike({ like: () => Promise.reject(new Error('500')), unlike: vi.fn() }, row)
-    expect(row).toEqual({ id: 'E3', likeFlag: 0, likeNum: 3 })
+    expect(row).toEqual({ id: 'E3-failing', likeFlag: 0, likeNum: 3 })
   })
 })
 

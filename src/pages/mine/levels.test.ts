@@ -264,10 +264,13 @@ describe('the level pages', () => {
         },
       ])
       expect(feedbackState.slot.title).toBe('保存成功！')
-      vi.advanceTimersByTime(1499)
+      await vi.advanceTimersByTimeAsync(1499)
       expect(m.back).not.toHaveBeenCalled()
-      vi.advanceTimersByTime(1)
+      // A tap while the toast stands is the same save.
+      await w.find('[data-testid="level-save"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(1)
       expect(m.back).toHaveBeenCalledTimes(1)
+      expect(saved).toHaveLength(1)
     })
 
     it('a failed save stays, ready for another', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { feedbackState } from '../../platform/feedback'
-import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
+import { flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
 import WalletPage from './wallet.vue'
 import RechargePage from './recharge.vue'
 import PaymentPage from './payment.vue'
@@ -218,6 +218,7 @@ describe('the recharge payment page', () => {
     expect(toastText()).toBe('用户取消了支付')
     expect(requestPayment).toHaveBeenCalledTimes(asked ? 1 : 0)
     expect(w.text()).not.toContain('恭喜您支付成功')
+    await afterTapHold()
     await byId(w, 'recharge-pay').trigger('click')
     await flushPromises()
     expect(recharge).toHaveBeenCalledTimes(2)

@@ -2,6 +2,7 @@
 // one `save` carries it, and a successful save reloads the whole record into the store.
 import { $service } from '../../service/index'
 import { useStore } from '../../store'
+import { runInFlightFor } from '../../pageKit/tapLock'
 
 /** A switch of a settings page: the field's value when the switch is on and when it is off. */
 export interface SwitchSpec {
@@ -38,10 +39,18 @@ export async function saveSetting(field: string, value: unknown): Promise<boolea
   return true
 }
 
-export function switchSetting(spec: SwitchSpec, on: boolean): Promise<boolean> {
+// One save per field at a time: a second tap while one is on its way is the same tap.
+const switching: Record<string, boolean> = {}
+
+/** Resolves whether the save went through; false also for a tap dropped while the field saves. */
+export async function switchSetting(spec: SwitchSpec, on: boolean): Promise<boolean> {
   const value = on ? spec.on : spec.off
-  showSetting(spec.field, value)
-  return saveSetting(spec.field, value)
+  let saved = false
+  await runInFlightFor(switching, spec.field, async () => {
+    showSetting(spec.field, value)
+    saved = await saveSetting(spec.field, value)
+  })
+  return saved
 }
 
 export const PRIVACY_SWITCHES: SwitchSpec[] = [

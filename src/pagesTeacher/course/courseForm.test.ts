@@ -52,6 +52,10 @@ describe('leaving the lesson price', () => {
     ['no number (a decimal keyboard)', '1..2', '30', '价格最低不低于30，最高不超过3000！'],
     ['30', '30', '30', null],
     ['3000', '3000', '3000', null],
+    ['three decimals, rounded half up without a toast', '100.555', '100.56', null],
+    ['three decimals rounded down', '100.554', '100.55', null],
+    ['rounded up past a whole yuan', '99.999', '100.00', null],
+    ['two decimals, as typed', '100.5', '100.5', null],
   ])('%s gives %s', (_name, typed, price, toast) => {
     const r = correctClassPrice(block60({ classPrice: typed }))
     expect([r.block.classPrice, r.toast]).toEqual([price, toast])
@@ -60,6 +64,15 @@ describe('leaving the lesson price', () => {
   it('cuts the package price to the new cap and works the discount out again', () => {
     const r = correctClassPrice(packed({ classPrice: '80', packClassNum: 5, packPrice: '450', discount: '9.0' }))
     expect([r.block.packPrice, r.toast, r.block.discount]).toEqual(['400', '最高不超过400！', '10.0'])
+  })
+})
+
+describe('prices with more than two decimals', () => {
+  it('the package price is rounded on leaving it, and no save sends more than two decimals', () => {
+    expect(capPackPrice(packed({ classPrice: '100', packClassNum: 5, packPrice: '450.505' })).block.packPrice).toBe('450.51')
+    const unleft = form({ blocks: [packed({ classPrice: '100.555', packClassNum: 5, packPrice: '400.005' }), ...newBlocks().slice(1)] })
+    expect(courseBody(unleft).durationList[0]).toMatchObject({ classPrice: 100.56, packPrice: 400.01 })
+    expect(trialBody({ courseDesc: '试听', classPrice: '9.999' }).classPrice).toBe(10)
   })
 })
 

@@ -1,6 +1,14 @@
 // The course form: three length blocks with the lesson price, the package and its discount;
 // the price corrections on leaving a field, the checks before saving and what is sent.
-import { discountFigure, discountText, type CourseBody, type CourseDurationForm, type CourseRecord } from '../../contract'
+import {
+  discountFigure,
+  discountText,
+  formatFen,
+  roundToFen,
+  type CourseBody,
+  type CourseDurationForm,
+  type CourseRecord,
+} from '../../contract'
 import type { Check } from '../../util/checks'
 
 export const LENGTHS = [60, 90, 120] as const
@@ -67,6 +75,18 @@ export function amountOf(text: string | number | null | undefined): number | nul
 
 const fen = (yuan: number) => Math.round(yuan * 100)
 
+/**
+ * A price typed with more than two decimals, rounded to two (half up), as the other price
+ * corrections do, without a toast; any other text is left as it is.
+ */
+export function twoDecimalPrice(text: string): string {
+  const t = String(text ?? '').trim()
+  const decimals = /\.(\d*)$/.exec(t)?.[1] ?? ''
+  if (decimals.length <= 2) return text
+  const rounded = roundToFen(t)
+  return rounded === null ? text : formatFen(rounded)
+}
+
 /** Price × lessons of the package, in yuan (exact in fen: 99.9 × 5 is 499.5). */
 export function capOf(b: LessonBlock): number | null {
   if (b.packClassNum === '') return null
@@ -89,7 +109,8 @@ export interface Corrected {
 }
 
 /** Package price above the cap: cut to the cap. Runs only when a size is chosen. */
-export function capPackPrice(b: LessonBlock): Corrected {
+export function capPackPrice(given: LessonBlock): Corrected {
+  const b = { ...given, packPrice: twoDecimalPrice(given.packPrice) }
   const cap = capOf(b)
   if (cap === null) return { block: b, toast: null }
   const price = amountOf(b.packPrice)
@@ -108,7 +129,7 @@ export function capPackPrice(b: LessonBlock): Corrected {
 
 /** Leaving the lesson price: out of range (or empty, or no number) becomes 30; then the package cap and the discount. */
 export function correctClassPrice(b: LessonBlock): Corrected {
-  let block = b
+  let block = { ...b, classPrice: twoDecimalPrice(b.classPrice) }
   let toast: string | null = null
   const price = amountOf(b.classPrice) ?? 0
   if (price < MIN_PRICE || price > MAX_PRICE) {
@@ -166,7 +187,8 @@ export const saveChecks: Check<CourseForm>[] = [
   { fails: (f) => f.blocks.some((b) => b.isChecked && !isComplete(b)), message: '请填充完整已选择的课时内容！' },
 ]
 
-const wireAmount = (text: string): number | '' => amountOf(text) ?? ''
+// Never more than two decimals on the wire, whether or not the field was left.
+const wireAmount = (text: string): number | '' => amountOf(twoDecimalPrice(text)) ?? ''
 
 export function durationOf(b: LessonBlock): CourseDurationForm {
   return {
@@ -234,5 +256,5 @@ export const trialChecks: Check<TrialForm>[] = [
 ]
 
 export function trialBody(f: TrialForm): { classPrice: number; courseDesc: string; courseTitle: string } {
-  return { classPrice: amountOf(f.classPrice) ?? 0, courseDesc: f.courseDesc, courseTitle: TRIAL_TITLE }
+  return { classPrice: amountOf(twoDecimalPrice(f.classPrice)) ?? 0, courseDesc: f.courseDesc, courseTitle: TRIAL_TITLE }
 }

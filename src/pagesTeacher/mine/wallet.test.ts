@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
-import { flushPromises, mountPage } from '../../test/mountPage'
+import { flushPromises, mountPage, afterTapHold } from '../../test/mountPage'
 import WalletPage from './wallet.vue'
 import BillDetailPage from './billDetail.vue'
 import WithdrawalPage from './withdrawal.vue'
@@ -139,6 +139,7 @@ describe('the withdrawal page', () => {
     await flushPromises()
     expect(w.text()).not.toContain('提现申请成功')
     expect((byId(w, 'withdraw-name').element as HTMLInputElement).value).toBe('陈雅琴')
+    await afterTapHold()
     await byId(w, 'payout-submit').trigger('click')
     await flushPromises()
     expect(withdraw).toHaveBeenCalledTimes(2)
