@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { relaunch } from '../platform/router'
 import { deviceSim } from '../platform/sim/device'
 import { storage } from '../platform/storage'
-import { getToken, onSignOut, setToken, signIn } from '../session'
+import { getToken, onSignOut, setToken, signIn, signInEpoch } from '../session'
 import { useStore } from '../store'
 import { StorageKeys } from '../util/storageKeys'
 import { installAppHooks } from './appHooks'
@@ -49,7 +49,7 @@ describe('the dev panel reaches the session in the frame', () => {
 
   it('sign out clears the sign-in as the user would and relaunches once at the sign-in page', async () => {
     signIn('tk-1')
-    useStore().setUserInfo({ userId: 'Z1001' })
+    useStore().setUserInfo({ userId: 'Z1001' }, signInEpoch())
     await sim.trigger('session.signOut')
     expect(getToken()).toBe('')
     expect(storage.get(StorageKeys.token)).toBeUndefined()

@@ -7,7 +7,7 @@ import { setProviderNotice } from '../platform/payment'
 import { deviceSim } from '../platform/sim/device'
 import { storage } from '../platform/storage'
 import { tabBarState } from '../platform/tabbar'
-import { identityAtSignIn, switchAccount } from '../session'
+import { identityAtSignIn, signInEpoch, switchAccount } from '../session'
 import { useStore } from '../store'
 import { StorageKeys } from '../util/storageKeys'
 import type { UserIdentity, UserInfo } from '../types/records'
@@ -28,7 +28,7 @@ export function installAppHooks(pinia: Pinia): void {
   const store = () => useStore(pinia)
   deviceSim.handle('store.setUserIdentity', (identity) => {
     if (identity !== 'student' && identity !== 'teacher') throw new Error('identity must be "student" or "teacher"')
-    store().setUserIdentity(identity as UserIdentity)
+    store().setUserIdentity(identity as UserIdentity, signInEpoch())
     return store().userIdentity
   })
   deviceSim.handle('store.state', () => JSON.parse(JSON.stringify(store().$state)) as unknown)
@@ -37,9 +37,9 @@ export function installAppHooks(pinia: Pinia): void {
   deviceSim.handle('session.signInAs', (payload) => {
     if (!isSignInAs(payload)) throw new Error('give { token, user } as the stand-in issued them')
     const { token, user } = payload
-    return switchAccount(token, () => {
-      store().setUserInfo(user)
-      store().setUserIdentity(identityAtSignIn(user))
+    return switchAccount(token, (epoch) => {
+      store().setUserInfo(user, epoch)
+      store().setUserIdentity(identityAtSignIn(user), epoch)
       storage.set(StorageKeys.userIsGuide, true)
     })
   })

@@ -18,6 +18,7 @@ import {
   type SignInRoute,
 } from './landing'
 import { useService } from '../test/service'
+import { signInEpoch } from '../session'
 
 const svc = vi.hoisted(() => ({
   authCheckQuery: vi.fn(),
@@ -153,7 +154,7 @@ describe('signInLanding', () => {
     'completeBase %s opens profile completion 1500 ms later and leaves the identity',
     async (completeBase) => {
       vi.useFakeTimers()
-      useStore().setUserIdentity('teacher')
+      useStore().setUserIdentity('teacher', signInEpoch())
       await expect(signInLanding(reply({ completeBase }), 'phoneCode')).resolves.toEqual({ outcome: 'profile' })
       expect(shownToast()).toBe('登录成功！')
       vi.advanceTimersByTime(1499)
@@ -202,7 +203,7 @@ describe('signInLanding', () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     svc[which].mockRejectedValue({ code: 500, msg: '服务异常' })
-    useStore().setUserIdentity('student')
+    useStore().setUserIdentity('student', signInEpoch())
     await expect(signInLanding(reply({ token: 'tk-z' }), 'oneTap')).resolves.toMatchObject({ outcome: 'stopped' })
     expect(useStore().accountStatus).toBe('tk-z')
     expect(useStore().userIdentity).toBe('student')
@@ -244,7 +245,7 @@ describe('completeProfileLanding', () => {
     [undefined, 'student', STUDENT_TAB],
   ])('userType %s lands as %s on %s, without asking the certification', (userType, identity, tab) => {
     vi.useFakeTimers()
-    expect(completeProfileLanding(userType)).toBe(identity)
+    expect(completeProfileLanding(userType, signInEpoch())).toBe(identity)
     expect(shownToast()).toBe('完善成功！')
     expect(useStore().userIdentity).toBe(identity)
     vi.advanceTimersByTime(1000)

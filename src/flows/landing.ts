@@ -94,8 +94,8 @@ function later(ms: number, go: () => Promise<unknown>): void {
 }
 
 /** Commit the identity now and switch to its first tab a moment later. */
-function landOn(identity: UserIdentity, teacherTab: TabAddress): void {
-  useStore().setUserIdentity(identity)
+function landOn(identity: UserIdentity, teacherTab: TabAddress, epoch: number): void {
+  useStore().setUserIdentity(identity, epoch)
   later(TAB_SWITCH_DELAY_MS, () => switchTab(identity === 'teacher' ? teacherTab : STUDENT_TAB))
 }
 
@@ -112,7 +112,7 @@ export async function signInLanding(reply: LoginResult | null | undefined, route
     return { outcome: 'refused' }
   }
   if (rules.writesFirstRegister) storage.set(StorageKeys.FirstRegister, true)
-  signIn(token)
+  const epoch = signIn(token)
   toast('登录成功！')
 
   if (Number(reply?.completeBase) !== 1) {
@@ -135,15 +135,15 @@ export async function signInLanding(reply: LoginResult | null | undefined, route
     return { outcome: 'stopped', authStatus }
   }
   const identity = identityAtSignIn({ userType: user?.userType, authStatus })
-  landOn(identity, rules.teacherTab)
+  landOn(identity, rules.teacherTab, epoch)
   return { outcome: identity, authStatus }
 }
 
 /** Profile completion's own landing: the user type alone chooses the identity. */
-export function completeProfileLanding(userType: unknown): UserIdentity {
+export function completeProfileLanding(userType: unknown, epoch: number): UserIdentity {
   toast('完善成功！')
   const identity = identityAtCompletion({ userType })
-  landOn(identity, DASHBOARD_TAB)
+  landOn(identity, DASHBOARD_TAB, epoch)
   return identity
 }
 

@@ -41,9 +41,10 @@ import {
   SUMMARY_COUNT_ORDER,
   type DotFlags,
 } from './redDot'
+import { signInEpoch } from '../session'
 
 const dot = () => tabBarState.places[2].redDot
-const user = (userType: number) => useStore().setUserInfo({ userId: 'Z1', userType })
+const user = (userType: number) => useStore().setUserInfo({ userId: 'Z1', userType }, signInEpoch())
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -5,6 +5,7 @@ import { back, push, switchTab } from '../platform/router'
 import { getSystemInfo } from '../platform/system'
 import { chooseVideo } from '../platform/media'
 import { applyTabSet, useStore } from '../store'
+import { recordPageLoad } from '../pageKit/epoch'
 import { pageAddress } from '../platform/url'
 import type { BuiltAddress, PageAddress, QueryArgs, TabAddress } from '../pages.config'
 
@@ -61,6 +62,7 @@ export const baseMixin = defineComponent({
     },
   },
   onLoad() {
+    recordPageLoad(this)
     getSystemInfo().then((info) => {
       this.systemBarHeight = info.statusBarHeight
     })

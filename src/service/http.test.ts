@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../appConfig'
 import { feedbackState, hideLoading, resetFeedback, showLoading, showToast } from '../platform/feedback'
 import { relaunch } from '../platform/router'
-import { getToken } from '../session'
+import { getToken, signIn, signOut } from '../session'
+import { deviceSim } from '../platform/sim/device'
 import { setAuthorization } from '../util/util'
 import { http } from './http'
 import { $service } from './index'
@@ -235,6 +236,71 @@ describe('the token stays with the backend and the IM open API', () => {
   })
 })
 
+/** Whether the promise has settled once every reply handed out so far has been handled. */
+async function heardOf(p: Promise<unknown>): Promise<boolean> {
+  let heard = false
+  void p.then(
+    () => (heard = true),
+    () => (heard = true),
+  )
+  await new Promise((r) => setTimeout(r, 0))
+  return heard
+}
+
+describe('a reply of an ended sign-in', () => {
+  /** One reply, answered when the test says so. */
+  function heldReply(reply: { body: unknown; status?: number }): { release: () => void } {
+    let release!: () => void
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            release = () =>
+              resolve(
+                new Response(JSON.stringify(reply.body), { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } }),
+              )
+          }),
+      ),
+    )
+    return { release: () => release() }
+  }
+  const ok = { body: { code: 200, msg: 'success', data: { userId: 'Z1001' } } }
+  it.each<[string, () => void, { body: unknown; status?: number }]>([
+    ['a success, after a sign-out', () => void signOut(), ok],
+    ['a success, after another user signed in', () => signIn('tok-b'), ok],
+    ['a refusal with a message, after a sign-out', () => void signOut(), { body: { code: 1, msg: '旧用户的错误' } }],
+    ['a 510, after another user signed in', () => signIn('tok-b'), { body: { code: 510, msg: '登录失效' } }],
+    ['a status other than 200, after a sign-out', () => void signOut(), { body: { code: 200 }, status: 502 }],
+  ])('%s never reaches its caller, shows nothing and is counted', async (_label, end, reply) => {
+    signIn('tok-a')
+    const { release } = heldReply(reply)
+    const sent = http.post('/user-api/user/detail', {})
+    end()
+    vi.mocked(relaunch).mockClear()
+    const counted = deviceSim!.callsOf('http.replyOfEndedSignIn').length
+    release()
+    expect(await heardOf(sent)).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(signOuts()).toBe(0)
+    expect(deviceSim!.callsOf('http.replyOfEndedSignIn')).toHaveLength(counted + 1)
+    expect(deviceSim!.callsOf('http.replyOfEndedSignIn').at(-1)?.args).toEqual({ url: API + '/user-api/user/detail' })
+  })
+
+  it('a failed request of an ended sign-in is not handed on either', async () => {
+    signIn('tok-a')
+    let fail!: () => void
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((_resolve, reject) => (fail = () => reject(new TypeError('network'))))),
+    )
+    const sent = http.post('/user-api/user/detail', {})
+    signIn('tok-b')
+    fail()
+    expect(await heardOf(sent)).toBe(false)
+  })
+})
+
 describe('a 510 voids only the sign-in it was sent with', () => {
   /** A fetch whose replies the test hands out in any order. */
   function heldReplies() {
@@ -261,8 +327,9 @@ describe('a 510 voids only the sign-in it was sent with', () => {
     await first
     expect(signOuts()).toBe(1)
     expect(getToken()).toBe('')
+    // The sign-out ended that sign-in: its late reply reaches nobody.
     answer[1](voided)
-    expect(await late).toMatchObject({ ok: false, error: { code: 510 } })
+    expect(await heardOf(late)).toBe(false)
     expect(signOuts()).toBe(1)
   })
 

@@ -10,7 +10,8 @@ import {
   type PlatformResponse,
 } from '../platform/http'
 import type { Envelope } from '../types/records'
-import { getToken, signInEpoch, signInVoid } from '../session'
+import { getToken, isCurrentEpoch, signInEpoch, signInVoid } from '../session'
+import { deviceSim } from '../platform/sim/device'
 import { apiUrl, toast } from '../util/util'
 import { takeCatchAll } from './catchAll'
 import { handOver, requestKey, sendShared } from './sharedReads'
@@ -88,6 +89,15 @@ function isCode(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
 
+/**
+ * A reply to a request sent under an earlier sign-in: its caller never hears of it (every page
+ * of that sign-in has been closed by the relaunch), nothing is shown; the dev panel's log counts it.
+ */
+function endedSignIn<T>(url: string): Promise<T> {
+  deviceSim?.record('http.replyOfEndedSignIn', { url: url.split('?')[0] })
+  return new Promise<T>(() => undefined)
+}
+
 interface Prepared {
   target: PlatformRequestOptions
   trusted: boolean
@@ -114,6 +124,7 @@ function prepare(input: RequestInput): Prepared {
 }
 
 function request<T>(input: RequestInput): Promise<T> {
+  const sentIn = signInEpoch()
   const { target, trusted, sentToken, key } = prepare(input)
   const catchAll = takeCatchAll()
   let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
@@ -130,10 +141,12 @@ function request<T>(input: RequestInput): Promise<T> {
   return sendShared(key, read, () => platformRequest(target)).then(
     (res) => {
       settle()
+      if (!isCurrentEpoch(sentIn)) return endedSignIn<T>(target.url)
       return handleResponse<T>(res, trusted, catchAll, sentToken)
     },
     (err: PlatformError) => {
       settle()
+      if (!isCurrentEpoch(sentIn)) return endedSignIn<T>(target.url)
       const failure: PlatformError = { ...err }
       if (failure.errMsg === TIMEOUT_ERROR) failure.errMsg = TIMEOUT_TEXT
       failure.msg = failure.errMsg

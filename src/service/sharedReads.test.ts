@@ -50,7 +50,7 @@ describe('identical reads in flight', () => {
       between: () => void http.post('/user-api/user/bind-uni-push-cid', { uniCid: 'c' }).catch(() => undefined),
       second: () => http.post(COUNT, {}, undefined, READ),
     },
-    { label: 'a read under another sign-in', between: () => signIn('tok-b'), second: () => http.post(COUNT, {}, undefined, READ) },
+    { label: 'a read under another sign-in', between: () => void signIn('tok-b'), second: () => http.post(COUNT, {}, undefined, READ) },
     { label: 'a read with another body', between: () => undefined, second: () => http.post(COUNT, { x: 1 }, undefined, READ) },
     {
       label: 'a read sent after the first reply',
@@ -64,7 +64,8 @@ describe('identical reads in flight', () => {
     const first = http.post(COUNT, {}, undefined, READ)
     await between(first)
     const later = second()
-    await Promise.allSettled([first, later])
+    // Both are sent at once; under another sign-in the first one's reply never reaches it.
+    await Promise.allSettled([later])
     expect(sent.filter((s) => s.url === API + COUNT)).toHaveLength(2)
   })
 

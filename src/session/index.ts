@@ -3,8 +3,8 @@
 // hook the store registers, and modules with a session of their own (the IM layer) register
 // a sign-out hook, so this module imports neither.
 import { relaunch } from '../platform/router'
-import { storage } from '../platform/storage'
-import { SIGN_OUT_CHAT_KEYS, STORE_RECORD_KEYS, StorageKeys } from '../util/storageKeys'
+import { storage, type StorageSchema } from '../platform/storage'
+import { SIGN_OUT_CHAT_KEYS, STORE_RECORD_KEYS, StorageKeys, type UserKey } from '../util/storageKeys'
 
 export {
   AUTH_APPROVED,
@@ -41,6 +41,23 @@ export function signInEpoch(): number {
   return epoch
 }
 
+/** Whether work begun at `begunAt` still belongs to the running sign-in. */
+export function isCurrentEpoch(begunAt: number): boolean {
+  return begunAt === epoch
+}
+
+/**
+ * A write of one of the user's own keys (undefined removes it), by work begun at `begunAt`
+ * (a page's load, a flow's start). Refused once that sign-in has ended: a page closed by a
+ * sign-out, or a timer of it, never writes the signed-out user's data back for the next one.
+ * Returns whether it was written.
+ */
+export function writeUserKey<K extends UserKey>(key: K, value: StorageSchema[K] | undefined, begunAt: number): boolean {
+  if (!isCurrentEpoch(begunAt)) return false
+  storage.set(key, value)
+  return true
+}
+
 /** The store registers itself once; the returned function undoes it. */
 export function connectStore(hook: SessionStore): () => void {
   store = hook
@@ -74,11 +91,15 @@ export function isSignedIn(): boolean {
   return getToken() !== ''
 }
 
-/** A sign-in that yielded a token: stored, and the store counts the user as signed in. */
-export function signIn(token: string): void {
+/**
+ * A sign-in that yielded a token: stored, and the store counts the user as signed in.
+ * Returns the epoch of the new sign-in, for the work that goes on from it.
+ */
+export function signIn(token: string): number {
   epoch += 1
   setToken(token)
   store?.setAccountStatus(token)
+  return epoch
 }
 
 function dropToken(): void {
@@ -154,9 +175,8 @@ export function signInVoid(sentToken: string): boolean {
  * session is torn down as at a sign-out, the token and `records` are written, and the app
  * relaunches once at the sign-in page, which passes a signed-in user on to the identity's tab.
  */
-export function switchAccount(token: string, records: () => void): Promise<void> {
+export function switchAccount(token: string, records: (epoch: number) => void): Promise<void> {
   teardown('tokenFirst')
-  signIn(token)
-  records()
+  records(signIn(token))
   return relaunch(SIGN_IN_PAGE).catch(() => undefined)
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { relaunch } from '../platform/router'
 import { storage } from '../platform/storage'
-import { StorageKeys } from '../util/storageKeys'
+import { SIGN_OUT_TABLE, StorageKeys, type StorageKey } from '../util/storageKeys'
+import { storeAny } from '../test/storage'
 import {
   connectStore,
   getToken,
@@ -11,9 +12,11 @@ import {
   onSignOut,
   setToken,
   signIn,
+  signInEpoch,
   signInVoid,
   signOut,
   switchAccount,
+  writeUserKey,
   type SessionStore,
   type SignOutOrder,
 } from './index'
@@ -145,5 +148,76 @@ describe('sign-in state', () => {
     expect(getToken()).toBe('tk-b')
     expect(storage.get(StorageKeys.userImUserSig)).toBeUndefined()
     expect(relaunchMock).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+  })
+})
+
+describe('what sign-out does with each key', () => {
+  it('the table has one row for every key and names no other', () => {
+    const rows = SIGN_OUT_TABLE.map(([key]) => key as string)
+    expect([...rows].sort()).toEqual(Object.values(StorageKeys).sort())
+    expect(new Set(rows).size).toBe(rows.length)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a sign-out by the user', () => signOut('recordsFirst')],
+    ['a 510', () => (signInVoid('tk-1'), Promise.resolve())],
+    ['another account in place', () => switchAccount('tk-2', () => undefined)],
+  ])('%s removes the rows that go and keeps the device’s own', async (_label, end) => {
+    signIn('tk-1')
+    for (const [key] of SIGN_OUT_TABLE) storeAny(key, `value of ${key}`)
+    await end()
+    const kept = SIGN_OUT_TABLE.filter(([, fate]) => fate === 'kept').map(([key]) => key as StorageKey)
+    const left = storage.keys().filter((k) => k !== 'token')
+    expect(left.sort()).toEqual([...kept].sort())
+  })
+})
+
+describe('the sign-in epoch', () => {
+  it.each<[string, () => unknown]>([
+    ['a sign-in', () => signIn('tk-2')],
+    ['a sign-out', () => signOut()],
+    ['a 510 of the current token', () => signInVoid('tk-1')],
+    ['another account in place', () => switchAccount('tk-2', () => undefined)],
+  ])('%s moves it', (_label, act) => {
+    signIn('tk-1')
+    const before = signInEpoch()
+    act()
+    expect(signInEpoch()).not.toBe(before)
+  })
+
+  it('a late 510 of another token does not move it', () => {
+    signIn('tk-1')
+    const before = signInEpoch()
+    signInVoid('tk-0')
+    expect(signInEpoch()).toBe(before)
+  })
+
+  it('the teardown moves it before any key goes, so nothing removed can be written back', async () => {
+    signIn('tk-1')
+    const begunIn = signInEpoch()
+    const seen: boolean[] = []
+    const remove = storage.remove.bind(storage)
+    vi.spyOn(storage, 'remove').mockImplementation((key) => {
+      seen.push(signInEpoch() === begunIn)
+      remove(key)
+    })
+    await signOut('recordsFirst')
+    expect(seen).toContain(false)
+    expect(seen).not.toContain(true)
+  })
+
+  it('a write of the user’s own key is taken under the running sign-in and refused under an ended one', async () => {
+    signIn('tk-1')
+    const first = signInEpoch()
+    expect(writeUserKey('CacheChatHistory', [], first)).toBe(true)
+    await signOut()
+    expect(
+      writeUserKey('CacheChatHistory', [{ name: 'A', headImg: '', channelID: 'Z1', channelType: 1, imType: 'Z', msgList: [] }], first),
+    ).toBe(false)
+    expect(writeUserKey('temMsgObj', undefined, first)).toBe(false)
+    expect(storage.keys()).toEqual([])
+    const next = signIn('tk-2')
+    expect(writeUserKey('userInfo', { userId: 'Z2' }, next)).toBe(true)
+    expect(storage.get('userInfo')).toEqual({ userId: 'Z2' })
   })
 })

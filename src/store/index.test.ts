@@ -7,6 +7,7 @@ import { resetTabBar, showTabBarRedDot, tabBarState } from '../platform/tabbar'
 import { setAuthorization } from '../util/util'
 import type { UserIdentity } from '../types/records'
 import { useStore } from './index'
+import { signIn, signInEpoch } from '../session'
 
 vi.mock('../platform/router', () => ({ relaunch: vi.fn() }))
 
@@ -119,12 +120,30 @@ describe('mutations', () => {
       seen.push({ key, stateAtWrite: store[field] })
       set(key, v)
     })
-    ;(store[mutation] as (v: unknown) => void)(value)
+    ;(store[mutation] as (v: unknown, epoch: number) => void)(value, signInEpoch())
     expect(seen).toEqual([{ key: field, stateAtWrite: before }])
     expect(store[field]).toEqual(value)
     expect(storage.get(field)).toEqual(value)
     // And a restart reads it back.
     expect(startApp()[field]).toEqual(value)
+  })
+
+  it.each([
+    ['setUserInfo', 'userInfo', { userId: 'Z1', nickName: '旧用户' }],
+    ['setUserSettings', 'userSettings', { turnoffMicr: 1 }],
+    ['setUserImUserId', 'userImUserId', 'im-old'],
+    ['setUserImUserSig', 'userImUserSig', 'sig-old'],
+    ['setUserIdentity', 'userIdentity', 'teacher'],
+  ] as const)('%s of work begun under an ended sign-in changes neither storage nor the store', (mutation, field, value) => {
+    const store = startApp()
+    const begunIn = signInEpoch()
+    signIn('tok-next')
+    const before = store[field]
+    const tabsBefore = tabBarState.places.map((p) => ({ ...p }))
+    ;(store[mutation] as (v: unknown, epoch: number) => void)(value, begunIn)
+    expect(store[field]).toEqual(before)
+    expect(storage.get(field)).toBeUndefined()
+    expect(tabBarState.places).toEqual(tabsBefore)
   })
 
   it('setAccountStatus and handleAccountStatus change state only', () => {
@@ -145,14 +164,14 @@ describe('setUserIdentity and the tab set', () => {
     const store = startApp()
     showTabBarRedDot(1)
     showTabBarRedDot(2)
-    store.setUserIdentity('teacher')
+    store.setUserIdentity('teacher', signInEpoch())
     expect(tabBarState.places.map(({ redDot: _d, ...p }) => p)).toEqual(TEACHER_PLACES)
     expect(place(1).redDot).toBe(true)
     expect(place(2).redDot).toBe(true)
   })
 
   it('keeps the dot of place 1 hidden for a teacher when it was hidden', () => {
-    startApp().setUserIdentity('teacher')
+    startApp().setUserIdentity('teacher', signInEpoch())
     expect(place(1).redDot).toBe(false)
   })
 
@@ -162,10 +181,10 @@ describe('setUserIdentity and the tab set', () => {
     ['an empty value', ''],
   ])('applies the student set for %s and hides the dot of place 1 only', (_name, identity) => {
     const store = startApp()
-    store.setUserIdentity('teacher')
+    store.setUserIdentity('teacher', signInEpoch())
     showTabBarRedDot(1)
     showTabBarRedDot(2)
-    store.setUserIdentity(identity as UserIdentity)
+    store.setUserIdentity(identity as UserIdentity, signInEpoch())
     expect(tabBarState.places.map(({ redDot: _d, ...p }) => p)).toEqual(STUDENT_PLACES)
     expect(place(1).redDot).toBe(false)
     expect(place(2).redDot).toBe(true)
@@ -173,7 +192,7 @@ describe('setUserIdentity and the tab set', () => {
 
   it('switches back and forth without leaving a place half re-targeted', () => {
     const store = startApp()
-    for (const identity of ['teacher', 'student', 'teacher'] as const) store.setUserIdentity(identity)
+    for (const identity of ['teacher', 'student', 'teacher'] as const) store.setUserIdentity(identity, signInEpoch())
     expect(tabBarState.places.map(({ redDot: _d, ...p }) => p)).toEqual(TEACHER_PLACES)
     expect(store.userIdentity).toBe('teacher')
     expect(storage.get('userIdentity')).toBe('teacher')
@@ -188,11 +207,11 @@ describe('exitAccount', () => {
     setAuthorization('tok-t')
     const store = startApp()
     store.handleAccountStatus('tok-t')
-    store.setUserInfo({ userId: 'Z9', userType: 2 })
-    store.setUserSettings({ turnoffMicr: 1 })
-    store.setUserIdentity('teacher')
-    store.setUserImUserId('im-9')
-    store.setUserImUserSig('sig-9')
+    store.setUserInfo({ userId: 'Z9', userType: 2 }, signInEpoch())
+    store.setUserSettings({ turnoffMicr: 1 }, signInEpoch())
+    store.setUserIdentity('teacher', signInEpoch())
+    store.setUserImUserId('im-9', signInEpoch())
+    store.setUserImUserSig('sig-9', signInEpoch())
     storage.set('certificationInfo', { step: 2 })
     for (const [k, v] of Object.entries(STAYING)) storeAny(k, v)
     return store

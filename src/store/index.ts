@@ -1,7 +1,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { storage, type StorageKeyName, type StorageSchema } from '../platform/storage'
 import { hideTabBarRedDot, setTabBarItem } from '../platform/tabbar'
-import { connectStore, getToken, signOut } from '../session'
+import { connectStore, getToken, signOut, writeUserKey } from '../session'
 import { StorageKeys } from '../util/storageKeys'
 import type { UserIdentity, UserInfo, UserSettings } from '../types/records'
 
@@ -68,24 +68,22 @@ export const useStore = defineStore('main', {
     setAccountStatus(value: string | 0) {
       this.accountStatus = value
     },
-    setUserInfo(record: UserInfo | null) {
-      storage.set(StorageKeys.userInfo, record)
-      this.userInfo = record
+    // The user's own records: `epoch` is when the writing work began (the page's load, a
+    // flow's start); a write of an ended sign-in changes neither storage nor the store.
+    setUserInfo(record: UserInfo | null, epoch: number) {
+      if (writeUserKey(StorageKeys.userInfo, record, epoch)) this.userInfo = record
     },
-    setUserSettings(record: UserSettings | null) {
-      storage.set(StorageKeys.userSettings, record)
-      this.userSettings = record
+    setUserSettings(record: UserSettings | null, epoch: number) {
+      if (writeUserKey(StorageKeys.userSettings, record, epoch)) this.userSettings = record
     },
-    setUserImUserId(text: string) {
-      storage.set(StorageKeys.userImUserId, text)
-      this.userImUserId = text
+    setUserImUserId(text: string, epoch: number) {
+      if (writeUserKey(StorageKeys.userImUserId, text, epoch)) this.userImUserId = text
     },
-    setUserImUserSig(text: string) {
-      storage.set(StorageKeys.userImUserSig, text)
-      this.userImUserSig = text
+    setUserImUserSig(text: string, epoch: number) {
+      if (writeUserKey(StorageKeys.userImUserSig, text, epoch)) this.userImUserSig = text
     },
-    setUserIdentity(identity: UserIdentity) {
-      storage.set(StorageKeys.userIdentity, identity)
+    setUserIdentity(identity: UserIdentity, epoch: number) {
+      if (!writeUserKey(StorageKeys.userIdentity, identity, epoch)) return
       this.userIdentity = identity
       if (identity !== 'teacher') hideTabBarRedDot(1)
       applyTabSet(identity)

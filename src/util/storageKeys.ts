@@ -106,15 +106,59 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never
 const everyKeyTyped: Same<StorageKey, keyof StoredValues> = true
 void everyKeyTyped
 
+/**
+ * What a sign-out (by the user, by a 510, by an account deletion) does with a key:
+ * - `signInState`: the stored sign-in state, removed by `exitAccount` and `deleteAuthorization`;
+ * - `chat`: the copy of chat texts and the chat hand-overs, removed too: they belong to the user
+ *   who signed out, and the next user's message search would find them;
+ * - `kept`: the device's own (first start, guide seen, the search history, hand-overs that
+ *   carry nothing of the account) stays.
+ * Keys of the first two kinds are the user's own: pages write them only through the session.
+ */
+export type AtSignOut = 'signInState' | 'chat' | 'kept'
+
+/** One row per key, in the order sign-out removes them. */
+export const SIGN_OUT_TABLE = [
+  ['token', 'signInState'],
+  ['userInfo', 'signInState'],
+  ['userSettings', 'signInState'],
+  ['userIdentity', 'signInState'],
+  ['userImUserId', 'signInState'],
+  ['userImUserSig', 'signInState'],
+  ['certificationInfo', 'signInState'],
+  ['CacheChatHistory', 'chat'],
+  ['temMsgObj', 'chat'],
+  ['temFileObj', 'chat'],
+  ['shareContentObj', 'chat'],
+  ['setMsgUserDetail', 'chat'],
+  ['temDelChannelID', 'chat'],
+  ['FirstStart', 'kept'],
+  ['FirstRegister', 'kept'],
+  ['userIsGuide', 'kept'],
+  ['localSearchArr', 'kept'],
+  ['temValueSearchKeyword', 'kept'],
+  ['uploadFileResObj', 'kept'],
+  ['paymentParams', 'kept'],
+  ['temTimeRepeat', 'kept'],
+] as const satisfies readonly (readonly [StorageKey, AtSignOut])[]
+
+type Row = (typeof SIGN_OUT_TABLE)[number]
+type KeysOf<F extends AtSignOut> = Extract<Row, readonly [StorageKey, F]>[0]
+
+// A key without its row fails the typecheck (and the table test).
+const everyKeyHasARow: Same<Row[0], StorageKey> = true
+void everyKeyHasARow
+
+/** The keys whose rows say `fate`, in table order. */
+function keysAt<F extends AtSignOut>(fate: F): KeysOf<F>[] {
+  return SIGN_OUT_TABLE.filter((row) => row[1] === fate).map((row) => row[0] as KeysOf<F>)
+}
+
+/** The user's own keys: written by pages only through the session, removed at every sign-out. */
+export type UserKey = Exclude<KeysOf<'signInState' | 'chat'>, 'token'>
+
 /** Removed at every sign-out, in this order (the token goes separately). */
-export const STORE_RECORD_KEYS = ['userInfo', 'userSettings', 'userIdentity', 'userImUserId', 'userImUserSig', 'certificationInfo'] as const
+export const STORE_RECORD_KEYS = keysAt('signInState').filter((k): k is Exclude<KeysOf<'signInState'>, 'token'> => k !== 'token')
 
 /** The copy of chat texts and the chat hand-overs belong to the user who signed out: the next user never sees them. */
-export const SIGN_OUT_CHAT_KEYS = [
-  'CacheChatHistory',
-  'temMsgObj',
-  'temFileObj',
-  'shareContentObj',
-  'setMsgUserDetail',
-  'temDelChannelID',
-] as const
+export const SIGN_OUT_CHAT_KEYS = keysAt('chat')

@@ -17,7 +17,7 @@ import {
   type ImSyncOptions,
 } from '../../platform/im'
 import { getTimeStringAutoShort2 } from '../../util/util'
-import { onSignOut } from '../../session'
+import { isCurrentEpoch, onSignOut, signInEpoch } from '../../session'
 import type { ImBlackListRequest, ImChannelRef, ImUserInfo } from '../../types/im'
 import { createInFlightJoin } from '../../util/inFlight'
 import { onAppVisibility } from '../../platform/router'
@@ -81,8 +81,11 @@ const personChannel = (userId: string) => new ImChannel(userId, ImChannelType.pe
 // ---- sign-in and connection ----------------------------------------------------
 
 export async function login(): Promise<void> {
+  // An earlier user's IM identity never reaches the current one.
+  const begunIn = signInEpoch()
   try {
     const reply = await ImApi.login()
+    if (!isCurrentEpoch(begunIn)) return
     const previous = im.config.uid
     // Another app user signs in: the old user's socket must not stay open.
     if (state.signedIn && previous && previous !== reply.uid) im.connection.disconnect()
@@ -104,8 +107,10 @@ export function logoff(): void {
 export function connect(): void {
   if (state.status === ImConnectStatus.connected) return
   whenSignedIn(() => {
+    const begunIn = signInEpoch()
     ImApi.route().then(
       (reply) => {
+        if (!isCurrentEpoch(begunIn)) return
         im.config.addr = reply.ws_addr
         im.connection.connect()
       },
@@ -354,6 +359,9 @@ onSignOut(() => {
   // Also ends the retries of a lost connection.
   disconnect()
   logoff()
+  // Calls of the signed-out user never run under the next one's sign-in.
+  state.signInQueue.length = 0
+  state.connectionQueue.length = 0
   im.conversations.reset()
   // Lookups asked under this sign-in answer nobody after it.
   channelInfoQueue.clear()

@@ -16,6 +16,7 @@ import Process3Page from './process3.vue'
 import Process4Page from './process4.vue'
 import WaitAuthPage from './waitAuth.vue'
 import type { ServiceStub } from '../../test/service'
+import { signInEpoch } from '../../session'
 
 const api = vi.hoisted(() => ({
   authCheckQuery: vi.fn(),
@@ -128,7 +129,7 @@ describe('step 1', () => {
 describe('notice pages', () => {
   /** Mounts a notice whose page measures `height` px. */
   async function openNotice(page: object, height: number, readLicense = '') {
-    useStore().setUserInfo({ userId: 'Z1', readLicense })
+    useStore().setUserInfo({ userId: 'Z1', readLicense }, signInEpoch())
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect)
     const w = await mountPage(page, stub)
     callHook(w.vm, 'onReady')

@@ -1,6 +1,6 @@
 // The contact pickers for a shared card: the relation lists they offer and the hand-over
 // into the chat.
-import { storage } from '../../platform/storage'
+import { writeUserKey } from '../../session'
 import { StorageKeys } from '../../util/storageKeys'
 import { takeCard, type ShareCard } from '../msg/handOver'
 
@@ -29,15 +29,15 @@ export function listTypeFor(type: string | undefined): number {
 }
 
 /** The picker's copy: a card waiting in storage replaces it. */
-export function refreshCopy(copy: ShareCard | null): ShareCard | null {
-  return takeCard(StorageKeys.shareContentObj) ?? copy
+export function refreshCopy(copy: ShareCard | null, epoch: number): ShareCard | null {
+  return takeCard(StorageKeys.shareContentObj, epoch) ?? copy
 }
 
 /** Hands the card to the chat about to open; written right before it opens. */
-export function handToChat(card: ShareCard | null): void {
-  if (card) storage.set(StorageKeys.temMsgObj, { ...card })
+export function handToChat(card: ShareCard | null, epoch: number): void {
+  if (card) writeUserKey(StorageKeys.temMsgObj, { ...card }, epoch)
 }
 
-export function handToList(card: ShareCard | null): void {
-  if (card) storage.set(StorageKeys.shareContentObj, { ...card })
+export function handToList(card: ShareCard | null, epoch: number): void {
+  if (card) writeUserKey(StorageKeys.shareContentObj, { ...card }, epoch)
 }

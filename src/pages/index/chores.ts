@@ -2,12 +2,14 @@
 import type { ImSigResult } from '../../types/teacher'
 import type { UserInfo } from '../../types/records'
 import type { PageUrl } from '../../pages.config'
+import { signInEpoch } from '../../session'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
+/** The store's writes of the user's own records take the epoch the chore began in. */
 export interface CredentialStore {
-  setUserImUserId(text: string): void
-  setUserImUserSig(text: string): void
+  setUserImUserId(text: string, epoch: number): void
+  setUserImUserSig(text: string, epoch: number): void
 }
 
 export interface ChoreDeps {
@@ -17,7 +19,7 @@ export interface ChoreDeps {
   getPushClientId(): Promise<string>
   relaunch(url: PageUrl): Promise<unknown>
   store: {
-    setUserInfo(record: UserInfo): void
+    setUserInfo(record: UserInfo, epoch: number): void
   } & CredentialStore
 }
 
@@ -26,6 +28,7 @@ export interface ChoreDeps {
  * its reply and failure are ignored. A failed refresh stores nothing and relaunches nowhere.
  */
 export async function refreshUser(deps: ChoreDeps): Promise<void> {
+  const epoch = signInEpoch()
   let record: UserInfo | null | undefined
   try {
     record = await deps.detail()
@@ -37,12 +40,13 @@ export async function refreshUser(deps: ChoreDeps): Promise<void> {
     .getPushClientId()
     .then((cid) => deps.bindUniPushCid({ uniCid: cid }))
     .catch(() => undefined)
-  deps.store.setUserInfo(record)
+  deps.store.setUserInfo(record, epoch)
   if (record.completeBase === 0) deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
 }
 
 /** Stores the classroom credentials when a record comes back. */
 export async function loadClassroomCredentials(deps: Pick<ChoreDeps, 'applyImSig'> & { store: CredentialStore }): Promise<void> {
+  const epoch = signInEpoch()
   let sig: ImSigResult | null | undefined
   try {
     sig = await deps.applyImSig()
@@ -50,8 +54,8 @@ export async function loadClassroomCredentials(deps: Pick<ChoreDeps, 'applyImSig
     return
   }
   if (!sig) return
-  deps.store.setUserImUserId(sig.imUserId)
-  deps.store.setUserImUserSig(sig.imUserSig)
+  deps.store.setUserImUserId(sig.imUserId, epoch)
+  deps.store.setUserImUserSig(sig.imUserSig, epoch)
 }
 
 // ---- the teacher tabs' share of the upkeep ----
@@ -120,6 +124,7 @@ export async function loadUserInfo(
   form: UserInfoForm,
   onCourses?: (published: boolean) => void,
 ): Promise<void> {
+  const epoch = signInEpoch()
   let record: UserInfo | null | undefined
   try {
     record = await deps.detail()
@@ -128,7 +133,7 @@ export async function loadUserInfo(
   }
   if (!record) return
   if (form === 'dashboard') handleBindPush(deps)
-  deps.store.setUserInfo(record)
+  deps.store.setUserInfo(record, epoch)
   if (form === 'dashboard' && record.completeBase === 0) {
     deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
     return

@@ -6,7 +6,7 @@ import { deviceSim } from '../../platform/sim/device'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { resetTabBar, showTabBarRedDot, tabBarState } from '../../platform/tabbar'
-import { onSignOut } from '../../session'
+import { onSignOut, signInEpoch } from '../../session'
 import { useStore } from '../../store'
 import { StorageKeys } from '../../util/storageKeys'
 import { flushPromises, mountPage } from '../../test/mountPage'
@@ -52,9 +52,9 @@ async function onTeacherSet(page: Component) {
   storage.set(StorageKeys.userInfo, userRecord({ userType: 2 }))
   const w = await mountPage(page, stub, { accountStatus: 'tk-1' })
   const store = useStore()
-  store.setUserIdentity('teacher')
-  store.setUserImUserId('Z2001')
-  store.setUserImUserSig('sig')
+  store.setUserIdentity('teacher', signInEpoch())
+  store.setUserImUserId('Z2001', signInEpoch())
+  store.setUserImUserSig('sig', signInEpoch())
   showTabBarRedDot(1)
   const seen: AtExit[] = []
   const exit = store.exitAccount.bind(store)

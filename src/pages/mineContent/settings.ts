@@ -1,6 +1,7 @@
 // The settings save rule of every settings page: the change shows at once in the store's record,
 // one `save` carries it, and a successful save reloads the whole record into the store.
 import { $service } from '../../service/index'
+import { signInEpoch } from '../../session'
 import { useStore } from '../../store'
 import { runInFlightFor } from '../../pageKit/tapLock'
 
@@ -26,13 +27,14 @@ export function showSetting(field: string, value: unknown): void {
 
 /** Resolves whether the save went through; a failed one is not followed by a reload. */
 export async function saveSetting(field: string, value: unknown): Promise<boolean> {
+  const epoch = signInEpoch()
   try {
     await $service.UserSettingsApi.save({ field, value })
   } catch {
     return false
   }
   try {
-    useStore().setUserSettings(await $service.UserSettingsApi.detail())
+    useStore().setUserSettings(await $service.UserSettingsApi.detail(), epoch)
   } catch {
     // The HTTP client has shown why; the store keeps the value shown.
   }

@@ -3,6 +3,7 @@ import { storeAny } from '../../test/storage'
 import { ImChannel, ImImageContent, ImMessage, ImTextContent } from '../../platform/im'
 import { buildEntry, markCleared, readChatHistory, saveEntry, takeCleared, withEntry, type ChatHistoryEntry } from './chatHistory'
 import { searchHistory } from './messageSearch'
+import { signInEpoch } from '../../session'
 
 const entry = (channelID: string, name: string, texts: [string, number][] = []): ChatHistoryEntry => ({
   name,
@@ -57,9 +58,9 @@ describe('the copy of chat texts', () => {
   })
 
   it('drops a cleared channel and keeps it from being written back once', () => {
-    saveEntry(entry('Z1', 'a', [['秘密', 1]]))
-    saveEntry(entry('Z2', 'b'))
-    markCleared('Z1')
+    saveEntry(entry('Z1', 'a', [['秘密', 1]]), signInEpoch())
+    saveEntry(entry('Z2', 'b'), signInEpoch())
+    markCleared('Z1', signInEpoch())
     expect(readChatHistory().map((e) => e.channelID)).toEqual(['Z2'])
     expect(takeCleared('Z1')).toBe(true)
     expect(takeCleared('Z1')).toBe(false)

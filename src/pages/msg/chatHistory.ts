@@ -1,6 +1,7 @@
 // CacheChatHistory: the phone's only copy of chat texts, one entry per channel, written by the
 // chat page when it is left and read by message search.
 import { storage } from '../../platform/storage'
+import { writeUserKey } from '../../session'
 import { ImTextContent, type ImMessage } from '../../lib/im/client'
 import type { ImUserInfo } from '../../types/im'
 import { StorageKeys, type ChatHistoryEntry } from '../../util/storageKeys'
@@ -59,16 +60,18 @@ export function withEntry(list: ChatHistoryEntry[], entry: ChatHistoryEntry): Ch
   return next
 }
 
-export function saveEntry(entry: ChatHistoryEntry): void {
-  storage.set(StorageKeys.CacheChatHistory, withEntry(readChatHistory(), entry))
+// The texts are the user's own: `epoch` is the sign-in of the page that writes them.
+export function saveEntry(entry: ChatHistoryEntry, epoch: number): void {
+  writeUserKey(StorageKeys.CacheChatHistory, withEntry(readChatHistory(), entry), epoch)
 }
 
-export function removeChannel(channelID: string): void {
+export function removeChannel(channelID: string, epoch: number): void {
   const list: unknown = storage.get(StorageKeys.CacheChatHistory)
   if (!Array.isArray(list)) return
-  storage.set(
+  writeUserKey(
     StorageKeys.CacheChatHistory,
     (list as unknown[]).filter((e): e is ChatHistoryEntry => isEntry(e) && e.channelID !== channelID),
+    epoch,
   )
 }
 
@@ -76,8 +79,8 @@ export function removeChannel(channelID: string): void {
 // their texts back.
 const cleared = new Set<string>()
 
-export function markCleared(channelID: string): void {
-  removeChannel(channelID)
+export function markCleared(channelID: string, epoch: number): void {
+  removeChannel(channelID, epoch)
   cleared.add(channelID)
 }
 

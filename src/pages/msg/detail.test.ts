@@ -6,6 +6,8 @@ import { ImChannel, ImCommandContent, ImMessage, ImMessageStatus, ImTextContent 
 import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import { markCleared } from './chatHistory'
 import ChatPage from './detail.vue'
+import { signInEpoch, signOut } from '../../session'
+import { storage } from '../../platform/storage'
 
 const m = vi.hoisted(() => ({
   listeners: [] as ((msg: unknown) => void)[],
@@ -337,8 +339,16 @@ describe('leaving', () => {
     expect(m.listeners).toHaveLength(0)
 
     const again = await open()
-    markCleared('Z2001')
+    markCleared('Z2001', signInEpoch())
     callHook(again.vm, 'onUnload')
     expect(readAny('CacheChatHistory')).toEqual([])
+  })
+
+  it('closed by a sign-out, writes nothing back: the texts never reach the next user', async () => {
+    m.syncMessages.mockResolvedValueOnce([message(1, 'Z1001', 'Z2001', '私密的话')])
+    const w = await open()
+    await signOut()
+    callHook(w.vm, 'onUnload')
+    expect(storage.keys()).not.toContain('CacheChatHistory')
   })
 })

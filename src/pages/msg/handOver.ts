@@ -1,6 +1,7 @@
 // Hand-overs into the chat page: the contact card (`shareContentObj`, `temMsgObj`) and the
 // file stored by the file page (`temFileObj`).
 import { storage } from '../../platform/storage'
+import { writeUserKey } from '../../session'
 import { StorageKeys, type ShareCard } from '../../util/storageKeys'
 
 export type { ShareCard }
@@ -35,9 +36,9 @@ export function readCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.
 }
 
 /** Takes the card under `key` (read and removed); null when none is there. */
-export function takeCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj): ShareCard | null {
+export function takeCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj, epoch: number): ShareCard | null {
   const card = readCard(key)
-  if (card) storage.remove(key)
+  if (card) writeUserKey(key, undefined, epoch)
   return card
 }
 

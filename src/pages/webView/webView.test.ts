@@ -8,6 +8,7 @@ import { callHook, flushPromises, mountPage } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
 import { EXIT_OFFER_MS, handoverOf, HANDOVER_DELAY_MS, hasJoined, isExitMessage, viewPlacement } from './classroomHost'
 import ClassroomHost from './webView.vue'
+import { signInEpoch } from '../../session'
 
 const { back } = vi.hoisted(() => ({ back: vi.fn(async () => undefined) }))
 vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back }))
@@ -83,8 +84,8 @@ const QUERY = { classId: 'C1', isMKF: '0', isSXT: '1' }
 async function open(query: Record<string, string> = QUERY) {
   const w = await mountPage(ClassroomHost, {}, { accountStatus: 'tk', query })
   const store = useStore()
-  store.setUserImUserId('Z1001')
-  store.setUserImUserSig('1.2.mac')
+  store.setUserImUserId('Z1001', signInEpoch())
+  store.setUserImUserSig('1.2.mac', signInEpoch())
   store.userInfo = userRecord({ nickName: '"明"</script>', headImg: 'https://cdn/a.png' })
   const frame = w.get('iframe').element as HTMLIFrameElement
   // The test document loads no page of another origin: the frame's window is a stand-in.

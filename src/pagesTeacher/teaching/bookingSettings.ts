@@ -1,6 +1,7 @@
 // The teacher's booking rules in the settings record: each change saved at once, one field at a
 // time, then the whole record asked again and put into the store (which keeps it in storage).
 import { $service } from '../../service'
+import { signInEpoch } from '../../session'
 import { useStore } from '../../store'
 import type { SubscribeLimitHour, SubscribeTimeShowType } from '../../contract'
 
@@ -21,8 +22,9 @@ export const LIMIT_HOUR_OPTIONS: { value: SubscribeLimitHour; label: string }[] 
 
 /** The record again from the backend, into the store; a failed reload leaves the store as it was. */
 export async function reloadSettings(): Promise<void> {
+  const epoch = signInEpoch()
   const record = await $service.UserSettingsApi.detail()
-  useStore().setUserSettings(record ?? null)
+  useStore().setUserSettings(record ?? null, epoch)
 }
 
 /** Saves one field; only after a successful save is the record reloaded. Rejects when the save fails. */

@@ -17,6 +17,7 @@ import TeachingConfig from './teachingConfig.vue'
 import TeachingConfigSet1 from './teachingConfigSet1.vue'
 import CourseManage from './courseManage.vue'
 import { dayPages } from './timeGrid'
+import { signInEpoch } from '../../session'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined), back: vi.fn(async () => undefined) }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -254,7 +255,7 @@ describe('booking settings', () => {
     const save = vi.fn(async () => null)
     const detail = vi.fn(async () => ({ subscribeTimeShowType: 2 }))
     const w = await mountPage(TeachingConfigSet1, { UserSettingsApi: { save, detail } })
-    useStore().setUserSettings({ subscribeTimeShowType: 1 })
+    useStore().setUserSettings({ subscribeTimeShowType: 1 }, signInEpoch())
     await w.get('[data-testid="option-2"]').trigger('click')
     await flushPromises()
     expect(save).toHaveBeenCalledWith({ field: 'subscribeTimeShowType', value: 2 })
