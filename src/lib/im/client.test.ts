@@ -186,6 +186,32 @@ describe('session changes', () => {
     await expect(list).resolves.toEqual([])
   })
 
+  it.each([
+    ['/user/token', 'IM sign-in'],
+    ['/route', 'route'],
+  ])("a late %s reply (%s) of the signed-out user never reaches the next one's session", async (path) => {
+    const session = await import('../../session')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    session.signIn('tk-a')
+    let answerA!: () => void
+    const replyOfA = path === '/user/token' ? { uid: 'Z1001', token: 'im-token-a' } : { ws_addr: 'ws://127.0.0.1:9/old' }
+    const normal = api.current.handlers.get(path)!
+    api.current.on(path, () => new Promise((r) => (answerA = () => r(replyOfA))))
+    if (path === '/route') await layer.login()
+    void layer.login()
+    layer.connect()
+    await flush()
+    await session.signOut()
+    session.signIn('tk-b')
+    api.current.on(path, normal).on('/user/token', () => ({ uid: 'Z2001', token: 'im-token-b' }))
+    const socketOfB = await signInAndConnect()
+    answerA()
+    await flush()
+    expect([lib.im.config.uid, lib.im.config.token]).toEqual(['Z2001', 'im-token-b'])
+    expect(socketOfB.closed).toBe(false)
+    expect(sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:1/ws'])
+  })
+
   it("a sign-in as another user closes the earlier user's socket so a connect opens a new one", async () => {
     const first = await signInAndConnect()
     api.current.on('/user/token', () => ({ uid: 'Z2001', token: 'im-token-2' }))
