@@ -8,11 +8,25 @@ export const SMS_RESEND_MS = 60 * 1000
 
 export const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v)
 
-/** True when the code is the one last sent to that number and still good; a good code is used up. */
+/** Wrong codes a number's code survives, counted over every operation that takes one. */
+export const SMS_WRONG_CODES_MAX = 5
+
+/**
+ * True when the code is the one last sent to that number and still good; a good code is used
+ * up. Every operation that takes a code (sign-in, phone proof, phone change, recovery, binding)
+ * counts wrong guesses against the same code: after the fifth the code is void until a new one
+ * is sent, so the proof it grants cannot be guessed.
+ */
 export function takeSmsCode(api: OpsApi, mobile: unknown, code: unknown): boolean {
   if (!isMobile(mobile) || typeof code !== 'string' || code === '') return false
   const sent = api.db.sms.byMobile.get(mobile)
-  if (!sent || sent.code !== code || api.clock.now() - sent.at > SMS_CODE_TTL_MS) return false
+  if (!sent) return false
+  if (sent.code !== code) {
+    sent.wrong = (sent.wrong ?? 0) + 1
+    if (sent.wrong >= SMS_WRONG_CODES_MAX) api.db.sms.byMobile.delete(mobile)
+    return false
+  }
+  if (api.clock.now() - sent.at > SMS_CODE_TTL_MS) return false
   api.db.sms.byMobile.delete(mobile)
   return true
 }

@@ -37,6 +37,8 @@ export interface AuthState {
 export interface SentCode {
   code: string
   at: number
+  /** Wrong codes given for it so far. */
+  wrong?: number
 }
 
 export interface SmsState {

@@ -146,6 +146,7 @@ export class DevDb implements Collections {
   private tokens = new Map<string, string>()
   private domains = new Map<DomainState<unknown>, unknown>()
   private resetHooks: (() => void)[] = []
+  private sessionEndHooks: ((userId: string) => void)[] = []
   private filesBase: string
 
   constructor(
@@ -233,8 +234,19 @@ export class DevDb implements Collections {
     return token
   }
 
-  revokeToken(token: string): void {
-    this.tokens.delete(token)
+  /**
+   * Ends every session of the account, as a real backend does when the account is moved to
+   * another phone or deleted: every token it issued (the next request answers 510), and what the
+   * other services hold for that user (the IM server's tokens and open sockets).
+   */
+  endSessionsOf(userId: string): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token)
+    for (const hook of this.sessionEndHooks) hook(userId)
+  }
+
+  /** Run when every session of an account ends. */
+  onSessionsEnded(hook: (userId: string) => void): void {
+    this.sessionEndHooks.push(hook)
   }
 
   userByToken(token: string | null | undefined): DevUser | null {

@@ -1,6 +1,6 @@
 // Control routes of the IM server under "/__dev/im/", for tests and the dev panel.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CUSTOMER_SERVICE_ID, encodePayload } from '../../src/contract'
+import { CUSTOMER_SERVICE_ID, encodePayload, imOpenApi } from '../../src/contract'
 import { num, str, type ImHub } from './hub'
 import { send } from './openApi'
 import { BIG_MESSAGE_ID, textPayload } from './store'
@@ -37,6 +37,17 @@ export function mountControlRoutes(app: FastifyInstance, hub: ImHub): void {
   }
 
   dev('/reset', () => hub.reset())
+
+  // The next reply of an open-API call comes late: `delay` ms, or held until `/release`.
+  dev('/next-reply', (body) => {
+    const call = str(body.call)
+    if (!Object.hasOwn(imOpenApi, call)) throw new Error(`no open-API call ${call}`)
+    const late = body.hold === true ? { hold: true } : { delay: num(body.delay) }
+    hub.lateReplies.set(call, [...(hub.lateReplies.get(call) ?? []), late])
+    return { call, ...late }
+  })
+
+  dev('/release', () => ({ released: hub.releaseHeld() }))
 
   dev('/send', (body) => {
     const message = hub.store.store(known(body.from), known(body.to), payloadOf(body))

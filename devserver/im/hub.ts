@@ -17,9 +17,20 @@ export interface Client {
 export const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 export const num = (v: unknown): number => (v === '' || v === null || v === undefined ? 0 : Number(v) || 0)
 
+/** How a control route has the next reply of an open-API call come late. */
+export interface LateReply {
+  /** Answer this many ms late. */
+  delay?: number
+  /** Answer only when the control route releases it. */
+  hold?: boolean
+}
+
 export class ImHub {
   store: ImStore
   readonly clients = new Set<Client>()
+  /** Per call name, how its next replies come late. */
+  readonly lateReplies = new Map<string, LateReply[]>()
+  private held: (() => void)[] = []
 
   constructor(private readonly ctx: ImServerContext) {
     this.store = new ImStore(
@@ -37,6 +48,31 @@ export class ImHub {
     for (const c of this.clients) c.ws.terminate()
     this.clients.clear()
     this.downUntil.clear()
+    this.lateReplies.clear()
+    this.releaseHeld()
+  }
+
+  /** Waits as a control route asked for the next reply of this call (at once when it asked nothing). */
+  async lateReply(name: string): Promise<void> {
+    const late = this.lateReplies.get(name)?.shift()
+    if (late?.hold) await new Promise<void>((resolve) => this.held.push(resolve))
+    else if (late?.delay) await new Promise((resolve) => setTimeout(resolve, late.delay))
+  }
+
+  /** Lets every held reply go; resolves how many there were. */
+  releaseHeld(): number {
+    const held = this.held.splice(0)
+    for (const release of held) release()
+    return held.length
+  }
+
+  /** Every session of the user ends: the IM token is refused and the open sockets close. */
+  endSessionsOf(uid: string): void {
+    this.store.revokeTokensOf(uid)
+    for (const c of this.socketsOf(uid)) {
+      c.ws.close()
+      this.clients.delete(c)
+    }
   }
 
   now(): number {

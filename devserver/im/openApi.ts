@@ -35,6 +35,7 @@ export function mountOpenApi(app: FastifyInstance, ctx: ImServerContext, hub: Im
       method,
       url: OPEN_API_PREFIX + path,
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
+        await hub.lateReply(name)
         const raw = req.headers.authorization
         const user = ctx.db.userByToken(typeof raw === 'string' ? raw.trim() : null)
         if (!user) return send(reply, SIGNED_OUT)

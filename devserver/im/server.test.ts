@@ -380,3 +380,43 @@ describe('socket', () => {
     expect(await call('/message/sync', { uid: 'Z1001', limit: 100 })).toEqual([])
   })
 })
+
+describe('the end of every session of an account', () => {
+  it("closes the user's sockets, refuses the IM token they used and leaves other users connected", async () => {
+    const { token: oldToken } = await call<{ token: string }>('/user/token', { device_flag: 0, device_level: 1 }, 'Z1001')
+    const lost = await socketFor('Z1001')
+    open.push(lost.ws)
+    const other = await socketFor('Z1002')
+    open.push(other.ws)
+    const closed = new Promise((r) => lost.ws.once('close', r))
+    server.db.endSessionsOf('Z1001')
+    await closed
+    // The lost phone's app token is void too: its open-API calls answer 510.
+    expect(await call('/user/token', {}, 'Z1001')).toMatchObject({ code: 510 })
+    const again = new WebSocket((await call<{ ws_addr: string }>('/route', undefined, 'Z1002', 'GET')).ws_addr)
+    open.push(again)
+    await new Promise((r) => again.once('open', r))
+    const refused = new Promise<ServerFrame>((r) => again.once('message', (d) => r(JSON.parse(d.toString()) as ServerFrame)))
+    again.send(JSON.stringify({ type: 'auth', uid: 'Z1001', token: oldToken }))
+    expect(await refused).toEqual({ type: 'connack', ok: false, reason: 'auth' })
+    expect(other.ws.readyState).toBe(WebSocket.OPEN)
+    expect(await devIm('/state')).toMatchObject({ sockets: { Z1002: 1 } })
+  })
+})
+
+describe('late replies', () => {
+  it('holds the next reply of a call until released, and answers the one after at once', async () => {
+    expect(await devIm('/next-reply', { call: 'login', hold: true })).toEqual({ call: 'login', hold: true })
+    let heldReply: unknown = null
+    const held = call('/user/token', { device_flag: 0, device_level: 1 }, 'Z1001').then((r) => (heldReply = r))
+    expect(await call('/user/token', { device_flag: 0, device_level: 1 }, 'Z1002')).toMatchObject({ uid: 'Z1002' })
+    expect(heldReply).toBeNull()
+    expect(await devIm('/release')).toEqual({ released: 1 })
+    await held
+    expect(heldReply).toMatchObject({ uid: 'Z1001' })
+  })
+
+  it('refuses a call name the open API does not have', async () => {
+    expect(await devIm('/next-reply', { call: 'nothing', hold: true })).toMatchObject({ error: 'no open-API call nothing' })
+  })
+})

@@ -14,6 +14,7 @@ export async function createImServer(ctx: ImServerContext): Promise<FastifyInsta
   acceptJsonBodies(app)
   const hub = new ImHub(ctx)
   ctx.db.onReset(() => hub.reset())
+  ctx.db.onSessionsEnded((userId) => hub.endSessionsOf(userId))
   mountOpenApi(app, ctx, hub)
   mountSocket(app, hub)
   mountControlRoutes(app, hub)

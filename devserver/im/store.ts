@@ -105,6 +105,13 @@ export class ImStore {
     return token
   }
 
+  /** The user's token is refused from now on; the next sign-in gets a new one. */
+  revokeTokensOf(uid: string): void {
+    const token = this.tokenOfUser.get(uid)
+    if (token) this.tokens.delete(token)
+    this.tokenOfUser.delete(uid)
+  }
+
   tokenValid(uid: string, token: string): boolean {
     return !!token && this.tokens.get(token) === uid
   }

@@ -184,6 +184,8 @@ export default function register(api: OpsApi): void {
     if (!takeSmsCode(api, body.mobile, body.mobileCaptcha)) throw api.fail(1, '验证码错误或已过期')
     face.used = true
     account.mobile = body.mobile
+    // The lost phone is signed out: every token and IM session of the account ends.
+    api.db.endSessionsOf(account.userId)
     return null
   })
 

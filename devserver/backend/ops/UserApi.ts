@@ -142,11 +142,11 @@ export default function register(api: OpsApi): void {
     return null
   })
 
-  // The account waits in deletion (status 2) until withdrawn; its sign-in ends now.
-  api.op('UserApi.logOff', ({ user, token }) => {
+  // The account waits in deletion (status 2) until withdrawn; every session of it ends now.
+  api.op('UserApi.logOff', ({ user }) => {
     requireProof(user)
     user.status = 2
-    if (token) api.db.revokeToken(token)
+    api.db.endSessionsOf(user.userId)
     return null
   })
 

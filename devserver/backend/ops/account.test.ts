@@ -6,7 +6,7 @@ import { OpRegistry, type OpRoute } from '../../core/ops'
 import { DevClock, DevDb, loadFixtures } from '../../core/store'
 import { MOBILE_PROOF_TTL_MS, isIdCardNo } from '../account'
 import { blockSet } from '../blocks'
-import { SMS_RESEND_MS } from '../smsCodes'
+import { SMS_RESEND_MS, SMS_WRONG_CODES_MAX } from '../smsCodes'
 import registerAuth from './AuthApi'
 import registerSms from './SmsApi'
 import registerUser from './UserApi'
@@ -131,6 +131,69 @@ describe('phone change and deletion need the current number proved', () => {
     await call('/user-api/user/log-off/revoke', {}, 'Z1001')
     expect(await call('/user-api/user/detail', {}, 'Z1001')).toMatchObject({ status: 1 })
     await expect(call('/user-api/user/log-off/revoke', {}, 'Z1001')).rejects.toThrow('账号未申请注销')
+  })
+})
+
+describe('wrong codes', () => {
+  const MOBILE = '13800001001'
+  const signInWith = (mobileCaptcha: string) => call('/auth-api/auth/user/mobile/login', { mobile: MOBILE, mobileCaptcha, clientType: 1 })
+  const proveWith = (mobileCaptcha: string) => call<boolean>('/user-api/user/mobile/validate', { mobileCaptcha }, 'Z1001')
+
+  it.each([
+    [3, 1, 'takes the right code after four wrong ones', true],
+    [3, 2, 'voids the code after five wrong ones, counted over sign-in and the phone proof', false],
+    [0, SMS_WRONG_CODES_MAX, 'voids it after five wrong proofs', false],
+  ])('%i wrong at sign-in and %i at the proof: %s', async (atSignIn, atProof, _label, taken) => {
+    const code = await smsCode(MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < atSignIn; i++) await expect(signInWith(wrong)).rejects.toThrow('验证码错误或已过期')
+    for (let i = 0; i < atProof; i++) expect(await proveWith(wrong)).toBe(false)
+    expect(await proveWith(code)).toBe(taken)
+  })
+
+  it('a void code stays void at every operation until a new one is sent', async () => {
+    const code = await smsCode(MOBILE)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < SMS_WRONG_CODES_MAX; i++) await expect(signInWith(wrong)).rejects.toThrow('验证码错误或已过期')
+    await expect(signInWith(code)).rejects.toThrow('验证码错误或已过期')
+    expect(await proveWith(code)).toBe(false)
+    const fresh = await smsCode(MOBILE)
+    expect(await proveWith(fresh)).toBe(true)
+  })
+})
+
+describe('the end of every session of an account', () => {
+  it.each([
+    ['account recovery on another phone', 'Z1006'],
+    ['account deletion', 'Z1001'],
+  ])('%s ends every token of the account and tells the other services', async (road, userId) => {
+    const phones = [db.issueToken(userId), db.issueToken(userId)]
+    const bystander = tokenOf('Z1002')
+    const ended: string[] = []
+    db.onSessionsEnded((id) => ended.push(id))
+    if (road === 'account deletion') {
+      await validate(userId)
+      await call('/user-api/user/log-off', {}, userId)
+    } else {
+      const certifyId = await call<string>('/auth-api/auth/user/id-auth/face/apply', {
+        appId: 'app',
+        idCardNo: VERIFIED_ID,
+        idCardType: '居民身份证',
+        name: '周实名',
+        metaInfo: 'meta',
+      })
+      await call('/auth-api/auth/user/id-auth/face/result', { appId: 'app', certifyId })
+      const mobile = '13700006666'
+      await call('/auth-api/auth/user/id-auth/change-mobile', {
+        certifyId,
+        mobile,
+        orgMobile: '13800001006',
+        mobileCaptcha: await smsCode(mobile),
+      })
+    }
+    expect(phones.map((t) => db.userByToken(t))).toEqual([null, null])
+    expect(db.userByToken(bystander)?.userId).toBe('Z1002')
+    expect(ended).toEqual([userId])
   })
 })
 
