@@ -111,6 +111,6 @@ export function mountControlRoutes(app: FastifyInstance, hub: ImHub): void {
       timestamp: m.timestamp,
       payload: m.payload,
     }))
-    return { sockets, messages, blacklist: [...hub.store.blacklist] }
+    return { sockets, messages, blacklist: [...hub.store.blacklist], held: hub.heldCount() }
   })
 }

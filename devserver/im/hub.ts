@@ -59,6 +59,11 @@ export class ImHub {
     else if (late?.delay) await new Promise((resolve) => setTimeout(resolve, late.delay))
   }
 
+  /** Replies held now. */
+  heldCount(): number {
+    return this.held.length
+  }
+
   /** Lets every held reply go; resolves how many there were. */
   releaseHeld(): number {
     const held = this.held.splice(0)
