@@ -105,13 +105,15 @@ describe('creation from storage', () => {
 })
 
 describe('mutations', () => {
-  it.each([
+  const RECORDS = [
     ['setUserInfo', 'userInfo', { userId: 'Z1', nickName: 'n' }],
     ['setUserSettings', 'userSettings', { turnoffMicr: 1 }],
     ['setUserImUserId', 'userImUserId', 'im-2'],
     ['setUserImUserSig', 'userImUserSig', 'sig-2'],
     ['setUserIdentity', 'userIdentity', 'teacher'],
-  ] as const)('%s writes storage "%s" before the state', (mutation, field, value) => {
+  ] as const
+
+  it.each(RECORDS)('%s writes storage "%s" before the state', (mutation, field, value) => {
     const store = startApp()
     const before = store[field]
     const seen: unknown[] = []
@@ -128,13 +130,7 @@ describe('mutations', () => {
     expect(startApp()[field]).toEqual(value)
   })
 
-  it.each([
-    ['setUserInfo', 'userInfo', { userId: 'Z1', nickName: '旧用户' }],
-    ['setUserSettings', 'userSettings', { turnoffMicr: 1 }],
-    ['setUserImUserId', 'userImUserId', 'im-old'],
-    ['setUserImUserSig', 'userImUserSig', 'sig-old'],
-    ['setUserIdentity', 'userIdentity', 'teacher'],
-  ] as const)('%s of work begun under an ended sign-in changes neither storage nor the store', (mutation, field, value) => {
+  it.each(RECORDS)('%s of work begun under an ended sign-in changes neither storage nor the store', (mutation, field, value) => {
     const store = startApp()
     const begunIn = signInEpoch()
     signIn('tok-next')

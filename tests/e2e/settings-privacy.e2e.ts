@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, openApp, waitForIdle } from './harness'
 import { waitForNavigation, waitForToast, watchToasts } from './signinSupport'
-import { asUser, bodies, imAsUser, lastCode, onTop, openPage, signedIn } from './settingsSupport'
+import { asUser, bindNewPhone, bodies, imAsUser, onTop, openPage, signedIn } from './settingsSupport'
 
 const RECOVERY = 'pages/login/realNameAuth'
 const SAVE = '/user-api/user-settings/save'
@@ -61,15 +61,7 @@ describe('account recovery by face verification', () => {
     expect(applies).toHaveLength(3)
     expect(applies[2]).toMatchObject({ idCardNo: '110101199003070011', idCardType: '居民身份证', name: '周实名' })
 
-    const bind = onTop(page, 'pages/login/bindNewPhone')
-    await bind.waitFor()
-    await bind.getByTestId('org-mobile').fill('13800001006')
-    await bind.getByTestId('mobile').fill('13700005555')
-    await bind.getByTestId('sms-code').click()
-    await waitForToast(page, '验证码已发送')
-    await bind.getByTestId('captcha').fill(await lastCode('13700005555'))
-    await bind.getByRole('button', { name: '立即绑定' }).click()
-    await bind.getByRole('button', { name: '确定' }).click()
+    await bindNewPhone(page, '13800001006', '13700005555')
     await expect.poll(() => device(page).stack()).toEqual(['/pages/login/login'])
     const users = await dev.state<{ userId: string; mobile: string }[]>('users')
     expect(users.find((u) => u.userId === 'Z1006')?.mobile).toBe('13700005555')

@@ -3,7 +3,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage } from './harness'
-import { watchToasts } from './signinSupport'
+import { waitForToast, watchToasts } from './signinSupport'
 
 /** The page of that route while it is on top. */
 export const onTop = (page: Page, route: string): Locator => page.locator(`[data-active="1"][data-page="${route}"]`)
@@ -65,4 +65,17 @@ export async function lastCode(mobile: string): Promise<string> {
 /** The bodies of the recorded requests of one operation path. */
 export async function bodies(path: string): Promise<unknown[]> {
   return (await dev.requests({ path })).map((r) => r.body)
+}
+
+/** The recovery's last page: the old and the new number, the new number's code, "立即绑定" and the done dialog. */
+export async function bindNewPhone(page: Page, orgMobile: string, mobile: string): Promise<void> {
+  const bind = onTop(page, 'pages/login/bindNewPhone')
+  await bind.waitFor()
+  await bind.getByTestId('org-mobile').fill(orgMobile)
+  await bind.getByTestId('mobile').fill(mobile)
+  await bind.getByTestId('sms-code').click()
+  await waitForToast(page, '验证码已发送')
+  await bind.getByTestId('captcha').fill(await lastCode(mobile))
+  await bind.getByRole('button', { name: '立即绑定' }).click()
+  await bind.getByRole('button', { name: '确定' }).click()
 }

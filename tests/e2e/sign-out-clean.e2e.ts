@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from './harness'
 import { phoneSignIn, top, waitForToast, watchToasts } from './signinSupport'
-import { imState, lastCode, onTop, openPage, signedIn } from './settingsSupport'
+import { bindNewPhone, imState, onTop, openPage, signedIn } from './settingsSupport'
 
 const A = 'Z1001'
 const B = 'Z2001'
@@ -171,15 +171,7 @@ describe('account recovery on another phone', () => {
     await device(page).script('face.verify', { result: 'complete' })
     await recovery.getByRole('button', { name: '人脸验证' }).click()
     await waitForToast(page, '认证成功！')
-    const bind = onTop(page, 'pages/login/bindNewPhone')
-    await bind.waitFor()
-    await bind.getByTestId('org-mobile').fill('13800001006')
-    await bind.getByTestId('mobile').fill('13700005555')
-    await bind.getByTestId('sms-code').click()
-    await waitForToast(page, '验证码已发送')
-    await bind.getByTestId('captcha').fill(await lastCode('13700005555'))
-    await bind.getByRole('button', { name: '立即绑定' }).click()
-    await bind.getByRole('button', { name: '确定' }).click()
+    await bindNewPhone(page, '13800001006', '13700005555')
 
     await expect.poll(async () => (await imState()).sockets.Z1006 ?? 0).toBe(0)
     await lost.clock.runFor(60_000)
