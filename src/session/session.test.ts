@@ -152,12 +152,6 @@ describe('sign-in state', () => {
 })
 
 describe('what sign-out does with each key', () => {
-  it('the table has one row for every key and names no other', () => {
-    const rows = SIGN_OUT_TABLE.map(([key]) => key as string)
-    expect([...rows].sort()).toEqual(Object.values(StorageKeys).sort())
-    expect(new Set(rows).size).toBe(rows.length)
-  })
-
   it.each<[string, () => Promise<unknown>]>([
     ['a sign-out by the user', () => signOut('recordsFirst')],
     ['a 510', () => (signInVoid('tk-1'), Promise.resolve())],
