@@ -93,7 +93,7 @@ function isCode(code: unknown, n: number): boolean {
  * A reply to a request sent under an earlier sign-in: its caller never hears of it (every page
  * of that sign-in has been closed by the relaunch), nothing is shown; the dev panel's log counts it.
  */
-function endedSignIn<T>(url: string): Promise<T> {
+export function endedSignIn<T>(url: string): Promise<T> {
   deviceSim?.record('http.replyOfEndedSignIn', { url: url.split('?')[0] })
   return new Promise<T>(() => undefined)
 }

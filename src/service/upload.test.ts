@@ -3,6 +3,7 @@ import { appConfig } from '../appConfig'
 import { feedbackState, resetFeedback } from '../platform/feedback'
 import { storage } from '../platform/storage'
 import { setAuthorization } from '../util/util'
+import { signOut } from '../session'
 import { dataColumn } from './dataColumn'
 import { uploadToServer } from './upload'
 
@@ -72,6 +73,27 @@ describe('uploadToServer', () => {
       vi.fn(async () => Promise.reject(new TypeError('offline'))),
     )
     await expect(uploadToServer(new Blob(['x']))).rejects.toEqual({ errMsg: 'request:fail offline' })
+  })
+
+  it.each([
+    ['stored', () => Promise.resolve(new Response(JSON.stringify({ code: 0, data: 'https://files.example/a.png' })))],
+    ['failed', () => Promise.reject(new TypeError('offline'))],
+  ])('an upload %s after a sign-out reaches nobody', async (_outcome, answer) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => held.then(answer)),
+    )
+    let heard = false
+    uploadToServer(new Blob(['x'])).then(
+      () => (heard = true),
+      () => (heard = true),
+    )
+    await signOut()
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(heard).toBe(false)
   })
 })
 

@@ -1,7 +1,8 @@
 import { appConfig } from '../appConfig'
 import { UPLOAD_FILE_FIELD, UPLOAD_FORM, UPLOAD_PATH, type UploadReply } from '../contract/upload'
 import { uploadFile } from '../platform/http'
-import { getToken } from '../session'
+import { getToken, isCurrentEpoch, signInEpoch } from '../session'
+import { endedSignIn } from './http'
 
 // Uploads go straight to the upload endpoint, outside the JSON client: no sign-in restart, no server toast.
 
@@ -45,13 +46,16 @@ async function toBlob(file: Blob | string): Promise<Blob> {
 
 /** Uploads a file (or the object URL of one) and resolves the stored file's address. */
 export async function uploadToServer(file: Blob | string): Promise<string> {
+  const sentIn = signInEpoch()
   const blob = await toBlob(file)
+  // As with every request: the outcome of an upload of an ended sign-in reaches nobody.
   const res = await uploadFile({
     url: uploadUrl(),
     file: blob,
     name: UPLOAD_FILE_FIELD,
     formData: { ...UPLOAD_FORM },
     header: { Authorization: getToken() },
-  })
+  }).catch((e: unknown) => (isCurrentEpoch(sentIn) ? Promise.reject(e) : endedSignIn<never>(uploadUrl())))
+  if (!isCurrentEpoch(sentIn)) return endedSignIn(uploadUrl())
   return storedAddress(res.data)
 }
