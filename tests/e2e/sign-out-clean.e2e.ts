@@ -88,6 +88,7 @@ describe('a sign-out on a shared phone', () => {
     expect((await storedTexts(page)).filter((t) => t.includes('私密'))).toEqual([])
     for (const key of SIGN_IN_KEYS) expect(await device(page).storage(key), key).toBeUndefined()
     for (const key of ['CacheChatHistory', 'setMsgUserDetail', 'temMsgObj']) expect(await device(page).storage(key), key).toBeUndefined()
+    for (const key of ['FirstStart', 'userIsGuide']) expect(await device(page).storage(key), key).toBe(true)
 
     await signInByPhone(page, B)
     await openMessagesTab(page)
