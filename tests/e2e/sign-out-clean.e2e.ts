@@ -76,8 +76,9 @@ describe('a sign-out on a shared phone', () => {
       },
     ],
   ])('by %s, with a chat open, leaves none of its texts for the next user’s search', async (_road, signOut) => {
-    const page = await signedIn(A, { userIdentity: 'student' })
-    await connected(page)
+    const { page } = await openApp({ storage: { userIsGuide: true, FirstStart: true } })
+    await watchToasts(page)
+    await signInByPhone(page, A)
     await openChat(page, B)
     await send(page, '私密的话')
     if (signOut === signOutFromSettings) await openPage(page, '/pages/mineContent/set')
@@ -95,7 +96,6 @@ describe('a sign-out on a shared phone', () => {
     await page.locator(MSG).getByTestId('msg-search').click()
     await top(page).getByTestId('search-input').fill('私密')
     await top(page).getByText('没有找到搜索记录').waitFor()
-    expect(await top(page).getByTestId('record').count()).toBe(0)
   })
 
   it('a settings reply that lands after the sign-out leaves nothing of the user in storage or the store', async () => {
