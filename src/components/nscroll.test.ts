@@ -5,7 +5,7 @@ import { appConfig } from '../appConfig'
 import Nscroll from './nscroll.vue'
 import Mypage from './mypage.vue'
 import { footerResult, imageFieldNames, pageRequest } from './pagedList'
-import { useService } from '../test/service'
+import { offContract, useService } from '../test/service'
 
 vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 
@@ -48,7 +48,11 @@ let ops: Record<string, ReturnType<typeof fakeOperation>>
 
 beforeEach(() => {
   ops = { 'PublicApi.teacherList': fakeOperation(), 'EvaluationApi.list': fakeOperation() }
-  useService({ PublicApi: { teacherList: ops['PublicApi.teacherList'].fn }, EvaluationApi: { list: ops['EvaluationApi.list'].fn } })
+  // The list shell is tried with any reply, well formed or not.
+  useService({
+    PublicApi: { teacherList: offContract(ops['PublicApi.teacherList'].fn) },
+    EvaluationApi: { list: offContract(ops['EvaluationApi.list'].fn) },
+  })
 })
 
 interface ListApi {

@@ -5,21 +5,22 @@ const calls = vi.hoisted(() => ({ log: [] as string[] }))
 const replies = vi.hoisted(() => ({ map: new Map<string, () => Promise<unknown>>() }))
 const conv = vi.hoisted(() => ({ list: [] as { unread: number; is_mute: boolean; channel: { channelID: string } }[], fail: false }))
 
-function answer(name: string, data?: Record<string, unknown>): Promise<unknown> {
+// Replies are tried as received (a count sent as a text, a summary with only the field read).
+function answer<T>(name: string, data?: object): Promise<T> {
   const key = data && Object.keys(data).length ? `${name}:${Object.values(data).join(',')}` : name
   calls.log.push(key)
   const r = replies.map.get(key)
-  return r ? r() : Promise.resolve(0)
+  return offContract(r ? r() : Promise.resolve(0))
 }
 
 vi.mock('../service/index', () => import('../test/service').then((m) => m.serviceModule()))
 useService({
   MessageApi: {
-    systemNoticeCountNotRead: (d: Record<string, unknown>) => answer('notice', d),
-    userMsgCountNotRead: (d: Record<string, unknown>) => answer('userMsg', d),
+    systemNoticeCountNotRead: (d) => answer('notice', d),
+    userMsgCountNotRead: (d) => answer('userMsg', d),
   },
-  StudentClassApi: { summaryCount: (d: Record<string, unknown>) => answer('student', d) },
-  TeacherClassApi: { summaryCount: (d: Record<string, unknown>) => answer('teacher', d) },
+  StudentClassApi: { summaryCount: (d) => answer('student', d) },
+  TeacherClassApi: { summaryCount: (d) => answer('teacher', d) },
 })
 vi.mock('../lib/im/client', () => ({
   ChannelInfoPriority: { onScreen: 0, listed: 1, background: 2 },
@@ -28,7 +29,7 @@ vi.mock('../lib/im/client', () => ({
 }))
 
 import { fetchChannelInfoIfNeed } from '../lib/im/client'
-import { useService } from '../test/service'
+import { offContract, useService } from '../test/service'
 import { tabBarState } from '../platform/tabbar'
 import { useStore } from '../store'
 import {

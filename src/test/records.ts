@@ -1,6 +1,6 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
 import type { CategoryNode } from '../contract'
-import type { ClassRecord, CourseRecord, EvaluationRecord, PaymentParams } from '../contract/market'
+import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
 
@@ -51,6 +51,27 @@ export function lessonRecord(over: Partial<ClassRecord> = {}): ClassRecord {
     categoryName: '钢琴',
     classDuration: 60,
     classPrice: 100,
+    ...over,
+  }
+}
+
+/** A package of 10 lessons of 60 minutes that Z1001 bought from Z2001, 8 left; pass the state under test. */
+export function packRecord(over: Partial<PackRecord> = {}): PackRecord {
+  return {
+    packId: 'PK1',
+    packStatus: 1,
+    useableClassNum: 8,
+    totalClassNum: 10,
+    endTime: '2025-05-30 23:59:59',
+    userId: 'Z1001',
+    userIdTeacher: 'Z2001',
+    courseId: 'Z2001-C1',
+    courseTitle: '钢琴一对一',
+    courseDesc: '从识谱开始',
+    categoryName: '钢琴',
+    classDuration: 60,
+    classPrice: 100,
+    packPrice: 850,
     ...over,
   }
 }

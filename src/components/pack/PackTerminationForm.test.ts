@@ -47,10 +47,10 @@ describe('termination form', () => {
   })
 
   it('a late reply for a type no longer ticked is not shown', async () => {
-    const replies = { 1: deferred<number>(), 2: deferred<number>() }
+    const replies = { 1: deferred<number>(), 2: deferred<number>(), 3: deferred<number>() }
     useService({
       StudentClassPackApi: {
-        chargebackAmount: ({ chargebackSettleType }: { chargebackSettleType: 1 | 2 }) => replies[chargebackSettleType].promise,
+        chargebackAmount: ({ chargebackSettleType }) => replies[chargebackSettleType].promise,
       },
     })
     const w = mount(PackTerminationForm, {

@@ -8,6 +8,7 @@ import { evaluationRecord, lessonRecord } from '../../test/records'
 import { useStore } from '../../store'
 import DetailPage from './detail.vue'
 import type { ClassRecord, EvaluationListBody } from '../../contract'
+import { offContract, type StubFor } from '../../test/service'
 
 const m = vi.hoisted(() => ({
   push: vi.fn(async (_url: string) => undefined),
@@ -41,18 +42,45 @@ let current: ClassRecord
 let evaluations: Record<'student' | 'teacher', ReturnType<typeof evaluationRecord>[]>
 let calls: { op: string; body: unknown }[]
 
-function stub(over: Record<string, (body: unknown) => Promise<unknown>> = {}): ServiceStub {
-  const op =
-    (name: string, reply: () => unknown = () => null) =>
-    (body: unknown) => {
+interface Replies {
+  applyImSig: StubFor<'UserApi.applyImSig'>
+  imValidate: StubFor<'UserApi.imValidate'>
+  favorAdd: StubFor<'UserRelationApi.favorAdd'>
+  favorCancel: StubFor<'UserRelationApi.favorCancel'>
+  cancelSubscribe: StubFor<'StudentClassApi.cancelSubscribe'>
+  finish: StubFor<'StudentClassApi.finish'>
+  applyChargeback: StubFor<'StudentClassApi.applyChargeback'>
+  evaluate: StubFor<'StudentClassApi.evaluate'>
+  operateLogList: StubFor<'StudentClassApi.operateLogList'>
+  orderDetail: StubFor<'StudentClassApi.orderDetail'>
+}
+
+function stub(over: Partial<Replies> = {}): ServiceStub {
+  const none = async () => null
+  const answers: Replies = {
+    applyImSig: async () => ({ imUserId: 'room-Z1001', imUserSig: 'sig-1' }),
+    imValidate: async () => ({ receivePersonalMsg: 1, logoff: 0 }),
+    favorAdd: none,
+    favorCancel: none,
+    cancelSubscribe: none,
+    finish: none,
+    applyChargeback: none,
+    evaluate: none,
+    operateLogList: async () => [],
+    // No order behind the lesson.
+    orderDetail: async () => offContract(null),
+    ...over,
+  }
+  const op = <K extends keyof Replies>(name: K): Replies[K] => {
+    const reply = answers[name] as (body: unknown) => Promise<unknown>
+    const noted = (body: unknown) => {
       calls.push({ op: name, body })
-      return over[name] ? over[name](body) : Promise.resolve(reply())
+      return reply(body)
     }
+    return noted as Replies[K]
+  }
   return {
-    UserApi: {
-      applyImSig: op('applyImSig', () => ({ imUserId: 'room-Z1001', imUserSig: 'sig-1' })),
-      imValidate: op('imValidate', () => ({ receivePersonalMsg: 1, logoff: 0 })),
-    },
+    UserApi: { applyImSig: op('applyImSig'), imValidate: op('imValidate') },
     UserRelationApi: { favorAdd: op('favorAdd'), favorCancel: op('favorCancel') },
     EvaluationApi: {
       list: (body: EvaluationListBody) => {
@@ -73,8 +101,8 @@ function stub(over: Record<string, (body: unknown) => Promise<unknown>> = {}): S
       finish: op('finish'),
       applyChargeback: op('applyChargeback'),
       evaluate: op('evaluate'),
-      operateLogList: op('operateLogList', () => []),
-      orderDetail: op('orderDetail', () => null),
+      operateLogList: op('operateLogList'),
+      orderDetail: op('orderDetail'),
     },
   }
 }

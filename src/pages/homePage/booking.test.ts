@@ -8,7 +8,7 @@ import { dateArray } from '../../util/dateHelpers'
 import { dateText, monthWindow } from './slotGrid'
 import CreatedOreder from './createdOreder.vue'
 import CourseBooking from './courseBooking.vue'
-import type { CalendarDay, CourseRecord } from '../../contract/market'
+import type { CalendarDay, CourseRecord, PaymentParams } from '../../contract/market'
 
 const { push, onlinestatus } = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),
@@ -24,17 +24,24 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-type Reply = (data?: unknown) => Promise<unknown>
+type Reply<R = unknown> = (data?: unknown) => Promise<R>
 
 function service(
   course: CourseRecord,
-  over: Partial<Record<'trivalValidate' | 'classPackOrderCreate' | 'classOrderCreate' | 'window', Reply>> = {},
+  over: {
+    trivalValidate?: Reply<boolean>
+    classPackOrderCreate?: Reply<PaymentParams>
+    classOrderCreate?: Reply<PaymentParams>
+    window?: Reply<CalendarDay[]>
+  } = {},
 ) {
   const calls: { op: string; data: unknown }[] = []
-  const rec = (op: string, reply: Reply) => (data?: unknown) => {
-    calls.push({ op, data })
-    return reply(data)
-  }
+  const rec =
+    <R>(op: string, reply: Reply<R>) =>
+    (data?: unknown) => {
+      calls.push({ op, data })
+      return reply(data)
+    }
   const stub: ServiceStub = {
     PublicApi: {
       courseDetailByStudent: rec('course', async () => course),
@@ -79,7 +86,7 @@ describe('order creation', () => {
   })
 
   it('a package creates its order once however often "去支付" is tapped, stores it and opens payment', async () => {
-    const pending = deferred<unknown>()
+    const pending = deferred<PaymentParams>()
     const s = service(courseRecord(), { classPackOrderCreate: () => pending.promise })
     const w = await mountPage(CreatedOreder, s.stub, { query: { courseId: 'Z2001-C1' }, accountStatus: 'tk' })
     await w.find('[data-testid="pack-box"]').trigger('click')
@@ -175,7 +182,7 @@ describe('the booking calendar', () => {
     return [{ calendarDate: date, ableSubSlots: able, subedSlots: [], subedOtherSlots: [], unableSubSlots: [] }]
   }
 
-  async function openCalendar(window: Reply) {
+  async function openCalendar(window: Reply<CalendarDay[]>) {
     const s = service(courseRecord(), { window })
     const w = await mountPage(CourseBooking, s.stub, { query: { classDuration: '60', courseId: 'Z2001-C1' }, accountStatus: 'tk' })
     return { s, w }
@@ -192,9 +199,9 @@ describe('the booking calendar', () => {
   })
 
   it('a window answered for a month no longer shown is dropped', async () => {
-    const replies: ReturnType<typeof deferred<unknown>>[] = []
+    const replies: ReturnType<typeof deferred<CalendarDay[]>>[] = []
     const { w } = await openCalendar(() => {
-      const d = deferred<unknown>()
+      const d = deferred<CalendarDay[]>()
       replies.push(d)
       return d.promise
     })
@@ -210,7 +217,7 @@ describe('the booking calendar', () => {
   })
 
   it('a choice is made and sent as the order; a second tap on "去支付" sends nothing more', async () => {
-    const pending = deferred<unknown>()
+    const pending = deferred<PaymentParams>()
     const s = service(courseRecord(), { window: async () => days(dateText(first), [19, 20]), classOrderCreate: () => pending.promise })
     const w = await mountPage(CourseBooking, s.stub, { query: { classDuration: '60', courseId: 'Z2001-C1' } })
     const submit = w.find('[data-testid="booking-submit"]')

@@ -8,6 +8,7 @@ import { choicesFrom, tilesOf } from './joinBefore'
 import JoinBefore from './joinBefore.vue'
 
 const { redirect } = vi.hoisted(() => ({ redirect: vi.fn(async (_url: string) => undefined) }))
+import type { UserSettings } from '../../contract/records/user'
 vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), redirect }))
 vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 
@@ -23,7 +24,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function service(settings: () => Promise<unknown>, join: () => Promise<unknown> = async () => null) {
+function service(settings: () => Promise<UserSettings>, join: () => Promise<null> = async () => null) {
   const joins: { group: string; body: unknown }[] = []
   const joinOf = (group: string) => (body: unknown) => {
     joins.push({ group, body })
@@ -105,7 +106,7 @@ describe('pre-join page', () => {
   })
 
   it('a tap before the reply is overwritten by it; a tap after it flips the tile', async () => {
-    const reply = deferred<unknown>()
+    const reply = deferred<UserSettings>()
     const w = await open(service(() => reply.promise).stub)
     expect(labels(w)).toEqual(['麦克风已关', '摄像头已关'])
     await tap(w, 'join-tile-isSXT')
@@ -142,7 +143,7 @@ describe('pre-join page', () => {
   })
 
   it('ignores a second tap while the report runs, and stays with both choices when it fails', async () => {
-    const report = deferred<unknown>()
+    const report = deferred<null>()
     const s = service(
       async () => ({ turnoffMicr: 0, turnoffCamera: 0 }),
       () => report.promise,

@@ -4,7 +4,8 @@ import type { ComponentPublicInstance } from 'vue'
 import { storage } from '../../platform/storage'
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
-import { userRecord } from '../../test/records'
+import { recorded, type StubFor } from '../../test/service'
+import { courseRecord, userRecord } from '../../test/records'
 import TeacherPage from './teacher.vue'
 import StudentPage from './student.vue'
 import type { Component } from 'vue'
@@ -63,25 +64,33 @@ const teacherRecord = (over: Partial<TeacherHomeRecord> = {}): TeacherHomeRecord
 let evaluationReplies: EvaluationRecord[][]
 let sent: { op: string; data: unknown }[]
 
-function service(over: Partial<Record<string, (data?: unknown) => Promise<unknown>>> = {}): ServiceStub {
-  const op =
-    (name: string, reply: () => unknown) =>
-    (data?: unknown): Promise<unknown> => {
-      sent.push({ op: name, data })
-      return over[name] ? over[name](data) : Promise.resolve(reply())
-    }
+interface Replies {
+  teacherDetail: StubFor<'PublicApi.teacherDetail'>
+  studentDetail: StubFor<'PublicApi.studentDetail'>
+  courses: StubFor<'PublicApi.courseListGroupByCategory'>
+  calendar: StubFor<'CalendarApi.studentSubscribeDetail'>
+  summary: StubFor<'EvaluationApi.teacherSummary'>
+  evaluations: StubFor<'EvaluationApi.list'>
+  visit: StubFor<'UserVisitApi.add'>
+}
+
+function service(over: Partial<Replies> = {}): ServiceStub {
+  const replies: Replies = {
+    teacherDetail: async () => teacherRecord(),
+    studentDetail: async () => ({ userId: 'Z1001', nickName: '张晓明', userType: 1, favorFlag: 0 }),
+    courses: async () => ({ trialList: [], categoryList: [] }),
+    calendar: async () => [],
+    summary: async () => ({ headImg: '', nickName: '王雨桐', evalTotalNum: 2, evalStar: 4.5, evalFirstNum: 0 }),
+    evaluations: async () => evaluationReplies.shift() ?? [],
+    visit: async () => null,
+    ...over,
+  }
+  const op = <K extends keyof Replies>(name: K): Replies[K] => recorded(() => sent, name, replies[name])
   return {
-    PublicApi: {
-      teacherDetail: op('teacherDetail', () => teacherRecord()),
-      studentDetail: op('studentDetail', () => ({ userId: 'Z1001', nickName: '张晓明', userType: 1, favorFlag: 0 })),
-      courseListGroupByCategory: op('courses', () => ({ trialList: [], categoryList: [] })),
-    },
-    CalendarApi: { studentSubscribeDetail: op('calendar', () => []) },
-    EvaluationApi: {
-      teacherSummary: op('summary', () => ({ evalTotalNum: 2, evalStar: 4.5 })),
-      list: op('evaluations', () => evaluationReplies.shift() ?? []),
-    },
-    UserVisitApi: { add: op('visit', () => null) },
+    PublicApi: { teacherDetail: op('teacherDetail'), studentDetail: op('studentDetail'), courseListGroupByCategory: op('courses') },
+    CalendarApi: { studentSubscribeDetail: op('calendar') },
+    EvaluationApi: { teacherSummary: op('summary'), list: op('evaluations') },
+    UserVisitApi: { add: op('visit') },
   }
 }
 
@@ -143,7 +152,10 @@ describe('teacher homepage: load', () => {
   it('greys every course while canSub is 0', async () => {
     const stub = service({
       teacherDetail: async () => teacherRecord({ canSub: 0 }),
-      courses: async () => ({ trialList: [{ courseId: 'T', courseTitle: '试用课', classPrice: 30, classDuration: 30 }], categoryList: [] }),
+      courses: async () => ({
+        trialList: [courseRecord({ courseId: 'T', courseTitle: '试用课', classPrice: 30, classDuration: 30, trialFlag: 1 })],
+        categoryList: [],
+      }),
     })
     const w = await open(TeacherPage, { userId: 'Z3001' }, stub)
     expect(w.find('[data-testid="course-list"]').classes()).toContain('course-list--grey')

@@ -3,7 +3,9 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { callHook, flushPromises, mountPage, type ServiceStub, afterTapHold } from '../../test/mountPage'
-import { paymentParamsRecord } from '../../test/records'
+import { lessonRecord, packRecord, paymentParamsRecord } from '../../test/records'
+import { offContract, recorded, type GroupStub, type StubCall } from '../../test/service'
+import type { ClassRecord, OrderStatus, PayReply } from '../../contract/market'
 import PaymentPage from './payment.vue'
 
 const { back, redirect, requestPayment } = vi.hoisted(() => ({
@@ -27,20 +29,18 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function service(over: Record<string, (data?: unknown) => Promise<unknown>> = {}) {
-  const calls: { op: string; data: unknown }[] = []
-  const rec = (op: string, reply: (data?: unknown) => Promise<unknown>) => (data?: unknown) => {
-    calls.push({ op, data })
-    return reply(data)
-  }
-  const order = (op: string, fallback: () => Promise<unknown>) => rec(op, over[op] ?? fallback)
+type OrderStub = Required<GroupStub<'OrderApi'>>
+
+function service(over: Partial<OrderStub> = {}) {
+  const calls: StubCall[] = []
+  const order = <K extends keyof OrderStub>(op: K, fallback: OrderStub[K]): OrderStub[K] => recorded(calls, op, over[op] ?? fallback)
   const stub: ServiceStub = {
-    UserAccountApi: { detail: rec('wallet', async () => ({ stuWalletBalAmt: 1000, teaWalletBalAmt: 0 })) },
+    UserAccountApi: { detail: recorded(calls, 'wallet', async () => ({ stuWalletBalAmt: 1000, teaWalletBalAmt: 0 })) },
     OrderApi: {
       detail: order('detail', async () => ({ orderId: 'OD1001', orderStatus: 1 })),
       pay: order('pay', async () => ({ payParam: null })),
-      classQuery: order('classQuery', async () => ({ classId: 'C1001' })),
-      classPackQuery: order('classPackQuery', async () => ({ packId: 'PK1001' })),
+      classQuery: order('classQuery', async () => lessonRecord({ classId: 'C1001' })),
+      classPackQuery: order('classPackQuery', async () => packRecord({ packId: 'PK1001' })),
       classOrderCancel: order('classOrderCancel', async () => null),
     },
   }
@@ -109,7 +109,7 @@ describe('the time limit', () => {
 
 describe('paying', () => {
   it('a second tap while the payment request runs is ignored', async () => {
-    const pending = deferred<unknown>()
+    const pending = deferred<PayReply>()
     const s = service({ pay: () => pending.promise })
     const w = await open(s.stub)
     await w.find('[data-testid="pay-submit"]').trigger('click')
@@ -146,7 +146,10 @@ describe('paying', () => {
       payInfo: { appid: 'a', noncestr: 'n', packageValue: 'p', partnerId: 'x', prepayId: 'OD1001', timestamp: '1', sign: 's' },
     })
     const w = await open(
-      service({ pay: async () => ({ payParam }), detail: async () => ({ orderStatus: requestPayment.mock.calls.length ? 2 : 1 }) }).stub,
+      service({
+        pay: async () => ({ payParam }),
+        detail: async () => ({ orderId: 'OD1001', orderStatus: requestPayment.mock.calls.length ? 2 : 1 }),
+      }).stub,
     )
     await w.find('[data-testid="channel-2"]').trigger('click')
     await w.find('[data-testid="pay-submit"]').trigger('click')
@@ -162,11 +165,11 @@ describe('paying', () => {
 describe("paid only on the server's word", () => {
   const ALIPAY = { payParam: 'out_trade_no=OD1001' }
   /** The order's states as the server answers them after the provider's success, the last repeated. */
-  function answering(after: number[]) {
+  function answering(after: OrderStatus[]) {
     let i = 0
-    return async () => ({ orderStatus: requestPayment.mock.calls.length ? after[Math.min(i++, after.length - 1)] : 1 })
+    return async () => ({ orderId: 'OD1001', orderStatus: requestPayment.mock.calls.length ? after[Math.min(i++, after.length - 1)] : 1 })
   }
-  async function paidByProvider(after: number[]) {
+  async function paidByProvider(after: OrderStatus[]) {
     const s = service({ pay: async () => ALIPAY, detail: answering(after) })
     const w = await open(s.stub)
     await w.find('[data-testid="channel-3"]').trigger('click')
@@ -214,7 +217,7 @@ describe("paid only on the server's word", () => {
     ['a refused cancel', 'pay-leave', { classOrderCancel: () => Promise.reject(new Error('当前状态不可进行该操作')) }],
   ])('%s of an order the server has closed releases the page', async (_label, control, over) => {
     let closed = false
-    const s = service({ ...over, detail: async () => ({ orderStatus: closed ? 0 : 1 }) })
+    const s = service({ ...over, detail: async () => ({ orderId: 'OD1001', orderStatus: closed ? 0 : 1 }) })
     const w = await open(s.stub)
     closed = true
     if (control === 'pay-leave') {
@@ -233,8 +236,8 @@ describe("paid only on the server's word", () => {
 describe('the success dialog', () => {
   it.each([
     ['the query fails', () => Promise.reject(new Error('500'))],
-    ['the reply is empty', async () => null],
-    ['the reply has no id', async () => ({})],
+    ['the reply is empty', async () => offContract<ClassRecord>(null)],
+    ['the reply has no id', async () => offContract<ClassRecord>({})],
   ])('when %s: "未知问题，请联系客服请求帮助！", the dialog stays and can be tapped again', async (_label, failing) => {
     let reply = failing
     const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }), classQuery: () => reply() }).stub)
@@ -245,7 +248,7 @@ describe('the success dialog', () => {
     expect(redirect).not.toHaveBeenCalled()
     expect(w.text()).toContain('恭喜您支付成功')
 
-    reply = async () => ({ classId: 'C1001' })
+    reply = async () => lessonRecord({ classId: 'C1001' })
     await afterTapHold()
     await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
     await flushPromises()

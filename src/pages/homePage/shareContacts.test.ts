@@ -136,8 +136,8 @@ describe('the list picker', () => {
     const list = async (rec: unknown) => {
       m.listBodies.push(rec)
       return [
-        { userId: 'Z3001', nickName: '王雨桐' },
-        { userId: 'Z3002', nickName: '李子涵' },
+        { userId: 'Z3001', nickName: '王雨桐', headImg: '' },
+        { userId: 'Z3002', nickName: '李子涵', headImg: '' },
       ]
     }
     const w = await mountPage(ShareContactsList, { UserRelationApi: { list } }, { query: { type: 'nonsense' }, accountStatus: 'tok' })

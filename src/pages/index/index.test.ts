@@ -8,6 +8,7 @@ import { mountPage, callHook, flushPromises, type ServiceStub, afterTapHold } fr
 import IndexPage from './index.vue'
 import { rowsOf, teacherRow, userRecord } from '../../test/records'
 import type { TeacherListItem } from '../../types/teacher'
+import { recorded, type StubFor } from '../../test/service'
 
 const m = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),
@@ -39,25 +40,28 @@ let listBodies: Record<string, unknown>[]
 let listReplies: TeacherListItem[][]
 let calls: { op: string; data: unknown }[]
 
-function service(over: Record<string, (data?: unknown) => Promise<unknown>> = {}): ServiceStub {
-  const rec = (op: string, reply: () => unknown) => (data?: unknown) => {
-    calls.push({ op, data })
-    const custom = over[op]
-    return custom ? custom(data) : Promise.resolve(reply())
-  }
+interface Replies {
+  detail: StubFor<'UserApi.detail'>
+  favorAdd: StubFor<'UserRelationApi.favorAdd'>
+  favorCancel: StubFor<'UserRelationApi.favorCancel'>
+}
+
+function service(over: Partial<Replies> = {}): ServiceStub {
+  const rec = <F extends (data: never) => Promise<unknown>>(op: string, reply: F): F => recorded(() => calls, op, reply)
+  const replies: Replies = { detail: async () => userRecord(), favorAdd: async () => null, favorCancel: async () => null, ...over }
   return {
     UserApi: {
-      detail: rec('detail', () => userRecord()),
-      bindUniPushCid: rec('bind', () => null),
-      applyImSig: rec('sig', () => ({ imUserId: 'room-Z1001', imUserSig: 'sig' })),
+      detail: rec('detail', replies.detail),
+      bindUniPushCid: rec('bind', async () => null),
+      applyImSig: rec('sig', async () => ({ imUserId: 'room-Z1001', imUserSig: 'sig' })),
     },
-    UserRelationApi: { favorAdd: rec('favorAdd', () => null), favorCancel: rec('favorCancel', () => null) },
+    UserRelationApi: { favorAdd: rec('favorAdd', replies.favorAdd), favorCancel: rec('favorCancel', replies.favorCancel) },
     PublicApi: {
       teacherList: (body: Record<string, unknown>) => {
         listBodies.push(JSON.parse(JSON.stringify(body)))
         return Promise.resolve(listReplies.shift() ?? [])
       },
-      courseCategoryTeacherSearchListTree: rec('tree', () => [
+      courseCategoryTeacherSearchListTree: rec('tree', async () => [
         {
           categoryId: 1,
           categoryName: '音乐',
@@ -130,7 +134,7 @@ describe('first load', () => {
   })
 
   it('relaunches to profile completion when the base profile is incomplete', async () => {
-    await open({ stub: service({ detail: async () => ({ userId: 'Z1003', completeBase: 0 }) }) })
+    await open({ stub: service({ detail: async () => userRecord({ userId: 'Z1003', completeBase: 0 }) }) })
     expect(m.relaunch).toHaveBeenCalledWith('/pages/login/completeInformation')
     expect(listBodies).toHaveLength(1)
   })

@@ -8,7 +8,7 @@ import TeacherListPage from './teacherList.vue'
 import StudentListPage from '../../pagesTeacher/mine/studentList.vue'
 import FilterContactsPage from './filterContacts.vue'
 import VisitorsPage from '../../pagesTeacher/index/visitors.vue'
-import type { PersonSummary } from '../../contract'
+import type { ImValidateResult, PersonSummary } from '../../contract'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async () => undefined), onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((mod) => mod.serviceModule()))
@@ -54,12 +54,12 @@ describe('tabs and chat rules', () => {
 describe('the relation lists', () => {
   let bodies: Record<string, unknown>[]
   let rows: PersonSummary[]
-  let imReply: unknown
+  let imReply: ImValidateResult
 
-  function service(favor: () => Promise<unknown> = async () => null): ServiceStub {
+  function service(favor: () => Promise<null> = async () => null): ServiceStub {
     return {
       UserRelationApi: {
-        list: async (body: Record<string, unknown>) => {
+        list: async (body) => {
           bodies.push({ ...body })
           return rows.map((r) => ({ ...r }))
         },

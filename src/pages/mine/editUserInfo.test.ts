@@ -9,6 +9,7 @@ import { userRecord } from '../../test/records'
 import { birthdayMin, birthdayText, genderText, isTeacherLocked } from './profile'
 import EditUserInfoPage from './editUserInfo.vue'
 import type { UserInfo } from '../../types/records'
+import { recorded } from '../../test/service'
 
 const m = vi.hoisted(() => ({ back: vi.fn(async () => undefined), push: vi.fn(async () => undefined) }))
 vi.mock('../../service/index', () => import('../../test/service').then((mod) => mod.serviceModule()))
@@ -67,12 +68,9 @@ describe('the profile editor', () => {
   let record: UserInfo
   let exists: number
 
-  function service(over: { modify?: () => Promise<unknown>; reload?: () => Promise<unknown>; authStatus?: number } = {}): ServiceStub {
+  function service(over: { modify?: () => Promise<null>; reload?: () => Promise<UserInfo>; authStatus?: number } = {}): ServiceStub {
     let details = 0
-    const rec = (op: string, reply: () => Promise<unknown>) => (data?: unknown) => {
-      sent.push({ op, data })
-      return reply()
-    }
+    const rec = <F extends (data: never) => Promise<unknown>>(op: string, reply: F): F => recorded(() => sent, op, reply)
     return {
       UserApi: {
         detail: rec('detail', () => (details++ && over.reload ? over.reload() : Promise.resolve({ ...record }))),

@@ -7,7 +7,7 @@ import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage
 import { userRecord } from '../../test/records'
 import { counters, evaluatedPerson, ratingText, starsFilled, toggleLike } from './evaluations'
 import EvaluatePage from './evaluate.vue'
-import type { EvaluationRecord } from '../../contract'
+import type { EvaluationRecord, EvaluationSummary } from '../../contract'
 
 const m = vi.hoisted(() => ({ onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((mod) => mod.serviceModule()))
@@ -87,13 +87,13 @@ describe('the evaluations page', () => {
   let listBodies: Record<string, unknown>[]
   let rows: EvaluationRecord[]
 
-  function service(over: Partial<Record<'studentSummary' | 'like', () => Promise<unknown>>> = {}): ServiceStub {
+  function service(over: { studentSummary?: () => Promise<EvaluationSummary>; like?: () => Promise<null> } = {}): ServiceStub {
     return {
       EvaluationApi: {
         studentSummary: vi.fn(
           over.studentSummary ?? (async () => ({ headImg: '', nickName: '张晓明', evalStar: 0, evalTotalNum: 3, evalFirstNum: 1 })),
         ),
-        list: async (body: Record<string, unknown>) => {
+        list: async (body) => {
           listBodies.push({ ...body })
           return rows
         },

@@ -149,7 +149,7 @@ describe('the level pages', () => {
   let saved: unknown[]
   let levels: AbilityRecord[] | null
 
-  function service(over: { tree?: () => Promise<unknown>; save?: () => Promise<unknown> } = {}): ServiceStub {
+  function service(over: { tree?: () => Promise<CategoryNode[] | null>; save?: () => Promise<null> } = {}): ServiceStub {
     return {
       PublicApi: {
         courseCategoryListTree: vi.fn(over.tree ?? (async () => TREE)),
@@ -157,7 +157,7 @@ describe('the level pages', () => {
       },
       UserAbilityApi: {
         list: vi.fn(async () => levels),
-        save: vi.fn(async (body: unknown) => {
+        save: vi.fn(async (body: object) => {
           saved.push(body)
           return over.save ? over.save() : null
         }),

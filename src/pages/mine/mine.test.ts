@@ -7,6 +7,8 @@ import { tabBarState } from '../../platform/tabbar'
 import { useStore } from '../../store'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
+import { offContract, type StubFor } from '../../test/service'
+import type { AuthModifyCheckResult } from '../../contract/records/certification'
 import MinePage from './mine.vue'
 
 const m = vi.hoisted(() => ({
@@ -38,9 +40,9 @@ vi.mock('../../flows/redDot', () => ({
 enableAutoUnmount(afterEach)
 
 interface Replies {
-  detail?: () => Promise<unknown>
-  auth?: () => Promise<unknown>
-  modify?: () => Promise<unknown>
+  detail?: StubFor<'UserApi.detail'>
+  auth?: StubFor<'TeacherApi.authCheckQuery'>
+  modify?: StubFor<'TeacherApi.authModifyCheck'>
 }
 
 function service(r: Replies = {}): ServiceStub {
@@ -125,7 +127,7 @@ describe('signed in or out', () => {
   })
 
   it('signed out: no name or ID line, no messaging sign-in; only the notice part runs', async () => {
-    const w = await mountPage(MinePage, service({ detail: async () => null }))
+    const w = await mountPage(MinePage, service({ detail: async () => offContract(null) }))
     expect(w.find('[data-testid="mine-nickname"]').exists()).toBe(false)
     expect(w.find('[data-testid="mine-copy"]').exists()).toBe(false)
     expect([m.login, m.connect, m.loadConversations, m.loadSummaryCount2].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])
@@ -178,8 +180,8 @@ describe('the certification states', () => {
   })
 
   it('review flags are false again at the next show until the check answers', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    const modifyReplies = [() => Promise.resolve({ modifyChecking: 1 }), () => new Promise((r) => (answer = r))]
+    let answer: (v: AuthModifyCheckResult) => void = () => undefined
+    const modifyReplies = [() => Promise.resolve({ modifyChecking: 1 }), () => new Promise<AuthModifyCheckResult>((r) => (answer = r))]
     const w = await mountPage(MinePage, service({ auth: async () => ({ authStatus: 2 }), modify: () => modifyReplies.shift()!() }), {
       accountStatus: 'tk',
     })

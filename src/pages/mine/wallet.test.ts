@@ -9,6 +9,16 @@ import PaymentPage from './payment.vue'
 import AllBillPage from './allBill.vue'
 import BillDetailPage from './billDetail.vue'
 import { callHook } from '../../platform/lifecycle'
+import { offContract, type StubFor } from '../../test/service'
+import type {
+  BillEntry,
+  PayReply,
+  RechargeOffer,
+  SeqType,
+  StudentBillDetail,
+  StudentBillSummary,
+  WalletAccount,
+} from '../../contract/market'
 
 const { push, switchTab, requestPayment } = vi.hoisted(() => ({
   push: vi.fn(async () => undefined),
@@ -30,7 +40,7 @@ function deferred<T>() {
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const all = (w: VueWrapper, id: string) => w.findAll(`[data-testid="${id}"]`).map((x) => x.text())
 const toastText = () => feedbackState.slot.title
-const entry = (accSeqId: string, seqType: number, seqAmt: number) => ({
+const entry = (accSeqId: string, seqType: SeqType, seqAmt: number): BillEntry => ({
   accSeqId,
   seqType,
   businessType: 1,
@@ -49,8 +59,9 @@ beforeEach(() => {
 
 describe('the student wallet', () => {
   function stub(balance: unknown, rows: unknown) {
-    const detail = vi.fn(async () => ({ stuWalletBalAmt: balance, teaWalletBalAmt: 5 }))
-    const seqList = vi.fn(async () => rows)
+    // Balances and rows as received, a malformed one included.
+    const detail = vi.fn(async () => offContract<WalletAccount>({ stuWalletBalAmt: balance, teaWalletBalAmt: 5 }))
+    const seqList = vi.fn(async () => offContract<BillEntry[]>(rows))
     return { stub: { UserAccountApi: { detail, seqList } } satisfies ServiceStub, detail, seqList }
   }
 
@@ -68,7 +79,7 @@ describe('the student wallet', () => {
     const w = await mountPage(WalletPage, s.stub)
     expect(s.seqList).toHaveBeenCalledWith({ pageNo: 1, pageSize: 5, walletType: 1 })
     expect(all(w, 'bill-amount')).toEqual(['+50', '-￥30'])
-    s.seqList.mockResolvedValue(null)
+    s.seqList.mockResolvedValue(offContract(null))
     callHook(w.vm, 'onShow')
     await flushPromises()
     expect(s.detail).toHaveBeenCalledTimes(2)
@@ -112,7 +123,8 @@ describe('the recharge page', () => {
     { conditionValue: 100, giftAmt: 20 },
     { conditionValue: 50, giftAmt: 0 },
   ]
-  const open = (reply: () => Promise<unknown> = async () => offers) => mountPage(RechargePage, { PublicApi: { rechargeList: reply } })
+  const open = (reply: () => Promise<RechargeOffer[] | null> = async () => offers) =>
+    mountPage(RechargePage, { PublicApi: { rechargeList: reply } })
 
   it('lists the offers as received, then "其他"; a gift of 0 and "其他" carry no badge', async () => {
     const w = await open()
@@ -175,7 +187,7 @@ describe('the recharge page', () => {
 
 describe('the recharge payment page', () => {
   const wxFields = { appid: 'a', noncestr: 'n', packageValue: 'p', partnerId: 'x', prepayId: 'RC1', timestamp: '1', sign: 's' }
-  function open(query: Record<string, string>, reply: unknown = { payParam: JSON.stringify({ payInfo: wxFields }) }) {
+  function open(query: Record<string, string>, reply: PayReply = { payParam: JSON.stringify({ payInfo: wxFields }) }) {
     const recharge = vi.fn(async () => reply)
     return { recharge, mounted: mountPage(PaymentPage, { UserAccountApi: { recharge } }, { query }) }
   }
@@ -237,13 +249,13 @@ describe('the student bill list', () => {
   it('asks list and totals for this month; a kind sends its key to both, and a reply to the former filter is dropped', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 15, 10))
-    const first = deferred<unknown>()
+    const first = deferred<BillEntry[]>()
     const seqList = vi
-      .fn()
+      .fn<StubFor<'UserAccountApi.seqList'>>()
       .mockReturnValueOnce(first.promise)
       .mockResolvedValue([entry('AS3', 3, 20)])
-    const summaries = [{ rechargeAmount: 120, expendAmount: -88.5, transAmount: 0 }, null]
-    const studentCountSummary = vi.fn(async () => summaries.shift())
+    const summaries: (StudentBillSummary | null)[] = [{ rechargeAmount: 120, expendAmount: -88.5, transAmount: 0 }, null]
+    const studentCountSummary = vi.fn(async () => summaries.shift() ?? null)
     const w = await mountPage(AllBillPage, { UserAccountApi: { seqList, studentCountSummary } })
     vi.useRealTimers()
     const filter = { walletType: 1, seqType: '', createDateStart: '2026-03-01', createDateEnd: '2026-03-31' }
@@ -265,7 +277,7 @@ describe('the student bill list', () => {
 
   it('a row opens its detail', async () => {
     const w = await mountPage(AllBillPage, {
-      UserAccountApi: { seqList: async () => [entry('AS9', 1, 5)], studentCountSummary: async () => ({}) },
+      UserAccountApi: { seqList: async () => [entry('AS9', 1, 5)], studentCountSummary: async () => null },
     })
     await flushPromises()
     await byId(w, 'bill-row').trigger('click')
@@ -275,7 +287,7 @@ describe('the student bill list', () => {
 
 describe('the student bill detail', () => {
   it('asks the entry of the query and opens the package and then the lesson above it', async () => {
-    const studentSeqDetail = vi.fn(async () => ({
+    const studentSeqDetail = vi.fn(async (): Promise<StudentBillDetail> => ({
       ...entry('AS5', 14, -300),
       businessType: 2,
       packId: 'PK1',
@@ -294,7 +306,11 @@ describe('the student bill detail', () => {
   })
 
   it('shows nothing but the header while the record is missing', async () => {
-    const w = await mountPage(BillDetailPage, { UserAccountApi: { studentSeqDetail: async () => null } }, { query: { accSeqId: 'AS5' } })
+    const w = await mountPage(
+      BillDetailPage,
+      { UserAccountApi: { studentSeqDetail: async () => offContract<StudentBillDetail>(null) } },
+      { query: { accSeqId: 'AS5' } },
+    )
     expect(byId(w, 'detail-amount').exists()).toBe(false)
     expect(w.text()).toContain('账单详情')
   })

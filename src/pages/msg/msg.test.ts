@@ -101,8 +101,15 @@ function service(counts: Partial<Record<string, number>> = {}): ServiceStub {
       systemNoticeList: async () => [],
       userMsgList: async () => [],
     },
-    StudentClassApi: { summaryCount: async () => (m.log.push('studentCount'), { waitProcess: counts.student ?? 0 }) },
-    TeacherClassApi: { summaryCount: async () => ({ waitProcess: 0 }) },
+    StudentClassApi: {
+      summaryCount: async () => (
+        m.log.push('studentCount'),
+        { waitProcess: counts.student ?? 0, waitClass: 0, waitReview: 0, myTeacher: 0, allClass: 0, waitSub: 0 }
+      ),
+    },
+    TeacherClassApi: {
+      summaryCount: async () => ({ waitProcess: 0, waitClass: 0, waitReview: 0, myStudent: 0, allClass: 0, finishClassNum: 0 }),
+    },
   }
 }
 

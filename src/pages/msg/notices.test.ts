@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { feedbackState } from '../../platform/feedback'
-import { useService } from '../../test/service'
+import { offContract, useService } from '../../test/service'
+import type { NoticeRecord, UserMsgRecord } from '../../contract/market'
 import { callHook, flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import SubjectChange from './subjectChange.vue'
 import SystemNotice from './systemNotice.vue'
@@ -26,7 +27,7 @@ enableAutoUnmount(afterEach)
 
 const toast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.slot.title : '')
 
-function lessonChange(id: string, readFlag: 0 | 1, extra: Record<string, unknown> = {}) {
+function lessonChange(id: string, readFlag: 0 | 1, extra: Partial<UserMsgRecord> = {}): UserMsgRecord {
   return {
     userMsgId: id,
     businessType: 1,
@@ -57,7 +58,7 @@ describe('personal-message list', () => {
     const calls: string[] = []
     const svc: ServiceStub = {
       MessageApi: {
-        userMsgList: async (body: { businessType: number; pageNo: number }) => {
+        userMsgList: async (body) => {
           calls.push(`list:${body.businessType}:${body.pageNo}`)
           return rows.map((r) => ({ ...r }))
         },
@@ -97,7 +98,7 @@ describe('personal-message list', () => {
 
   it('a tap waits for the read mark, then greys the row and opens its target', async () => {
     const { svc, calls } = messages()
-    const read = svc.MessageApi!.userMsgRead
+    const read = svc.MessageApi!.userMsgRead!
     let release!: () => void
     svc.MessageApi!.userMsgRead = (body) => new Promise((resolve) => (release = () => resolve(read(body))))
     const w = await open(svc)
@@ -155,7 +156,17 @@ describe('notice list and detail', () => {
     ['1', '活动通知'],
     ['2', '系统通知'],
   ])('noticeType %s is titled %s and reloads on every show', async (noticeType, title) => {
-    const list = vi.fn(async () => [{ noticeId: 'N1', noticeTitle: '公告', coverApp: '', publishTime: '2026-03-01 10:00:00', readFlag: 0 }])
+    const list = vi.fn(async (): Promise<NoticeRecord[]> => [
+      {
+        noticeId: 'N1',
+        noticeType: 1,
+        noticeTitle: '公告',
+        noticeContent: '',
+        coverApp: '',
+        publishTime: '2026-03-01 10:00:00',
+        readFlag: 0,
+      },
+    ])
     const w = await mountPage(SystemNotice, { MessageApi: { systemNoticeList: list } }, { query: { noticeType }, accountStatus: 'tok' })
     await flushPromises()
     expect(w.get('.back-header__title').text()).toBe(title)
@@ -174,7 +185,7 @@ describe('notice list and detail', () => {
         systemNoticeDetail: () =>
           new Promise((resolve) => {
             order.push('detail')
-            release = () => resolve({ noticeId: 'N1', noticeTitle: '标题', noticeContent: '' })
+            release = () => resolve(offContract({ noticeId: 'N1', noticeTitle: '标题', noticeContent: '' }))
           }),
         systemNoticeRead: async () => (order.push('read'), null),
       },
@@ -198,16 +209,11 @@ describe('notice summary', () => {
     }
     useService({
       MessageApi: {
-        systemNoticeCountNotRead: (d: { noticeType: number }) => count(`notice${d.noticeType}`)(),
-        userMsgCountNotRead: (d: { businessType: number }) => count(`userMsg${d.businessType}`)(),
-        systemNoticeList: async (d: { noticeType: number }) => (
-          asked.push(`newest-notice${d.noticeType}`),
-          lists[`notice${d.noticeType}`] ?? []
-        ),
-        userMsgList: async (d: { businessType: number }) => (
-          asked.push(`newest-userMsg${d.businessType}`),
-          lists[`userMsg${d.businessType}`] ?? []
-        ),
+        systemNoticeCountNotRead: (d) => count(`notice${d.noticeType}`)(),
+        userMsgCountNotRead: (d) => count(`userMsg${d.businessType}`)(),
+        // Rows with only the fields the summary reads.
+        systemNoticeList: async (d) => (asked.push(`newest-notice${d.noticeType}`), offContract(lists[`notice${d.noticeType}`] ?? [])),
+        userMsgList: async (d) => (asked.push(`newest-userMsg${d.businessType}`), offContract(lists[`userMsg${d.businessType}`] ?? [])),
       },
     })
     return asked

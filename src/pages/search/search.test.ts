@@ -4,17 +4,15 @@ import { storage } from '../../platform/storage'
 import { feedbackState } from '../../platform/feedback'
 import { mountPage, callHook, flushPromises, type ServiceStub } from '../../test/mountPage'
 import SearchPage from './search.vue'
+import { recorded, type StubCall } from '../../test/service'
 
 const { back } = vi.hoisted(() => ({ back: vi.fn(async () => undefined) }))
 vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), back }))
 vi.mock('../../service/index', () => import('../../test/service').then((m) => m.serviceModule()))
 
-function service(over: { delete?: () => Promise<unknown> } = {}) {
-  const calls: { op: string; data: unknown }[] = []
-  const rec = (op: string, reply: () => Promise<unknown>) => (data?: unknown) => {
-    calls.push({ op, data })
-    return reply()
-  }
+function service(over: { delete?: () => Promise<null> } = {}) {
+  const calls: StubCall[] = []
+  const rec = <F extends (data: never) => Promise<unknown>>(op: string, reply: F): F => recorded(calls, op, reply)
   const stub: ServiceStub = {
     UserKeywordsApi: {
       list: rec('list', async () => [{ keywords: '钢琴' }, { keywords: '英语' }]),

@@ -5,6 +5,9 @@ import { feedbackState } from '../../platform/feedback'
 import { mountPage, flushPromises } from '../../test/mountPage'
 import EditCourse from './editCourse.vue'
 import TrialClass from './trialClass.vue'
+import { courseRecord } from '../../test/records'
+import type { StubFor } from '../../test/service'
+import type { CategoryNode } from '../../contract'
 
 const m = vi.hoisted(() => ({ back: vi.fn(async () => undefined) }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -13,7 +16,7 @@ vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), b
 enableAutoUnmount(afterEach)
 
 const toast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.slot.title : '')
-const tops = [
+const tops: CategoryNode[] = [
   {
     categoryId: 1,
     categoryName: '音乐',
@@ -35,11 +38,11 @@ describe('course editing', () => {
     let release!: () => void
     const categoryListAuth = vi.fn(() => {
       order.push('categories')
-      return new Promise((r) => (release = () => r(tops)))
+      return new Promise<CategoryNode[]>((r) => (release = () => r(tops)))
     })
     const detail = vi.fn(async () => {
       order.push('detail')
-      return {
+      return courseRecord({
         courseTitle: '吉他入门',
         courseDesc: '和弦',
         categoryId: 102,
@@ -47,7 +50,7 @@ describe('course editing', () => {
           { classDuration: 60, classPrice: 100, packEnable: 1, packClassNum: 5, packPrice: 425 },
           { classDuration: 120, classPrice: 180, packEnable: 0, packClassNum: 0, packPrice: 0 },
         ],
-      }
+      })
     })
     const w = await mountPage(
       EditCourse,
@@ -66,10 +69,13 @@ describe('course editing', () => {
 
   it('creates a new course in the query category when the certified list fails, and ignores a second tap while saving', async () => {
     let finish!: () => void
-    const add = vi.fn(() => new Promise((r) => (finish = () => r(null))))
+    const add = vi.fn(() => new Promise<null>((r) => (finish = () => r(null))))
     const w = await mountPage(
       EditCourse,
-      { TeacherApi: { categoryListAuth: vi.fn(async () => Promise.reject(new Error('x'))) }, CourseApi: { add, detail: vi.fn() } },
+      {
+        TeacherApi: { categoryListAuth: vi.fn(async () => Promise.reject(new Error('x'))) },
+        CourseApi: { add, detail: vi.fn<StubFor<'CourseApi.detail'>>() },
+      },
       { query: { topCategoryId: '1', categoryId: '101', categoryName: '钢琴', courseId: 'C9' } },
     )
     await w.get('[data-testid="course-title"] input').setValue('钢琴')
@@ -105,7 +111,7 @@ describe('course editing', () => {
 describe('the trial lesson', () => {
   it('sends one addTrial for two quick taps', async () => {
     let finish!: () => void
-    const addTrial = vi.fn(() => new Promise((r) => (finish = () => r(null))))
+    const addTrial = vi.fn(() => new Promise<null>((r) => (finish = () => r(null))))
     const w = await mountPage(TrialClass, { CourseApi: { addTrial } })
     await w.get('[data-testid="trial-desc"] textarea').setValue('先认识一下')
     await w.get('[data-testid="trial-price"] input').setValue('9.9')

@@ -5,6 +5,7 @@ import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage
 import { lessonRecord } from '../../test/records'
 import DetailPage from './detail.vue'
 import type { ClassRecord } from '../../contract'
+import { offContract } from '../../test/service'
 
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: vi.fn(async () => undefined) }))
@@ -26,9 +27,9 @@ function service(record: ClassRecord): ServiceStub {
         return record
       },
       operateLogList: async () => [],
-      orderDetail: none,
+      orderDetail: async () => offContract(null),
       subscribeCancel: none,
-      chargebackAmount: none,
+      chargebackAmount: async () => offContract(null),
     },
   }
 }

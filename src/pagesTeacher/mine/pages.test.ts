@@ -135,7 +135,7 @@ describe('evaluations received as a teacher', () => {
           evalTotalNum: 2,
           evalFirstNum: 2,
         })),
-        list: async (body: Record<string, unknown>) => {
+        list: async (body) => {
           listBodies.push({ ...body })
           return [evaluationRecord({ id: 'E1', likeFlag: 0, likeNum: 2 }), evaluationRecord({ id: 'E2', likeFlag: 1, likeNum: 5 })]
         },

@@ -6,6 +6,7 @@ import WalletPage from './wallet.vue'
 import BillDetailPage from './billDetail.vue'
 import WithdrawalPage from './withdrawal.vue'
 import TransferPage from './transfer.vue'
+import type { BillEntry, TeacherBillDetail, WalletAccount } from '../../contract/market'
 
 const { push, back } = vi.hoisted(() => ({ push: vi.fn(async () => undefined), back: vi.fn(async () => undefined) }))
 vi.mock('../../platform/router', async (importOriginal) => ({ ...(await importOriginal<object>()), push, back }))
@@ -23,7 +24,7 @@ function deferred<T>() {
 
 const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="${id}"]`)
 const toastText = () => feedbackState.slot.title
-const account = (teaWalletBalAmt: unknown) => ({ stuWalletBalAmt: 0, teaWalletBalAmt })
+const account = (teaWalletBalAmt: number): WalletAccount => ({ stuWalletBalAmt: 0, teaWalletBalAmt })
 
 enableAutoUnmount(afterEach)
 
@@ -35,7 +36,9 @@ beforeEach(() => {
 
 describe('the teacher wallet', () => {
   it('shows the withdrawable balance and the teacher rows; a failed withdrawal paid back is titled "提现失败"', async () => {
-    const seqList = vi.fn(async () => [{ accSeqId: 'AS4', seqType: 24, businessType: 7, seqAmt: 30, createTime: 't' }])
+    const seqList = vi.fn(async (): Promise<BillEntry[]> => [
+      { accSeqId: 'AS4', seqType: 24, businessType: 7, seqAmt: 30, createTime: 't' },
+    ])
     const w = await mountPage(WalletPage, { UserAccountApi: { detail: async () => account(12345.6), seqList } })
     expect(seqList).toHaveBeenCalledWith({ pageNo: 1, pageSize: 5, walletType: 2 })
     expect(byId(w, 'wallet-balance').text()).toBe('￥12,345.6')
@@ -59,7 +62,7 @@ describe('the teacher wallet', () => {
 
 describe('the teacher bill detail', () => {
   it('links an income to the teacher’s lesson page above the package page', async () => {
-    const teacherSeqDetail = vi.fn(async () => ({
+    const teacherSeqDetail = vi.fn(async (): Promise<TeacherBillDetail> => ({
       accSeqId: 'AS1',
       seqType: 21,
       businessType: 4,
@@ -80,7 +83,14 @@ describe('the teacher bill detail', () => {
   })
 
   it('has no link row for a withdrawal', async () => {
-    const teacherSeqDetail = async () => ({ accSeqId: 'AS2', seqType: 22, businessType: 7, seqAmt: -5, createTime: 't', withdrawStatus: 1 })
+    const teacherSeqDetail = async (): Promise<TeacherBillDetail> => ({
+      accSeqId: 'AS2',
+      seqType: 22,
+      businessType: 7,
+      seqAmt: -5,
+      createTime: 't',
+      withdrawStatus: 1,
+    })
     const w = await mountPage(BillDetailPage, { UserAccountApi: { teacherSeqDetail } }, { query: { accSeqId: 'AS2' } })
     expect(byId(w, 'detail-link').exists()).toBe(false)
     expect(byId(w, 'detail-type').text()).toBe('提现')
@@ -157,7 +167,7 @@ describe('the withdrawal page', () => {
 
 describe('the transfer page', () => {
   it('shows the balance as received, 0 until it arrives', async () => {
-    const balance = deferred<unknown>()
+    const balance = deferred<WalletAccount>()
     const w = await mountPage(TransferPage, { UserAccountApi: { detail: () => balance.promise } })
     expect(byId(w, 'payout-max').text()).toBe('最高可提:￥0')
     balance.resolve(account(12345.6))

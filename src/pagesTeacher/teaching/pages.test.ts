@@ -18,6 +18,8 @@ import TeachingConfigSet1 from './teachingConfigSet1.vue'
 import CourseManage from './courseManage.vue'
 import { dayPages } from './timeGrid'
 import { signInEpoch } from '../../session'
+import type { CalendarDay, CourseGroup } from '../../contract/market'
+import type { SettingWrite, UserSettings } from '../../contract/records/user'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined), back: vi.fn(async () => undefined) }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -51,7 +53,9 @@ describe('bookable-time page', () => {
       pending.set(body.date, [...(pending.get(body.date) ?? []), d])
       return d.promise
     })
-    const teacherSubscribeDetail = vi.fn(async () => [{ calendarDate: dayjs().format('YYYY-MM-DD'), ableSubSlots: [19] }])
+    const teacherSubscribeDetail = vi.fn(async (): Promise<CalendarDay[]> => [
+      { calendarDate: dayjs().format('YYYY-MM-DD'), ableSubSlots: [19], subedSlots: [], subedOtherSlots: [], unableSubSlots: [] },
+    ])
     return {
       pending,
       calendarDetail,
@@ -228,15 +232,15 @@ describe('the rule page and the repeat choice', () => {
 describe('booking settings', () => {
   it('saves the switch, then reloads the record into the store', async () => {
     const calls: string[] = []
-    let auto = 0
+    let auto: 0 | 1 = 0
     const service = {
       UserSettingsApi: {
-        save: vi.fn(async (b: { value: number }) => {
+        save: vi.fn(async (b: SettingWrite) => {
           calls.push('save')
-          auto = b.value
+          auto = b.value === 1 ? 1 : 0
           return null
         }),
-        detail: vi.fn(async () => {
+        detail: vi.fn(async (): Promise<UserSettings> => {
           calls.push('detail')
           return { autoReceiveSc: auto, responseRate: 85, subscribeTimeShowType: 1, subscribeLimitHour: 2 }
         }),
@@ -253,7 +257,7 @@ describe('booking settings', () => {
 
   it('saves the tapped range, the ticked one too, and shows what the store holds', async () => {
     const save = vi.fn(async () => null)
-    const detail = vi.fn(async () => ({ subscribeTimeShowType: 2 }))
+    const detail = vi.fn(async (): Promise<UserSettings> => ({ subscribeTimeShowType: 2 }))
     const w = await mountPage(TeachingConfigSet1, { UserSettingsApi: { save, detail } })
     useStore().setUserSettings({ subscribeTimeShowType: 1 }, signInEpoch())
     await w.get('[data-testid="option-2"]').trigger('click')
@@ -265,13 +269,28 @@ describe('booking settings', () => {
 })
 
 describe('course management', () => {
-  const groups = (withTrial: boolean) => [
+  const groups = (withTrial: boolean): CourseGroup[] => [
     {
       categoryId: 0,
       categoryName: '试用课',
       childList: [],
       courseList: withTrial
-        ? [{ courseId: 'T', courseTitle: '试用课', trialFlag: 1, classPrice: 30, classDuration: 30, courseDesc: 'a&b=c', saleNum: 0 }]
+        ? [
+            {
+              courseId: 'T',
+              courseTitle: '试用课',
+              categoryId: 0,
+              userIdTeacher: 'Z2001',
+              trialFlag: 1,
+              classPrice: 30,
+              classDuration: 30,
+              packEnable: 0,
+              packClassNum: 0,
+              courseDesc: 'a&b=c',
+              saleNum: 0,
+              durationList: [],
+            },
+          ]
         : [],
     },
     {
@@ -282,13 +301,16 @@ describe('course management', () => {
         {
           courseId: 'A',
           courseTitle: '钢琴课',
+          courseDesc: '',
           categoryId: 101,
+          userIdTeacher: 'Z2001',
           trialFlag: 0,
           classPrice: 100,
           classDuration: 60,
           packEnable: 1,
           packClassNum: 5,
           saleNum: 3,
+          durationList: [],
         },
       ],
     },
