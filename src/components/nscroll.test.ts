@@ -68,7 +68,7 @@ function list(props: Record<string, unknown> = {}) {
   const w = mount(Nscroll, {
     props: { loadFunc: 'PublicApi.teacherList', ...props },
     slots: {
-      items: ({ items }: { items: object[] }) =>
+      items: ({ items }: { items: unknown[] }) =>
         (items as Body[]).map((it) => h('div', { class: 'row', key: String(it.id) }, String(it.name))),
     },
   })

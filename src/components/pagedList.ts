@@ -3,14 +3,28 @@ import { isEqual } from 'lodash-es'
 import { createReplyGuard } from '../pageKit/replyGuard'
 import { PAGE_SIZE } from '../util/constants'
 import type { ListOperation } from './listOperation'
+import type { ApiGroups, OperationName } from '../service/index'
 
 export { PAGE_SIZE }
 
 /** idle: another page may be asked for; done: the list is complete; error: the last page failed. */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
-// Rows are whatever the list operation returns; a page names its row type where it reads them.
+// Rows are whatever the list operation returns; a list named by its operation takes that row type.
 export type ListRow = Record<string, unknown>
+
+type ResultOf<N extends OperationName> = N extends `${infer G extends keyof ApiGroups}.${infer K}`
+  ? K extends keyof ApiGroups[G]
+    ? ApiGroups[G][K] extends (data: never) => Promise<infer R>
+      ? R
+      : never
+    : never
+  : never
+
+type RowsIn<R> = R extends readonly (infer T)[] ? T : R extends { dataList: (infer T)[] } ? T : never
+
+/** The row of the paged list that operation `N` answers (a loose operation's: any record). */
+export type RowOf<N extends OperationName> = unknown extends ResultOf<N> ? ListRow : RowsIn<NonNullable<ResultOf<N>>>
 
 export interface FooterFlags {
   noRecods: boolean
