@@ -57,21 +57,17 @@ export function lessonRecord(over: Partial<ClassRecord> = {}): ClassRecord {
 
 /** A package of 10 lessons of 60 minutes that Z1001 bought from Z2001, 8 left; pass the state under test. */
 export function packRecord(over: Partial<PackRecord> = {}): PackRecord {
+  // The course of the lesson above.
+  const { userId, userIdTeacher, courseId, courseTitle, courseDesc, categoryName, classDuration, classPrice } = lessonRecord()
+  const course = { userId, userIdTeacher, courseId, courseTitle, courseDesc, categoryName, classDuration, classPrice }
   return {
     packId: 'PK1',
     packStatus: 1,
     useableClassNum: 8,
     totalClassNum: 10,
     endTime: '2025-05-30 23:59:59',
-    userId: 'Z1001',
-    userIdTeacher: 'Z2001',
-    courseId: 'Z2001-C1',
-    courseTitle: '钢琴一对一',
-    courseDesc: '从识谱开始',
-    categoryName: '钢琴',
-    classDuration: 60,
-    classPrice: 100,
     packPrice: 850,
+    ...course,
     ...over,
   }
 }
