@@ -53,9 +53,11 @@ import {
   type BillFilter,
 } from './ledger'
 import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, type Party } from './market'
-import { nextId } from './seed'
-import { addDays, dateTimeText, dayStart, MINUTE, monthKey } from './time'
-import { APPLY_OPERATOR, type Evaluation, type Lesson, type Notice, type NoticeRead, type Pack, type Side, type UserMessage } from './types'
+import * as dashboard from './dashboard'
+import * as notices from './notices'
+import type { NoticeInput, UnreadCounts } from './notices'
+import { dateTimeText, MINUTE } from './time'
+import { APPLY_OPERATOR, type Evaluation, type Lesson, type Pack, type Side } from './types'
 
 export interface ListQuery {
   /** "" all, 1 open, 2 completed, 3 cancelled, 4 waiting for class, 5 waiting for evaluation. */
@@ -738,275 +740,92 @@ export class Market extends MarketCore {
 
   // ---- the teacher's dashboard ----
 
-  private settlements(teacherId: string) {
-    return this.state.ledger.filter((e) => e.userId === teacherId && e.walletType === 2 && (e.seqType === 21 || e.seqType === 25))
-  }
-
-  /** Students by the month of their first paid order with the teacher. */
-  private firstOrders(teacherId: string): Map<string, number> {
-    const first = new Map<string, number>()
-    for (const o of this.state.orders) {
-      if (o.teacherId !== teacherId || o.phase !== 'paid' || o.paidAt === undefined) continue
-      first.set(o.studentId, Math.min(first.get(o.studentId) ?? Infinity, o.paidAt))
-    }
-    return first
-  }
-
   dashboard(teacherId: string): TeacherCountSummary {
-    const now = this.sync()
-    const month = monthKey(now)
-    const lessons = this.lessonsOf('teacher', teacherId)
-    const waiting = sumFen([
-      ...lessons.filter((l) => !l.packId && OPEN_LESSON.includes(l.status)).map((l) => l.priceFen),
-      ...this.packsOf('teacher', teacherId)
-        .filter((p) => [1, 2, 3, 5, 8, 9].includes(p.status))
-        .map((p) => p.packPriceFen - p.settledFen),
-    ])
-    const done = lessons.filter(
-      (l) => l.completedAt !== undefined && (l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated),
-    )
-    const first = this.firstOrders(teacherId)
-    return {
-      // Visitors are counted outside the marketplace; the handler fills them in.
-      visitNum: 0,
-      incomeAmtTotal: fenToYuan(sumFen(this.settlements(teacherId).map((e) => e.effectFen))),
-      waitSettleAmt: fenToYuan(waiting),
-      teaWalletBalAmt: fenToYuan(balanceFen(this.state, teacherId, 2)),
-      studentNum: first.size,
-      studentNumMonth: [...first.values()].filter((at) => monthKey(at) === month).length,
-      classNum: done.length,
-      classNumMonth: done.filter((l) => monthKey(l.completedAt!) === month).length,
-    }
+    return dashboard.dashboard(this.state, teacherId, OPEN_LESSON, this.sync())
   }
 
-  /** Settled income per month of the range (YYYY-MM-DD bounds), by lesson kind. */
   monthIncome(teacherId: string, from: unknown, to: unknown): MonthIncome[] {
     this.sync()
-    const entries = this.settlements(teacherId)
-    return monthsBetween(str(from), str(to)).map((m) => {
-      const of = (t: number) =>
-        fenToYuan(sumFen(entries.filter((e) => monthKey(e.createdAt) === m && e.classType === t).map((e) => e.effectFen)))
-      return { settleMonth: m, classAmt: of(1), classPackAmt: of(2), trialClassAmt: of(3) }
-    })
+    return dashboard.monthIncome(this.state, teacherId, from, to)
   }
 
-  private teacherIds(): string[] {
-    return [...new Set(this.state.courses.map((c) => c.teacherId))]
-  }
-
-  private monthCounts(teacherId: string, from: unknown, to: unknown, count: (teacherId: string, month: string) => number): MonthCount[] {
-    this.sync()
-    const all = this.teacherIds()
-    return monthsBetween(str(from), str(to)).map((m) => ({
-      countMonth: m,
-      teacherCount: count(teacherId, m),
-      platCount: all.length ? divRoundHalfUp(sumFen(all.map((t) => count(t, m))), all.length) : 0,
-    }))
-  }
-
-  /** Lessons completed per month against the platform's average teacher. */
   monthClassCount(teacherId: string, from: unknown, to: unknown): MonthCount[] {
-    return this.monthCounts(
-      teacherId,
-      from,
-      to,
-      (t, m) => this.lessonsOf('teacher', t).filter((l) => l.completedAt !== undefined && monthKey(l.completedAt) === m).length,
-    )
+    this.sync()
+    return dashboard.monthClassCount(this.state, teacherId, from, to)
   }
 
-  /** New students per month against the platform's average teacher. */
   monthStudentCount(teacherId: string, from: unknown, to: unknown): MonthCount[] {
-    return this.monthCounts(teacherId, from, to, (t, m) => [...this.firstOrders(t).values()].filter((at) => monthKey(at) === m).length)
+    this.sync()
+    return dashboard.monthStudentCount(this.state, teacherId, from, to)
   }
 
-  /** Lessons per course (refused, cancelled and refunded ones left out). */
   courseClassCount(teacherId: string): CourseClassCount[] {
     this.sync()
-    const counts = new Map<string, number>()
-    for (const l of this.lessonsOf('teacher', teacherId)) {
-      if (([CLASS_STATE.lapsed, CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded] as ClassStatus[]).includes(l.status))
-        continue
-      const title = this.titleOf(l.courseId)
-      counts.set(title, (counts.get(title) ?? 0) + 1)
-    }
-    return [...counts].map(([courseTitle, classNum]) => ({ courseTitle, classNum }))
+    return dashboard.courseClassCount(this.state, teacherId)
   }
 
   // ---- notices and personal messages ----
 
-  private visibleNotices(userId: string, now: number) {
-    const deleted = new Set(this.state.noticeReads.filter((r) => r.userId === userId && r.deleted).map((r) => r.noticeId))
-    return this.state.notices.filter(
-      (n) => n.publishAt <= now && (!n.userIds.length || n.userIds.includes(userId)) && !deleted.has(n.noticeId),
-    )
-  }
-
-  private markNotice(userId: string, noticeId: string): NoticeRead {
-    let mark = this.state.noticeReads.find((r) => r.noticeId === noticeId && r.userId === userId)
-    if (!mark) {
-      mark = { noticeId, userId }
-      this.state.noticeReads.push(mark)
-    }
-    return mark
-  }
-
-  private noticeRecord(n: Notice, userId: string): NoticeRecord {
-    return {
-      noticeId: n.noticeId,
-      noticeType: n.noticeType,
-      noticeTitle: n.title,
-      noticeContent: n.content,
-      publishTime: dateTimeText(n.publishAt),
-      coverApp: n.coverApp,
-      readFlag: this.state.noticeReads.some((r) => r.noticeId === n.noticeId && r.userId === userId) ? 1 : 0,
-    }
-  }
-
   notices(userId: string, noticeType: unknown): NoticeRecord[] {
-    const now = this.sync()
-    return this.visibleNotices(userId, now)
-      .filter((n) => String(n.noticeType) === str(noticeType))
-      .sort((a, b) => b.publishAt - a.publishAt || b.noticeId.localeCompare(a.noticeId, 'en', { numeric: true }))
-      .map((n) => this.noticeRecord(n, userId))
+    return notices.notices(this.state, userId, noticeType, this.sync())
   }
 
   notice(userId: string, noticeId: unknown): NoticeRecord {
-    const now = this.sync()
-    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
-    return this.noticeRecord(n, userId)
+    return notices.notice(this.state, userId, noticeId, this.sync())
   }
 
   readNotice(userId: string, noticeId: unknown): void {
-    const now = this.sync()
-    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
-    this.markNotice(userId, n.noticeId)
+    notices.readNotice(this.state, userId, noticeId, this.sync())
   }
 
-  /** Every notice of the user (of one type when given) counts as read. */
   readAllNotices(userId: string, noticeType?: NoticeType): void {
-    const now = this.sync()
-    for (const n of this.visibleNotices(userId, now))
-      if (noticeType === undefined || n.noticeType === noticeType) this.markNotice(userId, n.noticeId)
+    notices.readAllNotices(this.state, userId, noticeType, this.sync())
   }
 
-  /** Takes a notice out of this user's list only; others still see it. */
   deleteNotice(userId: string, noticeId: unknown): void {
-    const now = this.sync()
-    const n = this.visibleNotices(userId, now).find((x) => x.noticeId === str(noticeId)) ?? refuse('通知不存在')
-    this.markNotice(userId, n.noticeId).deleted = true
+    notices.deleteNotice(this.state, userId, noticeId, this.sync())
   }
 
-  publishNotice(n: { noticeType: 1 | 2; title: string; content: string; coverApp?: string; userIds?: string[] }): string {
-    const now = this.sync()
-    const noticeId = nextId(this.state, 'N')
-    this.state.notices.push({
-      noticeId,
-      noticeType: n.noticeType,
-      title: n.title,
-      content: n.content,
-      coverApp: n.coverApp ?? '',
-      publishAt: now,
-      userIds: n.userIds ?? [],
-    })
-    return noticeId
+  publishNotice(n: NoticeInput): string {
+    return notices.publishNotice(this.state, n, this.sync())
   }
 
-  /** A personal system message (`businessType` 2) to one user. */
   sendSystemMessage(userId: string, title: string, content: string): string {
-    const now = this.sync()
-    const userMsgId = nextId(this.state, 'UM')
-    this.state.messages.push({
-      userMsgId,
-      recipientId: userId,
-      businessType: 2,
-      title,
-      content,
-      aboutUserId: userId,
-      side: 'student',
-      relDataType: 1,
-      relDataId: '',
-      createdAt: now,
-      read: false,
-    })
-    return userMsgId
-  }
-
-  private messageRecord(m: UserMessage): UserMsgRecord {
-    const about = this.person(m.aboutUserId)
-    return {
-      userMsgId: m.userMsgId,
-      businessType: m.businessType,
-      msgTitle: m.title,
-      msgContent: m.content,
-      nickName: about.nickName,
-      headImg: about.headImg,
-      userType: about.userType,
-      relUserId: about.userId,
-      readFlag: m.read ? 1 : 0,
-      createTime: dateTimeText(m.createdAt),
-      curUserType: m.side === 'teacher' ? 2 : 1,
-      relDataType: m.relDataType,
-      relDataId: m.relDataId,
-    }
+    return notices.sendSystemMessage(this.state, userId, title, content, this.sync())
   }
 
   messages(userId: string, businessType: unknown): UserMsgRecord[] {
     this.sync()
-    return this.state.messages
-      .filter((m) => m.recipientId === userId && String(m.businessType) === str(businessType))
-      .sort((a, b) => b.createdAt - a.createdAt || b.userMsgId.localeCompare(a.userMsgId, 'en', { numeric: true }))
-      .map((m) => this.messageRecord(m))
+    return notices.messages(this.state, userId, businessType, (id) => this.person(id))
   }
 
   message(userId: string, userMsgId: unknown): UserMsgRecord {
     this.sync()
-    const m = this.state.messages.find((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId) ?? refuse('消息不存在')
-    return this.messageRecord(m)
+    return notices.message(this.state, userId, userMsgId, (id) => this.person(id))
   }
 
   readMessage(userId: string, userMsgId: unknown): void {
     this.sync()
-    const m = this.state.messages.find((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId) ?? refuse('消息不存在')
-    m.read = true
+    notices.readMessage(this.state, userId, userMsgId)
   }
 
   readAllLessonMessages(userId: string): void {
     this.readAllMessages(userId, 1)
   }
 
-  /** Every message to the user (of one kind when given) counts as read. */
   readAllMessages(userId: string, businessType?: UserMsgBusinessType): void {
     this.sync()
-    for (const m of this.state.messages)
-      if (m.recipientId === userId && (businessType === undefined || m.businessType === businessType)) m.read = true
+    notices.readAllMessages(this.state, userId, businessType)
   }
 
   deleteMessage(userId: string, userMsgId: unknown): void {
     this.sync()
-    const at = this.state.messages.findIndex((x) => x.userMsgId === str(userMsgId) && x.recipientId === userId)
-    if (at < 0) refuse('消息不存在')
-    this.state.messages.splice(at, 1)
+    notices.deleteMessage(this.state, userId, userMsgId)
   }
 
-  /** Unread counts by `noticeType` and by message `businessType`. */
-  unread(userId: string): { systemNotice: Record<1 | 2, number>; userMsg: Record<1 | 2, number> } {
-    const now = this.sync()
-    const read = new Set(this.state.noticeReads.filter((r) => r.userId === userId).map((r) => r.noticeId))
-    const notices = this.visibleNotices(userId, now).filter((n) => !read.has(n.noticeId))
-    const msgs = this.state.messages.filter((m) => m.recipientId === userId && !m.read)
-    return {
-      systemNotice: { 1: notices.filter((n) => n.noticeType === 1).length, 2: notices.filter((n) => n.noticeType === 2).length },
-      userMsg: { 1: msgs.filter((m) => m.businessType === 1).length, 2: msgs.filter((m) => m.businessType === 2).length },
-    }
+  unread(userId: string): UnreadCounts {
+    return notices.unread(this.state, userId, this.sync())
   }
 }
 
-/** Months "YYYY-MM" from the month of `from` to that of `to`. */
-export function monthsBetween(from: string, to: string): string[] {
-  if (dayStart(from) === null || dayStart(to) === null || to < from) return []
-  const out: string[] = []
-  for (let k = `${from.slice(0, 7)}-01`; k.slice(0, 7) <= to.slice(0, 7) && out.length < 240; k = addDays(k, 32).slice(0, 7) + '-01') {
-    out.push(k.slice(0, 7))
-  }
-  return out
-}
+export { monthsBetween } from './dashboard'
