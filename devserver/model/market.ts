@@ -9,21 +9,19 @@ import type {
   PackStatus,
   PayChannel,
   PaymentParams,
-  PayParam,
   PayReply,
   RepeatType,
   SlotNumber,
   SubRuleRecord,
   SubTime,
   WalletType,
-  WechatPayInfo,
 } from '../../src/contract/market'
 import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
-import { fenToYuan, mulRatioFen, positiveAmountFen, type Fen } from '../../src/contract/money'
+import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, SUB_RULE_CHECKS, type RuleFields, type Viewer } from './availability'
 import { refuse } from './failure'
-import { balanceFen, platformFee } from './ledger'
+import { balanceFen } from './ledger'
 import {
   LESSON_MOVES,
   ORDER_MOVES,
@@ -40,8 +38,10 @@ import {
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
 import { check } from './validation'
+import * as wallets from './wallets'
+import type { RechargeInput, WithdrawInput } from './wallets'
 import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type { Actor, AvailabilityRule, Chargeback, Course, LedgerEntry, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+import type { Actor, AvailabilityRule, Chargeback, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export { PAY_EXPIRE_SECONDS } from './seed'
@@ -354,7 +354,7 @@ export class MarketCore {
           fen = Math.min(l.priceFen, p.packPriceFen - p.settledFen)
           if (fen <= 0) return
         }
-        this.entry({
+        wallets.addEntry(this.state, {
           userId: l.studentId,
           walletType: 1,
           seqType: 15,
@@ -384,7 +384,7 @@ export class MarketCore {
           p.settledLessons = k
           p.settledFen += gross
         }
-        this.settleTeacher(l.teacherId, gross, at, {
+        wallets.settleTeacher(this.state, l.teacherId, gross, at, {
           businessType: l.packId ? 4 : 3,
           businessId: l.classId,
           classId: l.classId,
@@ -456,7 +456,7 @@ export class MarketCore {
     const side = typeof actor === 'object' ? actor.side : undefined
     switch (fx) {
       case 'refundFull':
-        this.refundPack(p, p.packPriceFen - p.settledFen, at)
+        wallets.refundPack(this.state, p, p.packPriceFen - p.settledFen, at)
         p.useableClassNum = 0
         return
       case 'refuseLessons':
@@ -499,8 +499,8 @@ export class MarketCore {
       case 'terminateSettle': {
         const cb = this.state.chargebacks.find((c) => c.asId === p.chargebackId)
         const refund = Math.min(cb?.amountFen ?? 0, p.packPriceFen - p.settledFen)
-        this.refundPack(p, refund, at)
-        this.settlePackRest(p, p.packPriceFen - p.settledFen - refund, at)
+        wallets.refundPack(this.state, p, refund, at)
+        wallets.settlePackRest(this.state, p, p.packPriceFen - p.settledFen - refund, at)
         p.useableClassNum = 0
         return
       }
@@ -516,7 +516,7 @@ export class MarketCore {
         const held = this.lessonsOfPack(p.packId)
           .filter((l) => OPEN_LESSON.includes(l.status))
           .reduce((sum, l) => sum + l.priceFen, 0)
-        this.settlePackRest(p, p.packPriceFen - p.settledFen - held, at)
+        wallets.settlePackRest(this.state, p, p.packPriceFen - p.settledFen - held, at)
         p.useableClassNum = 0
         return
       }
@@ -556,7 +556,7 @@ export class MarketCore {
       if (fx === 'releaseHold') this.state.holds = this.state.holds.filter((h) => h.orderId !== o.orderId)
       else if (fx === 'chargeWallet') {
         o.payChannel = 1
-        this.entry({
+        wallets.addEntry(this.state, {
           userId: o.studentId,
           walletType: 1,
           seqType: 14,
@@ -578,7 +578,7 @@ export class MarketCore {
   /** A provider's payment sent back through its channel: shown in the bills, no wallet money moves. */
   private refundToChannel(o: Order, at: number): void {
     const channel = o.payChannel === 2 || o.payChannel === 3 ? o.payChannel : 0
-    this.entry({
+    wallets.addEntry(this.state, {
       userId: o.studentId,
       walletType: 1,
       seqType: 16,
@@ -724,7 +724,7 @@ export class MarketCore {
     if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
     this.moveOrder(o, 'payStart', { side: 'student', userId: studentId }, now)
     o.payChannel = channel
-    return { payParam: providerOrder(channel, o.orderId, now, this.state.wechatPayForm) }
+    return { payParam: wallets.providerOrder(channel, o.orderId, now, this.state.wechatPayForm) }
   }
 
   /** The payment provider's notice: the order is paid. */
@@ -1148,176 +1148,29 @@ export class MarketCore {
 
   // ---- wallets ----
 
-  private entry(e: Omit<LedgerEntry, 'accSeqId'>): LedgerEntry {
-    const full: LedgerEntry = { accSeqId: nextId(this.state, 'AS'), ...e }
-    this.state.ledger.push(full)
-    return full
-  }
-
-  private settleTeacher(teacherId: string, grossFen: Fen, at: number, about: Partial<LedgerEntry>): void {
-    if (grossFen <= 0) return
-    const fee = platformFee(grossFen)
-    this.entry({
-      userId: teacherId,
-      walletType: 2,
-      seqType: 21,
-      businessType: 3,
-      effectFen: grossFen - fee,
-      createdAt: at,
-      settleFen: grossFen,
-      feeFen: fee,
-      ...about,
-    })
-  }
-
-  private refundPack(p: Pack, amountFen: Fen, at: number): void {
-    if (amountFen <= 0) return
-    this.entry({
-      userId: p.studentId,
-      walletType: 1,
-      seqType: 15,
-      businessType: 9,
-      effectFen: amountFen,
-      createdAt: at,
-      businessId: p.packId,
-      orderId: p.orderId,
-      packId: p.packId,
-      courseTitle: this.titleOf(p.courseId),
-      chargebackId: p.chargebackId,
-    })
-  }
-
-  private settlePackRest(p: Pack, grossFen: Fen, at: number): void {
-    if (grossFen <= 0) return
-    p.settledFen += grossFen
-    this.settleTeacher(p.teacherId, grossFen, at, {
-      businessType: 4,
-      businessId: p.packId,
-      packId: p.packId,
-      orderId: p.orderId,
-      classType: 2,
-      courseTitle: this.titleOf(p.courseId),
-    })
-  }
-
   balance(userId: string, walletType: WalletType): Fen {
     this.sync()
     return balanceFen(this.state, userId, walletType)
   }
 
-  /** A recharge through a provider; its notice credits the amount and any listed gift. */
-  recharge(userId: string, body: { amount?: unknown; payChannel?: unknown; needGift?: unknown }): PayReply & { rechargeId: string } {
-    const now = this.sync()
-    const amountFen = positiveAmountFen(body.amount) ?? refuse('请输入正确的金额!')
-    const channel = Number(body.payChannel)
-    if (channel !== 2 && channel !== 3) refuse('请选择支付方式')
-    let giftFen = 0
-    if (Number(body.needGift) === 1) {
-      const offer = this.state.rechargeOffers.find((o) => o.conditionFen === amountFen) ?? refuse('充值活动不存在')
-      giftFen = offer.giftFen
-    }
-    const r = {
-      rechargeId: nextId(this.state, 'RC'),
-      userId,
-      amountFen,
-      giftFen,
-      payChannel: channel as 2 | 3,
-      phase: 'pending' as const,
-      createdAt: now,
-    }
-    this.state.recharges.push(r)
-    return { rechargeId: r.rechargeId, payParam: providerOrder(channel as 2 | 3, r.rechargeId, now, this.state.wechatPayForm) }
+  recharge(userId: string, body: RechargeInput): PayReply & { rechargeId: string } {
+    return wallets.recharge(this.state, userId, body, this.sync())
   }
 
   rechargeNotice(rechargeId: string): void {
-    const now = this.sync()
-    const r = this.state.recharges.find((x) => x.rechargeId === rechargeId) ?? refuse('充值不存在')
-    if (r.phase === 'paid') refuse('充值已到账')
-    r.phase = 'paid'
-    this.entry({
-      userId: r.userId,
-      walletType: 1,
-      seqType: 1,
-      businessType: 1,
-      effectFen: r.amountFen,
-      createdAt: now,
-      businessId: r.rechargeId,
-      rechargeId: r.rechargeId,
-    })
-    // The gift is an entry of its own (a direct gift of the recharge), so bills and totals tell them apart.
-    if (r.giftFen > 0) {
-      this.entry({
-        userId: r.userId,
-        walletType: 1,
-        seqType: 3,
-        businessType: 1,
-        effectFen: r.giftFen,
-        createdAt: now,
-        businessId: r.rechargeId,
-      })
-    }
+    wallets.rechargeNotice(this.state, rechargeId, this.sync())
   }
 
-  withdraw(
-    teacherId: string,
-    body: { amount?: unknown; name?: unknown; idCardNo?: unknown; mobile?: unknown; payChannel?: unknown },
-  ): string {
-    const now = this.sync()
-    const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能少于0元')
-    if (Number(body.payChannel ?? 3) !== 3) refuse('仅支持支付宝提现')
-    const name = text(body.name)
-    const idCard = text(body.idCardNo)
-    const account = text(body.mobile)
-    if (!name) refuse('请输入提现真实姓名！')
-    if (!idCard) refuse('请输入提现身份证号码！')
-    if (!account) refuse('请输入提现支付宝账号！')
-    if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('提现金额超出可提现余额')
-    // Only the last four digits of the ID card are kept: the stand-in stores no identity number in clear.
-    return this.entry({
-      userId: teacherId,
-      walletType: 2,
-      seqType: 22,
-      businessType: 7,
-      effectFen: -amountFen,
-      createdAt: now,
-      withdrawStatus: 1,
-      withdrawAccount: { name, idCardTail: idCard.slice(-4), account },
-    }).accSeqId
+  withdraw(teacherId: string, body: WithdrawInput): string {
+    return wallets.withdraw(this.state, teacherId, body, this.sync())
   }
 
-  /** The payout of a withdrawal (the platform's side): paid out, or failed and paid back. */
   withdrawalResult(accSeqId: string, paid: boolean): void {
-    const now = this.sync()
-    const e = this.state.ledger.find((x) => x.accSeqId === accSeqId && x.seqType === 22) ?? refuse('提现记录不存在')
-    if (e.withdrawStatus !== 1) refuse('提现已处理')
-    e.withdrawStatus = paid ? 2 : 3
-    if (!paid) {
-      this.entry({
-        userId: e.userId,
-        walletType: 2,
-        seqType: 24,
-        businessType: 7,
-        effectFen: -e.effectFen,
-        createdAt: now,
-        businessId: e.accSeqId,
-      })
-    }
+    wallets.withdrawalResult(this.state, accSeqId, paid, this.sync())
   }
 
   transfer(teacherId: string, body: { amount?: unknown }): void {
-    const now = this.sync()
-    const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能为0！')
-    if (amountFen > balanceFen(this.state, teacherId, 2)) refuse('输入金额大于最高可提现金额！')
-    const out = this.entry({ userId: teacherId, walletType: 2, seqType: 23, businessType: 6, effectFen: -amountFen, createdAt: now })
-    this.entry({
-      userId: teacherId,
-      walletType: 1,
-      seqType: 10,
-      businessType: 6,
-      effectFen: amountFen,
-      createdAt: now,
-      businessId: out.accSeqId,
-    })
+    wallets.transfer(this.state, teacherId, body, this.sync())
   }
 
   // ---- records kept along the moves ----
@@ -1392,19 +1245,4 @@ export class MarketCore {
   lessonsOfPack(packId: string): Lesson[] {
     return this.state.lessons.filter((l) => l.packId === packId)
   }
-}
-
-/** A stand-in provider order: WeChat's fields (as a record or in a JSON text's `payInfo`), Alipay's order text. */
-function providerOrder(channel: 2 | 3, id: string, now: number, wechatForm: MarketState['wechatPayForm'] = 'record'): PayParam {
-  if (channel === 3) return `stand-in-alipay&out_trade_no=${id}`
-  const fields: WechatPayInfo = {
-    appid: 'stand-in',
-    noncestr: id,
-    packageValue: 'Sign=WXPay',
-    partnerId: 'stand-in',
-    prepayId: id,
-    timestamp: String(Math.floor(now / 1000)),
-    sign: 'stand-in',
-  }
-  return wechatForm === 'text' ? JSON.stringify({ payInfo: fields }) : fields
 }

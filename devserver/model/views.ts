@@ -55,6 +55,7 @@ import {
 import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, type Party } from './market'
 import * as dashboard from './dashboard'
 import * as notices from './notices'
+import { ownEntry } from './wallets'
 import type { NoticeInput, UnreadCounts } from './notices'
 import { dateTimeText, MINUTE } from './time'
 import { APPLY_OPERATOR, type Evaluation, type Lesson, type Pack, type Side } from './types'
@@ -723,19 +724,14 @@ export class Market extends MarketCore {
     return teacherBillSummary(this.state, userId, { ...filter, walletType: 2 })
   }
 
-  private ownEntry(userId: string, accSeqId: unknown, walletType: 1 | 2) {
-    const e = this.state.ledger.find((x) => x.accSeqId === str(accSeqId) && x.userId === userId && x.walletType === walletType)
-    return e ?? refuse('账单不存在')
-  }
-
   studentBillDetail(userId: string, accSeqId: unknown): StudentBillDetail {
     this.sync()
-    return studentBillDetail(this.state, this.ownEntry(userId, accSeqId, 1))
+    return studentBillDetail(this.state, ownEntry(this.state, userId, accSeqId, 1))
   }
 
   teacherBillDetail(userId: string, accSeqId: unknown): TeacherBillDetail {
     this.sync()
-    return teacherBillDetail(this.state, this.ownEntry(userId, accSeqId, 2))
+    return teacherBillDetail(this.state, ownEntry(this.state, userId, accSeqId, 2))
   }
 
   // ---- the teacher's dashboard ----
