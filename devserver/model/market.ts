@@ -10,7 +10,6 @@ import type {
   PayChannel,
   PaymentParams,
   PayReply,
-  RepeatType,
   SlotNumber,
   SubRuleRecord,
   SubTime,
@@ -19,7 +18,7 @@ import type {
 import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
-import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, SUB_RULE_CHECKS, type RuleFields, type Viewer } from './availability'
+import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import { refuse } from './failure'
 import { balanceFen } from './ledger'
 import {
@@ -37,11 +36,11 @@ import {
 } from './rules'
 import type { CategoryInfo } from './courses'
 import { buildState, nextId, type MarketSeed } from './seed'
-import { check } from './validation'
+import * as schedule from './schedule'
 import * as wallets from './wallets'
 import type { RechargeInput, WithdrawInput } from './wallets'
-import { dateKey, dateTimeText, datesBetween, DAY, halfHourMinutes, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type { Actor, AvailabilityRule, Chargeback, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+import { dateKey, dateTimeText, datesBetween, DAY, HOUR, isDateKey, MINUTE, slotStart } from './time'
+import type { Actor, Chargeback, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export { PAY_EXPIRE_SECONDS } from './seed'
@@ -136,31 +135,6 @@ const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2
 const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
 const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-
-const minutesText = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
-
-/** A rule's fields from a request, checked: dates, a half-hour range that ends after it starts, the type and its weekdays. */
-function parseRule(body: Record<string, unknown>): RuleFields {
-  const repeatType = Number(body.repeatType)
-  const startMinutes = halfHourMinutes(body.startTime)
-  const endMinutes = halfHourMinutes(body.endTime)
-  if (!isDateKey(body.startDate) || !isDateKey(body.endDate)) refuse('日期不正确')
-  if (startMinutes === null || endMinutes === null || startMinutes >= endMinutes) refuse('时间段不正确')
-  if (![0, 1, 2, 3, 4, 5].includes(repeatType)) refuse('重复类型不正确')
-  const endDate = repeatType === 0 ? body.startDate : body.endDate
-  if (endDate < body.startDate) refuse('截止日期不能早于起始日期')
-  let weekdays: number[] = []
-  if (repeatType === 5) {
-    try {
-      const parsed: unknown = JSON.parse(String(body.customValue ?? ''))
-      weekdays = Array.isArray(parsed) ? parsed.map(Number) : []
-    } catch {
-      weekdays = []
-    }
-    if (!weekdays.length || weekdays.some((d) => !Number.isInteger(d) || d < 1 || d > 7)) refuse('请选择重复的星期')
-  }
-  return { startDate: body.startDate, endDate, startMinutes, endMinutes, repeatType: repeatType as RepeatType, weekdays }
-}
 
 export class MarketCore {
   state: MarketState
@@ -948,70 +922,26 @@ export class MarketCore {
   }
 
   addRule(teacherId: string, body: Record<string, unknown>): void {
-    const rule = this.checkedRule(teacherId, body)
-    this.state.rules.push({ ruleId: nextId(this.state, 'R'), teacherId, seq: this.nextSeq(), ...rule })
+    schedule.addRule(this.state, teacherId, body, this.sync())
   }
 
-  /** A rule's fields read and held against what a rule must mean (`except`: the rule being changed). */
-  private checkedRule(teacherId: string, body: Record<string, unknown>, except?: AvailabilityRule): RuleFields {
-    const now = this.sync()
-    const rule = parseRule(body)
-    const others = this.state.rules.filter((r) => r.teacherId === teacherId && r !== except)
-    check(SUB_RULE_CHECKS, { rule, others, statutory: this.state.statutory, now })
-    return rule
-  }
-
-  /** The teacher's rules as the rule list answers them, oldest first. */
   rulesOf(teacherId: string): SubRuleRecord[] {
     this.sync()
-    return this.state.rules
-      .filter((r) => r.teacherId === teacherId)
-      .sort((a, b) => a.seq - b.seq)
-      .map((r) => ({
-        id: r.ruleId,
-        startDate: r.startDate,
-        endDate: r.endDate,
-        startTime: minutesText(r.startMinutes),
-        endTime: minutesText(r.endMinutes),
-        repeatType: r.repeatType,
-        customValue: r.repeatType === 5 ? JSON.stringify(r.weekdays) : '',
-      }))
+    return schedule.rulesOf(this.state, teacherId)
   }
 
-  /** A changed rule counts as added now: deletions made before the change no longer cut it. */
   modifyRule(teacherId: string, body: Record<string, unknown>): void {
-    this.sync()
-    const rule = this.ownRule(teacherId, body.id)
-    Object.assign(rule, this.checkedRule(teacherId, body, rule), { seq: this.nextSeq() })
+    schedule.modifyRule(this.state, teacherId, body, this.sync())
   }
 
   deleteRule(teacherId: string, id: unknown): void {
     this.sync()
-    const rule = this.ownRule(teacherId, id)
-    this.state.rules = this.state.rules.filter((r) => r !== rule)
-  }
-
-  private ownRule(teacherId: string, id: unknown) {
-    const rule = this.state.rules.find((r) => r.ruleId === String(id ?? '') && r.teacherId === teacherId)
-    if (!rule) refuse('规则不存在')
-    return rule
+    schedule.deleteRule(this.state, teacherId, id)
   }
 
   deleteSlots(teacherId: string, body: Record<string, unknown>): void {
     this.sync()
-    const deleteType = Number(body.deleteType)
-    const slots = Array.isArray(body.slots) ? body.slots.map(Number) : []
-    if (!isDateKey(body.date)) refuse('日期不正确')
-    if (deleteType !== 1 && deleteType !== 2) refuse('删除类型不正确')
-    if (!slots.length || slots.some((s) => !Number.isInteger(s) || s < 1 || s > 48)) refuse('请选择要删除的时间段')
-    this.state.deletions.push({
-      deletionId: nextId(this.state, 'D'),
-      teacherId,
-      seq: this.nextSeq(),
-      date: body.date,
-      deleteType,
-      slots,
-    })
+    schedule.deleteSlots(this.state, teacherId, body)
   }
 
   /** Whether the teacher's rules offer some bookable time ahead (the user record's `hasSubRule`). */
@@ -1020,42 +950,14 @@ export class MarketCore {
     return hasTimeAhead(this.state, teacherId, now)
   }
 
-  private nextSeq(): number {
-    return Math.max(0, ...this.state.rules.map((r) => r.seq), ...this.state.deletions.map((d) => d.seq)) + 1
-  }
-
   bookingSettings(teacherId: string): BookingSettings {
     this.sync()
-    const s = settingsOf(this.state, teacherId)
-    return {
-      autoReceiveSc: s.autoReceiveSc,
-      subscribeTimeShowType: s.subscribeTimeShowType,
-      subscribeLimitHour: s.subscribeLimitHour,
-      responseRate: this.responseRate(teacherId),
-    }
+    return schedule.bookingSettings(this.state, teacherId)
   }
 
   saveSetting(teacherId: string, field: unknown, value: unknown): void {
     this.sync()
-    const v = Number(value)
-    const allowed: Record<string, number[]> = {
-      autoReceiveSc: [0, 1],
-      subscribeTimeShowType: [1, 2, 3],
-      subscribeLimitHour: [24, 12, 6, 2],
-    }
-    const name = String(field ?? '')
-    if (!allowed[name]) refuse('设置项不存在')
-    if (!allowed[name].includes(v)) refuse('设置值不正确')
-    let s = this.state.settings.find((x) => x.teacherId === teacherId)
-    if (!s) this.state.settings.push((s = { ...settingsOf(this.state, teacherId) }))
-    Object.assign(s, { [name]: v })
-  }
-
-  /** Share of bookings the teacher answered by hand before they timed out, in whole percent; 100 without any. */
-  private responseRate(teacherId: string): number {
-    const asked = this.state.lessons.filter((l) => l.teacherId === teacherId && (l.answer === 'teacher' || l.answer === 'clock'))
-    const answered = asked.filter((l) => l.answer === 'teacher').length
-    return asked.length ? Math.round((answered * 100) / asked.length) : 100
+    schedule.saveSetting(this.state, teacherId, field, value)
   }
 
   // ---- evaluations and likes ----
