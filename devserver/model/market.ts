@@ -19,6 +19,7 @@ import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
+import * as evaluations from './evaluations'
 import { refuse } from './failure'
 import { balanceFen } from './ledger'
 import {
@@ -399,11 +400,11 @@ export class MarketCore {
         l.evalEndAt = at + EVAL_HOURS * HOUR
         return
       case 'recordEvaluation':
-        this.addEvaluation(l, side!, input, at, false)
+        evaluations.addEvaluation(this.state, l, side!, input, at, false)
         return
       case 'autoEvaluate':
         // The student who lets the window pass gives full marks without text.
-        if (!this.evaluatedBy(l, 'student')) this.addEvaluation(l, 'student', { star: 5, content: '' }, at, true)
+        if (!this.evaluatedBy(l, 'student')) evaluations.addEvaluation(this.state, l, 'student', { star: 5, content: '' }, at, true)
         return
     }
   }
@@ -963,40 +964,17 @@ export class MarketCore {
   // ---- evaluations and likes ----
 
   evaluatedBy(l: Lesson, side: Side): boolean {
-    return this.state.evaluations.some((e) => e.classId === l.classId && e.authorSide === side)
-  }
-
-  private addEvaluation(l: Lesson, side: Side, input: MoveInput, at: number, auto: boolean): void {
-    const authorId = this.partyId(l, side)
-    const recipientId = this.partyId(l, otherSide(side))
-    const first = !this.state.evaluations.some((e) => e.authorId === authorId && e.recipientId === recipientId && !e.auto)
-    this.state.evaluations.push({
-      id: nextId(this.state, 'EV'),
-      classId: l.classId,
-      authorId,
-      authorSide: side,
-      recipientId,
-      star: side === 'student' ? input.star : undefined,
-      content: text(input.content),
-      createdAt: at,
-      auto,
-      firstFlag: first && !auto ? 1 : 0,
-    })
+    return evaluations.evaluatedBy(this.state, l, side)
   }
 
   like(userId: string, evaluationId: unknown): void {
     this.sync()
-    const e = this.state.evaluations.find((x) => x.id === String(evaluationId ?? '') && !x.auto) ?? refuse('评价不存在')
-    if (this.state.likes.some((x) => x.evaluationId === e.id && x.userId === userId)) refuse('您已点赞')
-    this.state.likes.push({ evaluationId: e.id, userId })
+    evaluations.like(this.state, userId, evaluationId)
   }
 
   unlike(userId: string, evaluationId: unknown): void {
     this.sync()
-    const id = String(evaluationId ?? '')
-    const before = this.state.likes.length
-    this.state.likes = this.state.likes.filter((x) => !(x.evaluationId === id && x.userId === userId))
-    if (this.state.likes.length === before) refuse('您还未点赞')
+    evaluations.unlike(this.state, userId, evaluationId)
   }
 
   // ---- after-sales amounts ----

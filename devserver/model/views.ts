@@ -37,7 +37,7 @@ import type {
   BillEntry,
 } from '../../src/contract/market'
 import { CLASS_STATE, ORDER_TYPE, TODO_TYPE } from '../../src/contract/market'
-import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
+import { fenToYuan, sumFen } from '../../src/contract/money'
 import { OCCUPYING } from './availability'
 import { addCourse, addTrial, modifyCourse, modifyTrial, removeCourse } from './courses'
 import { refuse } from './failure'
@@ -54,11 +54,12 @@ import {
 } from './ledger'
 import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, type Party } from './market'
 import * as dashboard from './dashboard'
+import * as evaluations from './evaluations'
 import * as notices from './notices'
 import { ownEntry } from './wallets'
 import type { NoticeInput, UnreadCounts } from './notices'
 import { dateTimeText, MINUTE } from './time'
-import { APPLY_OPERATOR, type Evaluation, type Lesson, type Pack, type Side } from './types'
+import { APPLY_OPERATOR, type Lesson, type Pack, type Side } from './types'
 
 export interface ListQuery {
   /** "" all, 1 open, 2 completed, 3 cancelled, 4 waiting for class, 5 waiting for evaluation. */
@@ -648,58 +649,19 @@ export class Market extends MarketCore {
 
   // ---- evaluations ----
 
-  private evaluationRecord(e: Evaluation, viewerId: string | null): EvaluationRecord {
-    const author = this.person(e.authorId)
-    const lesson = this.state.lessons.find((l) => l.classId === e.classId)
-    const likes = this.state.likes.filter((x) => x.evaluationId === e.id)
-    return {
-      id: e.id,
-      userId: e.authorId,
-      userType: author.userType,
-      nickName: author.nickName,
-      headImg: author.headImg,
-      categoryName: lesson ? (this.courseOf(lesson.courseId)?.categoryName ?? '') : (e.categoryName ?? ''),
-      evalTime: dateTimeText(e.createdAt),
-      evalStar: e.star,
-      firstFlag: e.firstFlag,
-      content: e.content,
-      likeFlag: viewerId && likes.some((x) => x.userId === viewerId) ? 1 : 0,
-      likeNum: likes.length,
-      classId: e.classId,
-    }
-  }
-
-  /** What a user received on one side: as a student from teachers, as a teacher from students. */
-  private receivedAs(recipientId: string, side: Side): Evaluation[] {
-    return this.state.evaluations.filter((e) => e.recipientId === recipientId && e.authorSide === other(side))
-  }
-
   /**
    * Evaluations a user received on one side (of one lesson when given), newest first; automatic
    * marks carry no text and are not listed.
    */
   evaluations(recipientId: string, side: Side, classId: unknown, viewerId: string | null): EvaluationRecord[] {
     this.sync()
-    const cid = str(classId)
-    return this.receivedAs(recipientId, side)
-      .filter((e) => !e.auto && (!cid || e.classId === cid))
-      .sort((a, b) => b.createdAt - a.createdAt || b.id.localeCompare(a.id, 'en', { numeric: true }))
-      .map((e) => this.evaluationRecord(e, viewerId))
+    return evaluations.evaluations(this.state, { recipientId, side, classId, viewerId }, (id) => this.person(id))
   }
 
   /** A side's totals; `hidden` (the user hides that side from the viewer) counts nothing, as the list shows nothing. */
   evaluationSummary(userId: string, side: Side, hidden = false): EvaluationSummary {
     this.sync()
-    const received = hidden ? [] : this.receivedAs(userId, side)
-    const stars = received.filter((e) => e.star !== undefined).map((e) => e.star!)
-    const person = this.person(userId)
-    return {
-      headImg: person.headImg,
-      nickName: person.nickName,
-      evalStar: stars.length ? divRoundHalfUp(sumFen(stars) * 10, stars.length) / 10 : 0,
-      evalTotalNum: received.length,
-      evalFirstNum: received.filter((e) => e.firstFlag === 1).length,
-    }
+    return evaluations.evaluationSummary(this.state, userId, side, hidden, this.person(userId))
   }
 
   // ---- wallets ----
