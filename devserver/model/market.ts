@@ -21,6 +21,7 @@ import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import * as evaluations from './evaluations'
 import { refuse } from './failure'
+import * as orders from './orders'
 import { balanceFen } from './ledger'
 import {
   LESSON_MOVES,
@@ -587,18 +588,10 @@ export class MarketCore {
       if (this.trialUseable(studentId) <= 0) refuse('您已用完所有试用课名额，请去预定正课')
       if (!this.canBookTrial(studentId, course.teacherId)) refuse('您已预定过该老师的试用课，不可重复预定')
     }
-    this.checkMayBook(course.teacherId, studentId)
-    const sub = this.checkSubTime(body.subTime, duration, course.teacherId, studentId, now)
-    const order = this.addOrder(
-      course,
-      studentId,
-      course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson,
-      offer.classDuration,
-      offer.classPriceFen,
-      offer,
-      now,
-      sub,
-    )
+    orders.checkMayBook(this.state, course.teacherId, studentId)
+    const sub = orders.checkSubTime(this.state, body.subTime, { duration, teacherId: course.teacherId, studentId }, now)
+    const orderType = course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson
+    const order = orders.addOrder(this.state, course, studentId, orderType, offer, offer.classPriceFen, now, sub)
     this.state.holds.push({
       holdId: nextId(this.state, 'H'),
       orderId: order.orderId,
@@ -608,7 +601,7 @@ export class MarketCore {
       slots: sub.subSlots,
       expiresAt: order.expiresAt,
     })
-    return this.paymentParams(order)
+    return this.payPage(order)
   }
 
   /** A package of the chosen length, paid at once; its lessons are booked afterwards. */
@@ -618,73 +611,12 @@ export class MarketCore {
     if (course.teacherId === studentId) refuse('不能预约自己的课程！')
     const offer = course.durations.find((d) => d.classDuration === Number(body.classDuration))
     if (course.trialFlag === 1 || !offer || offer.packEnable !== 1) refuse('该课时长未开通课程包')
-    this.checkMayBook(course.teacherId, studentId)
-    return this.paymentParams(this.addOrder(course, studentId, ORDER_TYPE.pack, offer.classDuration, offer.packPriceFen, offer, now))
+    orders.checkMayBook(this.state, course.teacherId, studentId)
+    return this.payPage(orders.addOrder(this.state, course, studentId, ORDER_TYPE.pack, offer, offer.packPriceFen, now))
   }
 
-  private addOrder(
-    course: Course,
-    studentId: string,
-    orderType: 1 | 2 | 3,
-    classDuration: number,
-    amountFen: Fen,
-    offer: Course['durations'][number],
-    now: number,
-    sub?: SubTime,
-  ): Order {
-    const order: Order = {
-      orderId: nextId(this.state, 'OD'),
-      orderType,
-      phase: 'pending',
-      studentId,
-      teacherId: course.teacherId,
-      courseId: course.courseId,
-      classDuration,
-      amountFen,
-      classPriceFen: offer.classPriceFen,
-      classNum: orderType === ORDER_TYPE.pack ? offer.packClassNum : 0,
-      packPriceFen: orderType === ORDER_TYPE.pack ? offer.packPriceFen : 0,
-      date: sub?.subDate,
-      slots: sub?.subSlots,
-      createdAt: now,
-      expiresAt: now + this.state.payExpireSeconds * 1000,
-    }
-    this.state.orders.push(order)
-    return order
-  }
-
-  private paymentParams(o: Order): PaymentParams {
-    const start = o.date && o.slots ? slotStart(o.date, o.slots[0]) : undefined
-    return {
-      orderId: o.orderId,
-      orderAmount: fenToYuan(o.amountFen),
-      courseTitle: this.titleOf(o.courseId),
-      teacherName: this.person(o.teacherId).nickName,
-      classDuration: o.classDuration,
-      classNum: o.classNum,
-      ...(start !== undefined ? { startTime: dateTimeText(start), endTime: dateTimeText(start + o.classDuration * MINUTE) } : {}),
-      createTime: dateTimeText(o.createdAt),
-      payExpireSeconds: Math.round((o.expiresAt - o.createdAt) / 1000),
-    }
-  }
-
-  private checkMayBook(teacherId: string, studentId: string): void {
-    const { subscribeTimeShowType } = settingsOf(this.state, teacherId)
-    if (subscribeTimeShowType === 3) refuse('该老师当前不接受预定')
-    if (!mayBook(this.state, teacherId, { kind: 'student', userId: studentId })) refuse('该老师仅接受现有学生预定')
-  }
-
-  /** A lesson's time: D/30 consecutive rising slots of one day, every one bookable for the student now. */
-  private checkSubTime(value: unknown, duration: number, teacherId: string, studentId: string, now: number, also: SubTime[] = []): SubTime {
-    const v = (value ?? {}) as { subDate?: unknown; subSlots?: unknown }
-    const slots = Array.isArray(v.subSlots) ? v.subSlots.map(Number) : []
-    if (!isDateKey(v.subDate) || !slots.length) refuse('请选择时间段！')
-    if (!Number.isInteger(duration / 30) || slots.length !== duration / 30) refuse('所选时间与课时时长不符')
-    if (slots.some((s, i) => !Number.isInteger(s) || s < 1 || s > 48 || (i > 0 && s !== slots[i - 1] + 1))) refuse('请选择连续的预约时间')
-    const [day] = availability(this.state, teacherId, v.subDate, v.subDate, { kind: 'student', userId: studentId }, now)
-    const clash = also.some((o) => o.subDate === v.subDate && o.subSlots.some((s) => slots.includes(s)))
-    if (clash || slots.some((s) => !day.ableSubSlots.includes(s))) refuse('所选时间不可预约，请重新选择')
-    return { subDate: v.subDate, subSlots: slots }
+  private payPage(o: Order): PaymentParams {
+    return orders.paymentParams(o, this.titleOf(o.courseId), this.person(o.teacherId).nickName)
   }
 
   /** Pay from the wallet at once, or hand out a provider payment whose notice settles it. */
@@ -787,10 +719,10 @@ export class MarketCore {
     const list = Array.isArray(body.subList) ? body.subList : []
     if (!list.length) refuse('请选择时间段！')
     if (list.length > p.useableClassNum) refuse(`最多可预约${p.useableClassNum}个课时！`)
-    this.checkMayBook(p.teacherId, studentId)
+    orders.checkMayBook(this.state, p.teacherId, studentId)
     const subs: SubTime[] = []
     for (const item of list) {
-      const sub = this.checkSubTime(item, p.classDuration, p.teacherId, studentId, now, subs)
+      const sub = orders.checkSubTime(this.state, item, { duration: p.classDuration, teacherId: p.teacherId, studentId, also: subs }, now)
       if (p.endAt !== undefined && slotStart(sub.subDate, sub.subSlots[0]) + p.classDuration * MINUTE > p.endAt)
         refuse('所选时间超出课程包有效期')
       subs.push(sub)
@@ -832,16 +764,11 @@ export class MarketCore {
     const slots = Array.from({ length: offer.classDuration / 30 }, (_, i) => minutes / 30 + 1 + i)
     if (slots[slots.length - 1] > 48) refuse('课时不能跨天')
     const createdAt = Math.min(now, p.startAt) - HOUR
-    const order = this.addOrder(
-      course,
-      p.studentId,
-      course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson,
-      offer.classDuration,
-      offer.classPriceFen,
-      offer,
-      createdAt,
-      { subDate: date, subSlots: slots },
-    )
+    const orderType = course.trialFlag === 1 ? ORDER_TYPE.trial : ORDER_TYPE.lesson
+    const order = orders.addOrder(this.state, course, p.studentId, orderType, offer, offer.classPriceFen, createdAt, {
+      subDate: date,
+      subSlots: slots,
+    })
     order.phase = 'paid'
     order.paidAt = createdAt
     order.payChannel = 2
@@ -875,23 +802,13 @@ export class MarketCore {
 
   // ---- trial allowance ----
 
-  private trialLessons(studentId: string) {
-    const lessons = this.state.lessons.filter(
-      (l) => l.studentId === studentId && l.classType === 3 && l.status !== CLASS_STATE.refused && l.status !== CLASS_STATE.cancelled,
-    )
-    const pending = this.state.orders.filter((o) => o.studentId === studentId && o.orderType === ORDER_TYPE.trial && o.phase === 'pending')
-    return { lessons, pending }
-  }
-
   /** Stand-in's choice: a refused or cancelled trial lesson gives its allowance back. */
   trialUseable(studentId: string): number {
-    const { lessons, pending } = this.trialLessons(studentId)
-    return Math.max(0, this.state.trialAllowance - lessons.length - pending.length)
+    return orders.trialUseable(this.state, studentId)
   }
 
   canBookTrial(studentId: string, teacherId: string): boolean {
-    const { lessons, pending } = this.trialLessons(studentId)
-    return !lessons.some((l) => l.teacherId === teacherId) && !pending.some((o) => o.teacherId === teacherId)
+    return orders.canBookTrial(this.state, studentId, teacherId)
   }
 
   /** The trial check of the order page: allowance left and no trial with this teacher yet. */
