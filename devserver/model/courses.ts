@@ -1,9 +1,11 @@
 // The teacher's courses as a real backend keeps them: lengths and prices checked, at most three
 // courses per category, one trial lesson that only stands beside a regular course.
-import { positiveAmountFen, yuanToFen, type Fen } from '../../src/contract/money'
+import type { ClassStatus, CourseRecord } from '../../src/contract/market'
+import { CLASS_STATE } from '../../src/contract/market'
+import { fenToYuan, positiveAmountFen, sumFen, yuanToFen, type Fen } from '../../src/contract/money'
 import { refuse } from './failure'
 import { nextId } from './seed'
-import type { Course, DurationOffer, MarketState } from './types'
+import type { Course, DurationOffer, MarketState, Person } from './types'
 
 export const COURSE_LENGTHS = [60, 90, 120] as const
 export const PACK_SIZES = [5, 10] as const
@@ -154,4 +156,81 @@ export function modifyTrial(state: MarketState, teacherId: string, body: Record<
   if (c.trialFlag !== 1) refuse('课程不存在')
   c.courseDesc = description(body.courseDesc)
   c.durations = [{ ...c.durations[0], classPriceFen: trialPrice(body.classPrice) }]
+}
+
+// ---- as students see them ----
+
+/** Lessons sold of the course: single lessons not refused or cancelled, and every lesson of a package not refunded whole. */
+function saleNum(state: MarketState, courseId: string): number {
+  const lessons = state.lessons.filter(
+    (l) => l.courseId === courseId && !l.packId && !([CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
+  ).length
+  const packs = sumFen(state.packs.filter((p) => p.courseId === courseId && p.status !== 6).map((p) => p.totalClassNum))
+  return lessons + packs
+}
+
+/** What the record shows that depends on who looks. */
+export interface CourseViewer {
+  teacher: Person
+  favorFlag: 0 | 1
+  trialNumUseable: number
+  canSubscribe: 0 | 1
+}
+
+export function courseRecord(state: MarketState, c: Course, v: CourseViewer): CourseRecord {
+  const first = c.durations[0]
+  return {
+    courseId: c.courseId,
+    courseTitle: c.courseTitle,
+    courseDesc: c.courseDesc,
+    categoryId: c.categoryId,
+    userIdTeacher: c.teacherId,
+    trialFlag: c.trialFlag,
+    classDuration: first?.classDuration ?? 0,
+    classPrice: fenToYuan(first?.classPriceFen ?? 0),
+    packEnable: first?.packEnable ?? 0,
+    packClassNum: first?.packClassNum ?? 0,
+    saleNum: saleNum(state, c.courseId),
+    durationList: c.durations.map((d) => ({
+      classDuration: d.classDuration,
+      classPrice: fenToYuan(d.classPriceFen),
+      packEnable: d.packEnable,
+      packClassNum: d.packClassNum,
+      packPrice: fenToYuan(d.packPriceFen),
+    })),
+    nickName: v.teacher.nickName,
+    headImg: v.teacher.headImg,
+    favorFlag: v.favorFlag,
+    trialNum: state.trialAllowance,
+    trialNumUseable: v.trialNumUseable,
+    canSubscribe: v.canSubscribe,
+  }
+}
+
+export interface CategoryTop {
+  categoryId: number
+  categoryName: string
+  childList?: { categoryId: number; categoryName: string }[]
+}
+
+export interface CourseGroup {
+  categoryId: number
+  categoryName: string
+  childList: { categoryId: number; categoryName: string }[]
+  courseList: CourseRecord[]
+}
+
+/** Courses under each top category of the tree, the trial lesson as its own group first. */
+export function byCategory(courses: readonly CourseRecord[], tree: readonly CategoryTop[]): CourseGroup[] {
+  const trial = courses.filter((c) => c.trialFlag === 1)
+  const groups = tree.map((top) => {
+    const ids = new Set([top.categoryId, ...(top.childList ?? []).map((c) => c.categoryId)])
+    return {
+      categoryId: top.categoryId,
+      categoryName: top.categoryName,
+      childList: top.childList ?? [],
+      courseList: courses.filter((c) => c.trialFlag === 0 && ids.has(c.categoryId)),
+    }
+  })
+  return [{ categoryId: 0, categoryName: '试用课', childList: [], courseList: trial }, ...groups]
 }

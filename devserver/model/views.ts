@@ -37,9 +37,19 @@ import type {
   BillEntry,
 } from '../../src/contract/market'
 import { CLASS_STATE, ORDER_TYPE, TODO_TYPE } from '../../src/contract/market'
-import { fenToYuan, sumFen } from '../../src/contract/money'
+import { fenToYuan } from '../../src/contract/money'
 import { OCCUPYING } from './availability'
-import { addCourse, addTrial, modifyCourse, modifyTrial, removeCourse } from './courses'
+import {
+  addCourse,
+  addTrial,
+  byCategory,
+  courseRecord,
+  modifyCourse,
+  modifyTrial,
+  removeCourse,
+  type CategoryTop,
+  type CourseGroup,
+} from './courses'
 import { refuse } from './failure'
 import {
   balanceFen,
@@ -537,46 +547,16 @@ export class Market extends MarketCore {
 
   // ---- courses ----
 
-  private saleNum(courseId: string): number {
-    const lessons = this.state.lessons.filter(
-      (l) => l.courseId === courseId && !l.packId && !([CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
-    ).length
-    const packs = sumFen(this.state.packs.filter((p) => p.courseId === courseId && p.status !== 6).map((p) => p.totalClassNum))
-    return lessons + packs
-  }
-
   /** A course as a student (or nobody signed in) sees it before ordering. */
   courseForStudent(courseId: unknown, viewerId: string | null): CourseRecord {
     this.sync()
     const c = this.course(courseId)
-    const teacher = this.person(c.teacherId)
-    const first = c.durations[0]
-    return {
-      courseId: c.courseId,
-      courseTitle: c.courseTitle,
-      courseDesc: c.courseDesc,
-      categoryId: c.categoryId,
-      userIdTeacher: c.teacherId,
-      trialFlag: c.trialFlag,
-      classDuration: first?.classDuration ?? 0,
-      classPrice: fenToYuan(first?.classPriceFen ?? 0),
-      packEnable: first?.packEnable ?? 0,
-      packClassNum: first?.packClassNum ?? 0,
-      saleNum: this.saleNum(c.courseId),
-      durationList: c.durations.map((d) => ({
-        classDuration: d.classDuration,
-        classPrice: fenToYuan(d.classPriceFen),
-        packEnable: d.packEnable,
-        packClassNum: d.packClassNum,
-        packPrice: fenToYuan(d.packPriceFen),
-      })),
-      nickName: teacher.nickName,
-      headImg: teacher.headImg,
+    return courseRecord(this.state, c, {
+      teacher: this.person(c.teacherId),
       favorFlag: viewerId && this.deps.follows?.(viewerId, c.teacherId) ? 1 : 0,
-      trialNum: this.state.trialAllowance,
       trialNumUseable: viewerId ? this.trialUseable(viewerId) : this.state.trialAllowance,
       canSubscribe: viewerId && !this.canBookTrial(viewerId, c.teacherId) ? 0 : 1,
-    }
+    })
   }
 
   coursesOf(teacherId: string): CourseRecord[] {
@@ -585,22 +565,8 @@ export class Market extends MarketCore {
   }
 
   /** The teacher's courses under each top category of the tree, the trial lesson as its own group first. */
-  coursesByCategory(
-    teacherId: string,
-    tree: { categoryId: number; categoryName: string; childList?: { categoryId: number; categoryName: string }[] }[],
-  ) {
-    const courses = this.coursesOf(teacherId)
-    const trial = courses.filter((c) => c.trialFlag === 1)
-    const groups = tree.map((top) => {
-      const ids = new Set([top.categoryId, ...(top.childList ?? []).map((c) => c.categoryId)])
-      return {
-        categoryId: top.categoryId,
-        categoryName: top.categoryName,
-        childList: top.childList ?? [],
-        courseList: courses.filter((c) => c.trialFlag === 0 && ids.has(c.categoryId)),
-      }
-    })
-    return [{ categoryId: 0, categoryName: '试用课', childList: [], courseList: trial }, ...groups]
+  coursesByCategory(teacherId: string, tree: readonly CategoryTop[]): CourseGroup[] {
+    return byCategory(this.coursesOf(teacherId), tree)
   }
 
   /** The teacher's course by id, regular or trial, for editing. */
