@@ -21,6 +21,7 @@ import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import * as evaluations from './evaluations'
 import { refuse } from './failure'
+import * as records from './records'
 import * as orders from './orders'
 import { balanceFen } from './ledger'
 import {
@@ -41,8 +42,8 @@ import { buildState, nextId, type MarketSeed } from './seed'
 import * as schedule from './schedule'
 import * as wallets from './wallets'
 import type { RechargeInput, WithdrawInput } from './wallets'
-import { dateKey, dateTimeText, datesBetween, DAY, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type { Actor, Chargeback, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+import { dateKey, datesBetween, DAY, HOUR, isDateKey, MINUTE, slotStart } from './time'
+import type { Actor, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export { PAY_EXPIRE_SECONDS } from './seed'
@@ -131,11 +132,9 @@ const PASSED_BOOKED: readonly ClassStatus[] = [
   CLASS_STATE.refunded,
   CLASS_STATE.inDispute,
 ]
-const SIDE_TEXT: Record<Side, string> = { student: '学生', teacher: '老师' }
 const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
 
 const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
-const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 export class MarketCore {
@@ -306,9 +305,9 @@ export class MarketCore {
     else if (event === 'autoAccept') l.answer = 'auto'
     else if (event === 'bookingTimeout') l.answer = 'clock'
     for (const fx of moved.effects) if (fx !== 'notify') this.lessonEffect(fx, l, actor, input, at)
-    const line = this.logLine(actor, moved.log, input)
-    this.addLog('lesson', l.classId, line, at)
-    if (moved.effects.includes('notify')) this.notify('lesson', l, actor, line, at)
+    const line = records.logLine(actor, moved.log, input)
+    records.addLog(this.state, 'lesson', l.classId, line, at)
+    if (moved.effects.includes('notify')) records.notify(this.state, 'lesson', l, actor, line, at)
     if (l.packId) this.checkPackDone(l.packId, at)
     return { at, target: 'lesson', id: l.classId, event, from, to: l.status }
   }
@@ -373,12 +372,22 @@ export class MarketCore {
         return
       }
       case 'recordChargeback':
-        l.chargebackId = this.addChargeback('lesson', l.classId, side ?? 'clock', at, l.packId ? 0 : l.priceFen, input, undefined, true)
+        l.chargebackId = records.addChargeback(
+          this.state,
+          'lesson',
+          l.classId,
+          side ?? 'clock',
+          at,
+          l.packId ? 0 : l.priceFen,
+          input,
+          undefined,
+          true,
+        )
         return
       case 'openCancelRequest':
       case 'openRefundRequest': {
         const cancel = fx === 'openCancelRequest'
-        l.chargebackId = this.addChargeback('lesson', l.classId, side!, at, l.packId ? 0 : l.priceFen, input)
+        l.chargebackId = records.addChargeback(this.state, 'lesson', l.classId, side!, at, l.packId ? 0 : l.priceFen, input)
         l.request = {
           kind: cancel ? 'cancel' : 'refund',
           by: side!,
@@ -391,7 +400,7 @@ export class MarketCore {
         l.request = undefined
         return
       case 'chargebackDone':
-        this.chargebackDone(l.chargebackId, at)
+        records.chargebackDone(this.state, l.chargebackId, at)
         return
       case 'openConfirm':
         l.confirmDeadline = l.endAt + CONFIRM_HOURS * HOUR
@@ -422,9 +431,9 @@ export class MarketCore {
     const previous = p.request?.previous
     p.status = moved.to === 'previous' ? (previous ?? 2) : moved.to
     for (const fx of moved.effects) if (fx !== 'notify') this.packEffect(fx, p, from, actor, input, at)
-    const line = this.logLine(actor, moved.log, input)
-    this.addLog('pack', p.packId, line, at)
-    if (moved.effects.includes('notify')) this.notify('pack', p, actor, line, at)
+    const line = records.logLine(actor, moved.log, input)
+    records.addLog(this.state, 'pack', p.packId, line, at)
+    if (moved.effects.includes('notify')) records.notify(this.state, 'pack', p, actor, line, at)
     return { at, target: 'pack', id: p.packId, event, from, to: p.status }
   }
 
@@ -443,7 +452,8 @@ export class MarketCore {
         p.endAt = at + PACK_VALID_DAYS * DAY
         return
       case 'recordChargeback':
-        p.chargebackId = this.addChargeback(
+        p.chargebackId = records.addChargeback(
+          this.state,
           'pack',
           p.packId,
           side ?? 'clock',
@@ -456,7 +466,16 @@ export class MarketCore {
         return
       case 'openTermination': {
         const settleType = input.settleType ?? 2
-        p.chargebackId = this.addChargeback('pack', p.packId, side!, at, this.packRefundFen(p, settleType), input, settleType)
+        p.chargebackId = records.addChargeback(
+          this.state,
+          'pack',
+          p.packId,
+          side!,
+          at,
+          this.packRefundFen(p, settleType),
+          input,
+          settleType,
+        )
         p.request = {
           kind: 'terminate',
           by: side!,
@@ -470,7 +489,7 @@ export class MarketCore {
         p.request = undefined
         return
       case 'chargebackDone':
-        this.chargebackDone(p.chargebackId, at)
+        records.chargebackDone(this.state, p.chargebackId, at)
         return
       case 'terminateSettle': {
         const cb = this.state.chargebacks.find((c) => c.asId === p.chargebackId)
@@ -668,8 +687,8 @@ export class MarketCore {
       o.paidAt = at
       o.packId = p.packId
       this.state.packs.push(p)
-      this.addLog('pack', p.packId, '学生支付了课程包订单，等待老师接受', at)
-      this.notify('pack', p, { side: 'student', userId: o.studentId }, '学生申请了课程包', at)
+      records.addLog(this.state, 'pack', p.packId, '学生支付了课程包订单，等待老师接受', at)
+      records.notify(this.state, 'pack', p, { side: 'student', userId: o.studentId }, '学生申请了课程包', at)
       return
     }
     o.paidAt = at
@@ -703,12 +722,12 @@ export class MarketCore {
   }
 
   private afterBooking(l: Lesson, at: number): void {
-    this.addLog('lesson', l.classId, '学生提交了课时预约', at)
+    records.addLog(this.state, 'lesson', l.classId, '学生提交了课时预约', at)
     const auto = settingsOf(this.state, l.teacherId).autoReceiveSc === 1
     const packInForce = !l.packId || this.pack(l.packId).status === 2
     // Stand-in's choice: lessons booked with a package application wait for the teacher either way.
     if (auto && packInForce) this.moveLesson(l, 'autoAccept', 'system', {}, at)
-    else this.notify('lesson', l, { side: 'student', userId: l.studentId }, '学生提交了课时预约', at)
+    else records.notify(this.state, 'lesson', l, { side: 'student', userId: l.studentId }, '学生提交了课时预约', at)
   }
 
   /** Book lessons out of a bought package; each counts down what is left to book. */
@@ -735,7 +754,7 @@ export class MarketCore {
       this.afterBooking(l, now)
       return l.classId
     })
-    this.addLog('pack', p.packId, `学生预约了${ids.length}个课时`, now)
+    records.addLog(this.state, 'pack', p.packId, `学生预约了${ids.length}个课时`, now)
     return ids
   }
 
@@ -774,7 +793,7 @@ export class MarketCore {
     order.payChannel = 2
     const l = this.addLesson(order, course.trialFlag === 1 ? 3 : 1, date, slots, offer.classPriceFen, createdAt)
     order.classId = l.classId
-    this.addLog('lesson', l.classId, '学生提交了课时预约', createdAt)
+    records.addLog(this.state, 'lesson', l.classId, '学生提交了课时预约', createdAt)
     const by = p.requestBy ?? 'student'
     const input: MoveInput = { reason: p.reason ?? (by === 'student' ? '学员单方原因退单' : '老师单方原因退单') }
     l.status = p.status
@@ -792,11 +811,12 @@ export class MarketCore {
     }
     if (p.status >= CLASS_STATE.refused && p.status <= CLASS_STATE.refunded) {
       if (p.status !== CLASS_STATE.refused)
-        l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input, undefined, true)
+        l.chargebackId = records.addChargeback(this.state, 'lesson', l.classId, by, now, l.priceFen, input, undefined, true)
       this.lessonEffect('refund', l, 'system', {}, now)
     }
-    if (p.status === CLASS_STATE.inDispute) l.chargebackId = this.addChargeback('lesson', l.classId, by, now, l.priceFen, input)
-    this.addLog('lesson', l.classId, `课时已置为状态${p.status}`, now)
+    if (p.status === CLASS_STATE.inDispute)
+      l.chargebackId = records.addChargeback(this.state, 'lesson', l.classId, by, now, l.priceFen, input)
+    records.addLog(this.state, 'lesson', l.classId, `课时已置为状态${p.status}`, now)
     return l.classId
   }
 
@@ -968,71 +988,6 @@ export class MarketCore {
 
   transfer(teacherId: string, body: { amount?: unknown }): void {
     wallets.transfer(this.state, teacherId, body, this.sync())
-  }
-
-  // ---- records kept along the moves ----
-
-  private addChargeback(
-    target: 'lesson' | 'pack',
-    targetId: string,
-    by: Chargeback['by'],
-    at: number,
-    amountFen: Fen,
-    input: MoveInput,
-    settleType?: ChargebackSettleType,
-    done = false,
-  ): string {
-    const cb: Chargeback = {
-      asId: nextId(this.state, 'AF'),
-      target,
-      targetId,
-      by,
-      createdAt: at,
-      doneAt: done ? at : undefined,
-      settleType,
-      amountFen,
-      reason: text(input.reason),
-      remark: text(input.remark),
-    }
-    this.state.chargebacks.push(cb)
-    return cb.asId
-  }
-
-  private chargebackDone(asId: string | undefined, at: number): void {
-    const cb = this.state.chargebacks.find((c) => c.asId === asId)
-    if (cb && cb.doneAt === undefined) cb.doneAt = at
-  }
-
-  private logLine(actor: MoveActor, line: string, input: MoveInput): string {
-    const who = typeof actor === 'object' ? SIDE_TEXT[actor.side] : ''
-    const reason = text(input.reason)
-    return `${who}${line}${reason && typeof actor === 'object' && !line.includes('评价') ? `，原因：${reason}` : ''}`
-  }
-
-  private addLog(target: 'lesson' | 'pack', targetId: string, content: string, at: number): void {
-    this.state.logs.push({ id: nextId(this.state, 'LG'), target, targetId, content, createdAt: at })
-  }
-
-  /** A lesson-change message for the other party of a move, for both parties of the clock's. */
-  private notify(kind: 'lesson' | 'pack', x: Lesson | Pack, actor: MoveActor, line: string, at: number): void {
-    const sides: Side[] = typeof actor === 'object' ? [otherSide(actor.side)] : ['student', 'teacher']
-    const when = kind === 'lesson' ? ` ${dateTimeText((x as Lesson).startAt).slice(0, 16)}` : ''
-    const what = `${this.titleOf(x.courseId)}${kind === 'pack' ? '（课程包）' : ''}${when}：${line}`
-    for (const side of sides) {
-      this.state.messages.push({
-        userMsgId: nextId(this.state, 'UM'),
-        recipientId: this.partyId(x, side),
-        businessType: 1,
-        title: '课程变动通知',
-        content: what,
-        aboutUserId: this.partyId(x, otherSide(side)),
-        side,
-        relDataType: kind === 'lesson' ? 1 : 2,
-        relDataId: kind === 'lesson' ? (x as Lesson).classId : (x as Pack).packId,
-        createdAt: at,
-        read: false,
-      })
-    }
   }
 
   titleOf(courseId: string): string {
