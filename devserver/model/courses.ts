@@ -3,6 +3,7 @@
 import type { ClassStatus, CourseRecord } from '../../src/contract/market'
 import { CLASS_STATE } from '../../src/contract/market'
 import { fenToYuan, positiveAmountFen, sumFen, yuanToFen, type Fen } from '../../src/contract/money'
+import { text } from './fields'
 import { refuse } from './failure'
 import { nextId } from './seed'
 import type { Course, DurationOffer, MarketState, Person } from './types'
@@ -18,8 +19,6 @@ export interface CategoryInfo {
   categoryName: string
   topCategoryId: number
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 function description(v: unknown): string {
   const d = text(v)

@@ -2,11 +2,10 @@
 import type { ClassStatus, CourseClassCount, MonthCount, MonthIncome, TeacherCountSummary } from '../../src/contract/market'
 import { CLASS_STATE } from '../../src/contract/market'
 import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
+import { str, titleOf } from './fields'
 import { balanceFen } from './ledger'
 import { addDays, dayStart, monthKey } from './time'
 import type { Lesson, MarketState } from './types'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 const teacherLessons = (state: MarketState, teacherId: string): Lesson[] => state.lessons.filter((l) => l.teacherId === teacherId)
 
@@ -97,7 +96,7 @@ export function courseClassCount(state: MarketState, teacherId: string): CourseC
   const counts = new Map<string, number>()
   for (const l of teacherLessons(state, teacherId)) {
     if (left.includes(l.status)) continue
-    const title = state.courses.find((c) => c.courseId === l.courseId)?.courseTitle ?? ''
+    const title = titleOf(state, l.courseId)
     counts.set(title, (counts.get(title) ?? 0) + 1)
   }
   return [...counts].map(([courseTitle, classNum]) => ({ courseTitle, classNum }))

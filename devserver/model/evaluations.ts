@@ -1,15 +1,11 @@
 // Evaluations of lessons (each party's own, and the automatic mark the clock gives) and their likes.
 import type { EvaluationRecord, EvaluationSummary } from '../../src/contract/market'
 import { divRoundHalfUp, sumFen } from '../../src/contract/money'
+import { otherSide as other, partyId, str, text } from './fields'
 import { refuse } from './failure'
 import { nextId } from './seed'
 import { dateTimeText } from './time'
 import type { Evaluation, Lesson, MarketState, Person, Side } from './types'
-
-const other = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const partyId = (l: Lesson, side: Side) => (side === 'student' ? l.studentId : l.teacherId)
 
 export function evaluatedBy(state: MarketState, l: Lesson, side: Side): boolean {
   return state.evaluations.some((e) => e.classId === l.classId && e.authorSide === side)

@@ -18,6 +18,7 @@ import type {
 import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
+import { text, titleOf } from './fields'
 import { availability, hasTimeAhead, mayBook, ruleSlots, settingsOf, type Viewer } from './availability'
 import * as evaluations from './evaluations'
 import { refuse } from './failure'
@@ -135,7 +136,6 @@ const PASSED_BOOKED: readonly ClassStatus[] = [
 const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
 
 const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 export class MarketCore {
   state: MarketState
@@ -991,7 +991,7 @@ export class MarketCore {
   }
 
   titleOf(courseId: string): string {
-    return this.state.courses.find((c) => c.courseId === courseId)?.courseTitle ?? ''
+    return titleOf(this.state, courseId)
   }
 
   lessonsOfPack(packId: string): Lesson[] {

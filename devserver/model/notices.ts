@@ -1,11 +1,10 @@
 // Platform notices (shared, each user's read and deleted marks beside them) and personal messages.
 import type { NoticeRecord, NoticeType, UserMsgBusinessType, UserMsgRecord } from '../../src/contract/market'
+import { str } from './fields'
 import { refuse } from './failure'
 import { nextId } from './seed'
 import { dateTimeText } from './time'
 import type { MarketState, Notice, NoticeRead, Person, UserMessage } from './types'
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 function visibleNotices(state: MarketState, userId: string, now: number): Notice[] {
   const deleted = new Set(state.noticeReads.filter((r) => r.userId === userId && r.deleted).map((r) => r.noticeId))

@@ -2,15 +2,13 @@
 // messages to the parties.
 import type { ChargebackSettleType } from '../../src/contract/market'
 import type { Fen } from '../../src/contract/money'
+import { otherSide, partyId, text, titleOf } from './fields'
 import type { MoveActor, MoveInput } from './market'
 import { nextId } from './seed'
 import { dateTimeText } from './time'
 import type { Chargeback, Lesson, MarketState, Pack, Side } from './types'
 
 const SIDE_TEXT: Record<Side, string> = { student: '学生', teacher: '老师' }
-const otherSide = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const partyId = (x: { studentId: string; teacherId: string }, side: Side) => (side === 'student' ? x.studentId : x.teacherId)
 
 export function addChargeback(
   state: MarketState,
@@ -59,7 +57,7 @@ export function addLog(state: MarketState, target: 'lesson' | 'pack', targetId: 
 export function notify(state: MarketState, kind: 'lesson' | 'pack', x: Lesson | Pack, actor: MoveActor, line: string, at: number): void {
   const sides: Side[] = typeof actor === 'object' ? [otherSide(actor.side)] : ['student', 'teacher']
   const when = kind === 'lesson' ? ` ${dateTimeText((x as Lesson).startAt).slice(0, 16)}` : ''
-  const title = state.courses.find((c) => c.courseId === x.courseId)?.courseTitle ?? ''
+  const title = titleOf(state, x.courseId)
   const what = `${title}${kind === 'pack' ? '（课程包）' : ''}${when}：${line}`
   for (const side of sides) {
     state.messages.push({

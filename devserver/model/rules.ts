@@ -2,6 +2,7 @@
 // under which guard, to which state, with which side effects and which operation-log text.
 // `transition` picks the first row that fits; a refusal row, or no row at all, refuses the move.
 import type { ClassStatus, PackStatus } from '../../src/contract/market'
+import { otherSide as other } from './fields'
 import { MarketFailure } from './failure'
 import type { Actor, Side } from './types'
 
@@ -111,8 +112,6 @@ export interface LessonContext {
 }
 
 type LessonRow = Row<ClassStatus, LessonEvent, LessonContext, LessonEffect>
-
-const other = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
 
 export const LESSON_MOVES: readonly LessonRow[] = [
   { from: [2], event: 'accept', by: ['teacher'], to: 3, effects: ['notify'], log: '接受了课时预约' },

@@ -38,6 +38,7 @@ import type {
 } from '../../src/contract/market'
 import { CLASS_STATE, ORDER_TYPE, TODO_TYPE } from '../../src/contract/market'
 import { fenToYuan } from '../../src/contract/money'
+import { otherSide as other, str } from './fields'
 import { OCCUPYING } from './availability'
 import {
   addCourse,
@@ -106,8 +107,6 @@ const LIST_PACKS: Record<string, readonly PackStatus[]> = {
   '3': [6, 7],
 }
 
-const other = (s: Side): Side => (s === 'student' ? 'teacher' : 'student')
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const text = (ms: number | undefined) => (ms === undefined ? undefined : dateTimeText(ms))
 
 export class Market extends MarketCore {

@@ -2,14 +2,11 @@
 // transfers, each one or two entries in the ledger.
 import type { PayParam, PayReply, WechatPayInfo } from '../../src/contract/market'
 import { positiveAmountFen, type Fen } from '../../src/contract/money'
+import { str, text, titleOf } from './fields'
 import { refuse } from './failure'
 import { balanceFen, platformFee } from './ledger'
 import { nextId } from './seed'
 import type { LedgerEntry, MarketState, Pack } from './types'
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-const titleOf = (state: MarketState, courseId: string) => state.courses.find((c) => c.courseId === courseId)?.courseTitle ?? ''
 
 export function addEntry(state: MarketState, e: Omit<LedgerEntry, 'accSeqId'>): LedgerEntry {
   const full: LedgerEntry = { accSeqId: nextId(state, 'AS'), ...e }
