@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { OpsApi } from '../core/ops'
 import { domainState, type DevDb, type DevUser } from '../core/store'
+import { accountRefusal, type AccountCheck, type AccountRefusal } from '../model/accounts'
 
 /** How long a proved current number allows one phone change or deletion. */
 export const MOBILE_PROOF_TTL_MS = 10 * 60 * 1000
@@ -64,15 +65,8 @@ export function mobileTaken(db: DevDb, mobile: string, userId: string | null): D
   return db.users.find((u) => u.mobile === mobile && u.userId !== userId)
 }
 
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const ID_CHECK = '10X98765432'
-
-/** An 18-character resident identity card number with its check character. */
-export function isIdCardNo(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^\d{17}[\dXx]$/.test(value)) return false
-  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0)
-  return ID_CHECK[sum % 11] === value[17].toUpperCase()
-}
+// The card number's own rule lives with the account rules.
+export { isIdCardNo } from '../model/accounts'
 
 export const sameIdentity = (a: RealName | undefined, b: RealName): boolean =>
   !!a && a.name === b.name && a.idCardNo.toUpperCase() === b.idCardNo.toUpperCase()
@@ -87,4 +81,14 @@ export function startFace(db: DevDb, face: Omit<FaceVerification, 'certifyId' | 
 export function settleFace(db: DevDb, face: FaceVerification): boolean {
   if (face.state === 'applied') face.state = (accountState(db).nextFaceResults.shift() ?? true) ? 'passed' : 'failed'
   return face.state === 'passed'
+}
+
+/** The account rules' answers as failures of the operation: `refuse` one answer, `hold` a request to a table. */
+export function accountChecks(api: OpsApi) {
+  const refuse = (r: AccountRefusal) => api.fail(r.code, r.msg)
+  const hold = <C>(table: readonly AccountCheck<C>[], ctx: C): void => {
+    const r = accountRefusal(table, ctx)
+    if (r) throw refuse(r)
+  }
+  return { refuse, hold }
 }

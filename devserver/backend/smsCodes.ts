@@ -1,12 +1,13 @@
 // The SMS codes sent per number, and the check that uses one up. Nothing is sent and nothing is logged.
 import type { OpsApi } from '../core/ops'
+import { isMobileNumber as isMobile } from '../model/accounts'
 
 // How long a code stays good.
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 /** A number gets another code only this long after the last one. */
 export const SMS_RESEND_MS = 60 * 1000
 
-export const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v)
+export { isMobileNumber as isMobile } from '../model/accounts'
 
 /** Wrong codes a number's code survives, counted over every operation that takes one. */
 export const SMS_WRONG_CODES_MAX = 5

@@ -1,10 +1,22 @@
 // The signed-in user's record, its profile completion, the classroom credentials and the push binding.
-import { fenToYuan, ID_CARD_TYPES, isTeacherAtSignIn, isValidNickname, NICKNAME_MAX, type UserInfo } from '../../../src/contract'
+import { fenToYuan, isTeacherAtSignIn, type UserInfo } from '../../../src/contract'
+import {
+  CARD_FIRST,
+  FACE_META_MISSING,
+  ID_CARD,
+  MOBILE_CHANGE,
+  MOBILE_PROOF_MISSING,
+  NO_FACE,
+  NOT_IN_DELETION,
+  profileEditRefusal,
+  SOCIAL_BIND,
+  type BindProvider,
+} from '../../model/accounts'
 import type { OpsApi } from '../../core/ops'
 import type { DevUser } from '../../core/store'
 import { acceptsPrivateFrom, fansOf, isDeregistered } from '../contacts'
-import { accountState, isIdCardNo, mobileTaken, proveMobile, settleFace, startFace, takeMobileProof, type RealName } from '../account'
-import { isMobile, takeSmsCode } from '../smsCodes'
+import { accountChecks, accountState, mobileTaken, proveMobile, settleFace, startFace, takeMobileProof, type RealName } from '../account'
+import { takeSmsCode } from '../smsCodes'
 import { bind, boundUser, keyOf, socialState, wechatByCode, type Provider } from '../social'
 import { CertificationError, markRead } from '../certification'
 import { followsOf } from '../relations'
@@ -17,6 +29,8 @@ const TEACHER_WALLET = 2
 const PROFILE_FIELDS = ['nickName', 'headImg', 'inviterNo', 'birthday', 'gender', 'intro', 'name'] as const
 
 export default function register(api: OpsApi): void {
+  const { refuse, hold } = accountChecks(api)
+
   const boundTo = (user: DevUser, provider: Provider): number =>
     socialState(api).bindings.some((b) => b.provider === provider && b.userId === user.userId) ? 1 : 0
 
@@ -46,31 +60,30 @@ export default function register(api: OpsApi): void {
   })
 
   api.op('UserApi.modifySelf', ({ body, user }) => {
-    const nickName = typeof body.nickName === 'string' ? body.nickName.trim() : ''
-    if (!nickName) throw api.fail(1, '请输入用户昵称')
-    if (nickName.length > NICKNAME_MAX) throw api.fail(1, '昵称不能超过12个字')
-    if (!isValidNickname(nickName)) throw api.fail(1, '昵称只能包含字母、数字和汉字')
-    // Only a picture this stand-in served may become the avatar (not any address a caller names).
-    const headImg = typeof body.headImg === 'string' ? body.headImg.trim() : ''
-    if (headImg && !api.db.isServedPicture(headImg)) throw api.fail(1, '头像地址无效，请重新上传')
-    // A certified teacher changes name and picture through the teacher profile only; the page's lock is not enough.
-    if (
-      isTeacherAtSignIn(user) &&
-      ((body.nickName !== undefined && nickName !== user.nickName) || (body.headImg !== undefined && headImg !== user.headImg))
-    ) {
-      throw api.fail(1, '请在教师档案编辑页面中修改昵称和头像')
-    }
-    const refusal = profileRefusal({
-      intro: body.intro,
-      gender: body.gender,
-      birthday: body.birthday,
-      inviterNo: body.inviterNo,
-      held: { inviterNo: String(user.inviterNo ?? ''), canModifyInviteNo: Number(user.canModifyInviteNo ?? 1) },
-      now: api.clock.now(),
+    const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+    const refusal = profileEditRefusal({
+      nickName: trimmed(body.nickName),
+      headImg: trimmed(body.headImg),
+      sentNickName: body.nickName !== undefined,
+      sentHeadImg: body.headImg !== undefined,
+      held: { nickName: user.nickName, headImg: user.headImg },
+      // The page's lock is not enough.
+      teacher: isTeacherAtSignIn(user),
+      served: (address) => api.db.isServedPicture(address),
+      profileRefusal: () =>
+        profileRefusal({
+          intro: body.intro,
+          gender: body.gender,
+          birthday: body.birthday,
+          inviterNo: body.inviterNo,
+          held: { inviterNo: String(user.inviterNo ?? ''), canModifyInviteNo: Number(user.canModifyInviteNo ?? 1) },
+          now: api.clock.now(),
+        }),
+      inviterNo: trimmed(body.inviterNo),
+      inviterKnown: (userId) => !!api.db.user(userId),
+      userId: user.userId,
     })
-    if (refusal) throw api.fail(1, refusal)
-    const inviterNo = typeof body.inviterNo === 'string' ? body.inviterNo.trim() : ''
-    if (inviterNo && (!api.db.user(inviterNo) || inviterNo === user.userId)) throw api.fail(1, '推荐人不存在')
+    if (refusal) throw refuse(refusal)
     const record: Record<string, unknown> = user
     for (const field of PROFILE_FIELDS) {
       const value = body[field]
@@ -130,15 +143,17 @@ export default function register(api: OpsApi): void {
   })
 
   const requireProof = (user: DevUser) => {
-    if (!takeMobileProof(api, user.userId)) throw api.fail(1, '请先验证原手机号')
+    if (!takeMobileProof(api, user.userId)) throw refuse(MOBILE_PROOF_MISSING)
   }
 
   api.op('UserApi.modifyMobile', ({ body, user }) => {
-    if (!isMobile(body.mobile)) throw api.fail(1, '请输入正确的手机号')
-    if (mobileTaken(api.db, body.mobile, user.userId)) throw api.fail(1, '该手机号已绑定其他账号')
-    if (!takeSmsCode(api, body.mobile, body.mobileCaptcha)) throw api.fail(1, '验证码错误或已过期')
-    requireProof(user)
-    user.mobile = body.mobile
+    hold(MOBILE_CHANGE, {
+      mobile: body.mobile,
+      taken: (mobile) => !!mobileTaken(api.db, mobile, user.userId),
+      codeGood: () => takeSmsCode(api, body.mobile, body.mobileCaptcha),
+      proved: () => takeMobileProof(api, user.userId),
+    })
+    user.mobile = body.mobile as string
     return null
   })
 
@@ -151,7 +166,7 @@ export default function register(api: OpsApi): void {
   })
 
   api.op('UserApi.logOffRevoke', ({ user }) => {
-    if (user.status !== 2) throw api.fail(1, '账号未申请注销')
+    if (user.status !== 2) throw refuse(NOT_IN_DELETION)
     user.status = 1
     return null
   })
@@ -159,27 +174,25 @@ export default function register(api: OpsApi): void {
   // ---- real-name verification: the card first, then the face check of that identity ----
 
   api.op('UserApi.idAuthCard', ({ body, user }) => {
-    if (user.idAuthStatus === 1) throw api.fail(1, '账号已完成实名认证')
-    const name = typeof body.name === 'string' ? body.name.trim() : ''
-    if (!name) throw api.fail(1, '请输入真实姓名')
-    if (body.idCardType !== ID_CARD_TYPES[0]) throw api.fail(1, '不支持的证件类型')
-    if (!isIdCardNo(body.idCardNo)) throw api.fail(1, '身份证号码有误')
-    const card: RealName = { name, idCardNo: body.idCardNo.toUpperCase() }
-    for (const [owner, known] of accountState(api.db).realNames) {
-      if (owner !== user.userId && known.idCardNo === card.idCardNo) throw api.fail(1, '该身份证已绑定其他账号')
-    }
+    const realNames = accountState(api.db).realNames
+    hold(ID_CARD, {
+      ...body,
+      verified: user.idAuthStatus === 1,
+      cardOwnedByOther: (idCardNo) => [...realNames].some(([owner, known]) => owner !== user.userId && known.idCardNo === idCardNo),
+    })
+    const card: RealName = { name: (body.name as string).trim(), idCardNo: (body.idCardNo as string).toUpperCase() }
     accountState(api.db).pendingCards.set(user.userId, card)
     return null
   })
 
   const metaOf = (value: unknown): string => {
-    if (typeof value !== 'string' || value === '') throw api.fail(1, '缺少人脸验证信息')
+    if (typeof value !== 'string' || value === '') throw refuse(FACE_META_MISSING)
     return value
   }
 
   api.op('UserApi.idAuthFaceApply', ({ body, user }) => {
     const card = accountState(api.db).pendingCards.get(user.userId)
-    if (!card) throw api.fail(1, '请先提交身份信息')
+    if (!card) throw refuse(CARD_FIRST)
     return startFace(api.db, { ...card, kind: 'settings', userId: user.userId, metaInfo: metaOf(body.metaInfo) }).certifyId
   })
 
@@ -189,7 +202,7 @@ export default function register(api: OpsApi): void {
     const face = [...accountState(api.db).faces.values()]
       .reverse()
       .find((f) => f.kind === 'settings' && f.userId === user.userId && f.metaInfo === metaInfo)
-    if (!face) throw api.fail(1, '人脸验证记录不存在')
+    if (!face) throw refuse(NO_FACE)
     if (!settleFace(api.db, face)) return false
     const state = accountState(api.db)
     state.realNames.set(user.userId, { name: face.name, idCardNo: face.idCardNo })
@@ -200,14 +213,9 @@ export default function register(api: OpsApi): void {
 
   // ---- social accounts bound to the signed-in user ----
 
-  const PROVIDER_NAMES: Record<Exclude<Provider, 'apple'>, string> = { wechat: '微信', qq: 'QQ', weibo: '微博' }
-
-  const bindTo = (user: DevUser, clientType: unknown, provider: Exclude<Provider, 'apple'>, key: string | null) => {
-    if (Number(clientType) !== 1) throw api.fail(500, 'clientType 参数错误')
-    if (!key) throw api.fail(1, '授权信息无效')
-    const owner = boundUser(api, provider, key)
-    if (owner && owner.userId !== user.userId) throw api.fail(1, `该${PROVIDER_NAMES[provider]}账号已绑定其他用户`)
-    bind(api, provider, key, user.userId)
+  const bindTo = (user: DevUser, clientType: unknown, provider: BindProvider, key: string | null) => {
+    hold(SOCIAL_BIND, { clientType, provider, key, ownerId: () => boundUser(api, provider, key!)?.userId, userId: user.userId })
+    bind(api, provider, key!, user.userId)
     return null
   }
 
