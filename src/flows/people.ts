@@ -1,4 +1,4 @@
-// What every page that shows people shares: level badges, online dots, the follow toggle and the
+// What every page that shows people shares: avatars, level badges, online dots, the follow toggle and the
 // check before a chat opens.
 import { pageAddress } from '../platform/url'
 import { push } from '../platform/router'
@@ -7,6 +7,14 @@ import type { Check } from '../util/checks'
 import { firstFailure } from '../util/checks'
 import { toast } from '../util/util'
 import { runInFlightFor } from '../pageKit/tapLock'
+import { isServedFileUrl } from '../util/secureUrl'
+
+export const DEFAULT_AVATAR = '/static/index/avatar.svg'
+
+/** An avatar address to draw, or the default picture. */
+export function avatarOf(headImg: unknown): string {
+  return isServedFileUrl(headImg) ? headImg : DEFAULT_AVATAR
+}
 
 const LEVEL_CODES = new Set(['Z1', 'Z2', 'Z3', 'Z4', 'Z5', 'Z6'])
 
