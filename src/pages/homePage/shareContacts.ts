@@ -2,7 +2,7 @@
 // into the chat.
 import { writeUserKey } from '../../session'
 import { StorageKeys } from '../../util/storageKeys'
-import { takeCard, type ShareCard } from '../msg/handOver'
+import { takeCard, type ShareCard } from '../../flows/chatHandOver'
 
 export interface RelationEntry {
   type: 'teacher' | 'fans' | 'favor' | 'student'
