@@ -1,8 +1,13 @@
-// What the student's first tab does for the signed-in user once per creation of the page.
-import type { ImSigResult } from '../../types/teacher'
-import type { UserInfo } from '../../types/records'
-import type { PageUrl } from '../../pages.config'
-import { signInEpoch } from '../../session'
+// What the tab pages (and the lesson pages) do for the signed-in user: the user record, the
+// classroom credentials, the push binding and the teacher tabs' course check.
+import type { ImSigResult } from '../types/teacher'
+import type { UserInfo } from '../types/records'
+import type { PageUrl } from '../pages.config'
+import { $service } from '../service'
+import { getPushClientId } from '../platform/push'
+import { relaunch } from '../platform/router'
+import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
+import { signInEpoch } from '../session'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
@@ -142,4 +147,22 @@ export async function loadUserInfo(
   const stored = record
   const published = await loadGroupByTopCategory({ ...deps, userInfo: () => stored })
   if (published !== null) onCourses?.(published)
+}
+
+/** Everything the chores need. */
+export type TabChoreDeps = ChoreDeps & Omit<CourseCheckDeps, 'userInfo'>
+
+/** The chores' deps over the app's service, the platform and the page's store. */
+export function tabChoreDeps(store: ChoreDeps['store']): TabChoreDeps {
+  const { UserApi, CourseApi } = $service
+  return {
+    detail: () => UserApi.detail({}),
+    bindUniPushCid: (data) => UserApi.bindUniPushCid(data),
+    applyImSig: () => UserApi.applyImSig({}),
+    getPushClientId,
+    relaunch,
+    store,
+    listAllGroupByTopCategoryId: () => CourseApi.listAllGroupByTopCategoryId({}),
+    dots: { showTabBarRedDot, hideTabBarRedDot },
+  }
 }
