@@ -8,6 +8,7 @@ import { getPushClientId } from '../platform/push'
 import { relaunch } from '../platform/router'
 import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
 import { signInEpoch } from '../session'
+import { mayTeach } from './people'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
@@ -143,7 +144,7 @@ export async function loadUserInfo(
     deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
     return
   }
-  if (form === 'plain' || Number(record.userType) < 2) return
+  if (form === 'plain' || !mayTeach(record.userType)) return
   const stored = record
   const published = await loadGroupByTopCategory({ ...deps, userInfo: () => stored })
   if (published !== null) onCourses?.(published)

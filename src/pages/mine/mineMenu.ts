@@ -1,5 +1,6 @@
 // The menu of the student's "我的" tab and how the certification state changes it.
 import type { PageAddress } from '../../pages.config'
+import { maySwitchToTeacher } from '../../flows/people'
 import { CERTIFY_NEW_CATEGORY, PROFILE_CHANGE_UNDER_REVIEW, type MenuEntry } from '../../components/mine/mineMenu'
 
 export { CERTIFY_NEW_CATEGORY, menuIcon, PROFILE_CHANGE_UNDER_REVIEW, type MenuEntry } from '../../components/mine/mineMenu'
@@ -25,11 +26,7 @@ export function studentMenu(): MenuEntry[] {
   ]
 }
 
-/** Only types 2 and 3 may switch to the teacher set from here. */
-export function maySwitchToTeacher(userType: unknown): boolean {
-  const t = Number(userType)
-  return t === 2 || t === 3
-}
+export { maySwitchToTeacher }
 
 /**
  * The menu once an approved certification is seen: position 4 becomes the new-category
