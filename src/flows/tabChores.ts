@@ -42,10 +42,7 @@ export async function refreshUser(deps: ChoreDeps): Promise<void> {
     return
   }
   if (!record) return
-  deps
-    .getPushClientId()
-    .then((cid) => deps.bindUniPushCid({ uniCid: cid }))
-    .catch(() => undefined)
+  handleBindPush(deps)
   deps.store.setUserInfo(record, epoch)
   if (record.completeBase === 0) deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
 }
