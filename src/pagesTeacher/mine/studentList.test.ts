@@ -18,7 +18,7 @@ describe('the teacher side of the relation lists', () => {
     const bodies: Record<string, unknown>[] = []
     const stub: ServiceStub = {
       UserRelationApi: {
-        list: async (body: Record<string, unknown>) => {
+        list: async (body) => {
           bodies.push({ ...body })
           return [person(1, { userType: 2, favorFlag: 1 }), person(2)]
         },
