@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { feedbackState, resetFeedback } from '../platform/feedback'
-import { openChatWith, toggleFollow } from './people'
+import { landsAsTeacher, maySwitchToTeacher, mayTeach, openChatWith, toggleFollow } from './people'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async () => undefined) }))
 vi.mock('../platform/router', async (orig) => ({ ...(await orig<object>()), push: m.push }))
@@ -66,5 +66,23 @@ describe('follow toggle', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the teacher tests, each its own rule', () => {
+  it.each([
+    // userType, authStatus, may teach, may switch from "我的", lands as a teacher
+    [1, 2, false, false, false],
+    [2, 2, true, true, true],
+    [3, 2, true, true, true],
+    [4, 2, true, false, true],
+    ['2', '2', true, true, true],
+    [2, 1, true, true, false],
+    [4, 1, true, false, false],
+    ['', 2, false, false, false],
+    [undefined, 2, false, false, false],
+    [null, undefined, false, false, false],
+  ])('userType %o with authStatus %o', (userType, authStatus, teach, switches, lands) => {
+    expect([mayTeach(userType), maySwitchToTeacher(userType), landsAsTeacher({ userType, authStatus })]).toEqual([teach, switches, lands])
   })
 })

@@ -1,4 +1,4 @@
-// What every page that shows people shares: level badges, online dots, the follow toggle and the
+// What every page that shows people shares: the teacher tests, avatars, level badges, online dots, the follow toggle and the
 // check before a chat opens.
 import { pageAddress } from '../platform/url'
 import { push } from '../platform/router'
@@ -7,6 +7,31 @@ import type { Check } from '../util/checks'
 import { firstFailure } from '../util/checks'
 import { toast } from '../util/util'
 import { runInFlightFor } from '../pageKit/tapLock'
+import { isServedFileUrl } from '../util/secureUrl'
+import { isTeacherAtCompletion } from '../contract/identity'
+
+// The teacher tests. Each names its rule; they differ on purpose and are not to be merged.
+
+/** `userType` 2 or more: may teach (the teacher tabs and counts, the certification badge, the switch icon). */
+export function mayTeach(userType: unknown): boolean {
+  return isTeacherAtCompletion({ userType })
+}
+
+/** `userType` 2 or 3 only: the student "我的" tab offers "切换为老师界面". */
+export function maySwitchToTeacher(userType: unknown): boolean {
+  const t = Number(userType)
+  return t === 2 || t === 3
+}
+
+/** The sign-in landing: `userType` 2 or more with an approved certification (`authStatus` 2). */
+export { isTeacherAtSignIn as landsAsTeacher } from '../contract/identity'
+
+export const DEFAULT_AVATAR = '/static/index/avatar.svg'
+
+/** An avatar address to draw, or the default picture. */
+export function avatarOf(headImg: unknown): string {
+  return isServedFileUrl(headImg) ? headImg : DEFAULT_AVATAR
+}
 
 const LEVEL_CODES = new Set(['Z1', 'Z2', 'Z3', 'Z4', 'Z5', 'Z6'])
 

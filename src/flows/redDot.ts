@@ -4,6 +4,7 @@ import { ChannelInfoPriority, fetchChannelInfoIfNeed, syncConversations } from '
 import type { ImConversation } from '../platform/im'
 import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
 import { $service } from '../service'
+import { mayTeach } from './people'
 import { useStore } from '../store'
 
 export const MESSAGES_TAB_INDEX = 2
@@ -57,7 +58,7 @@ export interface PendingCounts {
 export async function pendingOperationCounts(): Promise<PendingCounts> {
   const student = count((await $service.StudentClassApi.summaryCount({}))?.waitProcess)
   let teacher = 0
-  if (count(useStore().userInfo?.userType) >= 2) {
+  if (mayTeach(useStore().userInfo?.userType)) {
     teacher = count((await $service.TeacherClassApi.summaryCount({}))?.waitProcess)
   }
   return { student, teacher, total: student + teacher }

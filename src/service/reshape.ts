@@ -12,6 +12,7 @@ import type {
   UserMsgRecord,
 } from '../contract'
 import { getTimeStringAutoShort2 } from '../util/util'
+import { oneDecimalRating } from '../util/rating'
 
 // Request and reply hooks of the operations that change what their caller receives.
 
@@ -39,7 +40,7 @@ export function teacherListReply(data: unknown): TeacherListItem[] {
   if (!data) return []
   const rows = pageRows<TeacherListItem>(data)
   for (const row of rows) {
-    if (typeof row.evalStar === 'number' && row.evalStar !== 0) row.evalStar = (Math.round(row.evalStar * 10) / 10).toFixed(1)
+    if (typeof row.evalStar === 'number' && row.evalStar !== 0) row.evalStar = oneDecimalRating(row.evalStar)
   }
   return rows
 }

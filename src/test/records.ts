@@ -1,5 +1,5 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
-import type { CategoryNode } from '../contract'
+import type { CategoryNode, PersonSummary } from '../contract'
 import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
@@ -149,4 +149,9 @@ export function musicCategory(): CategoryNode {
       { categoryId: 103, categoryName: '小提琴' },
     ],
   }
+}
+
+/** A row of the relation lists, the contact search and the visitors: `Z300n`, "人n", a student. */
+export function personSummary(n: number, over: Partial<PersonSummary> = {}): PersonSummary {
+  return { userId: `Z300${n}`, nickName: `人${n}`, headImg: '', userType: 1, favorFlag: 0, ...over }
 }

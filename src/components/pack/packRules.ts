@@ -1,7 +1,15 @@
 // What a package's detail page shows and offers, for the student's and the teacher's side: buttons,
 // tips, questions, the count-down format, the answer dialogs and the lessons tab's report.
 import dayjs from 'dayjs'
-import { CLASS_STATE, TODO_TYPE, type ChargebackRecord, type ClassRecord, type OrderRecord, type PackRecord } from '../../contract'
+import {
+  CLASS_STATE,
+  discountFigure,
+  TODO_TYPE,
+  type ChargebackRecord,
+  type ClassRecord,
+  type OrderRecord,
+  type PackRecord,
+} from '../../contract'
 import { CHARGEBACK_SETTLE_TYPE, codeText, ORDER_STATUS, PACK_CLASS_STATUS, PACK_ORDER_STATUS } from '../../util/constants'
 import { COUNT_DOWN_FORMAT, COUNT_DOWN_FORMAT_DAYS, parseFormat, timeParts, WEEK_NAMES } from '../../util/dateHelpers'
 
@@ -284,13 +292,9 @@ export const amountText = (price: number | null | undefined) => `${price ?? ''}ï
  * halves rounded up; null when a price or the lesson count is missing or 0.
  */
 export function packDiscount(o: { packPrice?: number; classPrice?: number; packClassNum?: number }): string | null {
-  const pack = Number(o.packPrice)
-  const single = Number(o.classPrice)
-  const count = Number(o.packClassNum)
-  if (!pack || !single || !count || ![pack, single, count].every(Number.isFinite)) return null
-  // Nearest whole percent, halves upward; the epsilon keeps 84.5 from reading 84.49999â€¦.
-  const percent = Math.floor((pack * 100) / (count * single) + 0.5 + 1e-9)
-  return (percent / 10).toFixed(1)
+  // A zero or missing package price shows the order's own rate instead.
+  if (!Number(o.packPrice)) return null
+  return discountFigure(o.packPrice, o.packClassNum, o.classPrice)
 }
 
 export interface PackOrderRow {

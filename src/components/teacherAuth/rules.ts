@@ -1,6 +1,6 @@
 // Rules of the teacher-profile form pieces, shared by the certification form, the profile editor
 // and the further-category page. Lengths are UTF-16 code units (every ideograph counts one).
-import { filterNameInput, NICKNAME_MAX } from '../../pages/login/rules'
+import { filterNameInput, NICKNAME_MAX } from '../account/accountRules'
 import { getFileExtension } from '../../service/reshape'
 import { UploadError, storedAddress } from '../../service/upload'
 import type { AbilitySetting, EvidenceItem } from '../../contract'

@@ -3,6 +3,7 @@
 import type { AbilityRecord, TeacherHomeRecord } from '../../contract'
 import type { ImChannelInfo, ImConversation } from '../../lib/im/client'
 import { firstFailure, type Check } from '../../util/checks'
+import { oneDecimalRating } from '../../util/rating'
 
 export interface BookingContext {
   /** The record's `canSub`; missing when the record never came (then the teacher counts as bookable). */
@@ -32,7 +33,7 @@ export function isSamePerson(a: unknown, b: unknown): boolean {
 export function ratingText(value: unknown): unknown {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
   if (value === '' || !Number.isFinite(n) || n === 0) return value
-  return (Math.round(n * 10) / 10).toFixed(1)
+  return oneDecimalRating(n)
 }
 
 /** A service rate of 0 reads as 100 (a teacher without history). */

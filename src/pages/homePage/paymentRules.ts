@@ -1,8 +1,9 @@
 // Order payment: the order summary's texts, the time limit, the provider's order information and
 // where a paid order leads.
 import dayjs from 'dayjs'
-import { ORDER_STATE, type PayParam, type PaymentParams, type WechatPayInfo } from '../../contract/market'
-import type { PaymentRequest, WxpayOrderInfo } from '../../platform/payment'
+import { ORDER_STATE, type PaymentParams } from '../../contract/market'
+
+export { PAYMENT_CANCELLED, providerRequest } from '../../flows/providerPayment'
 
 export const PAY_CHANNELS = [
   { channel: 1, text: '余额支付', icon: 'balance-o' },
@@ -14,7 +15,6 @@ export type Channel = (typeof PAY_CHANNELS)[number]['channel']
 
 export const UNKNOWN_PROBLEM = '未知问题，请联系客服请求帮助！'
 export const ORDER_EXPIRED = '订单已超时关闭，请重新下单'
-export const PAYMENT_CANCELLED = '用户取消了支付'
 export const EXPIRED_TEXT = '00:00'
 
 /**
@@ -77,39 +77,6 @@ export function payDeadline(order: Pick<PaymentParams, 'createTime' | 'payExpire
 export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
-}
-
-function wechatFields(payParam: PayParam | null | undefined): Partial<WechatPayInfo> | null {
-  if (payParam && typeof payParam === 'object') return payParam
-  if (typeof payParam !== 'string') return null
-  try {
-    const parsed = JSON.parse(payParam) as { payInfo?: unknown } | null
-    const info = parsed && typeof parsed === 'object' ? parsed.payInfo : null
-    return info && typeof info === 'object' ? (info as Partial<WechatPayInfo>) : null
-  } catch {
-    return null
-  }
-}
-
-/**
- * The platform payment for a provider channel: WeChat Pay's seven fields renamed for the
- * provider's app, Alipay's text unchanged; null when the reply carries no usable order.
- */
-export function providerRequest(channel: 2 | 3, payParam: PayParam | null | undefined): PaymentRequest | null {
-  if (channel === 3) return typeof payParam === 'string' && payParam ? { provider: 'alipay', orderInfo: payParam } : null
-  const f = wechatFields(payParam)
-  if (!f) return null
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const orderInfo: WxpayOrderInfo = {
-    appid: text(f.appid),
-    noncestr: text(f.noncestr),
-    package: text(f.packageValue),
-    partnerid: text(f.partnerId),
-    prepayid: text(f.prepayId),
-    timestamp: text(f.timestamp),
-    sign: text(f.sign),
-  }
-  return { provider: 'wxpay', orderInfo }
 }
 
 /** A reply id the next page can be opened with. */

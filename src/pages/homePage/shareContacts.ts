@@ -2,7 +2,8 @@
 // into the chat.
 import { writeUserKey } from '../../session'
 import { StorageKeys } from '../../util/storageKeys'
-import { takeCard, type ShareCard } from '../msg/handOver'
+import { takeCard, type ShareCard } from '../../flows/chatHandOver'
+import { mayTeach } from '../../flows/people'
 
 export interface RelationEntry {
   type: 'teacher' | 'fans' | 'favor' | 'student'
@@ -20,7 +21,7 @@ export const RELATION_ENTRIES: readonly RelationEntry[] = [
 ]
 
 export function entriesFor(userType: number | undefined): RelationEntry[] {
-  return RELATION_ENTRIES.filter((e) => !e.teachersOnly || (userType ?? 0) >= 2)
+  return RELATION_ENTRIES.filter((e) => !e.teachersOnly || mayTeach(userType))
 }
 
 /** `listType` for a query `type`; anything else (or none) is "my teachers". */

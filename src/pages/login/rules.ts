@@ -1,14 +1,8 @@
 import type { Check } from '../../util/checks'
 import { isPhoneLongEnough } from '../../flows/smsCode'
+import { AGREE_FIRST } from '../../components/account/accountRules'
 
-export const NICKNAME_MAX = 12
-export const AGREE_FIRST = '请同意服务协议！'
-export const INVITER_MISSING = '输入的推荐人不存在！'
-
-/** Letters, digits and CJK ideographs only: blanks and punctuation go. */
-export function filterNameInput(text: string): string {
-  return String(text ?? '').replace(/[^A-Za-z0-9\u4e00-\u9fa5]/g, '')
-}
+export { AGREE_FIRST, filterNameInput, INVITER_MISSING, NICKNAME_MAX } from '../../components/account/accountRules'
 
 /** The proposed nickname: the number's last four characters and "用户" (just "用户" without a number). */
 export function nicknameFromMobile(mobile: unknown): string {

@@ -3,12 +3,11 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import { feedbackState } from '../../platform/feedback'
 import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
-import { STUDENT_SIDE_TABS, TEACHER_SIDE_TABS, chatRefusal, listTypeOf } from './contacts'
+import { STUDENT_SIDE_TABS, TEACHER_SIDE_TABS, chatRefusal, listTypeOf } from '../../components/mine/contacts'
 import TeacherListPage from './teacherList.vue'
-import StudentListPage from '../../pagesTeacher/mine/studentList.vue'
 import FilterContactsPage from './filterContacts.vue'
-import VisitorsPage from '../../pagesTeacher/index/visitors.vue'
 import type { ImValidateResult, PersonSummary } from '../../contract'
+import { personSummary } from '../../test/records'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async () => undefined), onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((mod) => mod.serviceModule()))
@@ -17,14 +16,7 @@ vi.mock('../../lib/im/client', () => ({ onlinestatus: m.onlinestatus }))
 
 enableAutoUnmount(afterEach)
 
-const person = (n: number, over: Partial<PersonSummary> = {}): PersonSummary => ({
-  userId: `Z300${n}`,
-  nickName: `人${n}`,
-  headImg: '',
-  userType: 1,
-  favorFlag: 0,
-  ...over,
-})
+const person = personSummary
 const pushed = () => m.push.mock.calls.map((c) => (c as unknown[])[0])
 
 describe('tabs and chat rules', () => {
@@ -92,13 +84,6 @@ describe('the relation lists', () => {
     expect([first.find('[data-testid="cert-badge"]').exists(), second.find('[data-testid="cert-badge"]').exists()]).toEqual([true, false])
     await first.trigger('click')
     expect(pushed()).toEqual(['/pages/homePage/teacher?userId=Z3001'])
-  })
-
-  it('the teacher side opens on "学生" and its rows open the student homepage', async () => {
-    const w = await mountPage(StudentListPage, service(), { accountStatus: 'tk' })
-    expect(bodies).toEqual([{ pageNo: 1, pageSize: 10, listType: 4 }])
-    await w.find('[data-testid="person-row"]').trigger('click')
-    expect(pushed()).toEqual(['/pages/homePage/student?userId=Z3001'])
   })
 
   it('a tap on any tab, the active one included, reloads from the first page', async () => {
@@ -233,25 +218,5 @@ describe('the contact search', () => {
       expect(feedbackState.slot.title).toBe('请输入关键词')
       expect(searched).toHaveLength(2)
     })
-  })
-})
-
-describe('the visitors page', () => {
-  it('lists the visits with "N次"; the message icon opens the chat without a check', async () => {
-    const imValidate = vi.fn()
-    const stub: ServiceStub = {
-      UserVisitApi: { list: async () => [person(1, { visitNum: 3 }), person(2, { visitNum: 1, headImg: 'http://x/a.png' })] },
-      UserApi: { imValidate },
-    }
-    m.push.mockClear()
-    const w = await mountPage(VisitorsPage, stub, { accountStatus: 'tk' })
-    expect(w.findAll('[data-testid="visit-num"]').map((n) => n.text())).toEqual(['3次', '1次'])
-    expect(w.findAll('[data-testid="visitor-row"] img').map((i) => i.attributes('src'))).toEqual([
-      '/static/index/avatar.svg',
-      '/static/index/avatar.svg',
-    ])
-    await w.find('[data-testid="visitor-chat"]').trigger('click')
-    expect(pushed()).toEqual(['/pages/msg/detail?channelID=Z3001&channelType=1'])
-    expect(imValidate).not.toHaveBeenCalled()
   })
 })

@@ -5,7 +5,7 @@ import { feedbackState } from '../../platform/feedback'
 import { storage } from '../../platform/storage'
 import { flushPromises, mountPage, type ServiceStub } from '../../test/mountPage'
 import { userRecord } from '../../test/records'
-import { counters, evaluatedPerson, ratingText, starsFilled, toggleLike } from './evaluations'
+import { counters, evaluatedPerson, ratingText, starsFilled, toggleLike } from '../../components/mine/evaluations'
 import EvaluatePage from './evaluate.vue'
 import type { EvaluationRecord, EvaluationSummary } from '../../contract'
 

@@ -1,6 +1,7 @@
 // Levels per teaching category: the groups of "我的水平" and the rows of the level editor.
 import type { Check } from '../../util/checks'
 import type { AbilityRecord, AbilitySetting, CategoryNode } from '../../contract'
+import { mayTeach } from '../../flows/people'
 
 /** Before the descriptions arrive; a user never gives himself "Z5" or "Z6". */
 export const DEFAULT_LEVEL_CHOICES = ['Z1', 'Z2', 'Z3', 'Z4']
@@ -24,7 +25,7 @@ export interface LevelGroup {
 
 /** A teacher sees the certified categories and the others apart; a student one group. */
 export function levelGroups(levels: readonly AbilityRecord[], userType: unknown): LevelGroup[] {
-  if (Number(userType) >= 2) {
+  if (mayTeach(userType)) {
     return [
       { title: '教授品类', levels: levels.filter((l) => Number(l.teacherCategory) === 1) },
       { title: '其他品类', levels: levels.filter((l) => Number(l.teacherCategory) !== 1) },

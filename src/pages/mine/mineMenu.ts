@@ -1,16 +1,12 @@
 // The menu of the student's "我的" tab and how the certification state changes it.
 import type { PageAddress } from '../../pages.config'
+import { maySwitchToTeacher } from '../../flows/people'
+import { CERTIFY_NEW_CATEGORY, PROFILE_CHANGE_UNDER_REVIEW, type MenuEntry } from '../../components/mine/mineMenu'
 
-export interface MenuEntry {
-  title: string
-  /** Empty: the entry does something other than open a page. */
-  url: PageAddress | ''
-}
+export { CERTIFY_NEW_CATEGORY, menuIcon, PROFILE_CHANGE_UNDER_REVIEW, type MenuEntry } from '../../components/mine/mineMenu'
 
 export const CERTIFY = '认证为老师'
-export const CERTIFY_NEW_CATEGORY = '认证新品类'
 export const SWITCH_TO_TEACHER = '切换为老师界面'
-export const PROFILE_CHANGE_UNDER_REVIEW = '您有正在审核的编辑申请，请等待审核完成'
 
 /** `authStatus` of the certification query: under review and approved. */
 export const AUTH_REVIEWING = 1
@@ -30,11 +26,7 @@ export function studentMenu(): MenuEntry[] {
   ]
 }
 
-/** Only types 2 and 3 may switch to the teacher set from here. */
-export function maySwitchToTeacher(userType: unknown): boolean {
-  const t = Number(userType)
-  return t === 2 || t === 3
-}
+export { maySwitchToTeacher }
 
 /**
  * The menu once an approved certification is seen: position 4 becomes the new-category
@@ -67,12 +59,4 @@ export function menuAction(entry: MenuEntry, state: ReviewState): MenuAction | n
     if (state.isTeacherAuth) return { kind: 'toast', text: PROFILE_CHANGE_UNDER_REVIEW }
   }
   return entry.url ? { kind: 'open', url: entry.url } : null
-}
-
-// Kit icons of the rows, by position.
-const MENU_ICONS = ['user-circle-o', 'comment-o', 'medal-o', 'certificate', 'question-o', 'info-o', 'setting-o', 'exchange', 'idcard']
-
-/** The icon of a row by its number (1 to 8; 9 is the teacher archive). */
-export function menuIcon(position: number): string {
-  return MENU_ICONS[position - 1] ?? 'apps-o'
 }

@@ -1,43 +1,18 @@
 // The account pages' input checks, in the order each button runs them, and their vocabularies.
 import type { Check } from '../../util/checks'
-import { PHONE_LENGTH } from '../../flows/smsCode'
-import { AGREE_FIRST } from '../login/rules'
+import { AGREE_FIRST, CODE_FIRST } from '../../components/account/accountRules'
+
+export {
+  bindNewPhoneChecks,
+  CODE_FIRST,
+  realNameChecks,
+  type NewPhoneFields,
+  type RealNameFields,
+} from '../../components/account/accountRules'
 
 export { FEEDBACK_MAX, FEEDBACK_TYPES, ID_CARD_TYPES } from '../../contract'
 
-export const CODE_FIRST = '请输入验证码！'
 export const WRONG_CODE = '验证码校验失败，请重新获取'
-
-export interface RealNameFields {
-  name: string
-  idCardType: string
-  idCardNo: string
-  agreed: boolean
-}
-
-// Emptiness only: the server judges a name or a number of any form.
-export const realNameChecks: Check<RealNameFields>[] = [
-  { fails: (f) => !f.name, message: '请输入真实姓名！' },
-  { fails: (f) => !f.idCardType, message: '请选择证件类型！' },
-  { fails: (f) => !f.idCardNo, message: '请输入身份证号码！' },
-  { fails: (f) => !f.agreed, message: AGREE_FIRST },
-]
-
-export interface NewPhoneFields {
-  orgMobile: string
-  mobile: string
-  mobileCaptcha: string
-}
-
-const shortNumber = (v: string) => v.length < PHONE_LENGTH
-
-export const bindNewPhoneChecks: Check<NewPhoneFields>[] = [
-  { fails: (f) => !f.orgMobile, message: '请输入原手机号！' },
-  { fails: (f) => shortNumber(f.orgMobile), message: '请输入正确的原手机号！' },
-  { fails: (f) => !f.mobile, message: '请输入新手机号！' },
-  { fails: (f) => shortNumber(f.mobile), message: '请输入正确的新手机号！' },
-  { fails: (f) => !f.mobileCaptcha, message: CODE_FIRST },
-]
 
 export interface CodeFields {
   mobile: string

@@ -1,12 +1,13 @@
 // Rules of the chat page, as plain functions: the send checks, history paging, which
 // arriving messages the chat takes, picture boxes and which addresses a bubble may open.
-import { appConfig } from '../../appConfig'
 import { CUSTOMER_SERVICE_ID } from '../../lib/im/api'
 import type { ImMessage } from '../../lib/im/client'
 import type { BuiltAddress } from '../../pages.config'
 import { pageAddress } from '../../platform/url'
 
 export { CUSTOMER_SERVICE_ID }
+export { avatarOf, DEFAULT_AVATAR } from '../../flows/people'
+export { isServedFileUrl } from '../../util/secureUrl'
 
 /** The peer's state from the private-message check; both start permissive. */
 export interface PeerState {
@@ -160,41 +161,6 @@ export function pictureBox(width: number, height: number, max: number): { width:
   if (!(width > 0) || !(height > 0)) return { width: max, height: max }
   if (width <= max) return { width, height }
   return { width: max, height: (height * max) / width }
-}
-
-function allowedOrigins(): Set<string> {
-  const out = new Set<string>()
-  for (const base of [appConfig.API_BASE_URL, appConfig.IMAGE_BASE_URL]) {
-    try {
-      out.add(new URL(base).origin)
-    } catch {
-      // A base that is not an address allows nothing.
-    }
-  }
-  return out
-}
-
-/**
- * Whether an address from a message may be loaded or opened: only files the upload endpoint
- * serves, on our own origin, over https in production builds.
- */
-export function isServedFileUrl(address: unknown): address is string {
-  if (typeof address !== 'string' || address === '') return false
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (url.protocol !== 'https:' && !(__DEVICE_SIM__ && url.protocol === 'http:')) return false
-  return allowedOrigins().has(url.origin)
-}
-
-export const DEFAULT_AVATAR = '/static/index/avatar.svg'
-
-/** An avatar address to draw, or the default picture. */
-export function avatarOf(headImg: unknown): string {
-  return isServedFileUrl(headImg) ? headImg : DEFAULT_AVATAR
 }
 
 export type Identity = 'student' | 'teacher' | string

@@ -1,6 +1,6 @@
 // Presence of the teachers on a page of the student's lists.
 import { onlinestatus } from '../../lib/im/client'
-import { onlineIdsOf } from '../index/card'
+import { onlineIdsOf } from '../../flows/people'
 import { personIds } from '../../components/lesson'
 import type { PersonSummary } from '../../contract/market'
 

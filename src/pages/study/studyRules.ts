@@ -53,4 +53,4 @@ export function todoTarget(
 }
 
 /** Users of type 2 or more may switch to the teacher's to-do list. */
-export const mayTeach = (userType: unknown): boolean => (Number(userType) || 0) >= 2
+export { mayTeach } from '../../flows/people'

@@ -84,6 +84,8 @@ describe('the package price and its discount', () => {
     ['above the cap', '100', 5, '600', '500', '最高不超过500！', '10.0折'],
     ['a cap in tenths', '99.9', 5, '600', '499.5', '最高不超过499.5！', '10.0折'],
     ['halves rounded up (92.5 %)', '100', 10, '925', '925', null, '9.3折'],
+    // The cap takes the lesson price in fen by its digits: 1.005 is 1.01, never 1.00.
+    ['a half fen in the lesson price', '1.005', 5, '9', '5.05', '最高不超过5.05！', null],
     ['no lesson price yet', '', 5, '300', '0', '最高不超过0！', null],
   ])('%s', (_name, classPrice, size, typed, price, toast, label) => {
     const r = capPackPrice(packed({ classPrice, packClassNum: size, packPrice: typed }))

@@ -8,6 +8,7 @@ import {
   type CourseBody,
   type CourseDurationForm,
   type CourseRecord,
+  type Fen,
 } from '../../contract'
 import type { Check } from '../../util/checks'
 
@@ -73,7 +74,8 @@ export function amountOf(text: string | number | null | undefined): number | nul
   return Number.isFinite(n) ? n : null
 }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
+/** Whole fen of a typed amount, halves up on its digits. */
+const fen = (yuan: number): Fen => roundToFen(yuan) ?? Math.round(yuan * 100)
 
 /**
  * A price typed with more than two decimals, rounded to two (half up), as the other price

@@ -1,5 +1,5 @@
 // The menu of the teacher's "我的" tab and the two entries that a running review guards.
-import { CERTIFY_NEW_CATEGORY, PROFILE_CHANGE_UNDER_REVIEW } from '../../pages/mine/mineMenu'
+import { CERTIFY_NEW_CATEGORY, PROFILE_CHANGE_UNDER_REVIEW } from '../../components/mine/mineMenu'
 import type { PageAddress } from '../../pages.config'
 
 export const TEACHER_ARCHIVE = '教师档案'

@@ -1,8 +1,8 @@
 // Hand-overs into the chat page: the contact card (`shareContentObj`, `temMsgObj`) and the
 // file stored by the file page (`temFileObj`).
-import { storage } from '../../platform/storage'
-import { writeUserKey } from '../../session'
-import { StorageKeys, type ShareCard } from '../../util/storageKeys'
+import { storage } from '../platform/storage'
+import { writeUserKey } from '../session'
+import { StorageKeys, type ShareCard } from '../util/storageKeys'
 
 export type { ShareCard }
 

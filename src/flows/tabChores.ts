@@ -1,8 +1,14 @@
-// What the student's first tab does for the signed-in user once per creation of the page.
-import type { ImSigResult } from '../../types/teacher'
-import type { UserInfo } from '../../types/records'
-import type { PageUrl } from '../../pages.config'
-import { signInEpoch } from '../../session'
+// What the tab pages (and the lesson pages) do for the signed-in user: the user record, the
+// classroom credentials, the push binding and the teacher tabs' course check.
+import type { ImSigResult } from '../types/teacher'
+import type { UserInfo } from '../types/records'
+import type { PageUrl } from '../pages.config'
+import { $service } from '../service'
+import { getPushClientId } from '../platform/push'
+import { relaunch } from '../platform/router'
+import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
+import { signInEpoch } from '../session'
+import { mayTeach } from './people'
 
 export const COMPLETE_PROFILE_PAGE = '/pages/login/completeInformation'
 
@@ -36,10 +42,7 @@ export async function refreshUser(deps: ChoreDeps): Promise<void> {
     return
   }
   if (!record) return
-  deps
-    .getPushClientId()
-    .then((cid) => deps.bindUniPushCid({ uniCid: cid }))
-    .catch(() => undefined)
+  handleBindPush(deps)
   deps.store.setUserInfo(record, epoch)
   if (record.completeBase === 0) deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
 }
@@ -138,8 +141,26 @@ export async function loadUserInfo(
     deps.relaunch(COMPLETE_PROFILE_PAGE).catch(() => undefined)
     return
   }
-  if (form === 'plain' || Number(record.userType) < 2) return
+  if (form === 'plain' || !mayTeach(record.userType)) return
   const stored = record
   const published = await loadGroupByTopCategory({ ...deps, userInfo: () => stored })
   if (published !== null) onCourses?.(published)
+}
+
+/** Everything the chores need. */
+export type TabChoreDeps = ChoreDeps & Omit<CourseCheckDeps, 'userInfo'>
+
+/** The chores' deps over the app's service, the platform and the page's store. */
+export function tabChoreDeps(store: ChoreDeps['store']): TabChoreDeps {
+  const { UserApi, CourseApi } = $service
+  return {
+    detail: () => UserApi.detail({}),
+    bindUniPushCid: (data) => UserApi.bindUniPushCid(data),
+    applyImSig: () => UserApi.applyImSig({}),
+    getPushClientId,
+    relaunch,
+    store,
+    listAllGroupByTopCategoryId: () => CourseApi.listAllGroupByTopCategoryId({}),
+    dots: { showTabBarRedDot, hideTabBarRedDot },
+  }
 }

@@ -8,8 +8,8 @@ import {
   TEACHING_TAB_INDEX,
   type ChoreDeps,
   type UserInfoForm,
-} from './chores'
-import type { UserInfo } from '../../types/records'
+} from './tabChores'
+import type { UserInfo } from '../types/records'
 
 function deps(over: Partial<ChoreDeps> = {}): ChoreDeps & { log: string[] } {
   const log: string[] = []

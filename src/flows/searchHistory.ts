@@ -1,6 +1,6 @@
 // The local search history and the keyword handed back to the find-a-teacher tab.
-import { storage } from '../../platform/storage'
-import { StorageKeys } from '../../util/storageKeys'
+import { storage } from '../platform/storage'
+import { StorageKeys } from '../util/storageKeys'
 
 export function readHistory(): string[] {
   const list: unknown = storage.get(StorageKeys.localSearchArr)

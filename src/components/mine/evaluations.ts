@@ -1,5 +1,6 @@
 // Received evaluations: whose they are, the counters, and the like toggle.
 import type { EvaluationSummary } from '../../contract'
+import { oneDecimalRating } from '../../util/rating'
 
 /** Whose evaluations: `userId` wins over `type`; `type` names the signed-in user. */
 export function evaluatedPerson(query: { type?: string; userId?: string }, ownId: string | undefined): string {
@@ -28,7 +29,7 @@ export { toggleLike, type LikeApi } from '../../flows/people'
 export function ratingText(evalStar: unknown): string {
   if (evalStar === undefined || evalStar === null || evalStar === '') return ''
   const n = Number(evalStar)
-  return Number.isFinite(n) && n !== 0 ? n.toFixed(1) : String(evalStar)
+  return Number.isFinite(n) && n !== 0 ? oneDecimalRating(n) : String(evalStar)
 }
 
 /** Star k (1 to 5) is filled when k is at most the rating. */

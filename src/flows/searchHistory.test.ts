@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { storage } from '../../platform/storage'
-import { storeAny } from '../../test/storage'
-import { pageAddress, parseAddress } from '../../platform/url'
-import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, takeHandedBackKeyword } from './history'
+import { storage } from '../platform/storage'
+import { storeAny } from '../test/storage'
+import { pageAddress, parseAddress } from '../platform/url'
+import { addToHistory, clearHistory, handBackKeyword, queryKeyword, readHistory, takeHandedBackKeyword } from './searchHistory'
 
 describe('local search history', () => {
   it('keeps each word once at its first place, trimmed, oldest first', () => {

@@ -4,7 +4,7 @@
 import { nextTick, reactive } from 'vue'
 import { firstFailure } from '../../util/checks'
 import { toast } from '../../util/util'
-import { realNameChecks, type RealNameFields } from './rules'
+import { realNameChecks, type RealNameFields } from './accountRules'
 
 /** The face verification component's operations (FaceVerify.vue). */
 export interface FaceKit {
