@@ -16,7 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const ONLY = process.env.BENCH_ONLY?.split(',')
 
 async function main(): Promise<void> {
-  const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 } })
+  // The room service serves the classroom page from the test-mode build (built below, read per request).
+  const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: join(out('test'), 'hybrid/html') })
   Object.assign(process.env, {
     VITE_API_BASE_URL: server.urls.api,
     VITE_IMAGE_BASE_URL: server.urls.files,

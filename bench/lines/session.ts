@@ -1,13 +1,21 @@
-// A long session in the test-mode build: page opens and backs across both roles and chat messages.
-// The JS heap after a forced garbage collection at the 50th and the last open, and what the page kit
-// still holds at the end against the same stack freshly opened.
-import type { CDPSession, Page } from 'playwright-core'
-import { idle, openTestApp, trigger, type BenchContext, type BenchGroup } from '../kit'
+// A long session in the test-mode build: page opens and backs across both roles, chat messages, and
+// the classroom entered and left three times. The JS heap after a forced garbage collection at the
+// 50th and the last open, and what the page kit still holds at the end against the same stack
+// freshly opened. BENCH_SESSION_SNAPSHOTS=<dir> also writes heap snapshots at both points.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, MEDIA_ARGS, findChromium } from '../../scripts/chromium.mjs'
+import { idle, openTestApp, phoneContext, trigger, type BenchContext, type BenchGroup } from '../kit'
 
 const OPENS = Number(process.env.BENCH_SESSION_OPENS ?? 300)
 const MESSAGES = Number(process.env.BENCH_SESSION_MESSAGES ?? 200)
+const CLASSROOM_VISITS = Number(process.env.BENCH_SESSION_CLASSROOM ?? 3)
+const SNAPSHOTS = process.env.BENCH_SESSION_SNAPSHOTS
 /** Opens per role before switching to the other. */
 const STRETCH = 25
+const STUDENT = 'Z1001'
+const TEACHER = 'Z2001'
 
 const STUDENT_PAGES = [
   '/pages/homePage/teacher?userId=Z2001',
@@ -50,6 +58,62 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
 }
 
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  writeFileSync(file, chunks.join(''))
+}
+
+async function control<T>(base: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = (await res.json()) as T & { error?: string }
+  if (!res.ok || reply.error) throw new Error(`${path}: ${reply.error ?? `HTTP ${res.status}`}`)
+  return reply
+}
+
+const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/**
+ * A paid and accepted lesson of the student with the teacher tomorrow 10:00-11:00, and the stand-in's
+ * clock pinned ten minutes before its start (inside the join window). The host page itself reads no
+ * time, so the page keeps the phone's own clock.
+ */
+async function lessonInJoinWindow(ctx: BenchContext): Promise<{ classId: string; now: number }> {
+  const day = new Date(Date.now() + 24 * 3600_000)
+  const { classId } = await control<{ classId: string }>(ctx.urls.backend, '/__dev/market/book', {
+    studentId: STUDENT,
+    courseId: `${TEACHER}-C1`,
+    date: dayText(day),
+    slots: [21, 22],
+  })
+  await control(ctx.urls.backend, '/__dev/market/lesson/move', { classId, event: 'accept', as: 'teacher' })
+  const start = new Date(`${dayText(day)}T10:00:00`).getTime()
+  const { now } = await control<{ now: number }>(ctx.urls.backend, '/__dev/market/clock', { at: start - 10 * 60_000 })
+  return { classId, now }
+}
+
+/**
+ * The student's classroom host page for the lesson, the classroom page in its web view until it has
+ * joined, then its "离开" → "离开房间": the host steps back by itself.
+ */
+async function classroomVisit(page: Page, classId: string): Promise<void> {
+  const before = await trigger<string[]>(page, 'stack')
+  await trigger(page, 'router.push', `/pages/webView/webView?classId=${classId}&isMKF=1&isSXT=1`)
+  await idle(page)
+  const frame = await (await page.waitForSelector('[data-page="pages/webView/webView"] iframe')).contentFrame()
+  if (!frame) throw new Error('classroom: no web view frame')
+  await frame.locator('[data-testid="end-room"]').click({ timeout: 30_000 })
+  await frame.locator('[data-testid="leave-room"]').click()
+  await page.waitForFunction((n) => {
+    const d = (window as unknown as { __device: { trigger(name: string): unknown } }).__device
+    return (d.trigger('stack') as string[]).length === n
+  }, before.length)
+  await idle(page)
+}
+
 async function signInAs(ctx: BenchContext, page: Page, userId: string): Promise<void> {
   const reply = (await (await fetch(`${ctx.urls.backend}/__dev/token?userId=${userId}`)).json()) as { token: string; user: unknown }
   await trigger(page, 'session.signInAs', reply)
@@ -63,12 +127,25 @@ async function chat(page: Page, count: number): Promise<void> {
   const input = page.locator(`${chatPage} [data-testid="chat-input"]`)
   for (let i = 0; i < count; i++) {
     await input.fill(`第${i + 1}条消息`)
-    await input.press('Enter')
-    // Sent once the text check has passed and the input is emptied.
-    await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLTextAreaElement | null)?.value === '',
-      `${chatPage} [data-testid="chat-input"]`,
-    )
+    // The send lock holds a moment after the last send settled and drops an Enter meanwhile (one
+    // action per tap): again until the text check has passed and the input is emptied.
+    for (let tries = 0; ; tries++) {
+      await input.press('Enter')
+      const sent = await page
+        .waitForFunction(
+          (sel) => (document.querySelector(sel) as HTMLTextAreaElement | null)?.value === '',
+          `${chatPage} [data-testid="chat-input"]`,
+          {
+            timeout: 2000,
+          },
+        )
+        .then(
+          () => true,
+          () => false,
+        )
+      if (sent) break
+      if (tries === 10) throw new Error(`chat: message ${i + 1} not sent`)
+    }
   }
   await page.locator(`${chatPage}`).getByText(`第${count}条消息`).first().waitFor()
   await trigger(page, 'router.back')
@@ -78,7 +155,16 @@ async function chat(page: Page, count: number): Promise<void> {
 export const session: BenchGroup = {
   name: 'session',
   async run(ctx) {
-    const { page, context, cdp } = await openTestApp(ctx, 'Z1001')
+    let classId: string | undefined
+    // The classroom page wants a camera and a microphone: a browser with fake ones.
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, ...MEDIA_ARGS],
+    })
+    const media = await phoneContext(browser)
+    await media.grantPermissions(['camera', 'microphone'])
+    const { page, context, cdp } = await openTestApp({ ...ctx, browser }, STUDENT, { context: media })
     await cdp.send('HeapProfiler.enable')
     const live = () => trigger<Live>(page, 'pageKit.live')
     const baseline = { student: await live(), teacher: null as Live | null }
@@ -86,6 +172,7 @@ export const session: BenchGroup = {
     let heap50 = 0
     let opened = 0
     let sent = 0
+    let visits = 0
     while (opened < OPENS) {
       const pages = role === 'student' ? STUDENT_PAGES : TEACHER_PAGES
       for (let i = 0; i < STRETCH && opened < OPENS; i++) {
@@ -94,7 +181,10 @@ export const session: BenchGroup = {
         await trigger(page, 'router.back')
         await idle(page)
         opened += 1
-        if (opened === 50) heap50 = await heapAfterGc(cdp)
+        if (opened === 50) {
+          heap50 = await heapAfterGc(cdp)
+          if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, 'open50.heapsnapshot'))
+        }
       }
       // The chat messages go in two halves, as a student, once both roles have had their turn.
       if (role === 'student' && opened >= 2 * STRETCH && sent < MESSAGES) {
@@ -102,21 +192,30 @@ export const session: BenchGroup = {
         await chat(page, n)
         sent += n
       }
+      // The classroom as a student, once per student stretch after the messages: its lesson moves the
+      // stand-in's clock a day ahead, so the chat runs on the clock it started with.
+      if (role === 'student' && opened > STRETCH && sent >= MESSAGES && visits < CLASSROOM_VISITS) {
+        classId ??= (await lessonInJoinWindow(ctx)).classId
+        await classroomVisit(page, classId)
+        visits += 1
+      }
       role = role === 'student' ? 'teacher' : 'student'
-      await signInAs(ctx, page, role === 'student' ? 'Z1001' : 'Z2001')
+      await signInAs(ctx, page, role === 'student' ? STUDENT : TEACHER)
       if (role === 'teacher' && !baseline.teacher) baseline.teacher = await live()
     }
     await trigger(page, 'router.relaunch', HOME[role]).catch(() => undefined)
     await idle(page)
     const heapEnd = await heapAfterGc(cdp)
+    if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `open${opened}.heapsnapshot`))
     const end = await live()
     const fresh = baseline[role]!
     const stack = await trigger<string[]>(page, 'stack')
     await context.close()
+    await browser.close()
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
     const growth = ((heapEnd - heap50) / heap50) * 100
     return [
-      `long session (${opened} opens and backs in both roles, ${sent} chat messages): heap after GC at open 50 ${mb(heap50)}, at open ${opened} ${mb(heapEnd)}, growth ${growth.toFixed(1)}% (target < 10%)`,
+      `long session (${opened} opens and backs in both roles, ${sent} chat messages, the classroom entered and left ${visits} times): heap after GC at open 50 ${mb(heap50)}, at open ${opened} ${mb(heapEnd)}, growth ${growth.toFixed(1)}% (target < 10%)`,
       `  live at the end (stack ${stack.join(' ')}): pages ${end.pages}, timers ${end.timers}, listeners ${end.listeners}; the same stack freshly opened: pages ${fresh.pages}, timers ${fresh.timers}, listeners ${fresh.listeners}`,
     ]
   },
