@@ -170,6 +170,9 @@ export const session: BenchGroup = {
     const baseline = { student: await live(), teacher: null as Live | null }
     let role: 'student' | 'teacher' = 'student'
     let heap50 = 0
+    // Halfway between the first measure and the end: a leak keeps growing in both halves.
+    const MIDDLE = Math.round((50 + OPENS) / 2)
+    let heapMiddle = 0
     let opened = 0
     let sent = 0
     let visits = 0
@@ -181,20 +184,22 @@ export const session: BenchGroup = {
         await trigger(page, 'router.back')
         await idle(page)
         opened += 1
+        if (opened === MIDDLE) heapMiddle = await heapAfterGc(cdp)
         if (opened === 50) {
           heap50 = await heapAfterGc(cdp)
           if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, 'open50.heapsnapshot'))
         }
       }
-      // The chat messages go in two halves, as a student, once both roles have had their turn.
-      if (role === 'student' && opened >= 2 * STRETCH && sent < MESSAGES) {
+      // The chat messages go in two halves and the classroom once per student stretch, from the first
+      // on: by the 50th open every road has run once, so the code the engine compiles on a road's
+      // first run (and the browser driver's own script, injected at its first locator) lands before
+      // the first measure and the growth is what a road keeps each time it runs.
+      if (role === 'student' && sent < MESSAGES) {
         const n = Math.min(MESSAGES - sent, Math.ceil(MESSAGES / 2))
         await chat(page, n)
         sent += n
       }
-      // The classroom as a student, once per student stretch after the messages: its lesson moves the
-      // stand-in's clock a day ahead, so the chat runs on the clock it started with.
-      if (role === 'student' && opened > STRETCH && sent >= MESSAGES && visits < CLASSROOM_VISITS) {
+      if (role === 'student' && visits < CLASSROOM_VISITS) {
         classId ??= (await lessonInJoinWindow(ctx)).classId
         await classroomVisit(page, classId)
         visits += 1
@@ -214,8 +219,9 @@ export const session: BenchGroup = {
     await browser.close()
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
     const growth = ((heapEnd - heap50) / heap50) * 100
+    const pct = (from: number, to: number) => `${(((to - from) / from) * 100).toFixed(1)}%`
     return [
-      `long session (${opened} opens and backs in both roles, ${sent} chat messages, the classroom entered and left ${visits} times): heap after GC at open 50 ${mb(heap50)}, at open ${opened} ${mb(heapEnd)}, growth ${growth.toFixed(1)}% (target < 10%)`,
+      `long session (${opened} opens and backs in both roles, ${sent} chat messages, the classroom entered and left ${visits} times): heap after GC at open 50 ${mb(heap50)}, at open ${opened} ${mb(heapEnd)}, growth ${growth.toFixed(1)}% (target < 10%); at open ${MIDDLE} ${mb(heapMiddle)}: ${pct(heap50, heapMiddle)} in the first half, ${pct(heapMiddle, heapEnd)} in the second`,
       `  live at the end (stack ${stack.join(' ')}): pages ${end.pages}, timers ${end.timers}, listeners ${end.listeners}; the same stack freshly opened: pages ${fresh.pages}, timers ${fresh.timers}, listeners ${fresh.listeners}`,
     ]
   },
