@@ -2,7 +2,7 @@
 // answer. Dates, hour tests, the classroom entry and the count-down are the student page's own.
 import { CLASS_STATE, TODO_TYPE, type ClassStatus } from '../../contract'
 import { codeText } from '../../util/constants'
-import { cancelOpen, instant, type LessonView } from '../../pages/courseDetail/lessonRules'
+import { cancelOpen, instant, type LessonView } from '../../components/lesson/lessonRules'
 
 /** What a button of the teacher's card does. */
 export type TeacherAction =
