@@ -38,7 +38,7 @@ describe('what the page sends', () => {
         : type === 'singleCancelAppointment'
           ? { chargebackReason: '学生主动取消', chargebackRemark: '' }
           : {}
-    await expect(sendAction(a, type, 'C1', record)).resolves.toBe(toast)
+    await expect(sendAction({ StudentClassApi: a }, type, 'C1', record)).resolves.toBe(toast)
     expect(a[op as keyof LessonActionApi]).toHaveBeenCalledExactlyOnceWith(body)
     for (const [name, fn] of Object.entries(a)) if (name !== op) expect(fn).not.toHaveBeenCalled()
   })
@@ -46,6 +46,6 @@ describe('what the page sends', () => {
   it('a refusal rejects without a toast text', async () => {
     const a = api()
     a.finish.mockRejectedValueOnce(new Error('当前状态不可进行该操作'))
-    await expect(sendAction(a, 'finished', 'C1', {})).rejects.toThrow('当前状态不可进行该操作')
+    await expect(sendAction({ StudentClassApi: a }, 'finished', 'C1', {})).rejects.toThrow('当前状态不可进行该操作')
   })
 })

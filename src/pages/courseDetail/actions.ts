@@ -2,6 +2,7 @@
 import type { LessonRequestBody } from '../../contract'
 import type { ConfirmRecord } from '../../components/lesson/actions'
 import type { PopupType } from '../../components/lesson/lessonRules'
+import { callOperation } from '../../service/callOperation'
 
 /** The operations of the student's lesson API group that the page sends. */
 export interface LessonActionApi {
@@ -16,34 +17,40 @@ export interface LessonActionApi {
   chargebackReject(body: { id: string }): Promise<unknown>
 }
 
-type RequestOp = 'cancelSubscribe' | 'applyChargeback'
-type IdOp = Exclude<keyof LessonActionApi, RequestOp>
+type RequestOp = 'StudentClassApi.cancelSubscribe' | 'StudentClassApi.applyChargeback'
+type IdOp = `StudentClassApi.${Exclude<keyof LessonActionApi, 'cancelSubscribe' | 'applyChargeback'>}`
 
-const SENT: Record<PopupType, { op: RequestOp; toast: string } | { op: IdOp; toast: string }> = {
-  singleCancelAppointment: { op: 'cancelSubscribe', toast: '申请成功！' },
-  withdrawalOfCancellation: { op: 'cancelSubscribeRevoke', toast: '撤回成功！' },
-  acceptTeacherCancellation: { op: 'subscribeCancelAgree', toast: '操作成功！' },
-  rejectTeacherCancellation: { op: 'subscribeCancelReject', toast: '操作成功！' },
-  finished: { op: 'finish', toast: '操作成功！' },
-  withdrawal: { op: 'applyChargeback', toast: '申请成功！' },
-  withdrawalClassApplication: { op: 'applyChargebackRevoke', toast: '撤回成功！' },
-  acceptTeacherWithdrawalClassApplication: { op: 'chargebackAgree', toast: '操作成功！' },
-  rejectTeacherWithdrawalClassApplication: { op: 'chargebackReject', toast: '操作成功！' },
+const SENT: Record<PopupType, { op: RequestOp | IdOp; toast: string }> = {
+  singleCancelAppointment: { op: 'StudentClassApi.cancelSubscribe', toast: '申请成功！' },
+  withdrawalOfCancellation: { op: 'StudentClassApi.cancelSubscribeRevoke', toast: '撤回成功！' },
+  acceptTeacherCancellation: { op: 'StudentClassApi.subscribeCancelAgree', toast: '操作成功！' },
+  rejectTeacherCancellation: { op: 'StudentClassApi.subscribeCancelReject', toast: '操作成功！' },
+  finished: { op: 'StudentClassApi.finish', toast: '操作成功！' },
+  withdrawal: { op: 'StudentClassApi.applyChargeback', toast: '申请成功！' },
+  withdrawalClassApplication: { op: 'StudentClassApi.applyChargebackRevoke', toast: '撤回成功！' },
+  acceptTeacherWithdrawalClassApplication: { op: 'StudentClassApi.chargebackAgree', toast: '操作成功！' },
+  rejectTeacherWithdrawalClassApplication: { op: 'StudentClassApi.chargebackReject', toast: '操作成功！' },
 }
 
-const isRequestOp = (op: keyof LessonActionApi): op is RequestOp => op === 'cancelSubscribe' || op === 'applyChargeback'
+const isRequestOp = (op: RequestOp | IdOp): op is RequestOp =>
+  op === 'StudentClassApi.cancelSubscribe' || op === 'StudentClassApi.applyChargeback'
 
 /**
  * Sends the operation of a kind of question; resolves the toast of its success. A cancel or refund
  * request carries the dialog's reason and remark, every other kind only the lesson id.
  */
-export async function sendAction(api: LessonActionApi, popupType: PopupType, classId: string, record: ConfirmRecord): Promise<string> {
+export async function sendAction(
+  service: { StudentClassApi: LessonActionApi },
+  popupType: PopupType,
+  classId: string,
+  record: ConfirmRecord,
+): Promise<string> {
   const { op, toast } = SENT[popupType]
   if (isRequestOp(op)) {
     const r = record as { chargebackReason?: string; chargebackRemark?: string }
-    await api[op]({ classId, chargebackReason: r.chargebackReason ?? '', chargebackRemark: r.chargebackRemark ?? '' })
+    await callOperation(service, op, { classId, chargebackReason: r.chargebackReason ?? '', chargebackRemark: r.chargebackRemark ?? '' })
   } else {
-    await api[op]({ id: classId })
+    await callOperation(service, op, { id: classId })
   }
   return toast
 }
