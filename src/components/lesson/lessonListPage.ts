@@ -1,14 +1,15 @@
-// What the student's and the teacher's lists of lessons in one state ("待上课", "待评价", ...) share:
-// the state from the list's name, the paged list's refresh and more, the rows of the last page with
-// their people's online dots, and the tap to a row's lesson. Each side passes how it reads its rows.
+// What the student's and the teacher's lesson lists (the lessons in one state, the open operations)
+// share: the list's name and the filter it asks for, the paged list's refresh and more, the rows of
+// the last page with their people's online dots, and the tap to a row. Each side passes how it reads
+// its rows.
 import { defineComponent, type ComponentCustomProperties, type UnwrapRef } from 'vue'
 import type { NscrollApi } from '../pagedList'
 
-export interface LessonListSide<R, P extends { listType: unknown; keywords: string }> {
-  /** The list's filter, with no keywords and no state yet. */
+export interface LessonListSide<R, P extends { keywords: string }> {
+  /** The list's filter, with no keywords yet. */
   emptyParams(): P
-  /** The state a list's name asks for. */
-  listType(type: string | undefined): P['listType']
+  /** What a list's name adds to the filter (e.g. the state it asks for). */
+  paramsOf?(type: string | undefined): Partial<P>
   /** The rows drawn for a page of records. */
   rowsOf(items: object[]): R[]
   /** The online ids of the rows' people; null when there is no one to ask about. */
@@ -17,7 +18,7 @@ export interface LessonListSide<R, P extends { listType: unknown; keywords: stri
   open(page: Pick<ComponentCustomProperties, '$navRouter'>, row: R): void
 }
 
-export function lessonListPage<R, P extends { listType: unknown; keywords: string }>(side: LessonListSide<R, P>) {
+export function lessonListPage<R, P extends { keywords: string }>(side: LessonListSide<R, P>) {
   return defineComponent({
     data() {
       return {
@@ -39,10 +40,14 @@ export function lessonListPage<R, P extends { listType: unknown; keywords: strin
       void (this.$refs.list as NscrollApi | undefined)?.more()
     },
     methods: {
-      /** The list's name names its state; the list loads once the page has drawn. */
-      openList(type: string | undefined): void {
+      /** Takes the list's name and what it adds to the filter. */
+      nameList(type: string | undefined): void {
         this.type = type ?? ''
-        this.params.listType = side.listType(type)
+        if (side.paramsOf) Object.assign(this.params, side.paramsOf(type))
+      },
+      /** Names the list and loads it once the page has drawn. */
+      openList(type: string | undefined): void {
+        this.nameList(type)
         this.$nextTick(() => this.reload())
       },
       reload(): Promise<void> {

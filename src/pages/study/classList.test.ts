@@ -1,9 +1,10 @@
-// The student's list of lessons in one state, over a stubbed backend.
+// The student's lesson lists (the lessons in one state, the open operations) over a stubbed backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { flushPromises, mountPage } from '../../test/mountPage'
 import { lessonRecord } from '../../test/records'
 import ClassList from './classList.vue'
+import PendingOperationList from './pendingOperationList.vue'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined), onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -37,5 +38,36 @@ describe("the student's lessons in one state", () => {
     await mountPage(ClassList, { StudentClassApi: { list: vi.fn(async () => []) } }, { query: { type: '待上课' } })
     await flushPromises()
     expect(m.onlinestatus).not.toHaveBeenCalled()
+  })
+})
+
+const todo = (over: object) => ({ categoryName: '钢琴', classDuration: 60, headImg: '', ...over })
+const TODO_ROWS = [
+  todo({
+    businessType: 1,
+    classId: 'C7',
+    classStatus: 2,
+    startTime: '2024-05-30 09:00:00',
+    endTime: '2024-05-30 10:00:00',
+    userId: 'Z2001',
+    nickName: '甲',
+  }),
+  todo({ businessType: 2, classPackId: 'P3', packStatus: 2, useableClassNum: 4, totalClassNum: 5, userId: 'Z2002', nickName: '乙' }),
+]
+
+describe("the student's open operations", () => {
+  it.each([
+    [0, '/pages/courseDetail/detail?classId=C7'],
+    [1, '/pages/coursePackage/detail?classPackId=P3'],
+  ])('row %i opens %s; the other party online shows on its row', async (index, url) => {
+    const list = vi.fn(async () => TODO_ROWS)
+    const w = await mountPage(PendingOperationList, { UserTodoApi: { list } }, { query: { type: '待操作' } })
+    await flushPromises()
+    expect(list).toHaveBeenCalledWith(expect.objectContaining({ userType: 1, keywords: '' }))
+    expect(m.onlinestatus).toHaveBeenCalledWith({ u_ids: ['Z2001', 'Z2002'] })
+    const rows = w.findAll('[data-testid="lesson-row"], [data-testid="pack-row"]')
+    expect(rows.map((r) => r.find('[data-testid="row-name"]').text())).toEqual(['甲', '乙'])
+    await rows[index].trigger('click')
+    expect(m.push).toHaveBeenCalledWith(url)
   })
 })
