@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { flushPromises, mountPage } from '../../test/mountPage'
-import { lessonRecord } from '../../test/records'
+import { lessonRecord, todoRows } from '../../test/records'
 import ClassList from './classList.vue'
 import PendingOperationList from './pendingOperationList.vue'
 
@@ -41,26 +41,12 @@ describe("the student's lessons in one state", () => {
   })
 })
 
-const todo = (over: object) => ({ categoryName: '钢琴', classDuration: 60, headImg: '', ...over })
-const TODO_ROWS = [
-  todo({
-    businessType: 1,
-    classId: 'C7',
-    classStatus: 2,
-    startTime: '2024-05-30 09:00:00',
-    endTime: '2024-05-30 10:00:00',
-    userId: 'Z2001',
-    nickName: '甲',
-  }),
-  todo({ businessType: 2, classPackId: 'P3', packStatus: 2, useableClassNum: 4, totalClassNum: 5, userId: 'Z2002', nickName: '乙' }),
-]
-
 describe("the student's open operations", () => {
   it.each([
     [0, '/pages/courseDetail/detail?classId=C7'],
     [1, '/pages/coursePackage/detail?classPackId=P3'],
   ])('row %i opens %s; the other party online shows on its row', async (index, url) => {
-    const list = vi.fn(async () => TODO_ROWS)
+    const list = vi.fn(async () => todoRows('Z2001', 'Z2002'))
     const w = await mountPage(PendingOperationList, { UserTodoApi: { list } }, { query: { type: '待操作' } })
     await flushPromises()
     expect(list).toHaveBeenCalledWith(expect.objectContaining({ userType: 1, keywords: '' }))

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { flushPromises, mountPage } from '../../test/mountPage'
+import { todoRows } from '../../test/records'
 import ClassList from './classList.vue'
 import PendingOperationList from './pendingOperationList.vue'
 
@@ -55,26 +56,12 @@ describe("the teacher's lessons in one state", () => {
   })
 })
 
-const todo = (over: object) => ({ categoryName: '钢琴', classDuration: 60, headImg: '', ...over })
-const TODO_ROWS = [
-  todo({
-    businessType: 1,
-    classId: 'C7',
-    classStatus: 2,
-    startTime: '2024-05-30 09:00:00',
-    endTime: '2024-05-30 10:00:00',
-    userId: 'Z1001',
-    nickName: '甲',
-  }),
-  todo({ businessType: 2, classPackId: 'P3', packStatus: 2, useableClassNum: 4, totalClassNum: 5, userId: 'Z1002', nickName: '乙' }),
-]
-
 describe("the teacher's open operations", () => {
   it.each([
     [0, '/pagesTeacher/courseDetail/detail?classId=C7'],
     [1, '/pagesTeacher/coursePackage/detail?classPackId=P3'],
   ])('row %i opens %s; only the student online shows a dot', async (index, url) => {
-    const list = vi.fn(async () => TODO_ROWS)
+    const list = vi.fn(async () => todoRows('Z1001', 'Z1002'))
     const w = await mountPage(PendingOperationList, { UserTodoApi: { list } }, { query: { type: '待操作' } })
     await flushPromises()
     expect(list).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ userType: 2, keywords: '' }))
