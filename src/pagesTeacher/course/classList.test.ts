@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { flushPromises, mountPage } from '../../test/mountPage'
-import { todoRows } from '../../test/records'
+import { lessonRecord, packRecord, todoRows } from '../../test/records'
 import ClassList from './classList.vue'
 import PendingOperationList from './pendingOperationList.vue'
 
@@ -17,14 +17,8 @@ beforeEach(() => {
   m.onlinestatus.mockResolvedValue({ u_ids: ['Z1001'] })
 })
 
-const row = (classId: string, userId: string, nickName: string) => ({
-  classId,
-  classType: 1,
-  classStatus: 3,
-  startTime: '2024-05-30 09:00:00',
-  endTime: '2024-05-30 10:00:00',
-  student: { userId, nickName, headImg: '' },
-})
+const row = (classId: string, userId: string, nickName: string) =>
+  lessonRecord({ classId, classStatus: 3, student: { userId, nickName, headImg: '', userType: 1, favorFlag: 0 } })
 
 describe("the teacher's lessons in one state", () => {
   it.each([
@@ -48,7 +42,11 @@ describe("the teacher's lessons in one state", () => {
   it('rows without students ask no one online', async () => {
     await mountPage(
       ClassList,
-      { TeacherClassApi: { list: vi.fn(async () => [{ packId: 'P1', classType: 2 }]) } },
+      {
+        TeacherClassApi: {
+          list: vi.fn(async () => [{ ...packRecord({ packId: 'P1' }), classType: 2 as const, businessType: 2 as const }]),
+        },
+      },
       { query: { type: '待上课' } },
     )
     await flushPromises()
