@@ -3,22 +3,24 @@
 // the last page with their people's online dots, and the tap to a row. Each side passes how it reads
 // its rows.
 import { defineComponent, type ComponentCustomProperties, type UnwrapRef } from 'vue'
-import type { NscrollApi } from '../pagedList'
+import type { NscrollApi, RowOf } from '../pagedList'
+import type { OperationName } from '../../service/index'
 
-export interface LessonListSide<R, P extends { keywords: string }> {
+/** `N`: the list's operation, whose reply's rows the side reads. */
+export interface LessonListSide<N extends OperationName, R, P extends { keywords: string }> {
   /** The list's filter, with no keywords yet. */
   emptyParams(): P
   /** What a list's name adds to the filter (e.g. the state it asks for). */
   paramsOf?(type: string | undefined): Partial<P>
   /** The rows drawn for a page of records. */
-  rowsOf(items: object[]): R[]
+  rowsOf(items: RowOf<N>[]): R[]
   /** The online ids of the rows' people; null when there is no one to ask about. */
   onlineOf(rows: R[]): Promise<string[] | null> | null
   /** Opens the lesson of a row. */
   open(page: Pick<ComponentCustomProperties, '$navRouter'>, row: R): void
 }
 
-export function lessonListPage<R, P extends { keywords: string }>(side: LessonListSide<R, P>) {
+export function lessonListPage<N extends OperationName, R, P extends { keywords: string }>(side: LessonListSide<N, R, P>) {
   return defineComponent({
     data() {
       return {
@@ -53,7 +55,7 @@ export function lessonListPage<R, P extends { keywords: string }>(side: LessonLi
       reload(): Promise<void> {
         return (this.$refs.list as NscrollApi | undefined)?.refresh() ?? Promise.resolve()
       },
-      onLoadItems(items: object[]): void {
+      onLoadItems(items: RowOf<N>[]): void {
         const rows = side.rowsOf(items)
         // Plain records: the reactive copy reads as the rows themselves.
         this.rows = rows as UnwrapRef<R[]>

@@ -10,9 +10,10 @@ import { emptyParams, type ListParams } from './mineRules'
 import type { ClassRecord, TodoListBody, TodoRecord } from '../../contract/market'
 
 /** The lessons in one state, packages included, with their teachers. */
-export const STUDENT_LESSON_LIST: LessonListSide<LessonRowData, ListParams> = {
+export const STUDENT_LESSON_LIST: LessonListSide<'StudentClassApi.list', LessonRowData, ListParams> = {
   emptyParams,
   paramsOf: (type) => ({ listType: classListType(type) }),
+  // A package in the list is drawn as a lesson row too, from the fields the two share.
   rowsOf: (items) => withTexts(items as ClassRecord[]),
   onlineOf: (rows) => (rows.length ? teachersOnline(rows) : null),
   open: (page, row) => void page.$navRouter('/pages/courseDetail/detail', { classId: row.classId }),
@@ -21,9 +22,9 @@ export const STUDENT_LESSON_LIST: LessonListSide<LessonRowData, ListParams> = {
 export type TodoRow = TodoRecord & { dateStr?: string; weekStr?: string; timeStr?: string }
 
 /** The student's open operations; the list itself offers no action, the detail pages do. */
-export const STUDENT_TODO_LIST: LessonListSide<TodoRow, Required<Pick<TodoListBody, 'userType' | 'keywords'>>> = {
+export const STUDENT_TODO_LIST: LessonListSide<'UserTodoApi.list', TodoRow, Required<Pick<TodoListBody, 'userType' | 'keywords'>>> = {
   emptyParams: () => ({ userType: 1, keywords: '' }),
-  rowsOf: (items) => withTexts(items as TodoRecord[]),
+  rowsOf: (items) => withTexts(items),
   onlineOf: (rows) =>
     rows.length
       ? onlineIdsOf(

@@ -4,13 +4,12 @@ import { onlineIdsOf } from '../../flows/people'
 import type { LessonListSide } from '../../components/lesson/lessonListPage'
 import { emptyFilter, listedRows, listTypeOf, studentsOf, type ListFilter, type ListRow } from './lessonLists'
 import { deliveredRows, type TodoRow } from './todoRows'
-import type { ClassListRow, TodoRecord } from '../../contract'
 
 /** The lessons in one state. */
-export const TEACHER_LESSON_LIST: LessonListSide<ListRow, ListFilter> = {
+export const TEACHER_LESSON_LIST: LessonListSide<'TeacherClassApi.list', ListRow, ListFilter> = {
   emptyParams: emptyFilter,
   paramsOf: (type) => ({ listType: listTypeOf(type) }),
-  rowsOf: (items) => listedRows(items as ClassListRow[]),
+  rowsOf: listedRows,
   onlineOf: (rows) => {
     const students = studentsOf(rows)
     return students.length ? onlineIdsOf({ onlinestatus }, students) : null
@@ -19,9 +18,9 @@ export const TEACHER_LESSON_LIST: LessonListSide<ListRow, ListFilter> = {
 }
 
 /** The teacher's open operations. */
-export const TEACHER_TODO_LIST: LessonListSide<TodoRow, { userType: number; keywords: string }> = {
+export const TEACHER_TODO_LIST: LessonListSide<'UserTodoApi.list', TodoRow, { userType: number; keywords: string }> = {
   emptyParams: () => ({ userType: 2, keywords: '' }),
-  rowsOf: (items) => deliveredRows(items as TodoRecord[]),
+  rowsOf: deliveredRows,
   onlineOf: (rows) => (rows.length ? onlineIdsOf({ onlinestatus }, rows) : null),
   open: (page, row) => {
     if (row.businessType === 2) void page.$navRouter('/pagesTeacher/coursePackage/detail', { classPackId: row.classPackId ?? '' })
