@@ -1,6 +1,6 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
 import type { CategoryNode, PersonSummary } from '../contract'
-import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams } from '../contract/market'
+import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams, TodoRecord } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
 
@@ -154,4 +154,31 @@ export function musicCategory(): CategoryNode {
 /** A row of the relation lists, the contact search and the visitors: `Z300n`, "人n", a student. */
 export function personSummary(n: number, over: Partial<PersonSummary> = {}): PersonSummary {
   return { userId: `Z300${n}`, nickName: `人${n}`, headImg: '', userType: 1, favorFlag: 0, ...over }
+}
+
+/** An open operation on both sides' to-do lists: a booking asked for lesson C7, and package P3 applied for, each with its other party. */
+export function todoRows(lessonParty: string, packParty: string): TodoRecord[] {
+  const common = { categoryName: '钢琴', classDuration: 60, headImg: '' }
+  return [
+    {
+      ...common,
+      businessType: 1,
+      classId: 'C7',
+      classStatus: 2,
+      startTime: '2024-05-30 09:00:00',
+      endTime: '2024-05-30 10:00:00',
+      userId: lessonParty,
+      nickName: '甲',
+    },
+    {
+      ...common,
+      businessType: 2,
+      classPackId: 'P3',
+      packStatus: 2,
+      useableClassNum: 4,
+      totalClassNum: 5,
+      userId: packParty,
+      nickName: '乙',
+    },
+  ]
 }

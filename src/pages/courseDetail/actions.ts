@@ -1,113 +1,8 @@
-// The lesson action dialog's questions and what the page sends for each: one table per concern,
-// both keyed by the dialog's kind of question.
-import { CLASS_STATE, type LessonRequestBody } from '../../contract'
-import type { PopupType } from './lessonRules'
-
-export interface Question {
-  title: string
-  /** Lines under the title. */
-  lines: readonly string[]
-  dismiss: string
-  confirm: string
-}
-
-/** The refund form's reasons, in the picker's order. */
-export const REFUND_REASONS = ['双方协商一致退单', '老师单方原因退单', '学员单方原因退单'] as const
-
-/** What the cancel question always hands back. */
-export const STUDENT_CANCEL_REASON = '学生主动取消'
-export const TEACHER_CANCEL_REASON = '老师主动取消'
-
-/** Whose page the dialog serves: the questions read the same, the cancellation differs. */
-export type DialogSide = 'student' | 'teacher'
-
-const ANSWER_LATER = '稍后处理'
-const WITHDRAW: Question = { title: '确认撤回?', lines: [], dismiss: '取消撤回', confirm: '确认撤回' }
-
-const QUESTIONS: Record<Exclude<PopupType, 'singleCancelAppointment'>, Question> = {
-  withdrawalOfCancellation: WITHDRAW,
-  acceptTeacherCancellation: {
-    title: '确认接受取消预约?',
-    lines: ['课时取消后，将退还课时金额或可约课时数到学生账户，并释放老师在该时段的可约时间'],
-    dismiss: ANSWER_LATER,
-    confirm: '接受取消',
-  },
-  rejectTeacherCancellation: {
-    title: '确认拒绝取消课时?',
-    lines: ['拒绝后，课时将恢复已预约状态，请在预约时间准时进入课堂'],
-    dismiss: ANSWER_LATER,
-    confirm: '拒绝取消',
-  },
-  finished: { title: '确认完课?', lines: ['确认完课即付课时费用给老师，确认后无法退款'], dismiss: '取消确认', confirm: '确认完课' },
-  withdrawal: {
-    title: '确认退课？',
-    lines: ['对方接受退课申请后，将退还课时金额或可约课时数到学生账户'],
-    dismiss: '放弃申请',
-    confirm: '确认申请',
-  },
-  withdrawalClassApplication: WITHDRAW,
-  acceptTeacherWithdrawalClassApplication: {
-    title: '确认接受退课?',
-    lines: ['退课后，将退还课时金额或可约课时数到学生账户'],
-    dismiss: ANSWER_LATER,
-    confirm: '接受退课',
-  },
-  rejectTeacherWithdrawalClassApplication: {
-    title: '确认拒绝退课?',
-    lines: ['拒绝后，课时将进入争议状态，由Zevo客服介入处理'],
-    dismiss: ANSWER_LATER,
-    confirm: '拒绝退课',
-  },
-}
-
-const CANCEL_LINES = [
-  '未接受的预约可随时无责取消',
-  '距离上课48小时以上可以无责取消',
-  '距离上课12~48小时之间需向对方申请',
-  '距离上课12小时以内不可取消',
-]
-
-/**
- * The question of a kind. The cancel question's buttons follow what the backend will do: an
- * unaccepted booking (state 2) or one 48 hours or more ahead is cancelled at once, otherwise asked for.
- */
-export function questionFor(popupType: string, classStatus: unknown, isBefore: boolean, side: DialogSide = 'student'): Question | null {
-  if (popupType === 'singleCancelAppointment') {
-    // The teacher only cancels booked lessons: the 48-hour test alone decides.
-    const atOnce = isBefore || (side === 'student' && classStatus === CLASS_STATE.bookingAsked)
-    return {
-      title: '确认取消?',
-      lines: CANCEL_LINES,
-      dismiss: atOnce ? '放弃取消' : '放弃申请',
-      confirm: atOnce ? '确认取消' : '确认申请',
-    }
-  }
-  return Object.prototype.hasOwnProperty.call(QUESTIONS, popupType) ? QUESTIONS[popupType as keyof typeof QUESTIONS] : null
-}
-
-/** What the dialog hands back on confirm: the reason and remark of a cancel or refund request, else nothing. */
-export type ConfirmRecord = { chargebackReason: string; chargebackRemark: string } | Record<string, never>
-
-/** The dialog's own fields. */
-export interface DialogEntries {
-  chargebackReason: string
-  remark: string
-}
-
-/** The first failure of a confirm tap, or what to hand back. */
-export function confirmOutcome(
-  popupType: string,
-  entries: DialogEntries,
-  side: DialogSide = 'student',
-): { error: string } | { record: ConfirmRecord } {
-  if (popupType === 'withdrawal') {
-    if (!entries.chargebackReason) return { error: '请选择取消原因' }
-    return { record: { chargebackReason: entries.chargebackReason, chargebackRemark: entries.remark } }
-  }
-  if (popupType === 'singleCancelAppointment')
-    return { record: { chargebackReason: side === 'teacher' ? TEACHER_CANCEL_REASON : STUDENT_CANCEL_REASON, chargebackRemark: '' } }
-  return { record: {} }
-}
+// What the student's lesson page sends for each kind of the action dialog's question.
+import type { LessonRequestBody } from '../../contract'
+import type { ConfirmRecord } from '../../components/lesson/actions'
+import type { PopupType } from '../../components/lesson/lessonRules'
+import { callOperation } from '../../service/callOperation'
 
 /** The operations of the student's lesson API group that the page sends. */
 export interface LessonActionApi {
@@ -122,34 +17,40 @@ export interface LessonActionApi {
   chargebackReject(body: { id: string }): Promise<unknown>
 }
 
-type RequestOp = 'cancelSubscribe' | 'applyChargeback'
-type IdOp = Exclude<keyof LessonActionApi, RequestOp>
+type RequestOp = 'StudentClassApi.cancelSubscribe' | 'StudentClassApi.applyChargeback'
+type IdOp = `StudentClassApi.${Exclude<keyof LessonActionApi, 'cancelSubscribe' | 'applyChargeback'>}`
 
-const SENT: Record<PopupType, { op: RequestOp; toast: string } | { op: IdOp; toast: string }> = {
-  singleCancelAppointment: { op: 'cancelSubscribe', toast: '申请成功！' },
-  withdrawalOfCancellation: { op: 'cancelSubscribeRevoke', toast: '撤回成功！' },
-  acceptTeacherCancellation: { op: 'subscribeCancelAgree', toast: '操作成功！' },
-  rejectTeacherCancellation: { op: 'subscribeCancelReject', toast: '操作成功！' },
-  finished: { op: 'finish', toast: '操作成功！' },
-  withdrawal: { op: 'applyChargeback', toast: '申请成功！' },
-  withdrawalClassApplication: { op: 'applyChargebackRevoke', toast: '撤回成功！' },
-  acceptTeacherWithdrawalClassApplication: { op: 'chargebackAgree', toast: '操作成功！' },
-  rejectTeacherWithdrawalClassApplication: { op: 'chargebackReject', toast: '操作成功！' },
+const SENT: Record<PopupType, { op: RequestOp | IdOp; toast: string }> = {
+  singleCancelAppointment: { op: 'StudentClassApi.cancelSubscribe', toast: '申请成功！' },
+  withdrawalOfCancellation: { op: 'StudentClassApi.cancelSubscribeRevoke', toast: '撤回成功！' },
+  acceptTeacherCancellation: { op: 'StudentClassApi.subscribeCancelAgree', toast: '操作成功！' },
+  rejectTeacherCancellation: { op: 'StudentClassApi.subscribeCancelReject', toast: '操作成功！' },
+  finished: { op: 'StudentClassApi.finish', toast: '操作成功！' },
+  withdrawal: { op: 'StudentClassApi.applyChargeback', toast: '申请成功！' },
+  withdrawalClassApplication: { op: 'StudentClassApi.applyChargebackRevoke', toast: '撤回成功！' },
+  acceptTeacherWithdrawalClassApplication: { op: 'StudentClassApi.chargebackAgree', toast: '操作成功！' },
+  rejectTeacherWithdrawalClassApplication: { op: 'StudentClassApi.chargebackReject', toast: '操作成功！' },
 }
 
-const isRequestOp = (op: keyof LessonActionApi): op is RequestOp => op === 'cancelSubscribe' || op === 'applyChargeback'
+const isRequestOp = (op: RequestOp | IdOp): op is RequestOp =>
+  op === 'StudentClassApi.cancelSubscribe' || op === 'StudentClassApi.applyChargeback'
 
 /**
  * Sends the operation of a kind of question; resolves the toast of its success. A cancel or refund
  * request carries the dialog's reason and remark, every other kind only the lesson id.
  */
-export async function sendAction(api: LessonActionApi, popupType: PopupType, classId: string, record: ConfirmRecord): Promise<string> {
+export async function sendAction(
+  service: { StudentClassApi: LessonActionApi },
+  popupType: PopupType,
+  classId: string,
+  record: ConfirmRecord,
+): Promise<string> {
   const { op, toast } = SENT[popupType]
   if (isRequestOp(op)) {
     const r = record as { chargebackReason?: string; chargebackRemark?: string }
-    await api[op]({ classId, chargebackReason: r.chargebackReason ?? '', chargebackRemark: r.chargebackRemark ?? '' })
+    await callOperation(service, op, { classId, chargebackReason: r.chargebackReason ?? '', chargebackRemark: r.chargebackRemark ?? '' })
   } else {
-    await api[op]({ id: classId })
+    await callOperation(service, op, { id: classId })
   }
   return toast
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { teacherButtonsOf, teacherRuleOf, teacherTipOf, TEACHER_QUESTIONS } from './teacherRules'
-import type { LessonView } from '../../pages/courseDetail/lessonRules'
+import type { LessonView } from '../../components/lesson/lessonRules'
 
 const NOW = new Date('2026-03-10T10:00:00').getTime()
 const HOUR = 3_600_000

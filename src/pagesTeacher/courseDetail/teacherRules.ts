@@ -1,8 +1,8 @@
 // What the teacher's lesson page shows for a lesson: tip, rule text, buttons and the question of each
 // answer. Dates, hour tests, the classroom entry and the count-down are the student page's own.
-import { CLASS_STATE, TODO_TYPE, type ClassStatus } from '../../contract'
+import { CLASS_STATE, TODO_TYPE, type ClassStatus, type OperationName } from '../../contract'
 import { codeText } from '../../util/constants'
-import { cancelOpen, instant, type LessonView } from '../../pages/courseDetail/lessonRules'
+import { cancelOpen, instant, type LessonView } from '../../components/lesson/lessonRules'
 
 /** What a button of the teacher's card does. */
 export type TeacherAction =
@@ -111,6 +111,18 @@ export const TEACHER_QUESTIONS: Readonly<Record<QuestionAction, TeacherQuestion>
   },
   applyChargebackRevoke: WITHDRAW,
 }
+
+/** The operation each answer sends, with the lesson id alone. */
+export const TEACHER_QUESTION_OPS = {
+  subscribeAgree: 'TeacherClassApi.subscribeAgree',
+  subscribeReject: 'TeacherClassApi.subscribeReject',
+  subscribeCancelAgree: 'TeacherClassApi.subscribeCancelAgree',
+  subscribeCancelReject: 'TeacherClassApi.subscribeCancelReject',
+  cancelSubscribeRevoke: 'TeacherClassApi.cancelSubscribeRevoke',
+  chargebackAgree: 'TeacherClassApi.chargebackAgree',
+  chargebackReject: 'TeacherClassApi.chargebackReject',
+  applyChargebackRevoke: 'TeacherClassApi.applyChargebackRevoke',
+} as const satisfies Record<QuestionAction, OperationName>
 
 export function isQuestionAction(action: string): action is QuestionAction {
   return Object.prototype.hasOwnProperty.call(TEACHER_QUESTIONS, action)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { feedbackState, resetFeedback } from '../../../platform/feedback'
+import { feedbackState, resetFeedback } from '../../platform/feedback'
 import ActionConfirmDialog from './ActionConfirmDialog.vue'
 import EvaluateModel from './EvaluateModel.vue'
 
