@@ -5,6 +5,7 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import prettier from 'eslint-config-prettier'
 import vueParser from 'vue-eslint-parser'
+import { readdirSync } from 'node:fs'
 
 const pageFolders = ['src/pages/**', 'src/pagesTeacher/**', 'src/components/**']
 
@@ -24,6 +25,39 @@ const browserPropsThroughPlatform = [
   { object: 'globalThis', property: 'localStorage', message: 'Use the platform storage.' },
   { object: 'globalThis', property: 'fetch', message: 'Reach the backend through $service.' },
 ]
+
+// The layers every page folder may import besides itself (paths below src/).
+const sharedLayers = [
+  './components',
+  './flows',
+  './pageKit',
+  './service',
+  './contract',
+  './util',
+  './store',
+  './session',
+  './mixins',
+  './lib/im',
+  './types',
+  './static',
+  './platform',
+  './pages.config.ts',
+  './appConfig.ts',
+  './appManager.ts',
+  './env.d.ts',
+]
+// Teacher pages also share the teacher-only components and lesson texts.
+const teacherShared = ['./pagesTeacher/components', './pagesTeacher/lessonTexts.ts']
+const folderZones = ['pages', 'pagesTeacher'].flatMap((side) =>
+  readdirSync(`src/${side}`, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !(side === 'pagesTeacher' && d.name === 'components'))
+    .map((d) => ({
+      target: `./src/${side}/${d.name}`,
+      from: './src',
+      except: [...sharedLayers, `./${side}/${d.name}`, ...(side === 'pagesTeacher' ? teacherShared : [])],
+      message: 'A page folder imports only itself and the shared layers; move what two folders share into one.',
+    })),
+)
 
 export default tseslint.config(
   {
@@ -114,11 +148,27 @@ export default tseslint.config(
             { target: './src/components', from: './src/platform/host' },
             { target: './src/components', from: './src/platform/sim' },
             { target: './src/components', from: './src/platform/im' },
+            {
+              target: './src/components',
+              from: ['./src/pages', './src/pagesTeacher'],
+              message: 'Shared components never import a page folder.',
+            },
+            ...folderZones,
           ],
         },
       ],
       'no-restricted-globals': ['error', ...browserOnlyThroughPlatform],
       'no-restricted-properties': ['error', ...browserPropsThroughPlatform],
+    },
+  },
+  {
+    // The wire contract stands alone: both the app and the stand-in build on it.
+    files: ['src/contract/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './src/contract', from: './src', except: ['./contract'], message: 'The contract imports only itself.' }] },
+      ],
     },
   },
   {

@@ -43,6 +43,36 @@ describe('layering lint', { timeout: 60_000 }, () => {
       "import { StorageKeys } from '../util/storageKeys'\nexport const k = StorageKeys\n",
       'import-x/no-restricted-paths',
     ],
+    [
+      'a teacher page folder importing a student page folder',
+      'src/pagesTeacher/mine/probe.ts',
+      "import { mineEntries } from '../../pages/mine/mineMenu'\nexport const m = mineEntries\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a page folder importing another folder of its side',
+      'src/pages/homePage/probe.ts',
+      "import { chatRows } from '../msg/chatRules'\nexport const c = chatRows\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a page folder importing the dev shell',
+      'src/pages/index/probe.ts',
+      "import { installFrameClock } from '../../devshell/frameClock'\nexport const f = installFrameClock\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a shared component importing a page folder',
+      'src/components/probe.ts',
+      "import { chatRows } from '../pages/msg/chatRules'\nexport const c = chatRows\n",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the contract importing the service',
+      'src/contract/probe.ts',
+      "import { http } from '../service/http'\nexport const h = http\n",
+      'import-x/no-restricted-paths',
+    ],
   ])('refuses %s', async (_name, filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule)
   })
@@ -50,6 +80,19 @@ describe('layering lint', { timeout: 60_000 }, () => {
   it('accepts a page that uses the platform storage and the service', async () => {
     const code = "import { storage } from '../../platform/storage'\nexport const v = storage.get('token')\n"
     expect(await ruleIds('src/pages/index/probe.ts', code)).toEqual([])
+  })
+
+  it('accepts a page folder importing itself, the shared layers and the teacher-only components', async () => {
+    const code = [
+      "import { pageTasks } from '../../pageKit/tasks'",
+      "import { mayTeach } from '../../flows/people'",
+      "import { runMineAction } from '../../components/mine/mineMenu'",
+      "import { TEACHER_ARCHIVE } from './teacherMenu'",
+      "import TeacherLessonCard from '../components/TeacherLessonCard.vue'",
+      'export const all = [pageTasks, mayTeach, runMineAction, TEACHER_ARCHIVE, TeacherLessonCard]',
+      '',
+    ].join('\n')
+    expect(await ruleIds('src/pagesTeacher/mine/probe.ts', code)).toEqual([])
   })
 
   it('refuses a template component that is not imported', async () => {
