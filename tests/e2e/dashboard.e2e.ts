@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
-import { DAY, dayOf, pad, pullDown } from './marketSupport'
+import { at, DAY, dayOf, pad, pullDown } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -37,9 +37,14 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
   })
 
   it('shows the figures and charts, marks the booked slots, pages into the next month once, and filters the lists', async () => {
-    await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 60 })
-    await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 8, endedMinutesAgo: 180 })
-    await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status: 11, endedMinutesAgo: 300 })
+    // Yesterday's daytime lessons: "so many minutes ago" would cross midnight in the small hours.
+    const yesterday = dayOf(Date.now() - DAY)
+    for (const [status, hm] of [
+      [8, '09:00'],
+      [8, '11:00'],
+      [11, '13:00'],
+    ] as const)
+      await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status, start: at(yesterday, hm) })
     const tomorrow = dayOf(Date.now() + DAY)
     await dev.call('/market/book', { studentId: 'Z1001', courseId: 'Z2001-C1', date: tomorrow, slots: [21, 22] })
     await dev.call('/market/buy-pack', { studentId: 'Z1001', courseId: 'Z2001-C1', classDuration: 60 })

@@ -225,8 +225,10 @@ describe('a booked lesson followed to its evaluation', () => {
 
 describe('cancelling a booked lesson', () => {
   it('20 hours ahead the cancel is a request the student can withdraw', async () => {
-    const { classId } = await placeLesson({ status: 3, startsInMinutes: 20 * 60 })
     const page = await openStudent()
+    // From a morning, so the lesson 20 hours ahead does not cross midnight.
+    await moveClock(page, dev.urls.backend, { at: morning() })
+    const { classId } = await placeLesson({ status: 3, startsInMinutes: 20 * 60 })
     await openLesson(page, classId)
     await right(page).click()
     expect(await dialog(page).locator('[data-testid="dialog-dismiss"]').textContent()).toContain('放弃申请')
@@ -267,9 +269,10 @@ describe('cancelling a booked lesson', () => {
     ['accepted, cancels and refunds', right, '确认接受取消预约?', '接受取消', '已取消', 100],
     ['refused, keeps the lesson booked', left, '确认拒绝取消课时?', '拒绝取消', '已预约', 0],
   ])("the teacher's cancel request, %s", async (_n, button, title, confirm, state, refund) => {
+    const page = await openStudent()
+    await moveClock(page, dev.urls.backend, { at: morning() })
     const { classId } = await placeLesson({ status: 3, startsInMinutes: 20 * 60 })
     await move(classId, 'cancel', 'teacher', { reason: '老师有事' })
-    const page = await openStudent()
     await openLesson(page, classId)
     await expectState(page, '取消中')
     expect(await tip(page).textContent()).toBe(
