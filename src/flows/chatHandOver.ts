@@ -3,6 +3,7 @@
 import { storage } from '../platform/storage'
 import { writeUserKey } from '../session'
 import { StorageKeys, type ShareCard } from '../util/storageKeys'
+import { cardShape, json } from '../pageQueries'
 
 export type { ShareCard }
 
@@ -12,23 +13,11 @@ export interface FileHandOver {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const cardText = json(cardShape)
 
-/** A card record from any source (storage, a query's JSON); null when it names nobody. */
+/** A card record from storage, as a record or its JSON; null when it names nobody. */
 export function toCard(value: unknown): ShareCard | null {
-  let v = value
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  if (!v || typeof v !== 'object') return null
-  const r = v as Record<string, unknown>
-  // Cards are of teachers or students; the share popup's default kind is "student".
-  const personType: ShareCard['personType'] = r.personType === 'teacher' ? 'teacher' : 'student'
-  const card: ShareCard = { name: text(r.name), headImg: text(r.headImg), personType, userId: text(r.userId) }
-  return card.userId ? card : null
+  return typeof value === 'string' ? cardText(value) : cardShape(value)
 }
 
 export function readCard(key: typeof StorageKeys.temMsgObj | typeof StorageKeys.shareContentObj): ShareCard | null {

@@ -64,7 +64,8 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: s
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLoad?: (query: Record<string, string>) => unknown
+    /** Each page types its own: `LoadedQuery<'pages/…'>` (pages.config). */
+    onLoad?(query: never): unknown
     onShow?: () => unknown
     onReady?: () => unknown
     onHide?: () => unknown

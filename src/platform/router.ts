@@ -1,5 +1,5 @@
 import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
+import { readPageQuery, routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
 import { callHook } from './lifecycle'
 import { deviceSim, type NavigationRecord } from './sim/device'
 import { parseAddress } from './url'
@@ -16,7 +16,10 @@ export interface PageEntry {
   path: string
   url: string
   route: RouteEntry
+  /** The address's query as text. */
   query: Record<string, string>
+  /** The query as the page reads it (its row in the page table), read once: what onLoad gets. */
+  loaded: Readonly<Record<string, unknown>>
   component: Component
   /** The page component's instance, set when it is created. */
   instance: ComponentPublicInstance | null
@@ -104,6 +107,8 @@ async function createEntry(url: string, verb: string): Promise<PageEntry> {
     url,
     route,
     query,
+    // Raw: the page gets its values as read, not reactive copies of them.
+    loaded: markRaw(readPageQuery(path, query)),
     component,
     instance: null,
     refreshing: false,

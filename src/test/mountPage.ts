@@ -9,10 +9,12 @@ import { PAGE_HOOKS, callHook, mergeHooks } from '../platform/lifecycle'
 import { useService, type ServiceStub } from './service'
 import { vi } from 'vitest'
 import { IN_FLIGHT_HOLD_MS } from '../pageKit/tapLock'
+import { readPageQuery, routeByPath } from '../pages.config'
 
 export type { ServiceStub }
 
 export interface MountOptions {
+  /** The address's query as text; read by the page's row, as the router does. */
   query?: Record<string, string>
   /** The token while signed in, 0 when signed out (default). */
   accountStatus?: string | 0
@@ -39,13 +41,21 @@ export async function mountPage(
       mocks: { $store: store },
     },
   })
-  callHook(wrapper.vm, 'onLoad', options.query ?? {})
+  callHook(wrapper.vm, 'onLoad', options.query ? readPageQuery(routeOf(page), options.query) : {})
   callHook(wrapper.vm, 'onShow')
   await flushPromises()
   return wrapper
 }
 
 export { callHook, flushPromises }
+
+/** The page's route, from the file the compiled component names. */
+function routeOf(page: Component): string {
+  const file = (page as { __file?: string }).__file ?? ''
+  const path = /\/src\/(pages(?:Teacher)?\/.+)\.vue$/.exec(file)?.[1]
+  if (!path || !routeByPath.has(path)) throw new Error(`mountPage: ${file || 'this component'} is no page of the table`)
+  return path
+}
 
 /**
  * Lets the in-flight locks of the last taps run out their hold, so the next tap is a new one

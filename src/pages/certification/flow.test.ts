@@ -58,10 +58,9 @@ describe('result and steps', () => {
   })
 
   it.each([
-    ['2', true],
-    ['1', false],
+    [2, true],
+    [1, false],
     [undefined, false],
-    ['abc', false],
   ])('the result page with authStatus %j is approved: %s', (q, approved) => {
     expect(isApproved(q)).toBe(approved)
   })

@@ -85,8 +85,8 @@ export function stepState(step: number, active: number): StepState {
 }
 
 /** The result page's state from its query: only 2 is approved. */
-export function isApproved(authStatus: string | undefined): boolean {
-  return Number(authStatus) === 2
+export function isApproved(authStatus: number | undefined): boolean {
+  return authStatus === 2
 }
 
 /** The flow ends on the "我的" tab of the identity in use. */

@@ -12,7 +12,6 @@ import {
   peerHomepage,
   peerStateFrom,
   pictureBox,
-  startSeqFrom,
   DEFAULT_AVATAR,
   PEER_CHECKS,
   TEXT_CHECKS,
@@ -67,15 +66,6 @@ describe('send checks, in order', () => {
 })
 
 describe('history paging', () => {
-  it.each([
-    [undefined, null],
-    ['', null],
-    ['abc', null],
-    ['41', 41],
-  ])('messageSeq %j starts at %j', (value, start) => {
-    expect(startSeqFrom(value)).toBe(start)
-  })
-
   it('lists two pages of 30 newest first and starts the next below the oldest', () => {
     const first = mergeHistory([], page(41, 70))!
     expect(first.startMessageSeq).toBe(40)

@@ -46,13 +46,6 @@ export function peerStateFrom(reply: { logoff?: unknown; receivePersonalMsg?: un
   return { gone: Number(reply?.logoff) === 1, accepts: Number(reply?.receivePersonalMsg) === 1 }
 }
 
-/** `messageSeq` of the query as a number; none (null) when absent or not a number. */
-export function startSeqFrom(value: string | undefined): number | null {
-  if (value === undefined || value.trim() === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
 export const HISTORY_PAGE = 30
 
 /**

@@ -127,9 +127,6 @@ export const UNREAD_COLOR = '#222222'
 
 export const readColor = (readFlag: unknown): string => (Number(readFlag) === 0 ? UNREAD_COLOR : READ_COLOR)
 
-/** A list page's query value as one of the two kinds; anything else counts as the second. */
-export const kindOf = (value: string | undefined): 1 | 2 => (Number(value) === 1 ? 1 : 2)
-
 /**
  * A detail page's load: the detail first and the read mark second, sent at once, neither waiting
  * for the other. Resolves the record, or null when the detail failed; the mark's answer is not read.

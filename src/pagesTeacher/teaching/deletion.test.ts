@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deleteBody, readDeletionQuery, readScope, scopeOfQuery, slotsText } from './deletion'
+import { deleteBody, readScope, scopeOfQuery, slotsText } from './deletion'
 
 const params = { date: '2026-03-04', week: '星期三', slots: [21, 19] }
 
@@ -28,15 +28,10 @@ describe('deleting bookable time', () => {
 
   it.each([
     [undefined, 1],
-    ['0', 0],
-    ['1', 1],
-    ['x', 1],
-  ])('starts the scope page at query %j with %i', (q, scope) => {
+    [0, 0],
+    [1, 1],
+    [2, 1],
+  ])('starts the scope page at query code %j with %i', (q, scope) => {
     expect(scopeOfQuery(q)).toBe(scope)
-  })
-
-  it('reads the selection from the address, dropping what is no slot', () => {
-    expect(readDeletionQuery(JSON.stringify({ ...params, slots: [21, 0, '3', 19] }))).toEqual(params)
-    expect(readDeletionQuery('{"date":"2026-3-4","slots":[]}')).toBeNull()
   })
 })

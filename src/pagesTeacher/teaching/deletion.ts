@@ -1,8 +1,7 @@
 // Deleting bookable half hours: the slots as texts, the scope and what is sent.
 import type { DeleteType, SubRuleDeleteBody } from '../../contract'
 import type { DeleteScopeHandOver } from '../../util/storageKeys'
-import { parseJsonQuery } from './repeatRules'
-import { slotText, SLOTS_PER_DAY, type DeletionHandOver } from './timeGrid'
+import { slotText, type DeletionHandOver } from './timeGrid'
 
 export type DeleteScope = DeleteScopeHandOver['repeatType']
 
@@ -34,15 +33,6 @@ export function readScope(value: unknown): DeleteScope | null {
 }
 
 /** The scope page's first choice: the query's, else 1. */
-export function scopeOfQuery(text: string | undefined): DeleteScope {
-  const n = Number(text)
-  return text !== undefined && text !== '' && isScope(n) ? n : 1
-}
-
-/** The selection from the deletion page's `obj`, or null when it is missing or unreadable. */
-export function readDeletionQuery(text: string | undefined): DeletionHandOver | null {
-  const v = parseJsonQuery(text)
-  if (!v || typeof v.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v.date) || !Array.isArray(v.slots)) return null
-  const slots = v.slots.filter((n): n is number => Number.isInteger(n) && n >= 1 && n <= SLOTS_PER_DAY)
-  return { date: v.date, week: typeof v.week === 'string' ? v.week : '', slots }
+export function scopeOfQuery(code: number | undefined): DeleteScope {
+  return isScope(code) ? code : 1
 }

@@ -8,7 +8,6 @@ import {
   datesOfRange,
   defaultDates,
   durationText,
-  readRangeQuery,
   readRepeatChoice,
   repeatTypeOfQuery,
   ruleChecks,
@@ -104,11 +103,11 @@ describe('the repeat choice', () => {
 
   it.each([
     [undefined, 1],
-    ['', 1],
-    ['0', 0],
-    ['5', 5],
-    ['9', 1],
-  ])('starts the choice page at query %j with %i', (q, type) => {
+    [0, 0],
+    [5, 5],
+    [3, 1],
+    [9, 1],
+  ])('starts the choice page at query code %j with %i', (q, type) => {
     expect(repeatTypeOfQuery(q)).toBe(type)
   })
 })
@@ -137,15 +136,5 @@ describe('saving the rule', () => {
     ['custom', rule({ activeRepeatType: 5, activeCustValue: '[1,3]' }), { endDate: '2026-04-01', repeatType: 5, customValue: '[1,3]' }],
   ])('%s', (_name, f, sent) => {
     expect(ruleOf(f)).toMatchObject({ startTime: '09:00', endTime: '11:00', ...sent })
-  })
-})
-
-describe('the drawn range in the address', () => {
-  it('reads a range and refuses anything else', () => {
-    const obj = { year: 2026, month: '03', date: '04', week: '星期三', startTime: '09:00', endTime: '10:30' }
-    expect(readRangeQuery(JSON.stringify(obj))).toEqual(obj)
-    expect(readRangeQuery('{"year":"<b>"}')).toBeNull()
-    expect(readRangeQuery('not json')).toBeNull()
-    expect(readRangeQuery(undefined)).toBeNull()
   })
 })

@@ -184,31 +184,7 @@ export function ruleOf(f: RuleForm): SubRule {
   }
 }
 
-/** Query value of the repeat type as the choice page reads it: 1 when none is given. */
-export function repeatTypeOfQuery(text: string | undefined): RepeatType {
-  const n = Number(text)
-  return text !== undefined && text !== '' && (OFFERED_REPEAT_TYPES as readonly number[]).includes(n) ? (n as RepeatType) : 1
-}
-
-/** A JSON query value as a record, or null when it is missing or unreadable. */
-export function parseJsonQuery(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
-}
-
-/** The drawn range from the rule page's `obj`, or null when it is missing or not a range. */
-export function readRangeQuery(text: string | undefined): RangeHandOver | null {
-  const v = parseJsonQuery(text)
-  if (!v) return null
-  const time = /^\d{2}:\d{2}$/
-  const { year, month, date, week, startTime, endTime } = v
-  if (typeof year !== 'number' || typeof month !== 'string' || (typeof date !== 'string' && typeof date !== 'number')) return null
-  if (typeof week !== 'string' || typeof startTime !== 'string' || typeof endTime !== 'string') return null
-  if (!time.test(startTime) || !time.test(endTime)) return null
-  return { year, month, date, week, startTime, endTime }
+/** The repeat type the choice page starts on: the query's when it is offered, else 1. */
+export function repeatTypeOfQuery(code: number | undefined): RepeatType {
+  return OFFERED_REPEAT_TYPES.find((t) => t === code) ?? 1
 }
