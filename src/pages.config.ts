@@ -418,7 +418,7 @@ export type QueryOf<A extends PageAddress> = PageQueries[PathOf<A>]
 /** The query argument of an address builder: required when the page needs a key. */
 export type QueryArgs<A extends PageAddress> = {} extends QueryOf<A> ? [query?: QueryOf<A> | null] : [query: QueryOf<A>]
 
-/** What a page's `onLoad` receives: every key as text, and any of them may be missing. */
+/** A page's query keys as the address carries them: every key as text, and any of them may be missing. */
 export type LoadQuery<P extends keyof PageQueries> = { readonly [K in keyof PageQueries[P]]?: string }
 
 /** The pages that read a query. */

@@ -81,14 +81,15 @@ beforeEach(async () => {
 
 describe('page stack', () => {
   it('pushes new instances and keeps pages below alive', async () => {
-    await push(raw('/pages/login/login?a=1'))
+    // onLoad gets the query as the page's row reads it: keys it does not read are left out.
+    await push(raw('/pages/login/login?type=boss&a=1'))
     await push('/pages/search/search')
     await flush()
     expect(stackPaths()).toEqual(['pages/guide/guide', 'pages/login/login', 'pages/search/search'])
     expect(log).toEqual([
       'guide:hide',
       'mixin:load',
-      'login:load:{"a":"1"}',
+      'login:load:{"type":"boss"}',
       'login:show',
       'login:hide',
       'mixin:load',

@@ -4,7 +4,7 @@ import { push, switchTab } from '../platform/router'
 import { storage } from '../platform/storage'
 import { pageAddress } from '../platform/url'
 import { StorageKeys } from '../util/storageKeys'
-import type { LoadQuery } from '../pages.config'
+import type { LoadedQuery, LoadQuery } from '../pages.config'
 
 declare const page: ComponentPublicInstance
 
@@ -31,6 +31,24 @@ export function arrival(query: LoadQuery<'pages/search/search'>): string | undef
   // @ts-expect-error the search page reads no such key
   void query.userId
   return query.keywords
+}
+
+export function readQueries(
+  lesson: LoadedQuery<'pages/courseDetail/detail'>,
+  chat: LoadedQuery<'pages/msg/detail'>,
+  grid: LoadedQuery<'pagesTeacher/teaching/repeatTimeSet'>,
+): void {
+  const isPay: boolean = lesson.isPay
+  const channelType: number = chat.channelType
+  const startTime: string | undefined = grid.obj?.startTime
+  void [isPay, channelType, startTime]
+  // @ts-expect-error an id stays text: it can pass 2^53
+  const classId: number | undefined = lesson.classId
+  // @ts-expect-error a missing key is not read as empty text
+  const channelID: string = chat.channelID
+  // @ts-expect-error a JSON query is read, or null when it cannot be
+  const range: object = grid.obj
+  void [classId, channelID, range]
 }
 
 export function storageTypes(): void {
