@@ -113,7 +113,7 @@ export default tseslint.config(
     },
   },
   {
-    // The platform imports only itself, the wire contract and the route table.
+    // The platform imports only itself, the wire contract and the route table with its query rows.
     files: ['src/platform/**'],
     rules: {
       'import-x/no-restricted-paths': [
@@ -123,7 +123,7 @@ export default tseslint.config(
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './contract', './pages.config.ts', './env.d.ts'],
+              except: ['./platform', './contract', './pages.config.ts', './pageQueries.ts', './env.d.ts'],
               message: 'The platform imports only itself, the contract and the route table.',
             },
           ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageQueryRows, readPageQuery, type QueryPage } from './pages.config'
+import { pageQueryRows, readPageQuery, type QueryPage } from './pageQueries'
 import { pageAddress, parseAddress } from './platform/url'
 
 /** An address read as the router reads it: parsed, then the page's row. */

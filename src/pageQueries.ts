@@ -1,133 +1,94 @@
-// Readers of a page's query. An address carries only text; each page's row in the page table
-// (pages.config) names a reader per key, and the router runs the row once before the page's
-// onLoad. Readers change types, not readings: ids stay text (they can pass 2^53), a missing key
-// stays apart from an empty one, and none of them throws: what cannot be read is the fallback.
-import type { ShareCard } from './util/storageKeys'
+// Each page's query row: the readers its onLoad's values come from. The table grows with every
+// page, so the router loads it beside the first page it opens instead of with the first screen.
+import type { PageQueries } from './pages.config'
+import {
+  cardShape,
+  code,
+  decodeQuery,
+  flag,
+  integer,
+  json,
+  number,
+  oneOf,
+  rangeShape,
+  slotsShape,
+  text,
+  type Field,
+  type RawQuery,
+} from './util/queryFields'
 
-/** A query as the router parsed it from the address: decoded texts. */
-export type RawQuery = Readonly<Record<string, string | undefined>>
+/** The pages that read a query. */
+export type QueryPage = { [P in keyof PageQueries]: string extends keyof PageQueries[P] ? never : P }[keyof PageQueries]
 
-/** Reads one key's text (undefined: the key is not in the address). */
-export type Field<T> = (value: string | undefined) => T
-
-/** A page's readers, one per key it reads. */
-export type QueryRow = { readonly [key: string]: Field<unknown> }
-
-/** What a row makes of a query. */
-export type Decoded<R extends QueryRow> = { readonly [K in keyof R]: ReturnType<R[K]> }
-
-/** The text as it came: ids, titles and loose flags the receiver compares itself. */
-export const text: Field<string | undefined> = (value) => value
-
-/** Present or not, whatever it says ("" and "false" included). */
-export const flag: Field<boolean> = (value) => value !== undefined
-
-/** One of the known texts; anything else reads as missing. */
-export function oneOf<const V extends string>(known: readonly V[]): Field<V | undefined> {
-  return (value) => known.find((k) => k === value)
-}
+type RowOf<P extends QueryPage> = { readonly [K in keyof PageQueries[P]]-?: Field<unknown> }
 
 /**
- * A number code compared loosely, as Number() reads it ("01", "1.0" and " 1" are 1); missing, ""
- * and what is no number read as missing, or as the fallback when a list of known codes is given.
+ * How each page reads its query, key by key, beside its entry in `PageQueries`. The router runs
+ * the page's row once and hands the result to its onLoad; a page with a query needs its row here.
  */
-export function code(): Field<number | undefined>
-export function code<const V extends number>(known: readonly V[], fallback: V): Field<V>
-export function code(known?: readonly number[], fallback?: number): Field<number | undefined> {
-  return (value) => {
-    const n = value === undefined || value === '' ? Number.NaN : Number(value)
-    if (!known) return Number.isNaN(n) ? undefined : n
-    return known.includes(n) ? n : fallback
-  }
-}
+export const pageQueryRows = {
+  'pages/login/login': { type: oneOf(['boss']) },
+  'pages/login/registerPhone': {
+    type: oneOf(['qq', 'wx', 'wb', 'apple']),
+    qqOpenId: text,
+    wxOpenId: text,
+    wxUnionId: text,
+    wbOpenId: text,
+    appleOpenId: text,
+  },
+  'pages/mineContent/protocolDetails': { type: text },
+  'pages/login/bindNewPhone': { certifyId: text },
+  'pages/mineContent/question': { str: text },
+  'pages/webView/webView2': { url: text },
+  'pages/search/search': { keywords: text },
+  // The teacher's homepage tests `type` for presence, the student's for a non-empty text.
+  'pages/homePage/teacher': { userId: text, type: flag, isFast: flag },
+  'pages/homePage/student': { userId: text, type: text },
+  'pagesTeacher/mine/evaluate': { userId: text, type: text },
+  'pages/msg/detail': { channelID: text, channelType: integer(1), type: oneOf(['push']), messageSeq: number },
+  'pages/msg/searchMsg': { userId: text },
+  'pages/msg/report': { userId: text },
+  'pages/homePage/shareContacts': { typeModel: oneOf(['teacher', 'student']) },
+  'pages/homePage/shareContactsList': { type: text, shareContentObj: json(cardShape) },
+  'pages/msg/noticeDetails': { noticeId: text },
+  'pages/msg/noticeDetails2': { userMsgId: text },
+  // Only 1 is the first kind; anything else lists the second.
+  'pages/msg/subjectChange': { businessType: code([1, 2], 2) },
+  'pages/msg/systemNotice': { noticeType: code([1, 2], 2) },
+  'pages/homePage/createdOreder': { courseId: text },
+  'pages/homePage/courseBooking': { classDuration: text, courseId: text },
+  'pages/homePage/coursePackBooking': { packId: text, isPay: flag },
+  'pages/courseDetail/detail': { classId: text, isPay: flag, isPackage: flag },
+  'pages/coursePackage/detail': { classPackId: text, isPay: flag },
+  'pages/study/classList': { type: text },
+  'pages/study/reserveClass': { type: text },
+  'pages/homePage/joinBefore': { classId: text, courseTitle: text, str: text },
+  'pagesTeacher/teaching/repeatTimeSet': { obj: json(rangeShape) },
+  'pagesTeacher/teaching/selectRepeat': { activeRepeatType: code(), date: text, week: text },
+  'pagesTeacher/teaching/repeatTimeDel': { obj: json(slotsShape) },
+  'pagesTeacher/teaching/selectDelTypeRepeat': { activeRepeatType: code() },
+  'pagesTeacher/course/editCourse': { topCategoryId: text, categoryId: text, categoryName: text, courseId: text },
+  // The price stays text: the form checks and converts it as typed.
+  'pagesTeacher/course/trialClass': { classPrice: text, courseDesc: text, courseId: text },
+  'pagesTeacher/courseDetail/detail': { classId: text, isPackage: flag },
+  'pagesTeacher/coursePackage/detail': { classPackId: text },
+  'pagesTeacher/course/pendingOperationList': { type: text },
+  'pages/study/pendingOperationList': { type: text },
+  'pagesTeacher/course/classList': { type: text },
+  'pages/certification/process4': { authStatus: code() },
+  'pages/mine/evaluate': { type: text, userId: text },
+  'pages/mine/teacherList': { type: oneOf(['teacher', 'favor', 'fans']) },
+  'pagesTeacher/mine/studentList': { type: oneOf(['student', 'favor', 'fans']) },
+  // Handed on as they came: the classroom compares them with 1 itself.
+  'pages/webView/webView': { classId: text, isMKF: text, isSXT: text },
+  // Amounts stay text: money is read in one place (contract/money).
+  'pages/mine/payment': { amount: text, free: text, type: code([0, 1], 0) },
+  'pages/mine/billDetail': { accSeqId: text },
+  'pagesTeacher/mine/billDetail': { accSeqId: text },
+} as const satisfies { readonly [P in QueryPage]: RowOf<P> }
 
-/** A finite number; missing, blank or unreadable text is missing. */
-export const number: Field<number | undefined> = (value) => {
-  if (value === undefined || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** A whole number as parseInt reads it ("12px" is 12); missing, unreadable or 0 is the fallback. */
-export function integer(fallback: number): Field<number> {
-  return (value) => Number.parseInt(value ?? '', 10) || fallback
-}
-
-/** JSON, parsed here once and handed to `shape`; missing or bad JSON, or a wrong shape, is null. */
-export function json<T>(shape: (parsed: unknown) => T | null): Field<T | null> {
-  return (value) => {
-    if (!value) return null
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      return null
-    }
-    return shape(parsed)
-  }
-}
-
-/** Runs a page's row over a raw query; keys the row does not name are dropped. */
-export function decodeQuery<R extends QueryRow>(row: R, raw: RawQuery): Decoded<R> {
-  const out: Record<string, unknown> = {}
-  for (const key of Object.keys(row)) out[key] = row[key](Object.hasOwn(raw, key) ? raw[key] : undefined)
-  return out as Decoded<R>
-}
-
-// ---- shapes carried as JSON --------------------------------------------------------
-
-const record = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
-/** A contact card from a parsed record; null when it names nobody. */
-export function cardShape(value: unknown): ShareCard | null {
-  if (!value || typeof value !== 'object') return null
-  const r = value as Record<string, unknown>
-  // Cards are of teachers or students; the share popup's default kind is "student".
-  const personType: ShareCard['personType'] = r.personType === 'teacher' ? 'teacher' : 'student'
-  const card: ShareCard = { name: textOf(r.name), headImg: textOf(r.headImg), personType, userId: textOf(r.userId) }
-  return card.userId ? card : null
-}
-
-/** A half-hour range drawn on a day of the bookable-time grid. */
-export interface TimeRangeQuery {
-  year: number
-  month: string
-  date: string | number
-  week: string
-  startTime: string
-  endTime: string
-}
-
-const CLOCK = /^\d{2}:\d{2}$/
-
-/** The drawn range, or null when it is not one. */
-export function rangeShape(value: unknown): TimeRangeQuery | null {
-  const v = record(value)
-  if (!v) return null
-  const { year, month, date, week, startTime, endTime } = v
-  if (typeof year !== 'number' || typeof month !== 'string' || (typeof date !== 'string' && typeof date !== 'number')) return null
-  if (typeof week !== 'string' || typeof startTime !== 'string' || typeof endTime !== 'string') return null
-  if (!CLOCK.test(startTime) || !CLOCK.test(endTime)) return null
-  return { year, month, date, week, startTime, endTime }
-}
-
-/** Half hours of a day: slot n covers minutes (n − 1) × 30 to n × 30 after midnight. */
-const SLOTS_PER_DAY = 48
-
-/** A day and its chosen half hours, in the order chosen. */
-export interface SlotsQuery {
-  date: string
-  week: string
-  slots: number[]
-}
-
-/** The day's selection, dropping what is no slot; null without a YYYY-MM-DD date or a slot list. */
-export function slotsShape(value: unknown): SlotsQuery | null {
-  const v = record(value)
-  if (!v || typeof v.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v.date) || !Array.isArray(v.slots)) return null
-  const slots = v.slots.filter((n): n is number => Number.isInteger(n) && n >= 1 && n <= SLOTS_PER_DAY)
-  return { date: v.date, week: typeof v.week === 'string' ? v.week : '', slots }
+/** A page's query as its onLoad takes it; a page without a row gets the texts as they came. */
+export function readPageQuery(path: string, raw: RawQuery): Readonly<Record<string, unknown>> {
+  const row = Object.hasOwn(pageQueryRows, path) ? pageQueryRows[path as QueryPage] : null
+  return row ? decodeQuery(row, raw) : { ...raw }
 }

@@ -3,7 +3,7 @@
 import { storage } from '../platform/storage'
 import { writeUserKey } from '../session'
 import { StorageKeys, type ShareCard } from '../util/storageKeys'
-import { cardShape, json } from '../pageQueries'
+import { cardShape, json } from '../util/queryFields'
 
 export type { ShareCard }
 

@@ -1,5 +1,5 @@
 import { markRaw, reactive, toRaw, type Component, type ComponentPublicInstance, type InjectionKey } from 'vue'
-import { readPageQuery, routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
+import { routeByPath, type PageUrl, type RouteEntry, type TabAddress } from '../pages.config'
 import { callHook } from './lifecycle'
 import { deviceSim, type NavigationRecord } from './sim/device'
 import { parseAddress } from './url'
@@ -89,13 +89,23 @@ function top(): PageEntry | undefined {
   return hostState.stack[hostState.stack.length - 1]
 }
 
+// The pages' query rows, fetched beside the first page opened (they are no part of the first screen).
+let queryRows: Promise<typeof import('../pageQueries')> | null = null
+function pageQueries(): Promise<typeof import('../pageQueries')> {
+  queryRows ??= import('../pageQueries').catch((e: unknown) => {
+    queryRows = null
+    throw e
+  })
+  return queryRows
+}
+
 async function createEntry(url: string, verb: string): Promise<PageEntry> {
   const { path, query } = parseAddress(url)
   const route = routeByPath.get(path)
   if (route && !loaders.has(path) && pageSource) await pageSource()
   const loader = loaders.get(path)
   if (!route || !loader) throw new NavigationError(`${verb}:fail page "${path}" is not found`)
-  const mod = await loader()
+  const [mod, { readPageQuery }] = await Promise.all([loader(), pageQueries()])
   const component = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   let markCreated!: () => void
   let markReady!: () => void

@@ -9,7 +9,8 @@ import { PAGE_HOOKS, callHook, mergeHooks } from '../platform/lifecycle'
 import { useService, type ServiceStub } from './service'
 import { vi } from 'vitest'
 import { IN_FLIGHT_HOLD_MS } from '../pageKit/tapLock'
-import { readPageQuery, routeByPath } from '../pages.config'
+import { routeByPath } from '../pages.config'
+import { readPageQuery } from '../pageQueries'
 
 export type { ServiceStub }
 
