@@ -110,6 +110,7 @@ export type NoticeType = 1 | 2
 
 /** Half hour of a day, 1 to 48; slot n covers minutes (n−1)×30 to n×30 after midnight. */
 export type SlotNumber = number
+export const SLOTS_PER_DAY = 48
 
 // ---- people ----
 

@@ -2,6 +2,7 @@
 // (src/pageQueries.ts) names a reader per key. Readers change types, not readings: ids stay text
 // (they can pass 2^53), a missing key stays apart from an empty one, and none of them throws:
 // what cannot be read is the fallback.
+import { SLOTS_PER_DAY, type SlotNumber } from '../contract'
 import type { ShareCard } from './storageKeys'
 
 /** A query as the router parsed it from the address: decoded texts. */
@@ -114,20 +115,17 @@ export function rangeShape(value: unknown): TimeRangeQuery | null {
   return { year, month, date, week, startTime, endTime }
 }
 
-/** Half hours of a day: slot n covers minutes (n − 1) × 30 to n × 30 after midnight. */
-const SLOTS_PER_DAY = 48
-
 /** A day and its chosen half hours, in the order chosen. */
 export interface SlotsQuery {
   date: string
   week: string
-  slots: number[]
+  slots: SlotNumber[]
 }
 
 /** The day's selection, dropping what is no slot; null without a YYYY-MM-DD date or a slot list. */
 export function slotsShape(value: unknown): SlotsQuery | null {
   const v = record(value)
   if (!v || typeof v.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v.date) || !Array.isArray(v.slots)) return null
-  const slots = v.slots.filter((n): n is number => Number.isInteger(n) && n >= 1 && n <= SLOTS_PER_DAY)
+  const slots = v.slots.filter((n): n is SlotNumber => Number.isInteger(n) && n >= 1 && n <= SLOTS_PER_DAY)
   return { date: v.date, week: typeof v.week === 'string' ? v.week : '', slots }
 }

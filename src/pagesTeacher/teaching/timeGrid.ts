@@ -1,6 +1,7 @@
 // The bookable-time grid: half-hour slots to rows, the day pages, the drawn box with its two
 // handles, the deletion selection and what the grid hands to the rule and deletion pages.
-import type { CalendarDay, SlotNumber } from '../../contract'
+import { SLOTS_PER_DAY, type CalendarDay, type SlotNumber } from '../../contract'
+import type { TimeRangeQuery } from '../../util/queryFields'
 import { dayEntryText, generateDateArray, timeRange, type DatePage, type DayEntry } from '../../util/dateHelpers'
 
 /** 22 pages of 4 days: today to today + 87. */
@@ -10,7 +11,7 @@ export const DAYS_PER_PAGE = 4
 export const CALENDAR_SPAN_DAYS = 89
 /** After every show the grid stays empty this long before the days are asked again. */
 export const RELOAD_DELAY_MS = 1500
-export const SLOTS_PER_DAY = 48
+export { SLOTS_PER_DAY }
 /** Row sizes before the page is measured. */
 export const DEFAULT_METRICS: GridMetrics = { step: 50, containerHeight: 1764 }
 
@@ -134,14 +135,7 @@ export function endDrag(box: DragBox, drag: DragInfo, m: GridMetrics): DragBox {
 }
 
 /** What the rule page gets for a drawn box on that day. */
-export interface RangeHandOver {
-  year: number
-  month: string
-  date: string | number
-  week: string
-  startTime: string
-  endTime: string
-}
+export type RangeHandOver = TimeRangeQuery
 
 export function rangeHandOver(day: DayEntry, box: DragBox): RangeHandOver {
   return {
