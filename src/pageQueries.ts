@@ -23,8 +23,8 @@ export type QueryPage = { [P in keyof PageQueries]: string extends keyof PageQue
 type RowOf<P extends QueryPage> = { readonly [K in keyof PageQueries[P]]-?: Field<unknown> }
 
 /**
- * How each page reads its query, key by key, beside its entry in `PageQueries`. The router runs
- * the page's row once and hands the result to its onLoad; a page with a query needs its row here.
+ * How each page of `PageQueries` with a query reads it, key by key (a page missing here fails the
+ * typecheck). The router runs the page's row once and hands the result to its onLoad.
  */
 export const pageQueryRows = {
   'pages/login/login': { type: oneOf(['boss']) },

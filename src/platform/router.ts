@@ -18,7 +18,7 @@ export interface PageEntry {
   route: RouteEntry
   /** The address's query as text. */
   query: Record<string, string>
-  /** The query as the page reads it (its row in the page table), read once: what onLoad gets. */
+  /** The query as the page reads it (its row in src/pageQueries.ts), read once: what onLoad gets. */
   loaded: Readonly<Record<string, unknown>>
   component: Component
   /** The page component's instance, set when it is created. */
