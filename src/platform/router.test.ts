@@ -99,6 +99,21 @@ describe('page stack', () => {
     expect(el.querySelectorAll('.p-guide').length).toBe(1)
   })
 
+  it("hands onLoad the page's reading of its query, the JSON parsed, and keeps the address's texts on the entry", async () => {
+    const loaded: unknown[] = []
+    registerPage('pages/msg/detail', { onLoad: (q: unknown) => void loaded.push(q), render: () => h('div') })
+    const obj = JSON.stringify({ userId: '9007199254740993', name: 'A' })
+    registerPage('pages/homePage/shareContactsList', { onLoad: (q: unknown) => void loaded.push(q), render: () => h('div') })
+    await push(raw(`/pages/homePage/shareContactsList?shareContentObj=${encodeURIComponent(obj)}&x=1`))
+    await push(raw('/pages/msg/detail?channelID=Z1&messageSeq=abc'))
+    await flush()
+    expect(loaded).toEqual([
+      { type: undefined, shareContentObj: { name: 'A', headImg: '', personType: 'student', userId: '9007199254740993' } },
+      { channelID: 'Z1', channelType: 1, type: undefined, messageSeq: undefined },
+    ])
+    expect(hostState.stack[1].query).toEqual({ shareContentObj: obj, x: '1' })
+  })
+
   it('decodes query values without turning "+" into a blank, and keeps a stray "%"', async () => {
     await push(raw('/pages/login/login?k=a%26b+c&bad=50%&u=undefined'))
     expect(hostState.stack[1].query).toEqual({ k: 'a&b+c', bad: '50%', u: 'undefined' })
