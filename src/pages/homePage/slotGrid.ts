@@ -3,9 +3,9 @@
 // Shared by the lesson booking calendar and the package booking page.
 import dayjs from 'dayjs'
 import { dayEntryText, type DayEntry, type DatePage } from '../../util/dateHelpers'
-import type { CalendarDay, SlotNumber, SubTime } from '../../contract/market'
+import { SLOTS_PER_DAY, type CalendarDay, type SlotNumber, type SubTime } from '../../contract/market'
 
-export const SLOTS_PER_DAY = 48
+export { SLOTS_PER_DAY }
 /** Rows of the grid: one per `timeRange` label; the last ("24:00") stands for no slot. */
 export const GRID_ROWS = SLOTS_PER_DAY + 1
 /** A window runs from the first of its month to this many days later. */
