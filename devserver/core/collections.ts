@@ -1,6 +1,6 @@
 // The typed collections of the stand-in's store besides users and categories, and how each is
 // seeded from the fixtures on every reset.
-import type { CategoryNode } from '../../src/contract'
+import { CLASS_TYPE, ORDER_STATE, ORDER_TYPE, SETTLE_TYPE, type CategoryNode } from '../../src/contract'
 import {
   defineSeed,
   defaultSeed,
@@ -145,7 +145,7 @@ export const SEEDED_BILLS: readonly BillSeed[] = [
     amount: -300,
     daysBefore: 46,
     courseTitle: '钢琴一对一',
-    expend: { orderType: 2, orderStatus: 4 },
+    expend: { orderType: ORDER_TYPE.pack, orderStatus: ORDER_STATE.completed },
   },
   {
     userId: 'Z1001',
@@ -155,7 +155,7 @@ export const SEEDED_BILLS: readonly BillSeed[] = [
     amount: 150,
     daysBefore: 45,
     courseTitle: '钢琴一对一',
-    chargeback: { settleType: 1, reason: '时间安排不开', remark: '后续课时暂不需要' },
+    chargeback: { settleType: SETTLE_TYPE.singlePrice, reason: '时间安排不开', remark: '后续课时暂不需要' },
   },
   {
     userId: 'Z1001',
@@ -174,7 +174,7 @@ export const SEEDED_BILLS: readonly BillSeed[] = [
     amount: 90,
     daysBefore: 49,
     courseTitle: '钢琴一对一',
-    classType: 1,
+    classType: CLASS_TYPE.lesson,
     settle: { gross: 100, fee: 10 },
   },
   {
@@ -185,7 +185,7 @@ export const SEEDED_BILLS: readonly BillSeed[] = [
     amount: 50,
     daysBefore: 48,
     courseTitle: '钢琴一对一',
-    classType: 1,
+    classType: CLASS_TYPE.lesson,
     settle: { gross: 50, fee: 0 },
     settleType: '补偿结算',
   },

@@ -1,6 +1,6 @@
 // Bookable half-hours: one function serves the homepage grid, both booking calendars and the
 // teacher's own pages, so what a page colours free is exactly what an order may take.
-import { CLASS_STATE, type CalendarDay, type ClassStatus, type SlotNumber } from '../../src/contract/market'
+import { CLASS_STATE, PACK_STATE, type CalendarDay, type ClassStatus, type SlotNumber } from '../../src/contract/market'
 import { addDays, dateKey, datesBetween, HOUR, SLOTS_PER_DAY, slotStart, slotsOfRange, weekdayOf } from './time'
 import type { AvailabilityRule, Deletion, MarketState, StatutoryCalendar, TeacherSettings } from './types'
 import type { Check } from './validation'
@@ -159,7 +159,7 @@ export function isExistingStudent(state: MarketState, teacherId: string, student
       !([CLASS_STATE.bookingAsked, CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
   )
   // A package paid and waiting for acceptance counts: its lessons are booked with the application.
-  const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== 6)
+  const packed = state.packs.some((p) => p.teacherId === teacherId && p.studentId === studentId && p.status !== PACK_STATE.refused)
   return taught || packed
 }
 

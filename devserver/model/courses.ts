@@ -1,12 +1,12 @@
 // The teacher's courses as a real backend keeps them: lengths and prices checked, at most three
 // courses per category, one trial lesson that only stands beside a regular course.
 import type { ClassStatus, CourseRecord } from '../../src/contract/market'
-import { CLASS_STATE } from '../../src/contract/market'
+import { CLASS_STATE, PACK_STATE } from '../../src/contract/market'
 import { fenToYuan, positiveAmountFen, sumFen, yuanToFen, type Fen } from '../../src/contract/money'
 import { text } from './fields'
 import { refuse } from './failure'
 import { nextId } from './seed'
-import type { Course, DurationOffer, MarketState, Person } from './types'
+import { COURSE_STATE, type Course, type DurationOffer, type MarketState, type Person } from './types'
 
 export const COURSE_LENGTHS = [60, 90, 120] as const
 export const PACK_SIZES = [5, 10] as const
@@ -51,15 +51,15 @@ export function parseDurations(value: unknown): DurationOffer[] {
 }
 
 function ownCourse(state: MarketState, teacherId: string, courseId: unknown): Course {
-  const c = state.courses.find((x) => x.courseId === String(courseId ?? '') && x.status === 1)
+  const c = state.courses.find((x) => x.courseId === String(courseId ?? '') && x.status === COURSE_STATE.onSale)
   if (!c || c.teacherId !== teacherId) refuse('课程不存在')
   return c
 }
 
 const regular = (state: MarketState, teacherId: string) =>
-  state.courses.filter((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 0)
+  state.courses.filter((c) => c.teacherId === teacherId && c.status === COURSE_STATE.onSale && c.trialFlag === 0)
 const trialOf = (state: MarketState, teacherId: string) =>
-  state.courses.find((c) => c.teacherId === teacherId && c.status === 1 && c.trialFlag === 1)
+  state.courses.find((c) => c.teacherId === teacherId && c.status === COURSE_STATE.onSale && c.trialFlag === 1)
 
 /** A category looked up for a course: its place in the tree, and whether the teacher is certified in it. */
 export interface CourseCategory extends CategoryInfo {
@@ -96,7 +96,7 @@ export function addCourse(
     refuse('该品类最多发布3个课程')
   }
   const courseId = nextId(state, 'C')
-  state.courses.push({ courseId, teacherId, trialFlag: 0, status: 1, ...fields })
+  state.courses.push({ courseId, teacherId, trialFlag: 0, status: COURSE_STATE.onSale, ...fields })
   return courseId
 }
 
@@ -120,7 +120,7 @@ export function removeCourse(state: MarketState, teacherId: string, courseId: un
   if (c.trialFlag === 0 && trialOf(state, teacherId) && regular(state, teacherId).length === 1) {
     refuse('存在试用课时请至少保留一个正课，如需全部删除，请先删除试用课')
   }
-  c.status = 0
+  c.status = COURSE_STATE.offSale
 }
 
 function trialPrice(v: unknown): Fen {
@@ -144,7 +144,7 @@ export function addTrial(state: MarketState, teacherId: string, body: Record<str
     courseTitle: '试用课',
     courseDesc,
     trialFlag: 1,
-    status: 1,
+    status: COURSE_STATE.onSale,
     durations: [{ classDuration: 30, classPriceFen: price, packEnable: 0, packClassNum: 0, packPriceFen: 0 }],
   })
   return courseId
@@ -164,7 +164,7 @@ function saleNum(state: MarketState, courseId: string): number {
   const lessons = state.lessons.filter(
     (l) => l.courseId === courseId && !l.packId && !([CLASS_STATE.refused, CLASS_STATE.cancelled] as ClassStatus[]).includes(l.status),
   ).length
-  const packs = sumFen(state.packs.filter((p) => p.courseId === courseId && p.status !== 6).map((p) => p.totalClassNum))
+  const packs = sumFen(state.packs.filter((p) => p.courseId === courseId && p.status !== PACK_STATE.refused).map((p) => p.totalClassNum))
   return lessons + packs
 }
 

@@ -1,5 +1,5 @@
 // The teacher's dashboard and month charts, worked out from lessons, packages, orders and the ledger.
-import type { ClassStatus, CourseClassCount, MonthCount, MonthIncome, TeacherCountSummary } from '../../src/contract/market'
+import type { ClassStatus, CourseClassCount, PackStatus, MonthCount, MonthIncome, TeacherCountSummary } from '../../src/contract/market'
 import { CLASS_STATE } from '../../src/contract/market'
 import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
 import { str, titleOf } from './fields'
@@ -23,14 +23,18 @@ function firstOrders(state: MarketState, teacherId: string): Map<string, number>
   return first
 }
 
-export function dashboard(state: MarketState, teacherId: string, openLesson: readonly ClassStatus[], now: number): TeacherCountSummary {
+/** The states in which a lesson or package is not yet settled either way. */
+export interface OpenStates {
+  lesson: readonly ClassStatus[]
+  pack: readonly PackStatus[]
+}
+
+export function dashboard(state: MarketState, teacherId: string, open: OpenStates, now: number): TeacherCountSummary {
   const month = monthKey(now)
   const lessons = teacherLessons(state, teacherId)
   const waiting = sumFen([
-    ...lessons.filter((l) => !l.packId && openLesson.includes(l.status)).map((l) => l.priceFen),
-    ...state.packs
-      .filter((p) => p.teacherId === teacherId && [1, 2, 3, 5, 8, 9].includes(p.status))
-      .map((p) => p.packPriceFen - p.settledFen),
+    ...lessons.filter((l) => !l.packId && open.lesson.includes(l.status)).map((l) => l.priceFen),
+    ...state.packs.filter((p) => p.teacherId === teacherId && open.pack.includes(p.status)).map((p) => p.packPriceFen - p.settledFen),
   ])
   const done = lessons.filter(
     (l) => l.completedAt !== undefined && (l.status === CLASS_STATE.completed || l.status === CLASS_STATE.evaluated),

@@ -21,4 +21,5 @@ export type {
   CategoryFixture,
 } from './seed'
 export type { LessonEvent, PackEvent, OrderEvent } from './rules'
+export { COURSE_STATE } from './types'
 export type { MarketState, Person, Side } from './types'

@@ -5,9 +5,10 @@ import type {
   StudentBillSummary,
   TeacherBillDetail,
   TeacherBillSummary,
+  OrderStatus,
   WalletType,
 } from '../../src/contract/market'
-import { CLASS_STATE, ORDER_STATE } from '../../src/contract/market'
+import { CLASS_STATE, ORDER_STATE, PACK_STATE } from '../../src/contract/market'
 import { fenToYuan, percentOfFen, sumFen, type Fen } from '../../src/contract/money'
 import { dateKey, dateTimeText } from './time'
 import type { LedgerEntry, MarketState } from './types'
@@ -163,16 +164,17 @@ export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBi
 }
 
 /** The wire `orderStatus`, worked out from the order and what it bought. */
-export function orderStatusOf(state: MarketState, orderId: string): 0 | 1 | 2 | 3 | 4 | 5 {
+export function orderStatusOf(state: MarketState, orderId: string): OrderStatus {
   const order = state.orders.find((o) => o.orderId === orderId)
   if (!order || order.phase === 'closed') return ORDER_STATE.closed
   if (order.phase === 'pending') return ORDER_STATE.awaitingPayment
   if (order.packId) {
     const p = state.packs.find((x) => x.packId === order.packId)
     if (!p) return ORDER_STATE.inProgress
-    if (p.status === 4) return ORDER_STATE.completed
-    if (p.status === 6 || p.status === 7) return ORDER_STATE.refunded
-    if (p.status === 3 || p.status === 8 || p.status === 9) return ORDER_STATE.afterSales
+    if (p.status === PACK_STATE.completed) return ORDER_STATE.completed
+    if (p.status === PACK_STATE.refused || p.status === PACK_STATE.terminated) return ORDER_STATE.refunded
+    if (p.status === PACK_STATE.refunding || p.status === PACK_STATE.terminationAsked || p.status === PACK_STATE.inDispute)
+      return ORDER_STATE.afterSales
     return ORDER_STATE.inProgress
   }
   const l = state.lessons.find((x) => x.classId === order.classId)

@@ -6,6 +6,7 @@ import type {
   CalendarDay,
   ChargebackSettleType,
   ClassStatus,
+  ClassType,
   PackStatus,
   PayChannel,
   PaymentParams,
@@ -15,7 +16,7 @@ import type {
   SubTime,
   WalletType,
 } from '../../src/contract/market'
-import { CLASS_STATE, ORDER_TYPE } from '../../src/contract/market'
+import { CLASS_STATE, CLASS_TYPE, FINISH_TYPE, ORDER_TYPE, PACK_STATE, SETTLE_TYPE } from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { text, titleOf } from './fields'
@@ -28,6 +29,7 @@ import { balanceFen } from './ledger'
 import {
   LESSON_MOVES,
   ORDER_MOVES,
+  ORDER_PHASE,
   PACK_MOVES,
   REFUSE_ACTOR,
   transition,
@@ -44,7 +46,17 @@ import * as schedule from './schedule'
 import * as wallets from './wallets'
 import type { RechargeInput, WithdrawInput } from './wallets'
 import { dateKey, datesBetween, DAY, HOUR, isDateKey, MINUTE, slotStart } from './time'
-import type { Actor, Course, Lesson, MarketState, Order, Pack, Person, Side } from './types'
+import {
+  COURSE_STATE,
+  type Actor,
+  type Course,
+  type Lesson,
+  type MarketState,
+  type Order,
+  type Pack,
+  type Person,
+  type Side,
+} from './types'
 
 // Time rules. Where the marketplace's own texts give no number, the stand-in chooses (marked).
 export { PAY_EXPIRE_SECONDS } from './seed'
@@ -121,6 +133,23 @@ export const OPEN_LESSON: readonly ClassStatus[] = [
   CLASS_STATE.refundAsked,
   CLASS_STATE.inDispute,
 ]
+/** A package not yet finished either way. */
+export const OPEN_PACK: readonly PackStatus[] = [
+  PACK_STATE.applied,
+  PACK_STATE.inForce,
+  PACK_STATE.refunding,
+  PACK_STATE.expired,
+  PACK_STATE.terminationAsked,
+  PACK_STATE.inDispute,
+]
+/** Package states that take a refunded lesson back to book again. */
+const PACK_TAKES_LESSON_BACK: readonly PackStatus[] = [
+  PACK_STATE.applied,
+  PACK_STATE.inForce,
+  PACK_STATE.expired,
+  PACK_STATE.terminationAsked,
+  PACK_STATE.inDispute,
+]
 /** States a lesson put straight in has reached only through 已预约 (3). */
 const PASSED_BOOKED: readonly ClassStatus[] = [
   CLASS_STATE.booked,
@@ -133,7 +162,7 @@ const PASSED_BOOKED: readonly ClassStatus[] = [
   CLASS_STATE.refunded,
   CLASS_STATE.inDispute,
 ]
-const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = { pending: 1, paid: 2, closed: 0 }
+const PHASE_CODE: Record<Order['phase'], OrderPhaseCode> = ORDER_PHASE
 
 const actorName = (a: MoveActor): Actor => (typeof a === 'object' ? a.side : a)
 
@@ -204,10 +233,10 @@ export class MarketCore {
     }
     for (const p of this.state.packs) {
       const go = (event: PackEvent) => (at: number) => this.movePack(p, event, 'clock', {}, at)
-      if (p.status === 1) offer(p.applyDeadline, 0, p.packId, go('applyTimeout'))
-      else if (p.status === 8) offer(p.request?.deadline, 0, p.packId, go('terminateTimeout'))
-      else if (p.status === 2) offer(p.endAt, 6, p.packId, go('expire'))
-      else if (p.status === 5) offer(p.settleDeadline, 7, p.packId, go('settleExpired'))
+      if (p.status === PACK_STATE.applied) offer(p.applyDeadline, 0, p.packId, go('applyTimeout'))
+      else if (p.status === PACK_STATE.terminationAsked) offer(p.request?.deadline, 0, p.packId, go('terminateTimeout'))
+      else if (p.status === PACK_STATE.inForce) offer(p.endAt, 6, p.packId, go('expire'))
+      else if (p.status === PACK_STATE.expired) offer(p.settleDeadline, 7, p.packId, go('settleExpired'))
     }
     return best
   }
@@ -215,7 +244,10 @@ export class MarketCore {
   // ---- lookups ----
 
   course(courseId: unknown): Course {
-    return this.state.courses.find((c) => c.courseId === String(courseId ?? '') && c.status === 1) ?? refuse('课程不存在或已下架')
+    return (
+      this.state.courses.find((c) => c.courseId === String(courseId ?? '') && c.status === COURSE_STATE.onSale) ??
+      refuse('课程不存在或已下架')
+    )
   }
 
   lesson(classId: unknown): Lesson {
@@ -284,8 +316,9 @@ export class MarketCore {
   private checkPackInput(event: PackEvent, p: Pack, input: MoveInput): void {
     if (event !== 'terminateApply') return
     if (!text(input.reason)) refuse('请选择取消原因')
-    // A termination settles by type 1 or 2; the withdrawn application of state 1 is a full refund anyway.
-    if (p.status !== 1 && input.settleType !== 1 && input.settleType !== 2) refuse('请选择结算方式')
+    // A termination settles at the single or the package price; a withdrawn application is a full refund anyway.
+    if (p.status !== PACK_STATE.applied && input.settleType !== SETTLE_TYPE.singlePrice && input.settleType !== SETTLE_TYPE.packPrice)
+      refuse('请选择结算方式')
   }
 
   private moveLesson(l: Lesson, event: LessonEvent, actor: MoveActor, input: MoveInput, at: number): AppliedMove {
@@ -319,13 +352,13 @@ export class MarketCore {
         let fen = l.priceFen
         if (l.packId) {
           const p = this.pack(l.packId)
-          if ([1, 2, 5, 8, 9].includes(p.status)) {
+          if (PACK_TAKES_LESSON_BACK.includes(p.status)) {
             p.useableClassNum += 1
             return
           }
           // A package settled while this lesson was still open kept the lesson's share back (see
           // 'settleRemainder'): with no package left to take the lesson, the share goes to the wallet.
-          if (p.status !== 4) return
+          if (p.status !== PACK_STATE.completed) return
           fen = Math.min(l.priceFen, p.packPriceFen - p.settledFen)
           if (fen <= 0) return
         }
@@ -429,7 +462,7 @@ export class MarketCore {
     })
     const from = p.status
     const previous = p.request?.previous
-    p.status = moved.to === 'previous' ? (previous ?? 2) : moved.to
+    p.status = moved.to === 'previous' ? (previous ?? PACK_STATE.inForce) : moved.to
     for (const fx of moved.effects) if (fx !== 'notify') this.packEffect(fx, p, from, actor, input, at)
     const line = records.logLine(actor, moved.log, input)
     records.addLog(this.state, 'pack', p.packId, line, at)
@@ -459,13 +492,13 @@ export class MarketCore {
           side ?? 'clock',
           at,
           p.packPriceFen,
-          { ...input, settleType: input.settleType ?? 3 },
-          input.settleType ?? 3,
+          { ...input, settleType: input.settleType ?? SETTLE_TYPE.fullRefund },
+          input.settleType ?? SETTLE_TYPE.fullRefund,
           true,
         )
         return
       case 'openTermination': {
-        const settleType = input.settleType ?? 2
+        const settleType = input.settleType ?? SETTLE_TYPE.packPrice
         p.chargebackId = records.addChargeback(
           this.state,
           'pack',
@@ -516,13 +549,13 @@ export class MarketCore {
         return
       }
       case 'finishAll':
-        p.finishType = 1
+        p.finishType = FINISH_TYPE.allSettled
         return
       case 'finishExpiry':
-        p.finishType = 2
+        p.finishType = FINISH_TYPE.atExpiry
         return
       case 'finishPlatform':
-        p.finishType = 3
+        p.finishType = FINISH_TYPE.byPlatform
         return
     }
   }
@@ -530,7 +563,7 @@ export class MarketCore {
   /** A package whose lessons are all booked and settled is complete. */
   private checkPackDone(packId: string, at: number): void {
     const p = this.pack(packId)
-    if (p.status !== 2 && p.status !== 5) return
+    if (p.status !== PACK_STATE.inForce && p.status !== PACK_STATE.expired) return
     if (p.useableClassNum > 0 || this.lessonsOfPack(packId).some((l) => OPEN_LESSON.includes(l.status))) return
     if (p.settledLessons < p.totalClassNum) return
     this.movePack(p, 'complete', 'system', {}, at)
@@ -546,7 +579,7 @@ export class MarketCore {
     })
     const from = PHASE_CODE[o.phase]
     const to = moved.to as OrderPhaseCode
-    o.phase = to === 2 ? 'paid' : to === 0 ? 'closed' : 'pending'
+    o.phase = to === ORDER_PHASE.paid ? 'paid' : to === ORDER_PHASE.closed ? 'closed' : 'pending'
     for (const fx of moved.effects) {
       if (fx === 'releaseHold') this.state.holds = this.state.holds.filter((h) => h.orderId !== o.orderId)
       else if (fx === 'chargeWallet') {
@@ -566,7 +599,7 @@ export class MarketCore {
       else if (fx === 'recordPayment') o.paidAt = at
       else if (fx === 'refundProvider') this.refundToChannel(o, at)
     }
-    if (to === 0 && from !== 0) o.closedAt = at
+    if (to === ORDER_PHASE.closed && from !== ORDER_PHASE.closed) o.closedAt = at
     return { at, target: 'order', id: o.orderId, event, from, to }
   }
 
@@ -669,7 +702,7 @@ export class MarketCore {
     if (o.orderType === ORDER_TYPE.pack) {
       const p: Pack = {
         packId: nextId(this.state, 'PK'),
-        status: 1,
+        status: PACK_STATE.applied,
         studentId: o.studentId,
         teacherId: o.teacherId,
         courseId: o.courseId,
@@ -692,17 +725,17 @@ export class MarketCore {
       return
     }
     o.paidAt = at
-    const l = this.addLesson(o, o.orderType === ORDER_TYPE.trial ? 3 : 1, o.date!, o.slots!, o.amountFen, at)
+    const l = this.addLesson(o, o.orderType === ORDER_TYPE.trial ? CLASS_TYPE.trial : CLASS_TYPE.lesson, o.date!, o.slots!, o.amountFen, at)
     o.classId = l.classId
     this.afterBooking(l, at)
   }
 
-  private addLesson(o: Order, classType: 1 | 2 | 3, date: string, slots: SlotNumber[], priceFen: Fen, at: number, packId?: string): Lesson {
+  private addLesson(o: Order, classType: ClassType, date: string, slots: SlotNumber[], priceFen: Fen, at: number, packId?: string): Lesson {
     const startAt = slotStart(date, slots[0])
     const l: Lesson = {
       classId: nextId(this.state, 'CL'),
       classType,
-      status: 2,
+      status: CLASS_STATE.bookingAsked,
       studentId: o.studentId,
       teacherId: o.teacherId,
       courseId: o.courseId,
@@ -724,7 +757,7 @@ export class MarketCore {
   private afterBooking(l: Lesson, at: number): void {
     records.addLog(this.state, 'lesson', l.classId, '学生提交了课时预约', at)
     const auto = settingsOf(this.state, l.teacherId).autoReceiveSc === 1
-    const packInForce = !l.packId || this.pack(l.packId).status === 2
+    const packInForce = !l.packId || this.pack(l.packId).status === PACK_STATE.inForce
     // Stand-in's choice: lessons booked with a package application wait for the teacher either way.
     if (auto && packInForce) this.moveLesson(l, 'autoAccept', 'system', {}, at)
     else records.notify(this.state, 'lesson', l, { side: 'student', userId: l.studentId }, '学生提交了课时预约', at)
@@ -734,7 +767,7 @@ export class MarketCore {
   subscribePackLessons(studentId: string, body: { packId?: unknown; subList?: unknown }): string[] {
     const now = this.sync()
     const p = this.packOf(body.packId, { side: 'student', userId: studentId })
-    if (p.status !== 1 && p.status !== 2) refuse('当前课程包不可预约课时')
+    if (p.status !== PACK_STATE.applied && p.status !== PACK_STATE.inForce) refuse('当前课程包不可预约课时')
     const list = Array.isArray(body.subList) ? body.subList : []
     if (!list.length) refuse('请选择时间段！')
     if (list.length > p.useableClassNum) refuse(`最多可预约${p.useableClassNum}个课时！`)
@@ -750,7 +783,7 @@ export class MarketCore {
     const share = mulRatioFen(p.packPriceFen, 1, p.totalClassNum)
     const ids = subs.map((sub) => {
       p.useableClassNum -= 1
-      const l = this.addLesson(order, 2, sub.subDate, sub.subSlots, share, now, p.packId)
+      const l = this.addLesson(order, CLASS_TYPE.packLesson, sub.subDate, sub.subSlots, share, now, p.packId)
       this.afterBooking(l, now)
       return l.classId
     })
@@ -791,7 +824,14 @@ export class MarketCore {
     order.phase = 'paid'
     order.paidAt = createdAt
     order.payChannel = 2
-    const l = this.addLesson(order, course.trialFlag === 1 ? 3 : 1, date, slots, offer.classPriceFen, createdAt)
+    const l = this.addLesson(
+      order,
+      course.trialFlag === 1 ? CLASS_TYPE.trial : CLASS_TYPE.lesson,
+      date,
+      slots,
+      offer.classPriceFen,
+      createdAt,
+    )
     order.classId = l.classId
     records.addLog(this.state, 'lesson', l.classId, '学生提交了课时预约', createdAt)
     const by = p.requestBy ?? 'student'
@@ -921,9 +961,9 @@ export class MarketCore {
     const unpaid = p.packPriceFen - p.settledFen
     const taken = p.settledLessons
     const refund =
-      settleType === 1
+      settleType === SETTLE_TYPE.singlePrice
         ? p.packPriceFen - taken * p.classPriceFen
-        : settleType === 2
+        : settleType === SETTLE_TYPE.packPrice
           ? p.packPriceFen - mulRatioFen(p.packPriceFen, taken, p.totalClassNum)
           : unpaid
     return Math.max(0, Math.min(refund, unpaid))

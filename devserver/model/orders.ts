@@ -1,7 +1,7 @@
 // Orders before they are paid: who may book, which time, the order record and what the pay page
 // shows; and the trial allowance the orders count against.
-import type { PaymentParams, SubTime } from '../../src/contract/market'
-import { ORDER_TYPE, CLASS_STATE } from '../../src/contract/market'
+import type { OrderType, PaymentParams, SubTime } from '../../src/contract/market'
+import { CLASS_STATE, CLASS_TYPE, ORDER_TYPE } from '../../src/contract/market'
 import { fenToYuan, type Fen } from '../../src/contract/money'
 import { availability, mayBook, settingsOf } from './availability'
 import { refuse } from './failure'
@@ -13,7 +13,7 @@ export function addOrder(
   state: MarketState,
   course: Course,
   studentId: string,
-  orderType: 1 | 2 | 3,
+  orderType: OrderType,
   offer: Course['durations'][number],
   amountFen: Fen,
   now: number,
@@ -87,7 +87,11 @@ export function checkSubTime(state: MarketState, value: unknown, ask: SubTimeAsk
 
 function trialLessons(state: MarketState, studentId: string) {
   const lessons = state.lessons.filter(
-    (l) => l.studentId === studentId && l.classType === 3 && l.status !== CLASS_STATE.refused && l.status !== CLASS_STATE.cancelled,
+    (l) =>
+      l.studentId === studentId &&
+      l.classType === CLASS_TYPE.trial &&
+      l.status !== CLASS_STATE.refused &&
+      l.status !== CLASS_STATE.cancelled,
   )
   const pending = state.orders.filter((o) => o.studentId === studentId && o.orderType === ORDER_TYPE.trial && o.phase === 'pending')
   return { lessons, pending }

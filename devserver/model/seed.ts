@@ -5,6 +5,7 @@ import type {
   ChargebackSettleType,
   ClassType,
   NoticeType,
+  OrderStatus,
   OrderType,
   RepeatType,
   SeqType,
@@ -14,7 +15,15 @@ import type {
 } from '../../src/contract/market'
 import { yuanToFen, type Fen } from '../../src/contract/money'
 import { DAY, halfHourMinutes, isDateKey } from './time'
-import type { Course, LedgerEntry, MarketState, Notice, StatutoryCalendar } from './types'
+import {
+  COURSE_STATE,
+  type Course,
+  type CourseState,
+  type LedgerEntry,
+  type MarketState,
+  type Notice,
+  type StatutoryCalendar,
+} from './types'
 
 export interface DurationSeed {
   classDuration: number
@@ -35,7 +44,7 @@ export interface CourseSeed {
   /** A trial course has a single 30-minute length. */
   trialFlag?: 0 | 1
   durations: DurationSeed[]
-  status?: 0 | 1
+  status?: CourseState
 }
 
 export interface RuleSeed {
@@ -80,7 +89,7 @@ export interface BillSeed {
   settleType?: string
   withdrawStatus?: WithdrawStatus
   chargeback?: { settleType: ChargebackSettleType; reason: string; remark: string }
-  expend?: { orderType: OrderType; orderStatus: 0 | 1 | 2 | 3 | 4 | 5 }
+  expend?: { orderType: OrderType; orderStatus: OrderStatus }
   rechargeChannel?: 2 | 3
   refund?: { refundChannel: 0 | 2 | 3; recharge: number; gift: number }
 }
@@ -248,7 +257,7 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
     courseTitle: c.courseTitle,
     courseDesc: c.courseDesc ?? '',
     trialFlag: c.trialFlag ?? 0,
-    status: c.status ?? 1,
+    status: c.status ?? COURSE_STATE.onSale,
     durations: c.durations.map((d) => ({
       classDuration: d.classDuration,
       classPriceFen: fen(d.classPrice, `${c.courseId} price`),

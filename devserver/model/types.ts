@@ -1,7 +1,6 @@
 // The stand-in's marketplace state: typed collections that reference users by id.
 // Money is whole fen, instants are epoch milliseconds; the wire records are built from these on read.
 import type {
-  ApplyOperator,
   BillBusinessType,
   ChargebackSettleType,
   ClassStatus,
@@ -9,6 +8,7 @@ import type {
   DeleteType,
   FinishType,
   NoticeType,
+  OrderStatus,
   OrderType,
   PackStatus,
   PayChannel,
@@ -29,7 +29,7 @@ export type Side = 'student' | 'teacher'
  * the payment provider, or the model itself when one move carries another along. */
 export type Actor = Side | 'clock' | 'platform' | 'provider' | 'system'
 
-export const APPLY_OPERATOR: Record<Side, ApplyOperator> = { student: 1, teacher: 3 }
+export { APPLY_OPERATOR } from '../../src/contract/market'
 
 export interface DurationOffer {
   classDuration: number
@@ -50,9 +50,12 @@ export interface Course {
   /** 1: the trial lesson, one 30-minute length. */
   trialFlag: 0 | 1
   durations: DurationOffer[]
-  /** 0: taken off sale. */
-  status: 0 | 1
+  status: CourseState
 }
+
+/** A course's `status`: on sale, or taken off sale. */
+export const COURSE_STATE = { offSale: 0, onSale: 1 } as const
+export type CourseState = (typeof COURSE_STATE)[keyof typeof COURSE_STATE]
 
 export interface TeacherSettings {
   teacherId: string
@@ -235,7 +238,7 @@ export interface LedgerEntry {
 
 export interface EntryAbout {
   orderType?: OrderType
-  orderStatus?: 0 | 1 | 2 | 3 | 4 | 5
+  orderStatus?: OrderStatus
   /** The provider of a recharge. */
   payChannel?: 2 | 3
   /** The recharged part and the gift part of a refund that went back to the payer. */

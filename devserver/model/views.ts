@@ -36,7 +36,7 @@ import type {
   WalletAccount,
   BillEntry,
 } from '../../src/contract/market'
-import { CLASS_STATE, ORDER_TYPE, TODO_TYPE } from '../../src/contract/market'
+import { CLASS_STATE, CLASS_TYPE, ORDER_TYPE, PACK_STATE, TODO_TYPE } from '../../src/contract/market'
 import { fenToYuan } from '../../src/contract/money'
 import { otherSide as other, str } from './fields'
 import { OCCUPYING } from './availability'
@@ -63,14 +63,14 @@ import {
   teacherBillSummary,
   type BillFilter,
 } from './ledger'
-import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, type Party } from './market'
+import { JOIN_BEFORE_MINUTES, LEAVE_AFTER_MINUTES, MarketCore, OPEN_LESSON, OPEN_PACK, type Party } from './market'
 import * as dashboard from './dashboard'
 import * as evaluations from './evaluations'
 import * as notices from './notices'
 import { ownEntry } from './wallets'
 import type { NoticeInput, UnreadCounts } from './notices'
 import { dateTimeText, MINUTE } from './time'
-import { APPLY_OPERATOR, type Lesson, type Pack, type Side } from './types'
+import { APPLY_OPERATOR, COURSE_STATE, type Lesson, type Pack, type Side } from './types'
 
 export interface ListQuery {
   /** "" all, 1 open, 2 completed, 3 cancelled, 4 waiting for class, 5 waiting for evaluation. */
@@ -101,10 +101,20 @@ const LIST_LESSONS: Record<string, readonly ClassStatus[]> = {
   '3': [CLASS_STATE.lapsed, CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded],
 }
 const LIST_PACKS: Record<string, readonly PackStatus[]> = {
-  '': [1, 2, 3, 4, 5, 6, 7, 8, 9],
-  '1': [1, 2, 3, 5, 8, 9],
-  '2': [4],
-  '3': [6, 7],
+  '': [
+    PACK_STATE.applied,
+    PACK_STATE.inForce,
+    PACK_STATE.refunding,
+    PACK_STATE.completed,
+    PACK_STATE.expired,
+    PACK_STATE.refused,
+    PACK_STATE.terminated,
+    PACK_STATE.terminationAsked,
+    PACK_STATE.inDispute,
+  ],
+  '1': OPEN_PACK,
+  '2': [PACK_STATE.completed],
+  '3': [PACK_STATE.refused, PACK_STATE.terminated],
 }
 
 const text = (ms: number | undefined) => (ms === undefined ? undefined : dateTimeText(ms))
@@ -142,7 +152,7 @@ export class Market extends MarketCore {
   }
 
   packTodoType(p: Pack, side: Side): TodoType | undefined {
-    if (p.status === 8 && p.request?.by === other(side))
+    if (p.status === PACK_STATE.terminationAsked && p.request?.by === other(side))
       return side === 'student' ? TODO_TYPE.teacherAsksTermination : TODO_TYPE.studentAsksTermination
     return undefined
   }
@@ -161,9 +171,9 @@ export class Market extends MarketCore {
   }
 
   private packDeadline(p: Pack): number | undefined {
-    if (p.status === 1) return p.applyDeadline
-    if (p.status === 8) return p.request?.deadline
-    if (p.status === 5) return p.settleDeadline
+    if (p.status === PACK_STATE.applied) return p.applyDeadline
+    if (p.status === PACK_STATE.terminationAsked) return p.request?.deadline
+    if (p.status === PACK_STATE.expired) return p.settleDeadline
     return undefined
   }
 
@@ -263,7 +273,7 @@ export class Market extends MarketCore {
     return [
       {
         classId: '',
-        classType: 2,
+        classType: CLASS_TYPE.packLesson,
         classStatus: CLASS_STATE.toBook,
         startTime: '',
         endTime: '',
@@ -358,7 +368,7 @@ export class Market extends MarketCore {
   }
 
   private packRow(p: Pack, viewer: Party): ClassListRow {
-    return { ...this.packRecordOf(p, viewer), classType: 2, businessType: 2 }
+    return { ...this.packRecordOf(p, viewer), classType: CLASS_TYPE.packLesson, businessType: 2 }
   }
 
   /**
@@ -406,7 +416,7 @@ export class Market extends MarketCore {
   }
 
   private hasLessonsToBook(p: Pack): boolean {
-    return (p.status === 1 || p.status === 2) && p.useableClassNum > 0
+    return (p.status === PACK_STATE.applied || p.status === PACK_STATE.inForce) && p.useableClassNum > 0
   }
 
   lessonsByDate(viewer: Party, date: unknown): ClassRecord[] {
@@ -447,7 +457,7 @@ export class Market extends MarketCore {
         return l.status === CLASS_STATE.awaitingConfirmation || t === TODO_TYPE.teacherAsksCancel || t === TODO_TYPE.teacherAsksRefund
       return l.status === CLASS_STATE.bookingAsked || t === TODO_TYPE.studentAsksCancel || t === TODO_TYPE.studentAsksRefund
     }
-    const packTodo = (p: Pack) => (side === 'teacher' && p.status === 1) || this.packTodoType(p, side) !== undefined
+    const packTodo = (p: Pack) => (side === 'teacher' && p.status === PACK_STATE.applied) || this.packTodoType(p, side) !== undefined
     const rows: { at: number; row: TodoRecord }[] = []
     for (const l of this.lessonsOf(side, viewer.userId)) {
       if (!lessonTodo(l) || !this.matches(l, side, { keywords })) continue
@@ -560,7 +570,9 @@ export class Market extends MarketCore {
 
   coursesOf(teacherId: string): CourseRecord[] {
     this.sync()
-    return this.state.courses.filter((c) => c.teacherId === teacherId && c.status === 1).map((c) => this.courseForStudent(c.courseId, null))
+    return this.state.courses
+      .filter((c) => c.teacherId === teacherId && c.status === COURSE_STATE.onSale)
+      .map((c) => this.courseForStudent(c.courseId, null))
   }
 
   /** The teacher's courses under each top category of the tree, the trial lesson as its own group first. */
@@ -599,7 +611,7 @@ export class Market extends MarketCore {
   /** Every course of the teacher off sale, the trial lesson with them (the rule that keeps a trial beside a course holds). */
   offlineAll(teacherId: string): void {
     this.sync()
-    for (const c of this.state.courses) if (c.teacherId === teacherId) c.status = 0
+    for (const c of this.state.courses) if (c.teacherId === teacherId) c.status = COURSE_STATE.offSale
   }
 
   addTrial(teacherId: string, body: Record<string, unknown>): string {
@@ -664,7 +676,7 @@ export class Market extends MarketCore {
   // ---- the teacher's dashboard ----
 
   dashboard(teacherId: string): TeacherCountSummary {
-    return dashboard.dashboard(this.state, teacherId, OPEN_LESSON, this.sync())
+    return dashboard.dashboard(this.state, teacherId, { lesson: OPEN_LESSON, pack: OPEN_PACK }, this.sync())
   }
 
   monthIncome(teacherId: string, from: unknown, to: unknown): MonthIncome[] {

@@ -1,6 +1,7 @@
 // What moves money between wallets: settlements, package refunds, recharges, withdrawals and
 // transfers, each one or two entries in the ledger.
 import type { PayParam, PayReply, WechatPayInfo } from '../../src/contract/market'
+import { CLASS_TYPE } from '../../src/contract/market'
 import { positiveAmountFen, type Fen } from '../../src/contract/money'
 import { str, text, titleOf } from './fields'
 import { refuse } from './failure'
@@ -61,7 +62,7 @@ export function settlePackRest(state: MarketState, p: Pack, grossFen: Fen, at: n
     businessId: p.packId,
     packId: p.packId,
     orderId: p.orderId,
-    classType: 2,
+    classType: CLASS_TYPE.packLesson,
     courseTitle: titleOf(state, p.courseId),
   })
 }

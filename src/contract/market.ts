@@ -85,6 +85,32 @@ export const TODO_TYPE = {
   studentMayEvaluate: 17,
   teacherMayEvaluate: 18,
 } as const satisfies Record<string, TodoType>
+
+/** `packStatus` by name. */
+export const PACK_STATE = {
+  applied: 1,
+  inForce: 2,
+  refunding: 3,
+  completed: 4,
+  expired: 5,
+  refused: 6,
+  terminated: 7,
+  terminationAsked: 8,
+  inDispute: 9,
+} as const satisfies Record<string, PackStatus>
+
+/** `classType` by name. */
+export const CLASS_TYPE = { lesson: 1, packLesson: 2, trial: 3 } as const satisfies Record<string, ClassType>
+
+/** `chargebackSettleType` by name. */
+export const SETTLE_TYPE = { singlePrice: 1, packPrice: 2, fullRefund: 3 } as const satisfies Record<string, ChargebackSettleType>
+
+/** `finishType` by name. */
+export const FINISH_TYPE = { allSettled: 1, atExpiry: 2, byPlatform: 3 } as const satisfies Record<string, FinishType>
+
+/** `applyOperator` of each side. */
+export const APPLY_OPERATOR = { student: 1, teacher: 3 } as const satisfies Record<string, ApplyOperator>
+
 /** `businessType` of a wallet entry: 1 recharge, 2 order, 3 lesson, 4 package, 5 refund,
  * 6 wallet transfer, 7 withdrawal, 8 system gift, 9 chargeback. */
 export type BillBusinessType = BusinessTypeCode

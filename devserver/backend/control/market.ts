@@ -4,7 +4,7 @@
 // clock's now, and a move the tables refuse answers `{ error, code: 500 }`.
 import type { ClassStatus, NoticeType } from '../../../src/contract'
 import type { Body, OpsApi } from '../../core/ops'
-import type { BillSeed, LessonEvent, MoveActor, MoveInput, PackEvent, Side } from '../../model'
+import { COURSE_STATE, type BillSeed, type LessonEvent, type MoveActor, type MoveInput, type PackEvent, type Side } from '../../model'
 import { billEntryOf } from '../../model/seed'
 import { idText } from '../market'
 
@@ -221,7 +221,9 @@ export default function register(api: OpsApi): void {
     const student = userOf(body.studentId, 'student')
     const courseId =
       idText(body.courseId) ||
-      (m.state.courses.find((c) => c.teacherId === idText(body.teacherId) && c.status === 1 && c.trialFlag === 0)?.courseId ?? '')
+      (m.state.courses.find((c) => c.teacherId === idText(body.teacherId) && c.status === COURSE_STATE.onSale && c.trialFlag === 0)
+        ?.courseId ??
+        '')
     const course = m.course(courseId)
     if (body.teacherId !== undefined && course.teacherId !== idText(body.teacherId)) throw api.fail(400, "the course is not that teacher's")
     const duration = body.classDuration === undefined ? course.durations[0].classDuration : Number(body.classDuration)
