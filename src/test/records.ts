@@ -1,5 +1,5 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
-import type { CategoryNode, PersonSummary } from '../contract'
+import { CLASS_STATE, CLASS_TYPE, PACK_STATE, type CategoryNode, type PersonSummary } from '../contract'
 import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams, TodoRecord } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
@@ -36,8 +36,8 @@ export function rowsOf<T>(build: (n: number) => T, from: number, count: number):
 export function lessonRecord(over: Partial<ClassRecord> = {}): ClassRecord {
   return {
     classId: 'C1',
-    classType: 1,
-    classStatus: 3,
+    classType: CLASS_TYPE.lesson,
+    classStatus: CLASS_STATE.booked,
     startTime: '2024-05-30 09:00:00',
     endTime: '2024-05-30 10:00:00',
     joinClassTime: '2024-05-30 08:45:00',
@@ -62,7 +62,7 @@ export function packRecord(over: Partial<PackRecord> = {}): PackRecord {
   const course = { userId, userIdTeacher, courseId, courseTitle, courseDesc, categoryName, classDuration, classPrice }
   return {
     packId: 'PK1',
-    packStatus: 1,
+    packStatus: PACK_STATE.applied,
     useableClassNum: 8,
     totalClassNum: 10,
     endTime: '2025-05-30 23:59:59',
@@ -164,7 +164,7 @@ export function todoRows(lessonParty: string, packParty: string): TodoRecord[] {
       ...common,
       businessType: 1,
       classId: 'C7',
-      classStatus: 2,
+      classStatus: CLASS_STATE.bookingAsked,
       startTime: '2024-05-30 09:00:00',
       endTime: '2024-05-30 10:00:00',
       userId: lessonParty,
@@ -174,7 +174,7 @@ export function todoRows(lessonParty: string, packParty: string): TodoRecord[] {
       ...common,
       businessType: 2,
       classPackId: 'P3',
-      packStatus: 2,
+      packStatus: PACK_STATE.inForce,
       useableClassNum: 4,
       totalClassNum: 5,
       userId: packParty,

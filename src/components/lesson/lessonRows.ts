@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { WEEK_NAMES } from '../../util/dateHelpers'
 import {
   CLASS_STATE,
+  CLASS_TYPE,
   type ClassListRow,
   type ClassRecord,
   type ClassStatus,
@@ -38,11 +39,16 @@ export function withTexts<T extends { startTime?: string | null; endTime?: strin
 export type LessonRowData = ClassRecord & Partial<RowTexts>
 
 /** A package row of the all-lessons list, with its unfolding state. */
-export type PackRowData = PackRecord & { classType: 2; businessType: 2; isExpand: boolean; child: LessonRowData[] }
+export type PackRowData = PackRecord & {
+  classType: typeof CLASS_TYPE.packLesson
+  businessType: 2
+  isExpand: boolean
+  child: LessonRowData[]
+}
 
 export type ListRowData = LessonRowData | PackRowData
 
-export const isPackRow = (r: ClassListRow | ListRowData): r is PackRowData => r.classType === 2 && r.businessType === 2
+export const isPackRow = (r: ClassListRow | ListRowData): r is PackRowData => r.classType === CLASS_TYPE.packLesson && r.businessType === 2
 
 /** A list answer made into rows: lessons with their texts, packages folded and without lessons. */
 export function prepareRows(rows: readonly ClassListRow[]): ListRowData[] {
@@ -57,9 +63,17 @@ export function personIds(people: readonly (PersonSummary | { userId?: string } 
 /** The lesson states an unfolded package keeps, by the tab active when its lessons arrive. */
 const KEPT_BY_TAB: Readonly<Record<string, readonly ClassStatus[] | 'all'>> = {
   '': 'all',
-  '1': [2, 3, 4, 5, 6, 7, 14],
-  '2': [8],
-  '3': [11, 12, 13],
+  '1': [
+    CLASS_STATE.bookingAsked,
+    CLASS_STATE.booked,
+    CLASS_STATE.inClass,
+    CLASS_STATE.awaitingConfirmation,
+    CLASS_STATE.cancelAsked,
+    CLASS_STATE.refundAsked,
+    CLASS_STATE.inDispute,
+  ],
+  '2': [CLASS_STATE.completed],
+  '3': [CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded],
 }
 
 export function keptPackLessons<T extends { classStatus: ClassStatus }>(listType: unknown, lessons: readonly T[]): T[] {

@@ -65,6 +65,13 @@ export function hoursBefore(startTime: unknown, now: number): number {
   return (instant(startTime) - now) / HOUR_MS
 }
 
+/** The cancel rules of a booked lesson, as both sides' question bubbles give them. */
+export const CANCEL_RULES = [
+  '距离上课48小时前可单方面取消预约',
+  '距离上课48小时至12小时之间，取消预约需要对方同意',
+  '距离上课时间不足12小时，不能取消预约',
+].join('\n')
+
 /** The 12-hour rule of a booked lesson's cancel button. */
 export function cancelOpen(startTime: unknown, now: number): boolean {
   return hoursBefore(startTime, now) >= CANCEL_LIMIT_HOURS

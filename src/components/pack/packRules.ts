@@ -2,10 +2,19 @@
 // tips, questions, the count-down format, the answer dialogs and the lessons tab's report.
 import dayjs from 'dayjs'
 import {
+  APPLY_OPERATOR,
   CLASS_STATE,
   discountFigure,
+  FINISH_TYPE,
+  PACK_STATE,
+  SETTLE_TYPE,
   TODO_TYPE,
   type ChargebackRecord,
+  type ChargebackSettleType,
+  type ClassStatus,
+  type FinishType,
+  type PackStatus,
+  type TodoType,
   type ClassRecord,
   type OrderRecord,
   type PackRecord,
@@ -42,9 +51,7 @@ export interface PackButtons {
 }
 
 /** The to-do that asks this side to answer the other's termination. */
-const ANSWER_TODO: Record<Side, number> = { student: TODO_TYPE.teacherAsksTermination, teacher: TODO_TYPE.studentAsksTermination }
-/** Who filed the pending termination when it is this side's own. */
-const OWN_APPLICANT: Record<Side, number> = { student: 1, teacher: 3 }
+const ANSWER_TODO: Record<Side, TodoType> = { student: TODO_TYPE.teacherAsksTermination, teacher: TODO_TYPE.studentAsksTermination }
 
 export const OPEN_LESSON_GUARD = '未完成所有课时，请将课程包内已约课时处理到已完成或已取消状态'
 export const NO_BOOKING = '该老师当前不接受预定'
@@ -56,21 +63,21 @@ const REVOKE: PackButton = { text: '撤回终止', action: 'revokeTermination' }
 const none: PackButtons = { left: null, right: null }
 
 const answers = (p: PackView, side: Side) => p.todoType === ANSWER_TODO[side]
-const ownRequest = (p: PackView, side: Side) => p.applyOperator === OWN_APPLICANT[side]
+const ownRequest = (p: PackView, side: Side) => p.applyOperator === APPLY_OPERATOR[side]
 
 export function packButtons(side: Side, p: PackView): PackButtons {
   if (side === 'teacher') {
     switch (p.packStatus) {
-      case 1:
+      case PACK_STATE.applied:
         return { left: { text: '拒绝', action: 'rejectApplication' }, right: { text: '接受', action: 'acceptApplication' } }
-      case 2:
-      case 5:
+      case PACK_STATE.inForce:
+      case PACK_STATE.expired:
         return { left: null, right: TERMINATE }
-      case 8:
+      case PACK_STATE.terminationAsked:
         if (answers(p, side))
           return { left: { text: '拒绝', action: 'rejectTermination' }, right: { text: '接受', action: 'acceptTermination' } }
         return ownRequest(p, side) ? { left: null, right: REVOKE } : none
-      case 9:
+      case PACK_STATE.inDispute:
         return { left: null, right: SERVICE }
       default:
         return none
@@ -78,21 +85,21 @@ export function packButtons(side: Side, p: PackView): PackButtons {
   }
   const book: PackButton | null = (p.useableClassNum ?? 0) > 0 ? { text: '批量预约', action: 'book' } : null
   switch (p.packStatus) {
-    case 1:
+    case PACK_STATE.applied:
       return { left: { text: '终止课程包', action: 'cancelApplication' }, right: book }
-    case 2:
+    case PACK_STATE.inForce:
       return { left: TERMINATE, right: book }
-    case 5:
+    case PACK_STATE.expired:
       return { left: null, right: TERMINATE }
-    case 4:
-    case 6:
-    case 7:
+    case PACK_STATE.completed:
+    case PACK_STATE.refused:
+    case PACK_STATE.terminated:
       return { left: null, right: NEXT_LESSON }
-    case 8:
+    case PACK_STATE.terminationAsked:
       if (answers(p, side))
         return { left: { text: '拒绝', action: 'rejectTermination' }, right: { text: '接受', action: 'acceptTermination' } }
       return ownRequest(p, side) ? { left: null, right: REVOKE } : none
-    case 9:
+    case PACK_STATE.inDispute:
       return { left: null, right: SERVICE }
     default:
       return none
@@ -120,39 +127,39 @@ export function requestSummary(side: Side, cb: Partial<ChargebackRecord>): strin
   ].join('\n')
 }
 
-const FINISHED: Record<number, string> = {
-  1: '课程包内课时已全部结算完成',
-  2: '课程包已完成过期结算，未预约课时已自动结算为已完成',
-  3: '平台判定课程包结算，未预约课时已自动结算为已完成',
+const FINISHED: Record<FinishType, string> = {
+  [FINISH_TYPE.allSettled]: '课程包内课时已全部结算完成',
+  [FINISH_TYPE.atExpiry]: '课程包已完成过期结算，未预约课时已自动结算为已完成',
+  [FINISH_TYPE.byPlatform]: '平台判定课程包结算，未预约课时已自动结算为已完成',
 }
 
-const TIPS: Record<Side, Record<number, string>> = {
+const TIPS = {
   student: {
-    1: '正在等待老师接受您的课程包请求',
-    2: '课程包已生效，快去预约课时吧！',
-    5: '课程包已过期，您已无法预约包内未完成的课时',
-    6: '课程包已取消',
-    7: '课程包已终止，开始预定下一节课吧！',
+    [PACK_STATE.applied]: '正在等待老师接受您的课程包请求',
+    [PACK_STATE.inForce]: '课程包已生效，快去预约课时吧！',
+    [PACK_STATE.expired]: '课程包已过期，您已无法预约包内未完成的课时',
+    [PACK_STATE.refused]: '课程包已取消',
+    [PACK_STATE.terminated]: '课程包已终止，开始预定下一节课吧！',
   },
   teacher: {
-    1: '学生向您发起了一个课程包请求，请及时处理',
-    2: '课程包已生效，等待学生预约课时',
-    5: '课程包已过期，学生已无法预约包内未完成的课时',
-    6: '课程包已取消',
-    7: '课程包已终止！',
+    [PACK_STATE.applied]: '学生向您发起了一个课程包请求，请及时处理',
+    [PACK_STATE.inForce]: '课程包已生效，等待学生预约课时',
+    [PACK_STATE.expired]: '课程包已过期，学生已无法预约包内未完成的课时',
+    [PACK_STATE.refused]: '课程包已取消',
+    [PACK_STATE.terminated]: '课程包已终止！',
   },
-}
+} satisfies Record<Side, Partial<Record<PackStatus, string>>>
 
 const DISPUTE_TIP = '课程包进入争议状态，相关金额已被冻结，Zevo客服会在两个工作日内与您取得联系，在了解事实情况后做出最后裁决，请您耐心等待'
 
 export function packTip(side: Side, p: PackView): string {
   switch (p.packStatus) {
-    case 4:
+    case PACK_STATE.completed:
       return codeText(FINISHED, p.finishType) ?? ''
-    case 8:
+    case PACK_STATE.terminationAsked:
       if (ownRequest(p, side)) return '正在等待对方处理您的终止申请'
       return answers(p, side) && p.chargeback ? requestSummary(side, p.chargeback) : ''
-    case 9:
+    case PACK_STATE.inDispute:
       return DISPUTE_TIP
     default:
       return codeText(TIPS[side], p.packStatus) ?? ''
@@ -160,22 +167,23 @@ export function packTip(side: Side, p: PackView): string {
 }
 
 const VALIDITY = '课程包有效期为180天，课程包一旦过期将不能再预约课时，课程包到期后有7天时间处理未完成课时，7天后将自动结算所有课时。'
-const QUESTIONS: Record<number, string> = {
-  1: '超时未处理课时请求则视为拒绝',
-  2: VALIDITY,
-  9: VALIDITY,
-  5: '课程包到期后有7天时间处理未完成课时，7天后将自动结算所有课时。',
-  8: '超时未处理课程包请求则视为接受终止申请',
-}
+const QUESTIONS = {
+  [PACK_STATE.applied]: '超时未处理课时请求则视为拒绝',
+  [PACK_STATE.inForce]: VALIDITY,
+  [PACK_STATE.inDispute]: VALIDITY,
+  [PACK_STATE.expired]: '课程包到期后有7天时间处理未完成课时，7天后将自动结算所有课时。',
+  [PACK_STATE.terminationAsked]: '超时未处理课程包请求则视为接受终止申请',
+} satisfies Partial<Record<PackStatus, string>>
 
 export const packQuestion = (status: unknown): string => codeText(QUESTIONS, status) ?? ''
 
-/** States 4, 6 and 7 show no time line. */
-export const showsTimeLine = (status: unknown) => status !== 4 && status !== 6 && status !== 7
+/** A completed, refused or terminated package shows no time line. */
+export const showsTimeLine = (status: unknown) =>
+  status !== PACK_STATE.completed && status !== PACK_STATE.refused && status !== PACK_STATE.terminated
 
 /** "3天 02:00:00" for an expired package's settling days, all hours counted ("74:00:00") otherwise. */
 export function packCountdownText(status: unknown, ms: number): string {
-  return parseFormat(status === 5 ? COUNT_DOWN_FORMAT_DAYS : COUNT_DOWN_FORMAT, timeParts(ms))
+  return parseFormat(status === PACK_STATE.expired ? COUNT_DOWN_FORMAT_DAYS : COUNT_DOWN_FORMAT, timeParts(ms))
 }
 
 /** Milliseconds to the pending step's deadline; null without one (or an unreadable one). */
@@ -193,13 +201,17 @@ export interface PackQuestion {
 }
 
 const LATER = '稍后处理'
-const ACCEPT_TEXT: Record<number, string> = {
-  1: '对方已选择按原价结算方式，即退回金额=成套价-已上课时*单节课原价。课程包终止后，将剩余金额按对方所选的结算方式退还到学生账户',
-  2: '对方已选择按优惠价结算方式，即退回金额=成套价-已上课时*成套优惠价/总课时。课程包终止后，将剩余金额按对方所选的结算方式退还到学生账户',
+const ACCEPT_TEXT: Record<TerminationSettleType, string> = {
+  [SETTLE_TYPE.singlePrice]:
+    '对方已选择按原价结算方式，即退回金额=成套价-已上课时*单节课原价。课程包终止后，将剩余金额按对方所选的结算方式退还到学生账户',
+  [SETTLE_TYPE.packPrice]:
+    '对方已选择按优惠价结算方式，即退回金额=成套价-已上课时*成套优惠价/总课时。课程包终止后，将剩余金额按对方所选的结算方式退还到学生账户',
 }
-const REJECT_TEXT: Record<number, string> = {
-  1: '对方已选择按原价结算方式，即退回金额=成套价-已上课时*单节课原价。拒绝后，课程包将进入争议状态，由Zevo客服介入处理',
-  2: '对方已选择按优惠价结算方式，即退回金额=成套价-已上课时*成套优惠价/总课时。拒绝后，课程包将进入争议状态，由Zevo客服介入处理',
+const REJECT_TEXT: Record<TerminationSettleType, string> = {
+  [SETTLE_TYPE.singlePrice]:
+    '对方已选择按原价结算方式，即退回金额=成套价-已上课时*单节课原价。拒绝后，课程包将进入争议状态，由Zevo客服介入处理',
+  [SETTLE_TYPE.packPrice]:
+    '对方已选择按优惠价结算方式，即退回金额=成套价-已上课时*成套优惠价/总课时。拒绝后，课程包将进入争议状态，由Zevo客服介入处理',
 }
 
 /** The question a button opens; null for the buttons that open none. */
@@ -238,20 +250,35 @@ export function packQuestionOf(action: PackAction, p: PackView): PackQuestion | 
   }
 }
 
+/** A termination settles at the single or the package price (a full refund is the platform's). */
+export type TerminationSettleType = Exclude<ChargebackSettleType, typeof SETTLE_TYPE.fullRefund>
+
 /** The fields of a termination application. */
 export interface PackApplication {
   chargebackReason: string
   chargebackRemark: string
-  chargebackSettleType: 1 | 2
+  chargebackSettleType: TerminationSettleType
 }
 
 /** Withdrawing an unaccepted application is sent as a termination with these fields. */
-export const CANCEL_APPLICATION: PackApplication = { chargebackReason: '学生主动取消', chargebackRemark: '', chargebackSettleType: 2 }
+export const CANCEL_APPLICATION: PackApplication = {
+  chargebackReason: '学生主动取消',
+  chargebackRemark: '',
+  chargebackSettleType: SETTLE_TYPE.packPrice,
+}
 
 // ---- the lessons tab ----
 
 /** Booked, in class, waiting, being cancelled or refunded, in dispute: the package cannot end yet. */
-const OPEN_LESSON = new Set([2, 3, 4, 5, 6, 7, 14])
+const OPEN_LESSON = new Set<ClassStatus>([
+  CLASS_STATE.bookingAsked,
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.inDispute,
+])
 
 export type PackLessonRow = ClassRecord & { dateStr?: string; weekStr?: string; timeStr?: string }
 

@@ -1,8 +1,8 @@
 // What the student's lesson page shows for a lesson: its tip, question and buttons, worked out
 // from the last loaded record and the phone's time at that load.
-import { CLASS_STATE, TODO_TYPE, type ClassRecord, type ClassStatus } from '../../contract'
+import { APPLY_OPERATOR, CLASS_STATE, TODO_TYPE, type ClassRecord, type ClassStatus } from '../../contract'
 import { codeText } from '../../util/constants'
-import { cancelOpen, instant, type CardButton, type CardButtons, type LessonView } from '../../components/lesson/lessonRules'
+import { CANCEL_RULES, cancelOpen, instant, type CardButton, type CardButtons, type LessonView } from '../../components/lesson/lessonRules'
 
 const isAhead = (text: unknown, now: number) => instant(text) > now
 
@@ -20,9 +20,9 @@ export function tipOf(lesson: LessonView, now: number, studentEvaluated: boolean
     case CLASS_STATE.cancelAsked:
       if (lesson.todoType === TODO_TYPE.teacherAsksCancel)
         return '老师申请取消该课时，接受则视为课时取消，金额将转给您，拒绝则恢复课时为等待上课状态，课时将按原定时间开始'
-      return lesson.applyOperator === 1 ? '正在等待对方处理您的取消请求' : ''
+      return lesson.applyOperator === APPLY_OPERATOR.student ? '正在等待对方处理您的取消请求' : ''
     case CLASS_STATE.refundAsked:
-      if (lesson.applyOperator === 1) return '正在等待对方处理您的退课申请'
+      if (lesson.applyOperator === APPLY_OPERATOR.student) return '正在等待对方处理您的退课申请'
       return lesson.todoType === TODO_TYPE.teacherAsksRefund && lesson.chargeback ? teacherRefundTip(lesson.chargeback) : ''
     case CLASS_STATE.completed:
       if (!studentEvaluated && isAhead(lesson.evalEndTime, now)) return '课时完成了，真棒！给老师写几句评价吧！'
@@ -56,20 +56,18 @@ export function teacherRefundTip(cb: NonNullable<ClassRecord['chargeback']>): st
   ].join('\n')
 }
 
-const QUESTIONS: Partial<Record<ClassStatus, string>> = {
-  2: '超时未处理课时预约则视为拒绝',
-  3: ['距离上课48小时前可单方面取消预约', '距离上课48小时至12小时之间，取消预约需要对方同意', '距离上课时间不足12小时，不能取消预约'].join(
-    '\n',
-  ),
-  5: '您有48小时时间来确认课时完成或提出退课申请，超时课时将自动确认完成',
-  6: '超时未处理取消请求则视为拒绝',
-  7: '超时未处理课时请求则视为接受退课申请',
-  8: '您有48小时时间来给老师和本节课留下评价，超时将自动给老师满分评价，并不能再留下文字评价',
-}
+const QUESTIONS = {
+  [CLASS_STATE.bookingAsked]: '超时未处理课时预约则视为拒绝',
+  [CLASS_STATE.booked]: CANCEL_RULES,
+  [CLASS_STATE.awaitingConfirmation]: '您有48小时时间来确认课时完成或提出退课申请，超时课时将自动确认完成',
+  [CLASS_STATE.cancelAsked]: '超时未处理取消请求则视为拒绝',
+  [CLASS_STATE.refundAsked]: '超时未处理课时请求则视为接受退课申请',
+  [CLASS_STATE.completed]: '您有48小时时间来给老师和本节课留下评价，超时将自动给老师满分评价，并不能再留下文字评价',
+} satisfies Partial<Record<ClassStatus, string>>
 
 /** The question bubble's text for a state; empty for the others. */
 export function questionOf(classStatus: unknown): string {
-  return codeText(QUESTIONS as Record<number, string>, classStatus) ?? ''
+  return codeText(QUESTIONS, classStatus) ?? ''
 }
 
 const NEXT_LESSON: CardButton = { text: '预约下一节课', action: 'teacherHome' }
@@ -87,9 +85,12 @@ export function buttonsOf(lesson: LessonView, now: number): CardButtons {
     case CLASS_STATE.cancelAsked:
       if (lesson.todoType === TODO_TYPE.teacherAsksCancel)
         return { left: { text: '拒绝', action: 'rejectTeacherCancellation' }, right: { text: '接受', action: 'acceptTeacherCancellation' } }
-      return lesson.applyOperator === 1 ? { left: null, right: { text: '撤回取消', action: 'withdrawalOfCancellation' } } : none
+      return lesson.applyOperator === APPLY_OPERATOR.student
+        ? { left: null, right: { text: '撤回取消', action: 'withdrawalOfCancellation' } }
+        : none
     case CLASS_STATE.refundAsked:
-      if (lesson.applyOperator === 1) return { left: null, right: { text: '撤回退课', action: 'withdrawalClassApplication' } }
+      if (lesson.applyOperator === APPLY_OPERATOR.student)
+        return { left: null, right: { text: '撤回退课', action: 'withdrawalClassApplication' } }
       if (lesson.todoType === TODO_TYPE.teacherAsksRefund)
         return {
           left: { text: '拒绝', action: 'rejectTeacherWithdrawalClassApplication' },

@@ -1,6 +1,7 @@
 // The rules of the teacher's lesson lists: filter values, the category popup's groups, and which
 // lessons of an opened package each tab keeps.
-import type { CategoryNode, ClassListBody, ClassListRow, ClassStatus } from '../../contract'
+import { CLASS_TYPE, type CategoryNode, type ClassListBody, type ClassListRow } from '../../contract'
+import { keptPackLessons } from '../../components/lesson/lessonRows'
 import { withCardTexts, type CardTexts } from '../lessonTexts'
 import type { PackLesson } from './todoRows'
 
@@ -39,17 +40,9 @@ export function categoryGroups(tree: readonly CategoryNode[] | null | undefined)
   return (tree ?? []).filter((g) => g.categoryName !== '试用课' && (g.childList?.length ?? 0) > 0)
 }
 
-const KEPT: Record<string, readonly ClassStatus[] | null> = {
-  '': null,
-  '1': [2, 3, 4, 5, 6, 7, 14],
-  '2': [8],
-  '3': [11, 12, 13],
-}
-
 /** The lessons of an opened package that fit the active tab. */
 export function keptForTab(lessons: readonly PackLesson[], listType: ListType): PackLesson[] {
-  const kept = KEPT[String(listType)]
-  return kept ? lessons.filter((l) => kept.includes(l.classStatus)) : [...lessons]
+  return keptPackLessons(listType, lessons)
 }
 
 export type ListRow = ClassListRow & Partial<CardTexts> & { isExpand?: boolean; child?: PackLesson[] }
@@ -58,7 +51,7 @@ export type ListRow = ClassListRow & Partial<CardTexts> & { isExpand?: boolean; 
 export function listedRows(rows: readonly ClassListRow[]): ListRow[] {
   return rows.map((r) => {
     const row: ListRow = withCardTexts(r)
-    if (r.classType === 2) Object.assign(row, { isExpand: false, child: [] })
+    if (r.classType === CLASS_TYPE.packLesson) Object.assign(row, { isExpand: false, child: [] })
     return row
   })
 }
@@ -66,7 +59,7 @@ export function listedRows(rows: readonly ClassListRow[]): ListRow[] {
 type PackListRow = Extract<ClassListRow, { businessType: 2 }>
 
 /** A package row; the lessons booked from a package carry a `classId`. */
-export const isPackRow = (row: ListRow): row is PackListRow & ListRow => row.classType === 2 && !row.classId
+export const isPackRow = (row: ListRow): row is PackListRow & ListRow => row.classType === CLASS_TYPE.packLesson && !row.classId
 
 /** What a lesson card of these lists shows. */
 export interface CardProps extends Partial<CardTexts> {

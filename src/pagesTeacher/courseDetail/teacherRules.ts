@@ -1,8 +1,8 @@
 // What the teacher's lesson page shows for a lesson: tip, rule text, buttons and the question of each
 // answer. Dates, hour tests, the classroom entry and the count-down are the student page's own.
-import { CLASS_STATE, TODO_TYPE, type ClassStatus, type OperationName } from '../../contract'
+import { APPLY_OPERATOR, CLASS_STATE, TODO_TYPE, type ClassStatus, type OperationName } from '../../contract'
 import { codeText } from '../../util/constants'
-import { cancelOpen, instant, type LessonView } from '../../components/lesson/lessonRules'
+import { CANCEL_RULES, cancelOpen, instant, type LessonView } from '../../components/lesson/lessonRules'
 
 /** What a button of the teacher's card does. */
 export type TeacherAction =
@@ -33,7 +33,7 @@ export interface TeacherButtons {
 }
 
 /** The teacher filed the pending request. */
-export const BY_TEACHER = 3
+export const BY_TEACHER = APPLY_OPERATOR.teacher
 
 const none: TeacherButtons = { left: null, right: null }
 const answer = (reject: QuestionAction, agree: QuestionAction): TeacherButtons => ({
@@ -180,20 +180,18 @@ export function teacherTipOf(lesson: LessonView, now: number, teacherEvaluated: 
   }
 }
 
-const RULES: Partial<Record<ClassStatus, string>> = {
-  2: '超时未处理课时预约则视为拒绝',
-  3: ['距离上课48小时前可单方面取消预约', '距离上课48小时至12小时之间，取消预约需要对方同意', '距离上课时间不足12小时，不能取消预约'].join(
-    '\n',
-  ),
-  5: '学生有48小时时间来确认课时完成或提出退课申请，超时课时将自动确认完成',
-  6: '超时未处理取消请求则视为拒绝',
-  7: '超时未处理课时请求则视为接受退课申请',
-  8: '您有48小时时间来给学生和本节课留下评价，超时将不能再留下文字评价',
-}
+const RULES = {
+  [CLASS_STATE.bookingAsked]: '超时未处理课时预约则视为拒绝',
+  [CLASS_STATE.booked]: CANCEL_RULES,
+  [CLASS_STATE.awaitingConfirmation]: '学生有48小时时间来确认课时完成或提出退课申请，超时课时将自动确认完成',
+  [CLASS_STATE.cancelAsked]: '超时未处理取消请求则视为拒绝',
+  [CLASS_STATE.refundAsked]: '超时未处理课时请求则视为接受退课申请',
+  [CLASS_STATE.completed]: '您有48小时时间来给学生和本节课留下评价，超时将不能再留下文字评价',
+} satisfies Partial<Record<ClassStatus, string>>
 
 /** The rule tooltip's text; empty in other states. */
 export function teacherRuleOf(classStatus: unknown): string {
-  return codeText(RULES as Record<number, string>, classStatus) ?? ''
+  return codeText(RULES, classStatus) ?? ''
 }
 
 /** What the cancellation popup always hands back on the teacher's side. */
