@@ -59,6 +59,35 @@ const folderZones = ['pages', 'pagesTeacher'].flatMap((side) =>
     })),
 )
 
+// Status, type and to-do codes are compared, assigned and switched on by their names in the contract
+// (CLASS_STATE, PACK_STATE, ORDER_STATE, ORDER_TYPE, TODO_TYPE, …), never as bare numbers.
+const codeFields = [
+  'classStatus',
+  'packStatus',
+  'orderStatus',
+  'orderType',
+  'todoType',
+  'classType',
+  'chargebackSettleType',
+  'settleType',
+  'finishType',
+  'applyOperator',
+]
+function bareCodeRules(fields) {
+  const name = `/^(${fields.join('|')})$/`
+  const num = '/^[0-9]+$/'
+  const message = 'Use the named code from the contract (e.g. CLASS_STATE.booked), not a bare number.'
+  return [
+    `BinaryExpression[operator=/^[!=]==?$/][left.property.name=${name}][right.raw=${num}]`,
+    `BinaryExpression[operator=/^[!=]==?$/][right.property.name=${name}][left.raw=${num}]`,
+    `BinaryExpression[operator=/^[!=]==?$/][left.name=${name}][right.raw=${num}]`,
+    `AssignmentExpression[left.property.name=${name}][right.raw=${num}]`,
+    `Property[key.name=${name}][value.raw=${num}]`,
+    `SwitchStatement[discriminant.property.name=${name}] > SwitchCase[test.raw=${num}]`,
+    `CallExpression[callee.property.name='includes'][callee.object.type='ArrayExpression'][arguments.0.property.name=${name}]`,
+  ].map((selector) => ({ selector, message }))
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -199,6 +228,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/contract/**'],
+    rules: { 'no-restricted-syntax': ['error', ...bareCodeRules(codeFields)] },
+  },
+  {
+    // In the model a lesson's, package's or course's own state is its `status`.
+    files: ['devserver/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...bareCodeRules([...codeFields, 'status'])] },
   },
   {
     files: ['**/*.test.ts', 'tests/**', 'scripts/**', 'bench/**'],

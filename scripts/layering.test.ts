@@ -73,8 +73,49 @@ describe('layering lint', { timeout: 60_000 }, () => {
       "import { http } from '../service/http'\nexport const h = http\n",
       'import-x/no-restricted-paths',
     ],
+    [
+      'a page comparing a lesson state with a bare number',
+      'src/pages/courseDetail/probe.ts',
+      'export const booked = (l: { classStatus?: number }) => l.classStatus === 3\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'a shared component switching on bare package states',
+      'src/components/pack/probe.ts',
+      "export const tip = (p: { packStatus?: number }) => {\n  switch (p.packStatus) {\n    case 8:\n      return 'x'\n    default:\n      return ''\n  }\n}\n",
+      'no-restricted-syntax',
+    ],
+    [
+      'a record built with a bare to-do code',
+      'src/flows/probe.ts',
+      'export const row = { classId: "C1", todoType: 17 }\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'the model testing a package state with a bare number',
+      'devserver/model/probe.ts',
+      'export const live = (p: { status: number }) => p.status !== 6\n',
+      'no-restricted-syntax',
+    ],
+    [
+      'the model tabling bare lesson states',
+      'devserver/model/probe.ts',
+      'export const open = (l: { status: number }) => [2, 3, 4].includes(l.status)\n',
+      'no-restricted-syntax',
+    ],
   ])('refuses %s', async (_name, filePath, code, rule) => {
     expect(await ruleIds(filePath, code)).toContain(rule)
+  })
+
+  it('accepts codes by name, and numbers that are no such code', async () => {
+    const code = [
+      "import { CLASS_STATE } from '../../contract'",
+      'export const booked = (l: { classStatus?: number }) => l.classStatus === CLASS_STATE.booked',
+      'export const ok = (res: { status: number }) => res.status === 200',
+      'export const first = (r: { pageNo: number }) => r.pageNo === 1',
+      '',
+    ].join('\n')
+    expect(await ruleIds('src/pages/courseDetail/probe.ts', code)).toEqual([])
   })
 
   it('accepts a page that uses the platform storage and the service', async () => {
