@@ -48,6 +48,9 @@ export type PackRowData = PackRecord & {
 
 export type ListRowData = LessonRowData | PackRowData
 
+/** A record of a lesson list drawn as a lesson row as it is, package or lesson, with its texts. */
+export type ListedLessonRow = ClassListRow & Partial<RowTexts>
+
 export const isPackRow = (r: ClassListRow | ListRowData): r is PackRowData => r.classType === CLASS_TYPE.packLesson && r.businessType === 2
 
 /** A list answer made into rows: lessons with their texts, packages folded and without lessons. */

@@ -2,21 +2,22 @@
 // other party.
 import { onlinestatus } from '../../lib/im/client'
 import { onlineIdsOf } from '../../flows/people'
-import { personIds, withTexts, type LessonRowData } from '../../components/lesson'
+import { personIds, withTexts, type ListedLessonRow } from '../../components/lesson'
 import type { LessonListSide } from '../../components/lesson/lessonListPage'
 import { teachersOnline } from './online'
 import { classListType, todoTarget } from './studyRules'
 import { emptyParams, type ListParams } from './mineRules'
-import type { ClassRecord, TodoListBody, TodoRecord } from '../../contract/market'
+import type { TodoListBody, TodoRecord } from '../../contract/market'
 
 /** The lessons in one state, packages included, with their teachers. */
-export const STUDENT_LESSON_LIST: LessonListSide<'StudentClassApi.list', LessonRowData, ListParams> = {
+export const STUDENT_LESSON_LIST: LessonListSide<'StudentClassApi.list', ListedLessonRow, ListParams> = {
   emptyParams,
   paramsOf: (type) => ({ listType: classListType(type) }),
   // A package in the list is drawn as a lesson row too, from the fields the two share.
-  rowsOf: (items) => withTexts(items as ClassRecord[]),
+  rowsOf: (items) => withTexts(items),
   onlineOf: (rows) => (rows.length ? teachersOnline(rows) : null),
-  open: (page, row) => void page.$navRouter('/pages/courseDetail/detail', { classId: row.classId }),
+  // A package row has no lesson id: the detail page opens on an empty one, as it does without any.
+  open: (page, row) => void page.$navRouter('/pages/courseDetail/detail', { classId: row.classId ?? '' }),
 }
 
 export type TodoRow = TodoRecord & { dateStr?: string; weekStr?: string; timeStr?: string }
