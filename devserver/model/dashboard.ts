@@ -1,6 +1,6 @@
 // The teacher's dashboard and month charts, worked out from lessons, packages, orders and the ledger.
 import type { ClassStatus, CourseClassCount, PackStatus, MonthCount, MonthIncome, TeacherCountSummary } from '../../src/contract/market'
-import { CLASS_STATE } from '../../src/contract/market'
+import { CLASS_STATE, WALLET_MOVE, WALLET_TYPE } from '../../src/contract/market'
 import { divRoundHalfUp, fenToYuan, sumFen } from '../../src/contract/money'
 import { str, titleOf } from './fields'
 import { balanceFen } from './ledger'
@@ -10,7 +10,12 @@ import type { Lesson, MarketState } from './types'
 const teacherLessons = (state: MarketState, teacherId: string): Lesson[] => state.lessons.filter((l) => l.teacherId === teacherId)
 
 function settlements(state: MarketState, teacherId: string) {
-  return state.ledger.filter((e) => e.userId === teacherId && e.walletType === 2 && (e.seqType === 21 || e.seqType === 25))
+  return state.ledger.filter(
+    (e) =>
+      e.userId === teacherId &&
+      e.walletType === WALLET_TYPE.teacher &&
+      (e.seqType === WALLET_MOVE.lessonIncome || e.seqType === WALLET_MOVE.compensation),
+  )
 }
 
 /** Students by the month of their first paid order with the teacher. */
@@ -45,7 +50,7 @@ export function dashboard(state: MarketState, teacherId: string, open: OpenState
     visitNum: 0,
     incomeAmtTotal: fenToYuan(sumFen(settlements(state, teacherId).map((e) => e.effectFen))),
     waitSettleAmt: fenToYuan(waiting),
-    teaWalletBalAmt: fenToYuan(balanceFen(state, teacherId, 2)),
+    teaWalletBalAmt: fenToYuan(balanceFen(state, teacherId, WALLET_TYPE.teacher)),
     studentNum: first.size,
     studentNumMonth: [...first.values()].filter((at) => monthKey(at) === month).length,
     classNum: done.length,

@@ -8,7 +8,7 @@ import type {
   OrderStatus,
   WalletType,
 } from '../../src/contract/market'
-import { CLASS_STATE, ORDER_STATE, PACK_STATE } from '../../src/contract/market'
+import { BILL_BUSINESS, CLASS_STATE, ORDER_STATE, PACK_STATE, WALLET_MOVE, WALLET_TYPE } from '../../src/contract/market'
 import { fenToYuan, percentOfFen, sumFen, type Fen } from '../../src/contract/money'
 import { dateKey, dateTimeText } from './time'
 import type { LedgerEntry, MarketState } from './types'
@@ -27,7 +27,7 @@ export function balanceFen(state: MarketState, userId: string, walletType: Walle
 /** The stored sign: a transfer to the student wallet (23) is kept positive; the app turns it negative. */
 export function storedSeqAmtFen(e: LedgerEntry): Fen {
   if (e.shownFen !== undefined) return e.shownFen
-  return e.seqType === 23 ? -e.effectFen : e.effectFen
+  return e.seqType === WALLET_MOVE.toStudentWallet ? -e.effectFen : e.effectFen
 }
 
 export function billEntry(e: LedgerEntry): BillEntry {
@@ -62,21 +62,24 @@ export function entriesOf(state: MarketState, userId: string, f: BillFilter): Le
 const sumOf = (entries: LedgerEntry[], pick: (e: LedgerEntry) => boolean) => fenToYuan(sumFen(entries.filter(pick).map((e) => e.effectFen)))
 
 export function studentBillSummary(state: MarketState, userId: string, f: BillFilter): StudentBillSummary {
-  const rows = entriesOf(state, userId, { ...f, walletType: 1 })
+  const rows = entriesOf(state, userId, { ...f, walletType: WALLET_TYPE.student })
   return {
-    rechargeAmount: sumOf(rows, (e) => e.seqType === 1 || e.seqType === 2 || e.seqType === 3),
-    expendAmount: sumOf(rows, (e) => e.seqType === 14 || e.seqType === 16),
-    transAmount: sumOf(rows, (e) => e.seqType === 10),
+    rechargeAmount: sumOf(
+      rows,
+      (e) => e.seqType === WALLET_MOVE.recharge || e.seqType === WALLET_MOVE.inviteGift || e.seqType === WALLET_MOVE.gift,
+    ),
+    expendAmount: sumOf(rows, (e) => e.seqType === WALLET_MOVE.payment || e.seqType === WALLET_MOVE.refund),
+    transAmount: sumOf(rows, (e) => e.seqType === WALLET_MOVE.fromTeacherWallet),
   }
 }
 
 export function teacherBillSummary(state: MarketState, userId: string, f: BillFilter): TeacherBillSummary {
-  const rows = entriesOf(state, userId, { ...f, walletType: 2 })
+  const rows = entriesOf(state, userId, { ...f, walletType: WALLET_TYPE.teacher })
   return {
-    incomeAmount: sumOf(rows, (e) => e.seqType === 21 || e.seqType === 25),
-    withdrawAmount: sumOf(rows, (e) => e.seqType === 22 || e.seqType === 24),
+    incomeAmount: sumOf(rows, (e) => e.seqType === WALLET_MOVE.lessonIncome || e.seqType === WALLET_MOVE.compensation),
+    withdrawAmount: sumOf(rows, (e) => e.seqType === WALLET_MOVE.withdrawal || e.seqType === WALLET_MOVE.withdrawalFailed),
     // Shown with "+￥": the amount moved, as a positive figure.
-    transAmount: -sumOf(rows, (e) => e.seqType === 23),
+    transAmount: -sumOf(rows, (e) => e.seqType === WALLET_MOVE.toStudentWallet),
   }
 }
 
@@ -88,14 +91,14 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
     classId: e.classId,
   }
   const order = e.orderId ? state.orders.find((o) => o.orderId === e.orderId) : undefined
-  if (e.seqType === 14 && order) {
+  if (e.seqType === WALLET_MOVE.payment && order) {
     out.expend = {
       orderId: order.orderId,
       courseTitle: e.courseTitle ?? '',
       orderType: order.orderType,
       orderStatus: orderStatusOf(state, order.orderId),
     }
-  } else if (e.seqType === 14 && e.about?.orderType) {
+  } else if (e.seqType === WALLET_MOVE.payment && e.about?.orderType) {
     out.expend = {
       orderId: e.businessId ?? '',
       courseTitle: e.courseTitle ?? '',
@@ -104,7 +107,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
     }
   }
   const cb = e.chargebackId ? state.chargebacks.find((c) => c.asId === e.chargebackId) : undefined
-  if (e.seqType === 15) {
+  if (e.seqType === WALLET_MOVE.chargeback) {
     out.chargeback = {
       dataId: e.classId ?? e.packId ?? '',
       courseTitle: e.courseTitle ?? '',
@@ -114,7 +117,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
     }
   }
   const rc = e.rechargeId ? state.recharges.find((r) => r.rechargeId === e.rechargeId) : undefined
-  if (e.seqType === 1 && rc) {
+  if (e.seqType === WALLET_MOVE.recharge && rc) {
     out.recharge = {
       rechargeId: rc.rechargeId,
       payChannel: rc.payChannel,
@@ -122,7 +125,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
       rechargeAmt: fenToYuan(rc.amountFen),
       giftAmt: fenToYuan(rc.giftFen),
     }
-  } else if (e.seqType === 1 && e.about?.payChannel) {
+  } else if (e.seqType === WALLET_MOVE.recharge && e.about?.payChannel) {
     out.recharge = {
       rechargeId: e.businessId ?? '',
       payChannel: e.about.payChannel,
@@ -132,7 +135,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
     }
   }
   const refund = e.about?.refund
-  if (e.seqType === 16 && refund) {
+  if (e.seqType === WALLET_MOVE.refund && refund) {
     out.refund = {
       refundId: e.businessId ?? '',
       refundChannel: refund.refundChannel,
@@ -144,7 +147,7 @@ export function studentBillDetail(state: MarketState, e: LedgerEntry): StudentBi
 }
 
 export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBillDetail {
-  const income = e.businessType === 2 || e.businessType === 3 || e.businessType === 4
+  const income = e.businessType === BILL_BUSINESS.order || e.businessType === BILL_BUSINESS.lesson || e.businessType === BILL_BUSINESS.pack
   return {
     ...billEntry(e),
     businessId: e.businessId,
@@ -153,7 +156,7 @@ export function teacherBillDetail(state: MarketState, e: LedgerEntry): TeacherBi
     classId: e.classId,
     ...(income
       ? {
-          settleType: e.settleType ?? (e.businessType === 4 ? '课程包结算' : '课时结算'),
+          settleType: e.settleType ?? (e.businessType === BILL_BUSINESS.pack ? '课程包结算' : '课时结算'),
           classType: e.classType,
           settleAmt: fenToYuan(e.settleFen ?? 0),
           platformAmt: fenToYuan(e.feeFen ?? 0),

@@ -16,7 +16,17 @@ import type {
   SubTime,
   WalletType,
 } from '../../src/contract/market'
-import { CLASS_STATE, CLASS_TYPE, FINISH_TYPE, ORDER_TYPE, PACK_STATE, SETTLE_TYPE } from '../../src/contract/market'
+import {
+  BILL_BUSINESS,
+  CLASS_STATE,
+  CLASS_TYPE,
+  FINISH_TYPE,
+  ORDER_TYPE,
+  PACK_STATE,
+  SETTLE_TYPE,
+  WALLET_MOVE,
+  WALLET_TYPE,
+} from '../../src/contract/market'
 import { fenToYuan, mulRatioFen, type Fen } from '../../src/contract/money'
 import { OUTSIDE_CLASS_TIME } from '../../src/contract/room'
 import { text, titleOf } from './fields'
@@ -364,9 +374,9 @@ export class MarketCore {
         }
         wallets.addEntry(this.state, {
           userId: l.studentId,
-          walletType: 1,
-          seqType: 15,
-          businessType: 9,
+          walletType: WALLET_TYPE.student,
+          seqType: WALLET_MOVE.chargeback,
+          businessType: BILL_BUSINESS.chargeback,
           effectFen: fen,
           createdAt: at,
           businessId: l.classId,
@@ -393,7 +403,7 @@ export class MarketCore {
           p.settledFen += gross
         }
         wallets.settleTeacher(this.state, l.teacherId, gross, at, {
-          businessType: l.packId ? 4 : 3,
+          businessType: l.packId ? BILL_BUSINESS.pack : BILL_BUSINESS.lesson,
           businessId: l.classId,
           classId: l.classId,
           packId: l.packId,
@@ -574,7 +584,7 @@ export class MarketCore {
     const moved = transition(ORDER_MOVES, PHASE_CODE[o.phase], event, actorName(actor), {
       // A closed order counts as expired only when the clock closed it.
       expired: o.phase === 'closed' ? (o.closedAt ?? 0) >= o.expiresAt : at >= o.expiresAt,
-      covered: balanceFen(this.state, o.studentId, 1) >= o.amountFen,
+      covered: balanceFen(this.state, o.studentId, WALLET_TYPE.student) >= o.amountFen,
       paymentRecorded: o.paidAt !== undefined,
     })
     const from = PHASE_CODE[o.phase]
@@ -586,9 +596,9 @@ export class MarketCore {
         o.payChannel = 1
         wallets.addEntry(this.state, {
           userId: o.studentId,
-          walletType: 1,
-          seqType: 14,
-          businessType: 2,
+          walletType: WALLET_TYPE.student,
+          seqType: WALLET_MOVE.payment,
+          businessType: BILL_BUSINESS.order,
           effectFen: -o.amountFen,
           createdAt: at,
           businessId: o.orderId,
@@ -608,9 +618,9 @@ export class MarketCore {
     const channel = o.payChannel === 2 || o.payChannel === 3 ? o.payChannel : 0
     wallets.addEntry(this.state, {
       userId: o.studentId,
-      walletType: 1,
-      seqType: 16,
-      businessType: 5,
+      walletType: WALLET_TYPE.student,
+      seqType: WALLET_MOVE.refund,
+      businessType: BILL_BUSINESS.refund,
       effectFen: 0,
       shownFen: -o.amountFen,
       createdAt: at,

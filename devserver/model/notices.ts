@@ -1,5 +1,6 @@
 // Platform notices (shared, each user's read and deleted marks beside them) and personal messages.
 import type { NoticeRecord, NoticeType, UserMsgBusinessType, UserMsgRecord } from '../../src/contract/market'
+import { USER_MSG_TYPE } from '../../src/contract/market'
 import { str } from './fields'
 import { refuse } from './failure'
 import { nextId } from './seed'
@@ -90,7 +91,7 @@ export function sendSystemMessage(state: MarketState, userId: string, title: str
   state.messages.push({
     userMsgId,
     recipientId: userId,
-    businessType: 2,
+    businessType: USER_MSG_TYPE.system,
     title,
     content,
     aboutUserId: userId,
@@ -168,6 +169,9 @@ export function unread(state: MarketState, userId: string, now: number): UnreadC
       1: unreadNotices.filter((n) => n.noticeType === 1).length,
       2: unreadNotices.filter((n) => n.noticeType === 2).length,
     },
-    userMsg: { 1: msgs.filter((m) => m.businessType === 1).length, 2: msgs.filter((m) => m.businessType === 2).length },
+    userMsg: {
+      1: msgs.filter((m) => m.businessType === USER_MSG_TYPE.lessonChange).length,
+      2: msgs.filter((m) => m.businessType === USER_MSG_TYPE.system).length,
+    },
   }
 }

@@ -1,6 +1,7 @@
 // The records kept along the moves: after-sales requests, the operation log and the lesson-change
 // messages to the parties.
 import type { ChargebackSettleType } from '../../src/contract/market'
+import { USER_MSG_TYPE } from '../../src/contract/market'
 import type { Fen } from '../../src/contract/money'
 import { otherSide, partyId, text, titleOf } from './fields'
 import type { MoveActor, MoveInput } from './market'
@@ -63,7 +64,7 @@ export function notify(state: MarketState, kind: 'lesson' | 'pack', x: Lesson | 
     state.messages.push({
       userMsgId: nextId(state, 'UM'),
       recipientId: partyId(x, side),
-      businessType: 1,
+      businessType: USER_MSG_TYPE.lessonChange,
       title: '课程变动通知',
       content: what,
       aboutUserId: partyId(x, otherSide(side)),

@@ -11,8 +11,10 @@ import type {
   SeqType,
   SubscribeLimitHour,
   SubscribeTimeShowType,
+  WalletType,
   WithdrawStatus,
 } from '../../src/contract/market'
+import { BILL_BUSINESS, WALLET_MOVE, WALLET_TYPE } from '../../src/contract/market'
 import { yuanToFen, type Fen } from '../../src/contract/money'
 import { DAY, halfHourMinutes, isDateKey } from './time'
 import {
@@ -67,7 +69,7 @@ export interface SettingsSeed {
 /** An opening balance: a direct gift on a student wallet, a compensation on a teacher wallet. */
 export interface WalletSeed {
   userId: string
-  walletType: 1 | 2
+  walletType: WalletType
   amount: number
   /** "YYYY-MM-DD HH:mm:ss"; the state's start when absent. */
   at?: string
@@ -76,7 +78,7 @@ export interface WalletSeed {
 /** A past wallet movement with what its bill detail shows, `daysBefore` days before the state's start. */
 export interface BillSeed {
   userId: string
-  walletType: 1 | 2
+  walletType: WalletType
   seqType: SeqType
   businessType: BillBusinessType
   /** Signed yuan as it moved the balance (money out, a transfer out too, is negative). */
@@ -295,8 +297,8 @@ export function buildState(seed: MarketSeed, now: number): MarketState {
       accSeqId: nextId(state, 'AS'),
       userId: w.userId,
       walletType: w.walletType,
-      seqType: w.walletType === 1 ? 3 : 25,
-      businessType: w.walletType === 1 ? 8 : 3,
+      seqType: w.walletType === WALLET_TYPE.student ? WALLET_MOVE.gift : WALLET_MOVE.compensation,
+      businessType: w.walletType === WALLET_TYPE.student ? BILL_BUSINESS.gift : BILL_BUSINESS.lesson,
       effectFen: fen(w.amount, `${w.userId} wallet`),
       createdAt: instant(w.at, now, 'wallet'),
     }
@@ -455,7 +457,7 @@ export function defaultSeed(teachers: TeacherFixture[], categories: CategoryFixt
       autoReceiveSc: t.teacher.autoReceive,
       subscribeTimeShowType: t.teacher.subscribeTimeShowType,
     })),
-    wallets: studentIds.map((userId) => ({ userId, walletType: 1, amount: 1000 })),
+    wallets: studentIds.map((userId) => ({ userId, walletType: WALLET_TYPE.student, amount: 1000 })),
     rechargeOffers: [
       { conditionValue: 50, giftAmt: 0 },
       { conditionValue: 100, giftAmt: 20 },

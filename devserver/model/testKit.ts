@@ -1,4 +1,5 @@
 // A small marketplace on a hand-moved clock for the model's tests.
+import { WALLET_TYPE } from '../../src/contract/market'
 import { Market } from './views'
 import type { Party } from './market'
 import { defineSeed, type MarketSeed } from './seed'
@@ -53,8 +54,8 @@ export const baseSeed = (): MarketSeed =>
     ],
     rules: [{ teacherId: TEACHER, startDate: '2026-01-01', endDate: '2026-12-31', startTime: '09:00', endTime: '21:00', repeatType: 1 }],
     wallets: [
-      { userId: STUDENT, walletType: 1, amount: 2000 },
-      { userId: OTHER_STUDENT, walletType: 1, amount: 2000 },
+      { userId: STUDENT, walletType: WALLET_TYPE.student, amount: 2000 },
+      { userId: OTHER_STUDENT, walletType: WALLET_TYPE.student, amount: 2000 },
     ],
   })
 

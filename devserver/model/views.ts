@@ -36,7 +36,7 @@ import type {
   WalletAccount,
   BillEntry,
 } from '../../src/contract/market'
-import { CLASS_STATE, CLASS_TYPE, ORDER_TYPE, PACK_STATE, TODO_TYPE } from '../../src/contract/market'
+import { CLASS_STATE, CLASS_TYPE, ORDER_TYPE, PACK_STATE, ROW_TYPE, TODO_TYPE, WALLET_TYPE } from '../../src/contract/market'
 import { fenToYuan } from '../../src/contract/money'
 import { otherSide as other, str } from './fields'
 import { OCCUPYING } from './availability'
@@ -368,7 +368,7 @@ export class Market extends MarketCore {
   }
 
   private packRow(p: Pack, viewer: Party): ClassListRow {
-    return { ...this.packRecordOf(p, viewer), classType: CLASS_TYPE.packLesson, businessType: 2 }
+    return { ...this.packRecordOf(p, viewer), classType: CLASS_TYPE.packLesson, businessType: ROW_TYPE.pack }
   }
 
   /**
@@ -466,7 +466,7 @@ export class Market extends MarketCore {
       rows.push({
         at: this.lessonDeadline(l, side, now) ?? l.startAt,
         row: {
-          businessType: 1,
+          businessType: ROW_TYPE.lesson,
           classId: l.classId,
           classStatus: l.status,
           startTime: dateTimeText(l.startAt),
@@ -487,7 +487,7 @@ export class Market extends MarketCore {
       rows.push({
         at: this.packDeadline(p) ?? p.appliedAt,
         row: {
-          businessType: 2,
+          businessType: ROW_TYPE.pack,
           classPackId: p.packId,
           packStatus: p.status,
           categoryName: course?.categoryName ?? '',
@@ -645,7 +645,10 @@ export class Market extends MarketCore {
 
   wallet(userId: string): WalletAccount {
     this.sync()
-    return { stuWalletBalAmt: fenToYuan(balanceFen(this.state, userId, 1)), teaWalletBalAmt: fenToYuan(balanceFen(this.state, userId, 2)) }
+    return {
+      stuWalletBalAmt: fenToYuan(balanceFen(this.state, userId, WALLET_TYPE.student)),
+      teaWalletBalAmt: fenToYuan(balanceFen(this.state, userId, WALLET_TYPE.teacher)),
+    }
   }
 
   seqList(userId: string, filter: BillFilter): BillEntry[] {
@@ -655,22 +658,22 @@ export class Market extends MarketCore {
 
   studentBillSummary(userId: string, filter: Omit<BillFilter, 'walletType'>): StudentBillSummary {
     this.sync()
-    return studentBillSummary(this.state, userId, { ...filter, walletType: 1 })
+    return studentBillSummary(this.state, userId, { ...filter, walletType: WALLET_TYPE.student })
   }
 
   teacherBillSummary(userId: string, filter: Omit<BillFilter, 'walletType'>): TeacherBillSummary {
     this.sync()
-    return teacherBillSummary(this.state, userId, { ...filter, walletType: 2 })
+    return teacherBillSummary(this.state, userId, { ...filter, walletType: WALLET_TYPE.teacher })
   }
 
   studentBillDetail(userId: string, accSeqId: unknown): StudentBillDetail {
     this.sync()
-    return studentBillDetail(this.state, ownEntry(this.state, userId, accSeqId, 1))
+    return studentBillDetail(this.state, ownEntry(this.state, userId, accSeqId, WALLET_TYPE.student))
   }
 
   teacherBillDetail(userId: string, accSeqId: unknown): TeacherBillDetail {
     this.sync()
-    return teacherBillDetail(this.state, ownEntry(this.state, userId, accSeqId, 2))
+    return teacherBillDetail(this.state, ownEntry(this.state, userId, accSeqId, WALLET_TYPE.teacher))
   }
 
   // ---- the teacher's dashboard ----

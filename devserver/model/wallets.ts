@@ -1,7 +1,7 @@
 // What moves money between wallets: settlements, package refunds, recharges, withdrawals and
 // transfers, each one or two entries in the ledger.
-import type { PayParam, PayReply, WechatPayInfo } from '../../src/contract/market'
-import { CLASS_TYPE } from '../../src/contract/market'
+import type { PayParam, PayReply, WalletType, WechatPayInfo } from '../../src/contract/market'
+import { BILL_BUSINESS, CLASS_TYPE, WALLET_MOVE, WALLET_TYPE } from '../../src/contract/market'
 import { positiveAmountFen, type Fen } from '../../src/contract/money'
 import { str, text, titleOf } from './fields'
 import { refuse } from './failure'
@@ -16,7 +16,7 @@ export function addEntry(state: MarketState, e: Omit<LedgerEntry, 'accSeqId'>): 
 }
 
 /** The user's own entry of one wallet; anyone else's is refused. */
-export function ownEntry(state: MarketState, userId: string, accSeqId: unknown, walletType: 1 | 2): LedgerEntry {
+export function ownEntry(state: MarketState, userId: string, accSeqId: unknown, walletType: WalletType): LedgerEntry {
   const e = state.ledger.find((x) => x.accSeqId === str(accSeqId) && x.userId === userId && x.walletType === walletType)
   return e ?? refuse('账单不存在')
 }
@@ -26,9 +26,9 @@ export function settleTeacher(state: MarketState, teacherId: string, grossFen: F
   const fee = platformFee(grossFen)
   addEntry(state, {
     userId: teacherId,
-    walletType: 2,
-    seqType: 21,
-    businessType: 3,
+    walletType: WALLET_TYPE.teacher,
+    seqType: WALLET_MOVE.lessonIncome,
+    businessType: BILL_BUSINESS.lesson,
     effectFen: grossFen - fee,
     createdAt: at,
     settleFen: grossFen,
@@ -41,9 +41,9 @@ export function refundPack(state: MarketState, p: Pack, amountFen: Fen, at: numb
   if (amountFen <= 0) return
   addEntry(state, {
     userId: p.studentId,
-    walletType: 1,
-    seqType: 15,
-    businessType: 9,
+    walletType: WALLET_TYPE.student,
+    seqType: WALLET_MOVE.chargeback,
+    businessType: BILL_BUSINESS.chargeback,
     effectFen: amountFen,
     createdAt: at,
     businessId: p.packId,
@@ -58,7 +58,7 @@ export function settlePackRest(state: MarketState, p: Pack, grossFen: Fen, at: n
   if (grossFen <= 0) return
   p.settledFen += grossFen
   settleTeacher(state, p.teacherId, grossFen, at, {
-    businessType: 4,
+    businessType: BILL_BUSINESS.pack,
     businessId: p.packId,
     packId: p.packId,
     orderId: p.orderId,
@@ -117,9 +117,9 @@ export function rechargeNotice(state: MarketState, rechargeId: string, now: numb
   r.phase = 'paid'
   addEntry(state, {
     userId: r.userId,
-    walletType: 1,
-    seqType: 1,
-    businessType: 1,
+    walletType: WALLET_TYPE.student,
+    seqType: WALLET_MOVE.recharge,
+    businessType: BILL_BUSINESS.recharge,
     effectFen: r.amountFen,
     createdAt: now,
     businessId: r.rechargeId,
@@ -129,9 +129,9 @@ export function rechargeNotice(state: MarketState, rechargeId: string, now: numb
   if (r.giftFen > 0) {
     addEntry(state, {
       userId: r.userId,
-      walletType: 1,
-      seqType: 3,
-      businessType: 1,
+      walletType: WALLET_TYPE.student,
+      seqType: WALLET_MOVE.gift,
+      businessType: BILL_BUSINESS.recharge,
       effectFen: r.giftFen,
       createdAt: now,
       businessId: r.rechargeId,
@@ -156,13 +156,13 @@ export function withdraw(state: MarketState, teacherId: string, body: WithdrawIn
   if (!name) refuse('请输入提现真实姓名！')
   if (!idCard) refuse('请输入提现身份证号码！')
   if (!account) refuse('请输入提现支付宝账号！')
-  if (amountFen > balanceFen(state, teacherId, 2)) refuse('提现金额超出可提现余额')
+  if (amountFen > balanceFen(state, teacherId, WALLET_TYPE.teacher)) refuse('提现金额超出可提现余额')
   // Only the last four digits of the ID card are kept: the stand-in stores no identity number in clear.
   return addEntry(state, {
     userId: teacherId,
-    walletType: 2,
-    seqType: 22,
-    businessType: 7,
+    walletType: WALLET_TYPE.teacher,
+    seqType: WALLET_MOVE.withdrawal,
+    businessType: BILL_BUSINESS.withdrawal,
     effectFen: -amountFen,
     createdAt: now,
     withdrawStatus: 1,
@@ -172,15 +172,15 @@ export function withdraw(state: MarketState, teacherId: string, body: WithdrawIn
 
 /** The payout of a withdrawal (the platform's side): paid out, or failed and paid back. */
 export function withdrawalResult(state: MarketState, accSeqId: string, paid: boolean, now: number): void {
-  const e = state.ledger.find((x) => x.accSeqId === accSeqId && x.seqType === 22) ?? refuse('提现记录不存在')
+  const e = state.ledger.find((x) => x.accSeqId === accSeqId && x.seqType === WALLET_MOVE.withdrawal) ?? refuse('提现记录不存在')
   if (e.withdrawStatus !== 1) refuse('提现已处理')
   e.withdrawStatus = paid ? 2 : 3
   if (!paid) {
     addEntry(state, {
       userId: e.userId,
-      walletType: 2,
-      seqType: 24,
-      businessType: 7,
+      walletType: WALLET_TYPE.teacher,
+      seqType: WALLET_MOVE.withdrawalFailed,
+      businessType: BILL_BUSINESS.withdrawal,
       effectFen: -e.effectFen,
       createdAt: now,
       businessId: e.accSeqId,
@@ -190,13 +190,20 @@ export function withdrawalResult(state: MarketState, accSeqId: string, paid: boo
 
 export function transfer(state: MarketState, teacherId: string, body: { amount?: unknown }, now: number): void {
   const amountFen = positiveAmountFen(body.amount) ?? refuse('提现金额不能为0！')
-  if (amountFen > balanceFen(state, teacherId, 2)) refuse('输入金额大于最高可提现金额！')
-  const out = addEntry(state, { userId: teacherId, walletType: 2, seqType: 23, businessType: 6, effectFen: -amountFen, createdAt: now })
+  if (amountFen > balanceFen(state, teacherId, WALLET_TYPE.teacher)) refuse('输入金额大于最高可提现金额！')
+  const out = addEntry(state, {
+    userId: teacherId,
+    walletType: WALLET_TYPE.teacher,
+    seqType: WALLET_MOVE.toStudentWallet,
+    businessType: BILL_BUSINESS.transfer,
+    effectFen: -amountFen,
+    createdAt: now,
+  })
   addEntry(state, {
     userId: teacherId,
-    walletType: 1,
-    seqType: 10,
-    businessType: 6,
+    walletType: WALLET_TYPE.student,
+    seqType: WALLET_MOVE.fromTeacherWallet,
+    businessType: BILL_BUSINESS.transfer,
     effectFen: amountFen,
     createdAt: now,
     businessId: out.accSeqId,

@@ -134,6 +134,48 @@ export type UserMsgBusinessType = 1 | 2
 /** `noticeType`: 1 activity, 2 platform system. */
 export type NoticeType = 1 | 2
 
+/** `businessType` of a lesson-list or to-do row: 1 a lesson, 2 a package. */
+export type RowBusinessType = 1 | 2
+
+/** `businessType` of a list or to-do row by name. */
+export const ROW_TYPE = { lesson: 1, pack: 2 } as const satisfies Record<string, RowBusinessType>
+
+/** `businessType` of a personal message by name. */
+export const USER_MSG_TYPE = { lessonChange: 1, system: 2 } as const satisfies Record<string, UserMsgBusinessType>
+
+/** `walletType` by name. */
+export const WALLET_TYPE = { student: 1, teacher: 2 } as const satisfies Record<string, WalletType>
+
+/** `businessType` of a wallet entry by name. */
+export const BILL_BUSINESS = {
+  recharge: 1,
+  order: 2,
+  lesson: 3,
+  pack: 4,
+  refund: 5,
+  transfer: 6,
+  withdrawal: 7,
+  gift: 8,
+  chargeback: 9,
+} as const satisfies Record<string, BillBusinessType>
+
+/** `seqType` of a wallet entry by name; below 20 the student wallet's, above 20 the teacher wallet's. */
+export const WALLET_MOVE = {
+  recharge: 1,
+  inviteGift: 2,
+  gift: 3,
+  fromTeacherWallet: 10,
+  payment: 14,
+  chargeback: 15,
+  refund: 16,
+  pendingSettlement: 20,
+  lessonIncome: 21,
+  withdrawal: 22,
+  toStudentWallet: 23,
+  withdrawalFailed: 24,
+  compensation: 25,
+} as const satisfies Record<string, SeqType>
+
 /** Half hour of a day, 1 to 48; slot n covers minutes (n−1)×30 to n×30 after midnight. */
 export type SlotNumber = number
 export const SLOTS_PER_DAY = 48
