@@ -72,6 +72,9 @@ const codeFields = [
   'settleType',
   'finishType',
   'applyOperator',
+  'businessType',
+  'seqType',
+  'walletType',
 ]
 function bareCodeRules(fields) {
   const name = `/^(${fields.join('|')})$/`
@@ -81,6 +84,7 @@ function bareCodeRules(fields) {
     `BinaryExpression[operator=/^[!=]==?$/][left.property.name=${name}][right.raw=${num}]`,
     `BinaryExpression[operator=/^[!=]==?$/][right.property.name=${name}][left.raw=${num}]`,
     `BinaryExpression[operator=/^[!=]==?$/][left.name=${name}][right.raw=${num}]`,
+    `BinaryExpression[operator=/^[!=]==?$/][left.callee.name='Number'][left.arguments.0.property.name=${name}][right.raw=${num}]`,
     `AssignmentExpression[left.property.name=${name}][right.raw=${num}]`,
     `Property[key.name=${name}][value.raw=${num}]`,
     `SwitchStatement[discriminant.property.name=${name}] > SwitchCase[test.raw=${num}]`,
@@ -231,7 +235,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['**/*.test.ts', 'src/contract/**'],
+    // Type tests pass wrong codes on purpose.
+    ignores: ['**/*.test.ts', '**/*.typetest.ts', 'src/test/typeChecks.ts', 'src/contract/**'],
     rules: { 'no-restricted-syntax': ['error', ...bareCodeRules(codeFields)] },
   },
   {

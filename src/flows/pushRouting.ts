@@ -3,6 +3,7 @@ import { push } from '../platform/router'
 import { getSystemInfoSync } from '../platform/system'
 import { pageAddress } from '../platform/url'
 import type { BuiltAddress } from '../pages.config'
+import { USER_MSG_TYPE } from '../contract'
 
 /** A tapped or arriving notification opens its page this long after the event. */
 export const PUSH_NAV_DELAY_MS = 1000
@@ -60,7 +61,7 @@ function personalMessageRoute(p: PushPayload): BuiltAddress[] {
   const noId = !present(p.id) || p.id === 0 || p.id === '0' || p.id === ''
   return [
     noId
-      ? pageAddress('/pages/msg/subjectChange', { businessType: 2 })
+      ? pageAddress('/pages/msg/subjectChange', { businessType: USER_MSG_TYPE.system })
       : pageAddress('/pages/msg/noticeDetails2', { userMsgId: text(p.id) }),
   ]
 }

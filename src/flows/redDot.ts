@@ -6,6 +6,7 @@ import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
 import { $service } from '../service'
 import { mayTeach } from './people'
 import { useStore } from '../store'
+import { USER_MSG_TYPE } from '../contract'
 
 export const MESSAGES_TAB_INDEX = 2
 
@@ -26,8 +27,8 @@ type CountName = keyof NoticeCounts
 const COUNT_REQUESTS: Record<CountName, () => Promise<unknown>> = {
   notice1: () => $service.MessageApi.systemNoticeCountNotRead({ noticeType: 1 }),
   notice2: () => $service.MessageApi.systemNoticeCountNotRead({ noticeType: 2 }),
-  userMsg1: () => $service.MessageApi.userMsgCountNotRead({ businessType: 1 }),
-  userMsg2: () => $service.MessageApi.userMsgCountNotRead({ businessType: 2 }),
+  userMsg1: () => $service.MessageApi.userMsgCountNotRead({ businessType: USER_MSG_TYPE.lessonChange }),
+  userMsg2: () => $service.MessageApi.userMsgCountNotRead({ businessType: USER_MSG_TYPE.system }),
 }
 
 /** The raise-only part asks activity notices first; the notice summary asks platform notices first. */

@@ -1,5 +1,5 @@
 // Record builders for unit tests: a plausible record, with the fields a case is about passed in.
-import { CLASS_STATE, CLASS_TYPE, PACK_STATE, type CategoryNode, type PersonSummary } from '../contract'
+import { CLASS_STATE, CLASS_TYPE, PACK_STATE, ROW_TYPE, type CategoryNode, type PersonSummary } from '../contract'
 import type { ClassRecord, CourseRecord, EvaluationRecord, PackRecord, PaymentParams, TodoRecord } from '../contract/market'
 import type { UserInfo } from '../types/records'
 import type { TeacherListItem } from '../types/teacher'
@@ -162,7 +162,7 @@ export function todoRows(lessonParty: string, packParty: string): TodoRecord[] {
   return [
     {
       ...common,
-      businessType: 1,
+      businessType: ROW_TYPE.lesson,
       classId: 'C7',
       classStatus: CLASS_STATE.bookingAsked,
       startTime: '2024-05-30 09:00:00',
@@ -172,7 +172,7 @@ export function todoRows(lessonParty: string, packParty: string): TodoRecord[] {
     },
     {
       ...common,
-      businessType: 2,
+      businessType: ROW_TYPE.pack,
       classPackId: 'P3',
       packStatus: PACK_STATE.inForce,
       useableClassNum: 4,

@@ -5,6 +5,7 @@ import { WEEK_NAMES } from '../../util/dateHelpers'
 import {
   CLASS_STATE,
   CLASS_TYPE,
+  ROW_TYPE,
   type ClassListRow,
   type ClassRecord,
   type ClassStatus,
@@ -51,7 +52,11 @@ export type ListRowData = LessonRowData | PackRowData
 /** A record of a lesson list drawn as a lesson row as it is, package or lesson, with its texts. */
 export type ListedLessonRow = ClassListRow & Partial<RowTexts>
 
-export const isPackRow = (r: ClassListRow | ListRowData): r is PackRowData => r.classType === CLASS_TYPE.packLesson && r.businessType === 2
+export const isPackRow = (r: ClassListRow | ListRowData): r is PackRowData =>
+  r.classType === CLASS_TYPE.packLesson && r.businessType === ROW_TYPE.pack
+
+/** A to-do row that stands for a package (the others stand for a lesson). */
+export const isPackTodo = (row: { businessType?: number }): boolean => row.businessType === ROW_TYPE.pack
 
 /** A list answer made into rows: lessons with their texts, packages folded and without lessons. */
 export function prepareRows(rows: readonly ClassListRow[]): ListRowData[] {

@@ -12,6 +12,7 @@ import {
   SEQ_TYPE_LIST,
   seqTypeOptions,
 } from '../../util/constants'
+import { BILL_BUSINESS, WALLET_MOVE, WALLET_TYPE } from '../../contract/market'
 import type {
   BillEntry,
   StudentBillDetail,
@@ -26,7 +27,7 @@ export type WalletSide = 'student' | 'teacher'
 export const MONEY_IN = '#27CE8D'
 export const MONEY_OUT = '#FF2C2C'
 
-export const WALLET_TYPE: Record<WalletSide, WalletType> = { student: 1, teacher: 2 }
+export { WALLET_TYPE }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isIn = (amount: unknown): boolean => Number(amount) > 0
@@ -43,7 +44,8 @@ export interface BillRowView {
 
 /** One line of a wallet entry; the teacher's rows name a failed withdrawal paid back "提现失败". */
 export function billRow(entry: Partial<BillEntry>, side: WalletSide): BillRowView {
-  const paidBack = side === 'teacher' && Number(entry.seqType) === 24 && Number(entry.businessType) === 7
+  const paidBack =
+    side === 'teacher' && Number(entry.seqType) === WALLET_MOVE.withdrawalFailed && Number(entry.businessType) === BILL_BUSINESS.withdrawal
   return {
     kind: codeText(SEQ_TYPE_LIST, entry.seqType) ?? '',
     kindColor: isIn(entry.seqAmt) ? MONEY_IN : MONEY_OUT,
@@ -188,8 +190,8 @@ export function studentKinds(d: Partial<StudentBillDetail>): StudentKinds {
     chargeback: !!d.chargeback,
     recharge: !!d.recharge,
     refund: !!d.refund,
-    transfer: Number(d.businessType) === 6,
-    gift: seq === 2 || seq === 3,
+    transfer: Number(d.businessType) === BILL_BUSINESS.transfer,
+    gift: seq === WALLET_MOVE.inviteGift || seq === WALLET_MOVE.gift,
   }
 }
 
@@ -214,7 +216,7 @@ function studentTypeLine(d: Partial<StudentBillDetail>, k: StudentKinds): Detail
     return { text: channel === 2 ? '原路退款到微信' : channel === 3 ? '原路退款到支付宝' : '原路退款' }
   }
   const seq = Number(d.seqType)
-  if (k.transfer && (seq === 10 || seq === 23)) return { text: '转移到学生钱包' }
+  if (k.transfer && (seq === WALLET_MOVE.fromTeacherWallet || seq === WALLET_MOVE.toStudentWallet)) return { text: '转移到学生钱包' }
   return null
 }
 
@@ -232,7 +234,7 @@ export function studentDetail(d: Partial<StudentBillDetail>): DetailView {
       { label: '订单状态:', value: codeText(PACK_ORDER_STATUS, d.expend?.orderStatus) ?? '' },
     )
   }
-  if (k.gift) lines.push({ label: '赠送类型:', value: Number(d.seqType) === 3 ? '直接赠送' : '邀请赠送' })
+  if (k.gift) lines.push({ label: '赠送类型:', value: Number(d.seqType) === WALLET_MOVE.gift ? '直接赠送' : '邀请赠送' })
   if (k.chargeback) {
     lines.push(
       { label: '结算方式:', value: codeText(CHARGEBACK_SETTLE_TYPE, d.chargeback?.chargebackSettleType) ?? '' },
@@ -270,13 +272,17 @@ export const SETTLED_OBJECT: Record<number, string> = { 1: '单课时', 2: '课�
 
 export const WITHDRAWAL_FAILED_NOTE = '此次提现失败，请仔细填写并检查提现账户，重新提交提现申请'
 
+/** Orders, lessons and packages settle into the teacher's wallet. */
+const INCOME_BUSINESS: readonly number[] = [BILL_BUSINESS.order, BILL_BUSINESS.lesson, BILL_BUSINESS.pack]
+
 export function isIncome(d: Partial<TeacherBillDetail>): boolean {
-  return [2, 3, 4].includes(Number(d.businessType))
+  return INCOME_BUSINESS.includes(Number(d.businessType))
 }
 
 function teacherTimeLabel(business: number, seq: number): string {
-  if (business === 7) return seq === 22 ? '提现时间:' : seq === 24 ? '退还时间:' : ''
-  return business === 6 ? '转移时间:' : '结算时间:'
+  if (business === BILL_BUSINESS.withdrawal)
+    return seq === WALLET_MOVE.withdrawal ? '提现时间:' : seq === WALLET_MOVE.withdrawalFailed ? '退还时间:' : ''
+  return business === BILL_BUSINESS.transfer ? '转移时间:' : '结算时间:'
 }
 
 /** The amount keeps the sign the detail carries: only the list turns a stored transfer negative. */
@@ -298,12 +304,22 @@ export function teacherDetail(d: Partial<TeacherBillDetail>): DetailView {
       { label: '手续费:', value: minus(d.platformAmt) },
     )
   }
-  if (business === 7) {
-    const status = seq === 22 ? WITHDRAW_STATUS[Number(d.withdrawStatus)] : seq === 24 ? { text: '还入钱包', color: MONEY_IN } : null
+  if (business === BILL_BUSINESS.withdrawal) {
+    const status =
+      seq === WALLET_MOVE.withdrawal
+        ? WITHDRAW_STATUS[Number(d.withdrawStatus)]
+        : seq === WALLET_MOVE.withdrawalFailed
+          ? { text: '还入钱包', color: MONEY_IN }
+          : null
     lines.push({ label: '当前状态:', value: status?.text ?? '', color: status?.color })
-    if (seq === 24) lines.push({ label: '账单说明:', value: WITHDRAWAL_FAILED_NOTE })
+    if (seq === WALLET_MOVE.withdrawalFailed) lines.push({ label: '账单说明:', value: WITHDRAWAL_FAILED_NOTE })
   }
-  if (business === 6) lines.push({ label: '当前状态:', value: '转移成功', color: MONEY_IN })
-  const typeLine = seq === 22 ? { text: '提现' } : seq === 10 || seq === 23 ? { text: '转移到学生钱包' } : null
+  if (business === BILL_BUSINESS.transfer) lines.push({ label: '当前状态:', value: '转移成功', color: MONEY_IN })
+  const typeLine =
+    seq === WALLET_MOVE.withdrawal
+      ? { text: '提现' }
+      : seq === WALLET_MOVE.fromTeacherWallet || seq === WALLET_MOVE.toStudentWallet
+        ? { text: '转移到学生钱包' }
+        : null
   return { link: income ? text(d.courseTitle) : null, typeLine, amount: detailAmount(d.seqAmt), lines }
 }

@@ -4,7 +4,7 @@ import type { PendingCounts } from '../../flows/redDot'
 import type { ImConversation } from '../../lib/im/client'
 import type { BuiltAddress } from '../../pages.config'
 import { pageAddress } from '../../platform/url'
-import type { UserMsgRecord } from '../../contract'
+import { USER_MSG_TYPE, type UserMsgRecord } from '../../contract'
 
 /** Counts above this show as "99+". */
 export const UNREAD_CAP = 99
@@ -101,7 +101,8 @@ export function todoTarget(counts: PendingCounts | null): BuiltAddress | null {
 }
 
 export const noticeListTitle = (noticeType: number): string => (noticeType === 1 ? '活动通知' : '系统通知')
-export const personalListTitle = (businessType: number): string => (businessType === 1 ? '课程变动通知' : '个人系统通知')
+export const personalListTitle = (businessType: number): string =>
+  businessType === USER_MSG_TYPE.lessonChange ? '课程变动通知' : '个人系统通知'
 
 export type TargetFields = Pick<UserMsgRecord, 'userMsgId' | 'businessType' | 'curUserType' | 'relDataType' | 'relDataId'>
 
@@ -110,7 +111,7 @@ export type TargetFields = Pick<UserMsgRecord, 'userMsgId' | 'businessType' | 'c
  * in use), a personal system message to its detail page.
  */
 export function personalMessageTarget(m: TargetFields): BuiltAddress {
-  if (Number(m.businessType) !== 1) return pageAddress('/pages/msg/noticeDetails2', { userMsgId: m.userMsgId })
+  if (Number(m.businessType) !== USER_MSG_TYPE.lessonChange) return pageAddress('/pages/msg/noticeDetails2', { userMsgId: m.userMsgId })
   const asTeacher = Number(m.curUserType) >= 2
   const lesson = Number(m.relDataType) === 1
   if (lesson) return pageAddress(asTeacher ? '/pagesTeacher/courseDetail/detail' : '/pages/courseDetail/detail', { classId: m.relDataId })
@@ -119,7 +120,7 @@ export function personalMessageTarget(m: TargetFields): BuiltAddress {
 
 /** A row's line: the change itself for lesson changes, the title for personal system messages. */
 export function personalMessageLine(m: Pick<UserMsgRecord, 'msgContent' | 'msgTitle'>, businessType: number): string {
-  return (businessType === 1 ? m.msgContent : m.msgTitle) ?? ''
+  return (businessType === USER_MSG_TYPE.lessonChange ? m.msgContent : m.msgTitle) ?? ''
 }
 
 export const READ_COLOR = '#898989'

@@ -1,6 +1,7 @@
 // Rules of the study tab and the student's lists: counters, calendar range and marks, list types.
 import { dayText, type CalendarMark } from '../../components/monthGrid'
 import type { ClassDayMark, StudentSummaryCount, TodoRecord } from '../../contract/market'
+import { isPackTodo } from '../../components/lesson/lessonRows'
 import type { PageAddress } from '../../pages.config'
 
 export const FUTURE_MARK = '#C121C3'
@@ -47,7 +48,7 @@ export function classListType(type: string | undefined): 1 | 4 | 5 | '' {
 export function todoTarget(
   row: Pick<TodoRecord, 'businessType' | 'classId' | 'classPackId'>,
 ): { page: '/pages/coursePackage/detail'; classPackId: string } | { page: '/pages/courseDetail/detail'; classId: string } {
-  return row.businessType === 2
+  return isPackTodo(row)
     ? { page: '/pages/coursePackage/detail', classPackId: row.classPackId ?? '' }
     : { page: '/pages/courseDetail/detail', classId: row.classId ?? '' }
 }

@@ -4,6 +4,7 @@ import { onlineIdsOf } from '../../flows/people'
 import type { LessonListSide } from '../../components/lesson/lessonListPage'
 import { emptyFilter, listedRows, listTypeOf, studentsOf, type ListFilter, type ListRow } from './lessonLists'
 import { deliveredRows, type TodoRow } from './todoRows'
+import { isPackTodo } from '../../components/lesson/lessonRows'
 
 /** The lessons in one state. */
 export const TEACHER_LESSON_LIST: LessonListSide<'TeacherClassApi.list', ListRow, ListFilter> = {
@@ -23,7 +24,7 @@ export const TEACHER_TODO_LIST: LessonListSide<'UserTodoApi.list', TodoRow, { us
   rowsOf: deliveredRows,
   onlineOf: (rows) => (rows.length ? onlineIdsOf({ onlinestatus }, rows) : null),
   open: (page, row) => {
-    if (row.businessType === 2) void page.$navRouter('/pagesTeacher/coursePackage/detail', { classPackId: row.classPackId ?? '' })
+    if (isPackTodo(row)) void page.$navRouter('/pagesTeacher/coursePackage/detail', { classPackId: row.classPackId ?? '' })
     else void page.$navRouter('/pagesTeacher/courseDetail/detail', { classId: row.classId ?? '' })
   },
 }

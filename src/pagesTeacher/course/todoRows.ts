@@ -1,5 +1,6 @@
 // The rows of the teacher's to-do list as the page draws them, and the reply of a package's lessons.
 import { CLASS_STATE, type ClassRecord, type TodoRecord } from '../../contract'
+import { isPackTodo } from '../../components/lesson/lessonRows'
 import { $service } from '../../service/index'
 import { withCardTexts, type CardTexts } from '../lessonTexts'
 
@@ -10,7 +11,7 @@ export type TodoRow = TodoRecord & Partial<CardTexts> & { isExpand?: boolean; ch
 export function deliveredRows(rows: readonly TodoRecord[]): TodoRow[] {
   return rows.map((r) => {
     const row: TodoRow = withCardTexts(r)
-    if (r.businessType === 2) Object.assign(row, { isExpand: false, child: [] })
+    if (isPackTodo(r)) Object.assign(row, { isExpand: false, child: [] })
     return row
   })
 }
