@@ -92,6 +92,12 @@ describe('layering lint', { timeout: 60_000 }, () => {
       'no-restricted-syntax',
     ],
     [
+      'a wallet page reading a movement kind as a bare number',
+      'src/components/wallet/probe.ts',
+      'export const failed = (d: { seqType?: unknown }) => Number(d.seqType) === 24\n',
+      'no-restricted-syntax',
+    ],
+    [
       'the model testing a package state with a bare number',
       'devserver/model/probe.ts',
       'export const live = (p: { status: number }) => p.status !== 6\n',
