@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Market } from './views'
 import { defineSeed } from './seed'
 import { at, HOUR, STUDENT, student, TEACHER, teacher, T0 } from './testKit'
+import { APPLY_OPERATOR, CLASS_STATE, TODO_TYPE } from '../../src/contract/market'
 
 const CATEGORIES: Record<number, { categoryName: string; topCategoryId: number }> = {
   101: { categoryName: '钢琴', topCategoryId: 1 },
@@ -136,7 +137,7 @@ describe('a lesson put straight into a state', () => {
     const { m, setNow } = market(seed)
     const id = m.placeLesson({ studentId: STUDENT, courseId: 'C1', status: 5, startAt: T0 - 2 * HOUR })
     expect(m.classRecord(student, id)).toMatchObject({
-      classStatus: 5,
+      classStatus: CLASS_STATE.awaitingConfirmation,
       endTime: '2026-03-02 07:00:00',
       processEndTime: '2026-03-04 07:00:00',
       userIdTeacher: TEACHER,
@@ -148,8 +149,8 @@ describe('a lesson put straight into a state', () => {
   })
 
   it.each([
-    [6, 'teacher', { todoType: 4, applyOperator: 3 }],
-    [7, 'student', { todoType: undefined, applyOperator: 1 }],
+    [6, 'teacher', { todoType: TODO_TYPE.teacherAsksCancel, applyOperator: APPLY_OPERATOR.teacher }],
+    [7, 'student', { todoType: undefined, applyOperator: APPLY_OPERATOR.student }],
     [14, 'student', { todoType: undefined, chargeback: expect.objectContaining({ chargebackAmount: 100 }) }],
     [12, 'student', { chargeback: expect.objectContaining({ chargebackTime: '2026-03-02 08:00:00' }) }],
   ] as const)('in state %i filed by the %s', (status, requestBy, expected) => {

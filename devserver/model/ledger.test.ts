@@ -3,6 +3,7 @@ import { fenToYuan, sumFen } from '../../src/contract/money'
 import { storedSeqAmtFen } from './ledger'
 import { defineSeed } from './seed'
 import { at, baseSeed, kit, STUDENT, student, TEACHER, teacher, type Kit } from './testKit'
+import { BILL_BUSINESS, CLASS_TYPE, WALLET_TYPE } from '../../src/contract/market'
 
 const seed = () => defineSeed({ ...baseSeed(), rechargeOffers: [{ conditionValue: 500, giftAmt: 20 }] })
 
@@ -52,7 +53,7 @@ describe('the ledger', () => {
       expect(sumOfEntries(k, userId, w)).toBe(w === 1 ? account.stuWalletBalAmt : account.teaWalletBalAmt)
     }
 
-    const kinds = k.market.seqList(STUDENT, { walletType: 1 }).map((e) => [e.seqType, e.businessType, e.seqAmt])
+    const kinds = k.market.seqList(STUDENT, { walletType: WALLET_TYPE.student }).map((e) => [e.seqType, e.businessType, e.seqAmt])
     expect(kinds).toEqual([
       [14, 2, -100],
       [15, 9, 100],
@@ -67,14 +68,14 @@ describe('the ledger', () => {
       [22, -50.5],
       [21, 90],
     ])
-    const settlement = k.market.seqList(TEACHER, { walletType: 2, seqType: '21' })[0]
+    const settlement = k.market.seqList(TEACHER, { walletType: WALLET_TYPE.teacher, seqType: '21' })[0]
     expect(k.market.teacherBillDetail(TEACHER, settlement.accSeqId)).toMatchObject({
       seqAmt: 90,
       settleAmt: 100,
       platformAmt: 10,
-      classType: 1,
+      classType: CLASS_TYPE.lesson,
       classId: done,
-      businessType: 3,
+      businessType: BILL_BUSINESS.lesson,
     })
     expect(k.market.studentBillDetail(STUDENT, k.market.seqList(STUDENT, { walletType: 1, seqType: '1' })[0].accSeqId)).toMatchObject({
       recharge: { payChannel: 3, rechargeAmt: 500, giftAmt: 20, rechargeType: 2 },
@@ -91,7 +92,7 @@ describe('the ledger', () => {
   })
 
   it('pays a failed withdrawal back and refuses what the wallet does not hold', () => {
-    const k = kit(defineSeed({ ...baseSeed(), wallets: [{ userId: TEACHER, walletType: 2, amount: 100 }] }))
+    const k = kit(defineSeed({ ...baseSeed(), wallets: [{ userId: TEACHER, walletType: WALLET_TYPE.teacher, amount: 100 }] }))
     const body = { name: '陈雅琴', idCardNo: '1234', mobile: 'a', payChannel: 3 }
     expect(() => k.market.withdraw(TEACHER, { ...body, amount: 100.01 })).toThrow('提现金额超出可提现余额')
     expect(() => k.market.withdraw(TEACHER, { ...body, amount: '1.005' })).toThrow('提现金额不能少于0元')
@@ -103,7 +104,7 @@ describe('the ledger', () => {
     expect(k.market.wallet(TEACHER).teaWalletBalAmt).toBe(100)
     expect(
       k.market
-        .seqList(TEACHER, { walletType: 2 })
+        .seqList(TEACHER, { walletType: WALLET_TYPE.teacher })
         .slice(0, 2)
         .map((e) => [e.seqType, e.businessType, e.seqAmt]),
     ).toEqual([
@@ -119,10 +120,15 @@ describe('the ledger', () => {
     const k = kit()
     k.book('2026-03-05', 21)
     expect(
-      k.market.seqList(STUDENT, { walletType: 1, createDateStart: '2026-03-01', createDateEnd: '2026-03-31', seqType: '14' }),
+      k.market.seqList(STUDENT, {
+        walletType: WALLET_TYPE.student,
+        createDateStart: '2026-03-01',
+        createDateEnd: '2026-03-31',
+        seqType: '14',
+      }),
     ).toHaveLength(1)
     expect(k.market.seqList(STUDENT, { walletType: 1, createDateStart: '2026-04-01', createDateEnd: '2026-04-30' })).toEqual([])
-    const id = k.market.seqList(STUDENT, { walletType: 1 })[0].accSeqId
+    const id = k.market.seqList(STUDENT, { walletType: WALLET_TYPE.student })[0].accSeqId
     expect(k.market.studentBillDetail(STUDENT, id)).toMatchObject({ expend: { courseTitle: '钢琴一对一', orderType: 1, orderStatus: 2 } })
     expect(() => k.market.studentBillDetail('Z1002', id)).toThrow('账单不存在')
     expect(() => k.market.recharge(STUDENT, { amount: 123, payChannel: 2, needGift: 1 })).toThrow('充值活动不存在')

@@ -4,6 +4,7 @@ import { PAY_EXPIRE_SECONDS } from './market'
 import { defineSeed } from './seed'
 import { HOUR } from './time'
 import { at, baseSeed, kit, otherStudent, STUDENT, student, TEACHER, teacher, type Kit } from './testKit'
+import { APPLY_OPERATOR, CLASS_STATE, TODO_TYPE, WALLET_TYPE } from '../../src/contract/market'
 
 const DAY = 24 * HOUR
 /** Thursday 5 March 2026, 10:00-11:00: 74 hours after the kit's start. */
@@ -92,7 +93,7 @@ describe('orders', () => {
   })
 
   it('pays from the wallet, refusing a short balance', () => {
-    const k = kit(defineSeed({ ...baseSeed(), wallets: [{ userId: STUDENT, walletType: 1, amount: 99.99 }] }))
+    const k = kit(defineSeed({ ...baseSeed(), wallets: [{ userId: STUDENT, walletType: WALLET_TYPE.student, amount: 99.99 }] }))
     const p = order(k, {})
     expect(() => k.market.pay(STUDENT, { orderId: p.orderId, payChannel: 1 })).toThrow('钱包余额不足')
     k.market.rechargeNotice(k.market.recharge(STUDENT, { amount: '0.01', payChannel: 2, needGift: 0 }).rechargeId)
@@ -252,9 +253,9 @@ describe('cancelling', () => {
     k.setNow(START - 20 * HOUR)
     k.market.transition('lesson', id, 'cancel', teacher, { reason: '老师主动取消' })
     expect(k.market.classRecord(student, id)).toMatchObject({
-      classStatus: 6,
-      todoType: 4,
-      applyOperator: 3,
+      classStatus: CLASS_STATE.cancelAsked,
+      todoType: TODO_TYPE.teacherAsksCancel,
+      applyOperator: APPLY_OPERATOR.teacher,
       processEndTime: '2026-03-05 10:00:00',
     })
     expect(k.market.classRecord(teacher, id)).toMatchObject({ classStatus: 6, todoType: undefined, applyOperator: 3 })
@@ -297,9 +298,9 @@ describe('refunds and disputes', () => {
     expect(k.market.lessonChargebackAmount(teacher, id)).toBe(100)
     k.market.transition('lesson', id, 'refundApply', teacher, { reason: '老师单方原因退单', remark: '' })
     expect(k.market.classRecord(student, id)).toMatchObject({
-      classStatus: 7,
-      todoType: 8,
-      applyOperator: 3,
+      classStatus: CLASS_STATE.refundAsked,
+      todoType: TODO_TYPE.teacherAsksRefund,
+      applyOperator: APPLY_OPERATOR.teacher,
       chargeback: { chargebackReason: '老师单方原因退单', chargebackAmount: 100, chargebackTime: '' },
     })
     k.market.transition('lesson', id, 'refundReject', student)

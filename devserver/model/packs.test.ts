@@ -3,6 +3,7 @@ import { OPEN_LESSON_MESSAGE, REFUSE_ACTOR } from './rules'
 import { defineSeed, type MarketSeed } from './seed'
 import { DAY, HOUR } from './time'
 import { at, baseSeed, kit, STUDENT, student, T0, TEACHER, teacher, type Kit } from './testKit'
+import { APPLY_OPERATOR, PACK_STATE, SETTLE_TYPE, TODO_TYPE } from '../../src/contract/market'
 
 /** C1 at 60 minutes: 100 a lesson, 10 lessons for 850; P2: 2 lessons of 120 minutes for 380; P3: 3 for 1000. */
 const seed = (): MarketSeed => {
@@ -62,7 +63,7 @@ describe('a package application', () => {
     k.market.pay(STUDENT, { orderId: order.orderId, payChannel: 1 })
     const packId = k.market.orderInfo(STUDENT, order.orderId).packId!
     expect(k.market.packRecord(student, packId)).toMatchObject({
-      packStatus: 1,
+      packStatus: PACK_STATE.applied,
       useableClassNum: 10,
       totalClassNum: 10,
       processEndTime: '2026-03-03 08:00:00',
@@ -113,7 +114,8 @@ describe('a package application', () => {
     ['left unanswered', (k: Kit) => k.setNow(at('2026-03-03 08:00:01'))],
     [
       'withdrawn by the student',
-      (k: Kit, id: string) => k.market.transition('pack', id, 'terminateApply', student, { reason: '学生主动取消', settleType: 2 }),
+      (k: Kit, id: string) =>
+        k.market.transition('pack', id, 'terminateApply', student, { reason: '学生主动取消', settleType: SETTLE_TYPE.packPrice }),
     ],
   ])('refunds in full when %s, refusing its booked lessons', (_name, end) => {
     const k = kit(seed())
@@ -180,9 +182,9 @@ describe('a package in force', () => {
       settleType: settleType as 1 | 2,
     })
     expect(k.market.packRecord(teacher, packId)).toMatchObject({
-      packStatus: 8,
-      todoType: 11,
-      applyOperator: 1,
+      packStatus: PACK_STATE.terminationAsked,
+      todoType: TODO_TYPE.studentAsksTermination,
+      applyOperator: APPLY_OPERATOR.student,
       chargeback: {
         chargebackSettleType: settleType,
         chargebackAmount: refund,
@@ -206,7 +208,13 @@ describe('a package in force', () => {
       OPEN_LESSON_MESSAGE,
     )
     expect(() =>
-      k.market.transition('pack', packId, 'terminateApply', { side: 'student', userId: 'Z1002' }, { reason: 'x', settleType: 1 }),
+      k.market.transition(
+        'pack',
+        packId,
+        'terminateApply',
+        { side: 'student', userId: 'Z1002' },
+        { reason: 'x', settleType: SETTLE_TYPE.singlePrice },
+      ),
     ).toThrow(REFUSE_ACTOR)
     expect(() => k.market.transition('pack', packId, 'terminateApply', student, { reason: '', settleType: 1 })).toThrow('请选择取消原因')
   })
@@ -215,7 +223,7 @@ describe('a package in force', () => {
     const k = kit(seed())
     const packId = buyPack(k)
     k.market.transition('pack', packId, 'accept', teacher)
-    k.market.transition('pack', packId, 'terminateApply', teacher, { reason: '老师单方原因退单', settleType: 2 })
+    k.market.transition('pack', packId, 'terminateApply', teacher, { reason: '老师单方原因退单', settleType: SETTLE_TYPE.packPrice })
     expect(k.market.packRecord(student, packId)).toMatchObject({ packStatus: 8, todoType: 12, applyOperator: 3 })
     expect(k.market.todos(student)).toMatchObject([{ businessType: 2, classPackId: packId }])
     k.setNow(at('2026-03-04 08:00:01'))
@@ -224,7 +232,7 @@ describe('a package in force', () => {
 
     const other = buyPack(k)
     k.market.transition('pack', other, 'accept', teacher)
-    k.market.transition('pack', other, 'terminateApply', teacher, { reason: '老师单方原因退单', settleType: 1 })
+    k.market.transition('pack', other, 'terminateApply', teacher, { reason: '老师单方原因退单', settleType: SETTLE_TYPE.singlePrice })
     k.market.transition('pack', other, 'terminateReject', student)
     expect(k.market.packRecord(student, other)).toMatchObject({ packStatus: 9, todoType: undefined })
   })
@@ -243,7 +251,7 @@ describe('a package in force', () => {
     expect(expired.packStatus).toBe(5)
     expect(at(expired.processEndTime!)).toBe(T0 + 187 * DAY)
     expect(() => k.market.subscribePackLessons(STUDENT, { packId, subList: [sub('2026-09-01', 21)] })).toThrow('当前课程包不可预约课时')
-    k.market.transition('pack', packId, 'terminateApply', student, { reason: '学员单方原因退单', settleType: 1 })
+    k.market.transition('pack', packId, 'terminateApply', student, { reason: '学员单方原因退单', settleType: SETTLE_TYPE.singlePrice })
     k.market.transition('pack', packId, 'terminateRevoke', student)
     expect(packStatus(k, packId)).toBe(5)
     k.setNow(endAt + 7 * DAY + 1000)

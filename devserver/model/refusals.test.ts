@@ -5,6 +5,7 @@ import { REFUSE_STATE } from './rules'
 import { defineSeed, type MarketSeed } from './seed'
 import { addDays, DAY, HOUR, MINUTE } from './time'
 import { at, baseSeed, kit, STUDENT, student, TEACHER, teacher, T0, type Kit } from './testKit'
+import { WALLET_TYPE } from '../../src/contract/market'
 
 const refusal = (run: () => unknown): string => {
   try {
@@ -192,7 +193,7 @@ describe('closing and paying orders', () => {
       expect(refusal(() => k.market.providerNotice(orderId))).toBe('')
       expect(k.market.orderInfo(STUDENT, orderId).orderStatus).toBe(0)
       expect(k.market.order(orderId).paidAt).toBe(k.now())
-      const [refund] = k.market.seqList(STUDENT, { walletType: 1, seqType: '16' })
+      const [refund] = k.market.seqList(STUDENT, { walletType: WALLET_TYPE.student, seqType: '16' })
       expect(refund).toMatchObject({ seqType: 16, businessType: 5, seqAmt: -100 })
       expect(k.market.studentBillDetail(STUDENT, refund.accSeqId).refund).toMatchObject({ refundChannel, refundRechargeAmt: 100 })
       expect(k.market.wallet(STUDENT).stuWalletBalAmt).toBe(before)

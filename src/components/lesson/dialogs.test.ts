@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { feedbackState, resetFeedback } from '../../platform/feedback'
 import ActionConfirmDialog from './ActionConfirmDialog.vue'
 import EvaluateModel from './EvaluateModel.vue'
+import { CLASS_STATE } from '../../contract'
 
 enableAutoUnmount(afterEach)
 beforeEach(() => resetFeedback())
@@ -12,7 +13,10 @@ const byTestId = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
 
 describe('the lesson action dialog', () => {
   async function dialog(popupType: string, extra: Record<string, unknown> = {}) {
-    const w = mount(ActionConfirmDialog, { props: { popupShow: true, popupType, classStatus: 5, ...extra }, attachTo: document.body })
+    const w = mount(ActionConfirmDialog, {
+      props: { popupShow: true, popupType, classStatus: CLASS_STATE.awaitingConfirmation, ...extra },
+      attachTo: document.body,
+    })
     await flushPromises()
     return w
   }
@@ -61,7 +65,7 @@ describe('the lesson action dialog', () => {
   })
 
   it('the cancel question hands back the fixed reason, the others an empty record; dismiss emits popupCancel', async () => {
-    const w = await dialog('singleCancelAppointment', { classStatus: 3, isBefore: false })
+    const w = await dialog('singleCancelAppointment', { classStatus: CLASS_STATE.booked, isBefore: false })
     expect(byTestId(w, 'dialog-confirm').text()).toBe('确认申请')
     expect(byTestId(w, 'dialog-dismiss').text()).toBe('放弃申请')
     expect(w.find('[data-testid="reason-field"]').exists()).toBe(false)

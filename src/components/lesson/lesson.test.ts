@@ -8,6 +8,7 @@ import { afterSalesRows, bookingTimeText, orderRows } from './lessonOrder'
 import { emptyEvaluations, loadEvaluations, toggleLike, type EvaluationDeps } from './evaluationRecord'
 import { EvaluationRecord, OperationLog, OrderDetail } from './index'
 import type { EvaluationListBody, OrderRecord } from '../../contract'
+import { CLASS_STATE, ORDER_STATE, ORDER_TYPE } from '../../contract'
 
 const m = vi.hoisted(() => ({ onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -24,10 +25,10 @@ const shownToast = () => (feedbackState.slot.kind === 'toast' ? feedbackState.sl
 const ORDER: OrderRecord = {
   orderId: 'O1',
   payTime: '2024-05-28 10:00:00',
-  orderType: 1,
-  orderStatus: 2,
+  orderType: ORDER_TYPE.lesson,
+  orderStatus: ORDER_STATE.inProgress,
   classId: 'C1',
-  classStatus: 3,
+  classStatus: CLASS_STATE.booked,
   classDuration: 60,
   classPrice: 100,
   startTime: '2024-05-30 09:00:00',
@@ -63,7 +64,7 @@ describe('order rows', () => {
 
   it.each([
     [{ orderType: 9, orderStatus: 8, classStatus: 0 }, ['', '', '']],
-    [{ orderType: 3, orderStatus: 5, classStatus: 13 }, ['试用课', '已退单', '已退课']],
+    [{ orderType: ORDER_TYPE.trial, orderStatus: ORDER_STATE.refunded, classStatus: CLASS_STATE.refunded }, ['试用课', '已退单', '已退课']],
   ])('codes %j read %j', (codes, texts) => {
     const rows = orderRows({ ...ORDER, ...(codes as Partial<OrderRecord>) })
     expect([rows[2].value, rows[3].value, rows[5].value]).toEqual(texts)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { lessonRecord } from '../../test/records'
 import { keptPackLessons, prepareRows, rowTexts, unfoldOutcome } from './lessonRows'
 import type { ClassListRow, ClassStatus } from '../../contract/market'
+import { CLASS_TYPE, PACK_STATE, ROW_TYPE } from '../../contract'
 
 describe('row texts', () => {
   it.each([
@@ -56,9 +57,9 @@ describe('a list answer made into rows', () => {
   it('packages start folded without lessons; lessons get their texts; order is kept', () => {
     const pack = {
       packId: 'P1',
-      classType: 2,
-      businessType: 2,
-      packStatus: 2,
+      classType: CLASS_TYPE.packLesson,
+      businessType: ROW_TYPE.pack,
+      packStatus: PACK_STATE.inForce,
       useableClassNum: 7,
       totalClassNum: 10,
     } as unknown as ClassListRow

@@ -9,6 +9,7 @@ import { useStore } from '../../store'
 import DetailPage from './detail.vue'
 import type { ClassRecord, EvaluationListBody } from '../../contract'
 import { offContract, type StubFor } from '../../test/service'
+import { CLASS_STATE, TODO_TYPE } from '../../contract'
 
 const m = vi.hoisted(() => ({
   push: vi.fn(async (_url: string) => undefined),
@@ -171,7 +172,7 @@ describe('loading', () => {
   })
 
   it('"进入教室" is worked out when the page draws: a page left open across the opening only changes when drawn again', async () => {
-    const lesson = lessonRecord({ classStatus: 3, joinClassTime: at(0.5), leaveClassTime: at(2) })
+    const lesson = lessonRecord({ classStatus: CLASS_STATE.booked, joinClassTime: at(0.5), leaveClassTime: at(2) })
     const w = await open(lesson)
     expect(find(w, 'enter-classroom').attributes('aria-disabled')).toBe('true')
     vi.setSystemTime(Date.now() + 3_600_000)
@@ -188,7 +189,9 @@ describe('worked out at each draw', () => {
   const entry = (w: Page) => find(w, 'enter-classroom').attributes('aria-disabled')
 
   it('the clock passing joinClassTime changes nothing until a redraw, which need not be a load', async () => {
-    const w = await open(lessonRecord({ classStatus: 3, startTime: at(12.5), joinClassTime: at(12.25), leaveClassTime: at(13.75) }))
+    const w = await open(
+      lessonRecord({ classStatus: CLASS_STATE.booked, startTime: at(12.5), joinClassTime: at(12.25), leaveClassTime: at(13.75) }),
+    )
     expect([text(w, 'right-button'), entry(w)]).toEqual(['取消预约', 'true'])
 
     vi.setSystemTime(Date.now() + 12.3 * 3_600_000)
@@ -205,7 +208,14 @@ describe('worked out at each draw', () => {
   })
 
   it("the count-down's ticks draw only the count-down: leaveClassTime passing while it runs changes the entry only at a redraw", async () => {
-    const w = await open(lessonRecord({ classStatus: 5, processEndTime: at(40), joinClassTime: at(-1), leaveClassTime: at(0.01) }))
+    const w = await open(
+      lessonRecord({
+        classStatus: CLASS_STATE.awaitingConfirmation,
+        processEndTime: at(40),
+        joinClassTime: at(-1),
+        leaveClassTime: at(0.01),
+      }),
+    )
     expect([text(w, 'countdown'), entry(w)]).toEqual(['40:00:00', 'false'])
     await vi.advanceTimersByTimeAsync(60_000)
     expect([text(w, 'countdown'), entry(w)]).toEqual(['39:59:00', 'false'])
@@ -216,12 +226,17 @@ describe('worked out at each draw', () => {
 
 describe('count-down', () => {
   it('counts all hours, ticks each second, stops at zero without sending or redrawing anything else', async () => {
-    const w = await open(lessonRecord({ classStatus: 5, processEndTime: at(71.5) }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.awaitingConfirmation, processEndTime: at(71.5) }))
     expect(text(w, 'countdown')).toBe('71:30:00')
     await vi.advanceTimersByTimeAsync(1000)
     expect(text(w, 'countdown')).toBe('71:29:59')
 
-    const short = await open(lessonRecord({ classStatus: 5, processEndTime: dayjs(Date.now() + 3000).format('YYYY-MM-DD HH:mm:ss') }))
+    const short = await open(
+      lessonRecord({
+        classStatus: CLASS_STATE.awaitingConfirmation,
+        processEndTime: dayjs(Date.now() + 3000).format('YYYY-MM-DD HH:mm:ss'),
+      }),
+    )
     const loads = opsCalled('detail').length
     await vi.advanceTimersByTimeAsync(10_000)
     expect(text(short, 'countdown')).toBe('00:00:00')
@@ -231,18 +246,18 @@ describe('count-down', () => {
 
   it('a load after the deadline shows no count-down line; a record without a deadline neither', async () => {
     const w = await open([
-      lessonRecord({ classStatus: 5, processEndTime: at(1) }),
-      lessonRecord({ classStatus: 5, processEndTime: at(-0.1) }),
+      lessonRecord({ classStatus: CLASS_STATE.awaitingConfirmation, processEndTime: at(1) }),
+      lessonRecord({ classStatus: CLASS_STATE.awaitingConfirmation, processEndTime: at(-0.1) }),
     ])
     expect(find(w, 'countdown-line').exists()).toBe(true)
     await showAgain(w)
     expect(find(w, 'countdown-line').exists()).toBe(false)
-    const none = await open(lessonRecord({ classStatus: 9 }))
+    const none = await open(lessonRecord({ classStatus: CLASS_STATE.evaluated }))
     expect(find(none, 'countdown-line').exists()).toBe(false)
   })
 
   it('the question icons toggle one bubble under each of them; only a tap closes it', async () => {
-    const w = await open(lessonRecord({ classStatus: 3, startTime: at(30), processEndTime: at(1) }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.booked, startTime: at(30), processEndTime: at(1) }))
     await find(w, 'tip-question').trigger('click')
     expect(w.findAll('[data-testid="question-bubble"]')).toHaveLength(2)
     expect(text(w, 'question-bubble')).toContain('距离上课48小时前可单方面取消预约')
@@ -253,7 +268,7 @@ describe('count-down', () => {
 
 describe('actions', () => {
   it('on success the dialog closes at once, before the reloaded lesson arrives; the buttons change when it does', async () => {
-    const w = await open(lessonRecord({ classStatus: 5 }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.awaitingConfirmation }))
     await find(w, 'right-button').trigger('click')
     expect(text(w, 'dialog-title')).toBe('确认完课?')
     const reload = deferred<ClassRecord>()
@@ -264,14 +279,14 @@ describe('actions', () => {
     expect(shownToast()).toBe('操作成功！')
     expect((w.vm as unknown as { popupShow: boolean }).popupShow).toBe(false)
     expect(text(w, 'right-button')).toBe('确认完成')
-    reload.resolve(lessonRecord({ classStatus: 8, todoType: 17, evalEndTime: at(48) }))
+    reload.resolve(lessonRecord({ classStatus: CLASS_STATE.completed, todoType: TODO_TYPE.studentMayEvaluate, evalEndTime: at(48) }))
     await flushPromises()
     expect(text(w, 'left-button')).toBe('评价')
   })
 
   it('a refused request keeps the dialog open with the reason and does not reload', async () => {
     const w = await open(
-      lessonRecord({ classStatus: 5 }),
+      lessonRecord({ classStatus: CLASS_STATE.awaitingConfirmation }),
       { classId: 'C1' },
       stub({ applyChargeback: () => Promise.reject(new Error('refused')) }),
     )
@@ -290,7 +305,7 @@ describe('actions', () => {
   })
 
   it('the 12-hour rule is tested again at the tap', async () => {
-    const w = await open(lessonRecord({ classStatus: 3, startTime: at(12 + 1 / 60) }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.booked, startTime: at(12 + 1 / 60) }))
     expect(text(w, 'right-button')).toBe('取消预约')
     vi.setSystemTime(Date.now() + 2 * 60_000)
     await find(w, 'right-button').trigger('click')
@@ -315,12 +330,12 @@ describe('actions', () => {
   )
 
   it('the tip of a completed lesson follows the evaluation tab, which loads again after an evaluation', async () => {
-    const w = await open(lessonRecord({ classStatus: 8, todoType: 17, evalEndTime: at(40) }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.completed, todoType: TODO_TYPE.studentMayEvaluate, evalEndTime: at(40) }))
     expect(text(w, 'lesson-tip')).toBe('课时完成了，真棒！给老师写几句评价吧！')
     await find(w, 'left-button').trigger('click')
     await find(w, 'evaluate-input').setValue('很有耐心')
     evaluations.student = [evaluationRecord({ userId: 'Z1001', content: '很有耐心' })]
-    replies = [lessonRecord({ classStatus: 8, evalEndTime: at(40) })]
+    replies = [lessonRecord({ classStatus: CLASS_STATE.completed, evalEndTime: at(40) })]
     const lists = opsCalled('evaluations').length
     await find(w, 'evaluate-submit').trigger('click')
     await flushPromises()
@@ -347,7 +362,7 @@ describe('teacher row, course and the way back', () => {
   })
 
   it('"联系客服" opens the customer-service chat without a check', async () => {
-    const w = await open(lessonRecord({ classStatus: 14 }))
+    const w = await open(lessonRecord({ classStatus: CLASS_STATE.inDispute }))
     await find(w, 'right-button').trigger('click')
     expect(m.push).toHaveBeenCalledWith('/pages/msg/detail?channelID=customer_1&channelType=1')
     expect(opsCalled('imValidate')).toHaveLength(0)

@@ -7,6 +7,7 @@ import { lessonRecord, packRecord, paymentParamsRecord } from '../../test/record
 import { offContract, recorded, type GroupStub, type StubCall } from '../../test/service'
 import type { ClassRecord, OrderStatus, PayReply } from '../../contract/market'
 import PaymentPage from './payment.vue'
+import { ORDER_STATE } from '../../contract'
 
 const { back, redirect, requestPayment } = vi.hoisted(() => ({
   back: vi.fn(async () => undefined),
@@ -37,7 +38,7 @@ function service(over: Partial<OrderStub> = {}) {
   const stub: ServiceStub = {
     UserAccountApi: { detail: recorded(calls, 'wallet', async () => ({ stuWalletBalAmt: 1000, teaWalletBalAmt: 0 })) },
     OrderApi: {
-      detail: order('detail', async () => ({ orderId: 'OD1001', orderStatus: 1 })),
+      detail: order('detail', async () => ({ orderId: 'OD1001', orderStatus: ORDER_STATE.awaitingPayment })),
       pay: order('pay', async () => ({ payParam: null })),
       classQuery: order('classQuery', async () => lessonRecord({ classId: 'C1001' })),
       classPackQuery: order('classPackQuery', async () => packRecord({ packId: 'PK1001' })),
@@ -240,7 +241,9 @@ describe('the success dialog', () => {
     ['the reply has no id', async () => offContract<ClassRecord>({})],
   ])('when %s: "未知问题，请联系客服请求帮助！", the dialog stays and can be tapped again', async (_label, failing) => {
     let reply = failing
-    const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }), classQuery: () => reply() }).stub)
+    const w = await open(
+      service({ detail: async () => ({ orderId: 'OD1001', orderStatus: ORDER_STATE.inProgress }), classQuery: () => reply() }).stub,
+    )
     expect(w.text()).toContain('恭喜您支付成功')
     await w.find('[data-testid="pay-success"] .confirm-dialog__confirm').trigger('click')
     await flushPromises()
@@ -256,7 +259,7 @@ describe('the success dialog', () => {
   })
 
   it('a package order shows its lesson count and leads to booking its lessons', async () => {
-    const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }) }).stub, {
+    const w = await open(service({ detail: async () => ({ orderId: 'OD1001', orderStatus: ORDER_STATE.inProgress }) }).stub, {
       classNum: 10,
       startTime: undefined,
     })
@@ -295,7 +298,7 @@ describe('leaving', () => {
   })
 
   it('a paid order holds the step without asking and is never cancelled', async () => {
-    const s = service({ detail: async () => ({ orderId: 'OD1001', orderStatus: 2 }) })
+    const s = service({ detail: async () => ({ orderId: 'OD1001', orderStatus: ORDER_STATE.inProgress }) })
     const w = await open(s.stub)
     expect(backHeld(w)).toBe(true)
     await flushPromises()

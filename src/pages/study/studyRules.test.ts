@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FUTURE_MARK, PAST_MARK, calendarMarks, calendarRange, classListType, mayTeach, todoTarget } from './studyRules'
 import { tabLabel, LIST_TABS } from './mineRules'
+import { ROW_TYPE } from '../../contract'
 
 describe('calendar range', () => {
   it.each([
@@ -47,11 +48,11 @@ describe('lists by state', () => {
 
   it.each([
     [
-      { businessType: 2, classPackId: 'P1', classId: 'C9' },
+      { businessType: ROW_TYPE.pack, classPackId: 'P1', classId: 'C9' },
       { page: '/pages/coursePackage/detail', classPackId: 'P1' },
     ],
     [
-      { businessType: 1, classId: 'C1', classPackId: 'P1' },
+      { businessType: ROW_TYPE.lesson, classId: 'C1', classPackId: 'P1' },
       { page: '/pages/courseDetail/detail', classId: 'C1' },
     ],
   ] as const)('to-do %o opens %o', (row, target) => {

@@ -5,6 +5,7 @@ import { flushPromises, mountPage } from '../../test/mountPage'
 import { lessonRecord, packRecord, todoRows } from '../../test/records'
 import ClassList from './classList.vue'
 import PendingOperationList from './pendingOperationList.vue'
+import { CLASS_STATE, CLASS_TYPE, ROW_TYPE } from '../../contract'
 
 const m = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => undefined), onlinestatus: vi.fn() }))
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
@@ -18,7 +19,7 @@ beforeEach(() => {
 })
 
 const row = (classId: string, userId: string, nickName: string) =>
-  lessonRecord({ classId, classStatus: 3, student: { userId, nickName, headImg: '', userType: 1, favorFlag: 0 } })
+  lessonRecord({ classId, classStatus: CLASS_STATE.booked, student: { userId, nickName, headImg: '', userType: 1, favorFlag: 0 } })
 
 describe("the teacher's lessons in one state", () => {
   it.each([
@@ -44,7 +45,7 @@ describe("the teacher's lessons in one state", () => {
       ClassList,
       {
         TeacherClassApi: {
-          list: vi.fn(async () => [{ ...packRecord({ packId: 'P1' }), classType: 2 as const, businessType: 2 as const }]),
+          list: vi.fn(async () => [{ ...packRecord({ packId: 'P1' }), classType: CLASS_TYPE.packLesson, businessType: ROW_TYPE.pack }]),
         },
       },
       { query: { type: '待上课' } },

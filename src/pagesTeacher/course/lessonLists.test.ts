@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { categoryGroups, keptForTab, listedRows, listTypeOf, type ListType } from './lessonLists'
 import type { ClassListRow, ClassStatus } from '../../contract'
 import type { PackLesson } from './todoRows'
+import { CLASS_STATE, CLASS_TYPE, PACK_STATE, ROW_TYPE } from '../../contract'
 
 const lesson = (classStatus: ClassStatus) => ({ classId: `L${classStatus}`, classStatus }) as PackLesson
 
@@ -39,8 +40,14 @@ describe('teacher lesson lists', () => {
 
   it('every answer closes the packages and adds the card texts where both times are present', () => {
     const rows = listedRows([
-      { classId: 'L1', classType: 1, classStatus: 3, startTime: '2024-05-30 09:00:00', endTime: '2024-05-30 10:00:00' },
-      { packId: 'P1', classType: 2, businessType: 2, packStatus: 2 },
+      {
+        classId: 'L1',
+        classType: CLASS_TYPE.lesson,
+        classStatus: CLASS_STATE.booked,
+        startTime: '2024-05-30 09:00:00',
+        endTime: '2024-05-30 10:00:00',
+      },
+      { packId: 'P1', classType: CLASS_TYPE.packLesson, businessType: ROW_TYPE.pack, packStatus: PACK_STATE.inForce },
     ] as unknown as ClassListRow[])
     expect(rows[0]).toMatchObject({ dateStr: '2024/05/30', timeStr: '09:00~10:00' })
     expect(rows[0].isExpand).toBeUndefined()

@@ -6,6 +6,7 @@ import { lessonRecord } from '../../test/records'
 import DetailPage from './detail.vue'
 import type { ClassRecord } from '../../contract'
 import { offContract } from '../../test/service'
+import { CLASS_STATE } from '../../contract'
 
 vi.mock('../../service/index', () => import('../../test/service').then((s) => s.serviceModule()))
 vi.mock('../../platform/router', async (orig) => ({ ...(await orig<object>()), push: vi.fn(async () => undefined) }))
@@ -44,7 +45,7 @@ afterEach(() => vi.useRealTimers())
 describe("the teacher's lesson page, worked out at each draw", () => {
   it('the clock passing the 12-hour mark keeps "取消预约" until a redraw, which need not be a load; a tap on the old one opens nothing', async () => {
     const record = lessonRecord({
-      classStatus: 3,
+      classStatus: CLASS_STATE.booked,
       startTime: at(12.5),
       student: { userId: 'Z1001', nickName: '小明', headImg: '', userType: 1, favorFlag: 0 },
     })
