@@ -68,18 +68,21 @@ export function personIds(people: readonly (PersonSummary | { userId?: string } 
   return people.map((p) => p?.userId).filter((id): id is string => !!id)
 }
 
+/** Booked, in class, waiting, being cancelled or refunded, in dispute: a lesson not yet settled either way. */
+export const OPEN_LESSON_STATES: readonly ClassStatus[] = [
+  CLASS_STATE.bookingAsked,
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.inDispute,
+]
+
 /** The lesson states an unfolded package keeps, by the tab active when its lessons arrive. */
 const KEPT_BY_TAB: Readonly<Record<string, readonly ClassStatus[] | 'all'>> = {
   '': 'all',
-  '1': [
-    CLASS_STATE.bookingAsked,
-    CLASS_STATE.booked,
-    CLASS_STATE.inClass,
-    CLASS_STATE.awaitingConfirmation,
-    CLASS_STATE.cancelAsked,
-    CLASS_STATE.refundAsked,
-    CLASS_STATE.inDispute,
-  ],
+  '1': OPEN_LESSON_STATES,
   '2': [CLASS_STATE.completed],
   '3': [CLASS_STATE.refused, CLASS_STATE.cancelled, CLASS_STATE.refunded],
 }

@@ -20,6 +20,7 @@ import {
   type PackRecord,
 } from '../../contract'
 import { CHARGEBACK_SETTLE_TYPE, codeText, ORDER_STATUS, PACK_CLASS_STATUS, PACK_ORDER_STATUS } from '../../util/constants'
+import { OPEN_LESSON_STATES } from '../lesson/lessonRows'
 import { COUNT_DOWN_FORMAT, COUNT_DOWN_FORMAT_DAYS, parseFormat, timeParts, WEEK_NAMES } from '../../util/dateHelpers'
 
 export type Side = 'student' | 'teacher'
@@ -269,16 +270,8 @@ export const CANCEL_APPLICATION: PackApplication = {
 
 // ---- the lessons tab ----
 
-/** Booked, in class, waiting, being cancelled or refunded, in dispute: the package cannot end yet. */
-const OPEN_LESSON = new Set<ClassStatus>([
-  CLASS_STATE.bookingAsked,
-  CLASS_STATE.booked,
-  CLASS_STATE.inClass,
-  CLASS_STATE.awaitingConfirmation,
-  CLASS_STATE.cancelAsked,
-  CLASS_STATE.refundAsked,
-  CLASS_STATE.inDispute,
-])
+/** A lesson still open in the package: the package cannot end yet. */
+const OPEN_LESSON = new Set<ClassStatus>(OPEN_LESSON_STATES)
 
 export type PackLessonRow = ClassRecord & { dateStr?: string; weekStr?: string; timeStr?: string }
 
