@@ -1,6 +1,7 @@
 // Each page's query row: the readers its onLoad's values come from. The table grows with every
 // page, so the router loads it beside the first page it opens instead of with the first screen.
 import type { PageQueries } from './pages.config'
+import { USER_MSG_TYPE } from './contract'
 import {
   cardShape,
   code,
@@ -53,7 +54,7 @@ export const pageQueryRows = {
   'pages/msg/noticeDetails': { noticeId: text },
   'pages/msg/noticeDetails2': { userMsgId: text },
   // Only 1 is the first kind; anything else lists the second.
-  'pages/msg/subjectChange': { businessType: code([1, 2], 2) },
+  'pages/msg/subjectChange': { businessType: code([USER_MSG_TYPE.lessonChange, USER_MSG_TYPE.system], USER_MSG_TYPE.system) },
   'pages/msg/systemNotice': { noticeType: code([1, 2], 2) },
   'pages/homePage/createdOreder': { courseId: text },
   'pages/homePage/courseBooking': { classDuration: text, courseId: text },
