@@ -1,7 +1,7 @@
 // Each page's query row: the readers its onLoad's values come from. The table grows with every
 // page, so the router loads it beside the first page it opens instead of with the first screen.
 import type { PageQueries } from './pages.config'
-import { USER_MSG_TYPE } from './contract'
+import { USER_MSG_TYPE } from './contract/market'
 import {
   cardShape,
   code,

@@ -3,7 +3,7 @@ import { push } from '../platform/router'
 import { getSystemInfoSync } from '../platform/system'
 import { pageAddress } from '../platform/url'
 import type { BuiltAddress } from '../pages.config'
-import { USER_MSG_TYPE } from '../contract'
+import { USER_MSG_TYPE } from '../contract/market'
 
 /** A tapped or arriving notification opens its page this long after the event. */
 export const PUSH_NAV_DELAY_MS = 1000

@@ -6,7 +6,7 @@ import { hideTabBarRedDot, showTabBarRedDot } from '../platform/tabbar'
 import { $service } from '../service'
 import { mayTeach } from './people'
 import { useStore } from '../store'
-import { USER_MSG_TYPE } from '../contract'
+import { USER_MSG_TYPE } from '../contract/market'
 
 export const MESSAGES_TAB_INDEX = 2
 
