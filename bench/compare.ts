@@ -56,16 +56,19 @@ async function launchOnce(browser: Browser, url: string, road: Road, timeline = 
     const h = await page.waitForFunction(() => (window as unknown as { __first?: number }).__first ?? null, undefined, { timeout: 30_000 })
     const at = (await h.jsonValue()) as number
     if (timeline) {
-      const { resources, long, seen } = await page.evaluate(() => ({
+      const { resources, long, seen, marks } = await page.evaluate(() => ({
         resources: performance
           .getEntriesByType('resource')
           .map((e) => [(e as PerformanceResourceTiming).startTime, (e as PerformanceResourceTiming).responseEnd, e.name] as const),
         long: (window as unknown as { __long: [number, number][] }).__long,
         seen: (window as unknown as { __seen: Record<string, number> }).__seen,
+        marks: performance.getEntriesByType('mark').map((m) => [m.startTime, m.name] as const),
       }))
       const rows = [
         ...resources.map(([s, e, n]) => [s, `${s.toFixed(0).padStart(5)} → ${e.toFixed(0).padStart(5)}  ${new URL(n).pathname}`] as const),
         ...long.map(([s, d]) => [s, `${s.toFixed(0).padStart(5)} +${d.toFixed(0).padStart(4)}  long task`] as const),
+        // A build with performance marks in it (a probe) shows them too.
+        ...marks.map(([t, name]) => [t, `${t.toFixed(0).padStart(5)}        mark ${name}`] as const),
         ...Object.entries(seen).map(([what, t]) => [t, `${t.toFixed(0).padStart(5)}        in the document: ${what}`] as const),
       ].sort((a, b) => a[0] - b[0])
       for (const [, line] of rows) console.log('  ' + line)

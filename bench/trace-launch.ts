@@ -78,6 +78,9 @@ try {
   }
   for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /^http/.test(e.args?.data?.url ?? '') && !e.args?.data?.url?.includes('/assets/')))
     lines.push([e.ts, `${rel(e.ts)}        request ${new URL(e.args?.data?.url ?? '').pathname}`])
+  // Performance marks of a probe build.
+  for (const e of events.filter((e) => e.ph === 'R' || (e.ph === 'I' && (e as { cat?: string }).cat === 'blink.user_timing')))
+    lines.push([e.ts, `${rel(e.ts)}        mark ${e.name}`])
   for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/assets/')))
     lines.push([e.ts, `${rel(e.ts)}        script ${new URL(e.args?.data?.url ?? '').pathname.split('/').pop()}`])
   // The profile in 10 ms bins: what ran most (the deepest frame of the app's own scripts, or the kind).
