@@ -12,7 +12,7 @@ import './styles/app.css'
 registerPages(launchPages)
 // The pages this launch will pass load side by side from the start, not one after another.
 const road = launchRoad()
-preloadPages(road)
+const roadLoaded = preloadPages(road)
 // A returning user's first tab: its first requests leave now, beside its chunk.
 const tab = launchTab(road)
 if (tab) void import('./launchPrefetch').then(({ prefetchFirstTab }) => prefetchFirstTab(tab))
@@ -23,4 +23,4 @@ const pinia = createPinia()
 app.use(pinia)
 installServices(app)
 if (__DEVICE_SIM__) installAppHooks(pinia)
-void startApp(app, '#app')
+void startApp(app, '#app', roadLoaded)

@@ -55,10 +55,12 @@ function bindBackKey(): void {
  * are registered before, see `registerPages`).
  * Returns the root instance.
  */
-export async function startApp(app: App, selector: string): Promise<ComponentPublicInstance> {
+export async function startApp(app: App, selector: string, road?: Promise<void>): Promise<ComponentPublicInstance> {
   // The entry page's chunk comes first, so that the first frame draws the page: a frame of the
   // host alone would pay the document's first layout for nothing and hold the page back by it.
-  await pageLoader(appSettings.entryPage)?.().catch(() => undefined)
+  // So do the chunks of the pages the launch passes (`road`): the pages that pass the user on are
+  // then created one after the other without a frame drawn for any of them in between.
+  await Promise.all([pageLoader(appSettings.entryPage)?.().catch(() => undefined), road])
   const el = document.querySelector<HTMLElement>(selector)
   if (!el) throw new Error(`no element ${selector}`)
   el.classList.add('app-frame')

@@ -47,7 +47,10 @@ export function registerPages(launchPages: Partial<Record<string, PageLoader>>):
   setPageSource(loadPageFiles)
 }
 
-/** Starts loading the chunks of pages about to open, side by side; the router's loads reuse them. */
-export function preloadPages(paths: string[]): void {
-  for (const path of paths) pageLoader(path)?.().catch(() => undefined)
+/**
+ * Starts loading the chunks of pages about to open, side by side; the router's loads reuse them.
+ * Settles once every one has loaded or failed.
+ */
+export function preloadPages(paths: string[]): Promise<void> {
+  return Promise.all(paths.map((path) => pageLoader(path)?.().catch(() => undefined))).then(() => undefined)
 }
