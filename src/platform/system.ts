@@ -16,11 +16,24 @@ export interface SystemInfo {
   safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
 }
 
+// The window's size, read once and again at every resize: reading it from the window forces a
+// layout of whatever the page has just changed, and pages ask for it while they are being built.
+let windowSize: { w: number; h: number } | null = null
+let watchingResize = false
+
+function currentWindowSize(): { w: number; h: number } {
+  if (typeof window === 'undefined') return { w: 375, h: 812 }
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (windowSize = null))
+  }
+  return (windowSize ??= { w: window.innerWidth, h: window.innerHeight })
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const s = deviceSim?.settings
   const platform: PlatformName = s?.platform ?? 'web'
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
-  const h = typeof window === 'undefined' ? 812 : window.innerHeight
+  const { w, h } = currentWindowSize()
   const statusBarHeight = s?.statusBarHeight ?? 0
   return {
     platform,
