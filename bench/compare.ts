@@ -97,7 +97,8 @@ async function roadsFor(urls: Awaited<ReturnType<typeof startDevServer>>['urls']
 
 const [cmd, ...names] = process.argv.slice(2)
 const savedPorts = existsSync(portsFile) ? (JSON.parse(readFileSync(portsFile, 'utf8')) as typeof FREE) : null
-const server = await startDevServer({ ports: savedPorts ?? FREE })
+// The room service is never asked on these roads: any free port does for it.
+const server = await startDevServer({ ports: savedPorts ? { ...savedPorts, room: 0 } : FREE })
 if (!savedPorts) {
   mkdirSync(dirname(portsFile), { recursive: true })
   writeFileSync(portsFile, JSON.stringify(server.ports))

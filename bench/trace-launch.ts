@@ -78,6 +78,13 @@ try {
   }
   for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /^http/.test(e.args?.data?.url ?? '') && !e.args?.data?.url?.includes('/assets/')))
     lines.push([e.ts, `${rel(e.ts)}        request ${new URL(e.args?.data?.url ?? '').pathname}`])
+  // When the renderer heard of each request's response and its end (the network stack's view).
+  const urlOf = new Map<string, string>()
+  for (const e of events) if (e.name === 'ResourceSendRequest') urlOf.set((e.args?.data as { requestId?: string })?.requestId ?? '', e.args?.data?.url ?? '')
+  for (const e of events.filter((e) => ['ResourceReceiveResponse', 'ResourceFinish'].includes(e.name))) {
+    const url = urlOf.get((e.args?.data as { requestId?: string })?.requestId ?? '') ?? ''
+    if (/^http/.test(url) && !url.includes('/assets/')) lines.push([e.ts, `${rel(e.ts)}        ${e.name === 'ResourceFinish' ? 'finished' : 'response'} ${new URL(url).pathname}`])
+  }
   // Performance marks of a probe build.
   for (const e of events.filter((e) => e.ph === 'R' || (e.ph === 'I' && (e as { cat?: string }).cat === 'blink.user_timing')))
     lines.push([e.ts, `${rel(e.ts)}        mark ${e.name}`])
