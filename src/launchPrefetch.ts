@@ -19,30 +19,32 @@ import { endHandOver } from './service/sharedReads'
 import { teacherListRequest } from './service/reshape'
 import { PAGE_SIZE } from './contract/wire'
 
-function send(wire: OperationWire, body: object, base = ''): void {
-  prefetch(wire.method, base + wire.path, body, wire.read ? { read: true } : undefined)
+function send(wire: OperationWire, body: object, base = ''): Promise<void> {
+  return prefetch(wire.method, base + wire.path, body, wire.read ? { read: true } : undefined)
 }
 
 /** The IM sign-in's request (the IM layer's `login`). */
 const imSignIn = () => send(imOpenApi.login, { device_flag: 0, device_level: 1 }, appConfig.IM_API_BASE_URL)
 
-const firstRequests: Partial<Record<PagePath, () => void>> = {
+const firstRequests: Partial<Record<PagePath, () => Promise<void>[]>> = {
   // Load: the IM sign-in, the user refresh and the classroom credentials together, then the list.
-  'pages/index/index': () => {
-    imSignIn()
-    send(UserApi.detail, {})
-    send(UserApi.applyImSig, {})
-    send(PublicApi.teacherList, teacherListRequest({ pageNo: 1, pageSize: PAGE_SIZE, ...initialQuery() }))
-  },
+  'pages/index/index': () => [
+    imSignIn(),
+    send(UserApi.detail, {}),
+    send(UserApi.applyImSig, {}),
+    send(PublicApi.teacherList, teacherListRequest({ pageNo: 1, pageSize: PAGE_SIZE, ...initialQuery() })),
+  ],
   // Load: the IM sign-in and the credentials; the first show: counters, badges, today's lessons, the user.
   'pagesTeacher/teaching/teaching': () => {
-    imSignIn()
-    send(UserApi.applyImSig, {})
     const today = new Date()
-    send(TeacherClassApi.summaryCount, {})
-    send(CalendarApi.teacherClass, badgeRange(today))
-    send(TeacherClassApi.listByDate, { date: dayText(today) })
-    send(UserApi.detail, {})
+    return [
+      imSignIn(),
+      send(UserApi.applyImSig, {}),
+      send(TeacherClassApi.summaryCount, {}),
+      send(CalendarApi.teacherClass, badgeRange(today)),
+      send(TeacherClassApi.listByDate, { date: dayText(today) }),
+      send(UserApi.detail, {}),
+    ]
   },
 }
 
@@ -51,12 +53,13 @@ const created = (tab: PagePath) => hostState.tabs.some((e) => e.path === tab && 
 /**
  * Starts the first requests of `tab` when it is a tab whose requests are known here and the tab has
  * not been created yet (it then sends them itself). Once the tab has made its first requests, what
- * it did not take is dropped: a later request of the same kind wants a fresh reply.
+ * it did not take is dropped: a later request of the same kind wants a fresh reply. Settles once
+ * every reply is in (or its call has failed), at once when nothing was sent.
  */
-export function prefetchFirstTab(tab: PagePath): void {
+export function prefetchFirstTab(tab: PagePath): Promise<void> {
   const start = firstRequests[tab]
-  if (!start || created(tab)) return
-  start()
+  if (!start || created(tab)) return Promise.resolve()
+  const replies = Promise.all(start()).then(() => undefined)
   const stop = watch(
     () => created(tab),
     (yes) => {
@@ -66,4 +69,5 @@ export function prefetchFirstTab(tab: PagePath): void {
       setTimeout(endHandOver)
     },
   )
+  return replies
 }

@@ -29,6 +29,25 @@ export function launchRoad(): PagePath[] {
   return road
 }
 
+/**
+ * How long after the start the launch holds the first page for its tab's first replies: a tab
+ * created with its data draws it in its first frame, instead of a frame without it and a second
+ * one once the replies are handled. A slow network holds the launch no longer than this.
+ */
+export const FIRST_DATA_WAIT_MS = 500
+
+/** Settles when `p` does, or `ms` after the call, whichever comes first; never fails. */
+export function atMost(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    p.then(done, done)
+  })
+}
+
 /** The identity's first tab when the launch passes it (a stored token), else null. */
 export function launchTab(road: readonly PagePath[]): PagePath | null {
   return road.length > 2 ? road[road.length - 1] : null

@@ -193,10 +193,16 @@ function handleResponse<T>(res: PlatformResponse, trusted: boolean, catchAll: bo
 /**
  * Sends a request of the launch before the page that will make it has loaded; that page's first
  * identical request (same sign-in) takes the reply instead of sending again. Nothing is handled here.
+ * Settles, never failing, once the reply is in or the call has failed.
  */
-export function prefetch(method: 'GET' | 'POST', url: string, data?: unknown, options?: RequestOptions): void {
+export function prefetch(method: 'GET' | 'POST', url: string, data?: unknown, options?: RequestOptions): Promise<void> {
   const { target, key } = prepare({ method, url, data, options })
-  handOver(key, platformRequest(target))
+  const call = platformRequest(target)
+  handOver(key, call)
+  return call.then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export const http = {
