@@ -1,4 +1,5 @@
 import { routeByPath, routes } from '../pages.config'
+import { loadRefreshView } from './host/refreshView'
 import { pageLoader, registerPage, setPageSource, type PageLoader } from './router'
 
 // Development and test builds open a placeholder for a route whose file is not written yet;
@@ -48,9 +49,11 @@ export function registerPages(launchPages: Partial<Record<string, PageLoader>>):
 }
 
 /**
- * Starts loading the chunks of pages about to open, side by side; the router's loads reuse them.
- * Settles once every one has loaded or failed.
+ * Starts loading the chunks of pages about to open, side by side, with the refresh view when one of
+ * them has pull-down refresh; the router's loads reuse them. Settles once every one has loaded or failed.
  */
 export function preloadPages(paths: string[]): Promise<void> {
-  return Promise.all(paths.map((path) => pageLoader(path)?.().catch(() => undefined))).then(() => undefined)
+  const loads: Promise<unknown>[] = paths.map((path) => pageLoader(path)?.().catch(() => undefined))
+  if (paths.some((path) => routeByPath.get(path)?.pullDownRefresh)) loads.push(loadRefreshView().catch(() => undefined))
+  return Promise.all(loads).then(() => undefined)
 }
