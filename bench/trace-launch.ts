@@ -116,6 +116,19 @@ try {
     lines.push([t0 + bin * 10000 + 1, `${String(bin * 10).padStart(5)}        cpu: ${top.join(', ')}`])
   }
   for (const [, l] of lines.sort((a, b) => a[0] - b[0])) console.log(l)
+  // BENCH_WINDOW=from,to: the page thread's work in that window by kind of event (their own time).
+  if (process.env.BENCH_WINDOW) {
+    const [from, to] = process.env.BENCH_WINDOW.split(',').map((n) => t0 + Number(n) * 1000)
+    const byName = new Map<string, { n: number; ms: number }>()
+    for (const e of thread)
+      if (e.ph === 'X' && e.ts >= from && e.ts < to && e.dur) {
+        const k = byName.get(e.name) ?? { n: 0, ms: 0 }
+        k.n++
+        k.ms += e.dur / 1000
+        byName.set(e.name, k)
+      }
+    for (const [name, k] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20)) console.log(`  ${name}: ${k.n} events, ${k.ms.toFixed(0)} ms`)
+  }
   console.log(`watched drawing at ${at.toFixed(0)} (page clock)`)
   await context.close()
 } finally {
