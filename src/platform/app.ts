@@ -11,6 +11,12 @@ import { installTapGuard, tapGuard } from './tapGuard'
 
 const afterFirstScreenTasks: (() => void)[] = [() => void loadPageFiles().catch(() => undefined)]
 let firstScreenDrawn = false
+let launching = false
+
+/** From the app's start until its first screen is drawn: what can wait for that frame may. */
+export function firstScreenPending(): boolean {
+  return launching && !firstScreenDrawn
+}
 
 /**
  * Work the first screen does not need (loading what later pages use, launch chores the user
@@ -56,6 +62,7 @@ function bindBackKey(): void {
  * Returns the root instance.
  */
 export async function startApp(app: App, selector: string, road?: Promise<void>): Promise<ComponentPublicInstance> {
+  launching = true
   // The entry page's chunk comes first, so that the first frame draws the page: a frame of the
   // host alone would pay the document's first layout for nothing and hold the page back by it.
   // So do the chunks of the pages the launch passes (`road`): the pages that pass the user on are

@@ -30,6 +30,13 @@ vi.mock('../../flows/redDot', () => ({
   loadConversations: m.loadConversations,
 }))
 vi.mock('../../platform/push', () => ({ getPushClientId: m.getPushClientId }))
+// The app's launch: its first screen not drawn yet while `pending`; what waits for it is kept.
+const launch = vi.hoisted(() => ({ pending: false, waiting: [] as (() => void)[] }))
+vi.mock('../../platform/app', async (orig) => ({
+  ...(await orig<object>()),
+  firstScreenPending: () => launch.pending,
+  afterFirstScreen: (task: () => void) => (launch.pending ? launch.waiting.push(task) : task()),
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -77,6 +84,8 @@ function service(over: Partial<Replies> = {}): ServiceStub {
 
 beforeEach(() => {
   for (const fn of Object.values(m)) fn.mockClear()
+  launch.pending = false
+  launch.waiting = []
   listBodies = []
   listReplies = [page(1, 10), page(11, 10), page(21, 3)]
   calls = []
@@ -93,6 +102,22 @@ async function open(opts: { signedIn?: boolean; stub?: ServiceStub } = {}): Prom
 
 const cards = (w: VueWrapper) => w.findAll('[data-testid="teacher-card"]')
 const vmOf = (w: VueWrapper) => w.vm as unknown as { query: Record<string, unknown>; onlineIds: string[] }
+
+describe('the first screen of a launch', () => {
+  it('draws the first cards in full and holds the places of the others until the first screen is drawn', async () => {
+    launch.pending = true
+    const w = await open()
+    const ids = (w2: VueWrapper) => cards(w2).map((c) => c.attributes('data-user-id'))
+    expect(ids(w)).toEqual(page(1, 3).map((t) => t.userId))
+    expect(cards(w)[0].find('.teacher-card__name').text()).toBe(page(1, 1)[0].nickName)
+    expect(w.findAll('.teacher-card--held').map((c) => c.attributes('data-user-id'))).toEqual(page(4, 7).map((t) => t.userId))
+    launch.pending = false
+    for (const task of launch.waiting.splice(0)) task()
+    await nextTick()
+    expect(ids(w)).toEqual(page(1, 10).map((t) => t.userId))
+    expect(w.findAll('.teacher-card--held')).toHaveLength(0)
+  })
+})
 
 describe('first load', () => {
   it('a signed-in student gets the chores and the first ten teachers with their online dots', async () => {
