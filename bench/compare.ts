@@ -40,7 +40,9 @@ async function launchOnce(browser: Browser, url: string, road: Road, timeline = 
       await context.addInitScript(() => {
         const w = window as unknown as { __long: [number, number][] }
         w.__long = []
-        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask' })
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push([e.startTime, e.duration]))).observe({
+          type: 'longtask',
+        })
         // When each page, the tab bar and the first card or counter were first put in the document.
         const seen = ((window as unknown as { __seen: Record<string, number> }).__seen = {} as Record<string, number>)
         new MutationObserver(() => {

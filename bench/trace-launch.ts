@@ -62,7 +62,9 @@ try {
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile }
   await cdp.send('Tracing.end')
   await traced
-  const nav = events.find((e) => e.name === 'navigationStart' || (e.name === 'ResourceSendRequest' && e.args?.data?.url === site.origin + '/'))
+  const nav = events.find(
+    (e) => e.name === 'navigationStart' || (e.name === 'ResourceSendRequest' && e.args?.data?.url === site.origin + '/'),
+  )
   const t0 = nav?.ts ?? 0
   const main = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/assets/'))
   const thread = events.filter((e) => e.tid === main?.tid && e.pid === main?.pid)
@@ -72,18 +74,40 @@ try {
   for (const t of tasks) {
     const inside = thread.filter((e) => e.ph === 'X' && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e !== t && (e.dur ?? 0) >= 2000)
     const what = inside
-      .filter((e) => ['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'Paint', 'TimerFire', 'FireAnimationFrame', 'ParseHTML', 'v8.compileModule', 'PrePaint', 'Layerize'].includes(e.name))
-      .map((e) => `${e.name}${e.args?.data?.url ? ' ' + e.args.data.url.split('/').pop() : ''}${e.args?.data?.functionName ? ' ' + e.args.data.functionName : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`)
+      .filter((e) =>
+        [
+          'EvaluateScript',
+          'v8.evaluateModule',
+          'FunctionCall',
+          'UpdateLayoutTree',
+          'Layout',
+          'Paint',
+          'TimerFire',
+          'FireAnimationFrame',
+          'ParseHTML',
+          'v8.compileModule',
+          'PrePaint',
+          'Layerize',
+        ].includes(e.name),
+      )
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.url ? ' ' + e.args.data.url.split('/').pop() : ''}${e.args?.data?.functionName ? ' ' + e.args.data.functionName : ''} ${((e.dur ?? 0) / 1000).toFixed(0)}`,
+      )
     lines.push([t.ts, `${rel(t.ts)} +${((t.dur ?? 0) / 1000).toFixed(0).padStart(4)}  task: ${what.slice(0, 12).join(', ')}`])
   }
-  for (const e of events.filter((e) => e.name === 'ResourceSendRequest' && /^http/.test(e.args?.data?.url ?? '') && !e.args?.data?.url?.includes('/assets/')))
+  for (const e of events.filter(
+    (e) => e.name === 'ResourceSendRequest' && /^http/.test(e.args?.data?.url ?? '') && !e.args?.data?.url?.includes('/assets/'),
+  ))
     lines.push([e.ts, `${rel(e.ts)}        request ${new URL(e.args?.data?.url ?? '').pathname}`])
   // When the renderer heard of each request's response and its end (the network stack's view).
   const urlOf = new Map<string, string>()
-  for (const e of events) if (e.name === 'ResourceSendRequest') urlOf.set((e.args?.data as { requestId?: string })?.requestId ?? '', e.args?.data?.url ?? '')
+  for (const e of events)
+    if (e.name === 'ResourceSendRequest') urlOf.set((e.args?.data as { requestId?: string })?.requestId ?? '', e.args?.data?.url ?? '')
   for (const e of events.filter((e) => ['ResourceReceiveResponse', 'ResourceFinish'].includes(e.name))) {
     const url = urlOf.get((e.args?.data as { requestId?: string })?.requestId ?? '') ?? ''
-    if (/^http/.test(url) && !url.includes('/assets/')) lines.push([e.ts, `${rel(e.ts)}        ${e.name === 'ResourceFinish' ? 'finished' : 'response'} ${new URL(url).pathname}`])
+    if (/^http/.test(url) && !url.includes('/assets/'))
+      lines.push([e.ts, `${rel(e.ts)}        ${e.name === 'ResourceFinish' ? 'finished' : 'response'} ${new URL(url).pathname}`])
   }
   // Performance marks of a probe build.
   for (const e of events.filter((e) => e.ph === 'R' || (e.ph === 'I' && (e as { cat?: string }).cat === 'blink.user_timing')))
@@ -112,7 +136,10 @@ try {
     m.set(l, (m.get(l) ?? 0) + 1)
   })
   for (const [bin, m] of bins) {
-    const top = [...m].sort((a, b) => b[1] - a[1]).slice(0, 3).map(([l, n]) => `${l} ${n}`)
+    const top = [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([l, n]) => `${l} ${n}`)
     lines.push([t0 + bin * 10000 + 1, `${String(bin * 10).padStart(5)}        cpu: ${top.join(', ')}`])
   }
   for (const [, l] of lines.sort((a, b) => a[0] - b[0])) console.log(l)
@@ -127,7 +154,8 @@ try {
         k.ms += e.dur / 1000
         byName.set(e.name, k)
       }
-    for (const [name, k] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20)) console.log(`  ${name}: ${k.n} events, ${k.ms.toFixed(0)} ms`)
+    for (const [name, k] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 20))
+      console.log(`  ${name}: ${k.n} events, ${k.ms.toFixed(0)} ms`)
   }
   console.log(`watched drawing at ${at.toFixed(0)} (page clock)`)
   await context.close()

@@ -24,4 +24,8 @@ const pinia = createPinia()
 app.use(pinia)
 installServices(app)
 if (__DEVICE_SIM__) installAppHooks(pinia)
-void startApp(app, '#app', Promise.all([roadLoaded, atMost(firstData, FIRST_DATA_WAIT_MS)]).then(() => undefined))
+void startApp(
+  app,
+  '#app',
+  Promise.all([roadLoaded, atMost(firstData, FIRST_DATA_WAIT_MS)]).then(() => undefined),
+)
