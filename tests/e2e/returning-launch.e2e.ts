@@ -7,22 +7,22 @@ import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from '
 const LIST = '/user-api/public/teacher/list'
 const DETAIL = '/user-api/user/detail'
 const TAB = '[data-page="pages/index/index"]'
+const COUNTS = '/user-api/teacher-class/summary-count'
 
-/** The find-teacher page's own chunk in the test build. */
-function tabChunk(): string {
+/** A tab page's own chunk in the test build (the find-teacher page's by default). */
+function tabChunk(source = 'src/pages/index/index.vue'): string {
   const manifest = JSON.parse(readFileSync(join('dist-test', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-  return '/' + manifest['src/pages/index/index.vue'].file
+  return '/' + manifest[source].file
 }
 
 /**
  * Holds the tab's chunk back until a request to `path` has left (at most a few seconds, so a launch
  * that waits for the chunk fails instead of hanging), and notes the order of what happened.
  */
-async function holdTabChunkFor(context: BrowserContext, path: string): Promise<string[]> {
+async function holdTabChunkFor(context: BrowserContext, path: string, chunk = tabChunk()): Promise<string[]> {
   const events: string[] = []
   let sawRequest!: () => void
   const seen = new Promise<void>((resolve) => (sawRequest = resolve))
-  const chunk = tabChunk()
   const isChunk = (r: Request) => new URL(r.url()).pathname === chunk
   context.on('request', (r) => {
     if (!new URL(r.url()).pathname.endsWith(path)) return
@@ -85,6 +85,63 @@ describe('a returning user’s launch', () => {
     expect(await past.page.locator('[data-page="pages/guide/guide"] .guide__swipe').count()).toBe(0)
     await device(past.page).trigger('backKey')
     await past.page.locator('[data-page="pages/guide/guide"]').getByText('众多品类任你挑').waitFor()
+  })
+
+  // Each identity's road: the guide's load pushes the sign-in page, whose load prepares one-tap
+  // sign-in, switches to the tab and asks for the social providers; the tab alone stays.
+  it.each([
+    ['Z1001', 'pages/index/index'],
+    ['Z2001', 'pagesTeacher/teaching/teaching'],
+  ])('%s passes the guide and the sign-in page in their order and ends on %s alone, whose back key leaves the app', async (userId, tab) => {
+    const { page } = await openApp({ storage: await signedInStorage(userId) })
+    await page.locator(`[data-page="${tab}"]`).waitFor()
+    await waitForIdle(page)
+    const road = (await device(page).navigations()).map((n) => `${n.verb} ${n.url}`)
+    expect(road).toEqual(['relaunch /pages/guide/guide', 'push /pages/login/login', `switchTab /${tab}`])
+    const calls = (await device(page).calls()).map((c) => c.capability)
+    expect(calls.filter((c) => c === 'oneTap.prepare' || c === 'social.providers')).toEqual(['oneTap.prepare', 'social.providers'])
+    expect(await device(page).stack()).toEqual([`/${tab}`])
+    await device(page).trigger('backKey')
+    const after = (await device(page).navigations()).slice(road.length)
+    expect(after.map((n) => n.verb)).toEqual(['exit', 'back'])
+    expect(after[0].url).toBe(`/${tab}`)
+  })
+
+  it('sends a returning teacher’s counters request before the teaching chunk has come, and draws the first counters from it', async () => {
+    const storage = await signedInStorage('Z2001')
+    const counts = await fetch(dev.urls.api + COUNTS, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: storage.token as string },
+      body: '{}',
+    })
+    const allClass = ((await counts.json()) as { data: { allClass: number } }).data.allClass
+    const context = await newContext({ storage })
+    const events = await holdTabChunkFor(context, COUNTS, tabChunk('src/pagesTeacher/teaching/teaching.vue'))
+    const { page } = await openApp({ context })
+    await expect.poll(() => page.locator('[data-testid="counter-allClass"] .teaching__counter-num').textContent()).toBe(String(allClass))
+    expect(events.slice(0, 2)).toEqual(['request', 'chunk loaded'])
+  })
+
+  it('does not wait long for a slow first reply: the tab comes without it, and its cards when it does', async () => {
+    const context = await newContext({ storage: await signedInStorage('Z1001') })
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await context.route(
+      (url) => url.pathname.endsWith(LIST),
+      async (route) => {
+        // At most a few seconds, so that a launch that waits for the reply fails instead of hanging.
+        await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 5000))])
+        await route.continue()
+      },
+    )
+    const { page } = await openApp({ context })
+    // Well before the reply is let through: a launch that waited for it would not get here.
+    await page.locator(`${TAB} [data-testid="search-box"]`).waitFor({ timeout: 3000 })
+    expect(await page.locator(`${TAB} .teacher-card__name`).count()).toBe(0)
+    release()
+    await page.locator(`${TAB} .teacher-card__name`).first().waitFor()
+    await waitForIdle(page)
+    expect(await dev.requests({ path: LIST })).toHaveLength(1)
   })
 
   it('with a stored incomplete profile sends the user refresh before the chunk, and the completion form follows its reply', async () => {
