@@ -53,7 +53,7 @@ export function registerPages(launchPages: Partial<Record<string, PageLoader>>):
  * them has pull-down refresh; the router's loads reuse them. Settles once every one has loaded or failed.
  */
 export function preloadPages(paths: string[]): Promise<void> {
-  const loads: Promise<unknown>[] = paths.map((path) => pageLoader(path)?.().catch(() => undefined))
+  const loads: Promise<unknown>[] = paths.map((path) => pageLoader(path)?.().catch(() => undefined) ?? Promise.resolve())
   if (paths.some((path) => routeByPath.get(path)?.pullDownRefresh)) loads.push(loadRefreshView().catch(() => undefined))
   return Promise.all(loads).then(() => undefined)
 }
