@@ -26,20 +26,22 @@ function send(wire: OperationWire, body: object, base = ''): Promise<void> {
 /** The IM sign-in's request (the IM layer's `login`). */
 const imSignIn = () => send(imOpenApi.login, { device_flag: 0, device_level: 1 }, appConfig.IM_API_BASE_URL)
 
+/** Sends a tab's first requests; returns the calls whose replies its first screen draws. */
 const firstRequests: Partial<Record<PagePath, () => Promise<void>[]>> = {
   // Load: the IM sign-in, the user refresh and the classroom credentials together, then the list.
-  'pages/index/index': () => [
-    imSignIn(),
-    send(UserApi.detail, {}),
-    send(UserApi.applyImSig, {}),
-    send(PublicApi.teacherList, teacherListRequest({ pageNo: 1, pageSize: PAGE_SIZE, ...initialQuery() })),
-  ],
-  // Load: the IM sign-in and the credentials; the first show: counters, badges, today's lessons, the user.
+  'pages/index/index': () => {
+    imSignIn()
+    send(UserApi.detail, {})
+    send(UserApi.applyImSig, {})
+    return [send(PublicApi.teacherList, teacherListRequest({ pageNo: 1, pageSize: PAGE_SIZE, ...initialQuery() }))]
+  },
+  // Load: the IM sign-in and the credentials; the first show: counters, badges, today's lessons, the
+  // user (the course entry's state).
   'pagesTeacher/teaching/teaching': () => {
+    imSignIn()
+    send(UserApi.applyImSig, {})
     const today = new Date()
     return [
-      imSignIn(),
-      send(UserApi.applyImSig, {}),
       send(TeacherClassApi.summaryCount, {}),
       send(CalendarApi.teacherClass, badgeRange(today)),
       send(TeacherClassApi.listByDate, { date: dayText(today) }),
@@ -54,7 +56,8 @@ const created = (tab: PagePath) => hostState.tabs.some((e) => e.path === tab && 
  * Starts the first requests of `tab` when it is a tab whose requests are known here and the tab has
  * not been created yet (it then sends them itself). Once the tab has made its first requests, what
  * it did not take is dropped: a later request of the same kind wants a fresh reply. Settles once
- * every reply is in (or its call has failed), at once when nothing was sent.
+ * the replies the tab's first screen draws are in (or their calls have failed), at once when
+ * nothing was sent.
  */
 export function prefetchFirstTab(tab: PagePath): Promise<void> {
   const start = firstRequests[tab]
