@@ -1,6 +1,6 @@
 import { routeByPath, routes } from '../pages.config'
 import { loadRefreshView } from './host/refreshView'
-import { pageLoader, registerPage, setPageSource, type PageLoader } from './router'
+import { pageLoader, pageQueries, registerPage, setPageSource, type PageLoader } from './router'
 
 // Development and test builds open a placeholder for a route whose file is not written yet;
 // production keeps the platform's refusal (and ships no placeholder).
@@ -49,11 +49,13 @@ export function registerPages(launchPages: Partial<Record<string, PageLoader>>):
 }
 
 /**
- * Starts loading the chunks of pages about to open, side by side, with the refresh view when one of
- * them has pull-down refresh; the router's loads reuse them. Settles once every one has loaded or failed.
+ * Starts loading the chunks of pages about to open, side by side, with the pages' query rows and the
+ * refresh view when one of them has pull-down refresh; the router's loads reuse them. Settles once
+ * every one has loaded or failed.
  */
 export function preloadPages(paths: string[]): Promise<void> {
   const loads: Promise<unknown>[] = paths.map((path) => pageLoader(path)?.().catch(() => undefined) ?? Promise.resolve())
+  if (paths.length) loads.push(pageQueries().catch(() => undefined))
   if (paths.some((path) => routeByPath.get(path)?.pullDownRefresh)) loads.push(loadRefreshView().catch(() => undefined))
   return Promise.all(loads).then(() => undefined)
 }

@@ -89,9 +89,10 @@ function top(): PageEntry | undefined {
   return hostState.stack[hostState.stack.length - 1]
 }
 
-// The pages' query rows, fetched beside the first page opened (they are no part of the first screen).
+// The pages' query rows, fetched beside the first page opened (they are no part of the first screen);
+// the launch starts them with the chunks of the pages it passes (`preloadPages`).
 let queryRows: Promise<typeof import('../pageQueries')> | null = null
-function pageQueries(): Promise<typeof import('../pageQueries')> {
+export function pageQueries(): Promise<typeof import('../pageQueries')> {
   queryRows ??= import('../pageQueries').catch((e: unknown) => {
     queryRows = null
     throw e
