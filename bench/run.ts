@@ -1,6 +1,7 @@
 // `npm run bench`: the production app beside a bare Vue + kit page, built the same way, and the
 // test-mode app for what needs the app's own router; measured in one headless Chromium run. Prints
 // the lines of every group of `bench/lines/` (BENCH_ONLY=launch,routes picks groups); not a test.
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
@@ -14,6 +15,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const out = (name: string) => join(root, 'dist-bench', name)
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const ONLY = process.env.BENCH_ONLY?.split(',')
+const REUSE = process.env.BENCH_REUSE_BUILDS === '1'
 
 async function main(): Promise<void> {
   // The room service serves the classroom page from the test-mode build (built below, read per request).
@@ -33,10 +35,15 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
     })
-  await app(out('app'))
-  await build({ configFile: join(root, 'bench/bare/vite.config.ts'), mode: 'production', logLevel: 'warn' })
-  await app(out('http'), 'production', { http: join(root, 'bench/http/index.html') })
-  await app(out('test'), 'test')
+  // BENCH_REUSE_BUILDS=1 serves the last run's builds again, for a test-mode group (session, routes)
+  // run over and over on one tree: the production builds hold the last run's stand-in addresses.
+  if (REUSE && ['app', 'bare', 'http', 'test'].every((d) => existsSync(out(d)))) console.log('bench: reusing the builds of dist-bench/')
+  else {
+    await app(out('app'))
+    await build({ configFile: join(root, 'bench/bare/vite.config.ts'), mode: 'production', logLevel: 'warn' })
+    await app(out('http'), 'production', { http: join(root, 'bench/http/index.html') })
+    await app(out('test'), 'test')
+  }
   const served = {
     app: await serve(out('app')),
     bare: await serve(out('bare')),

@@ -12,6 +12,7 @@ const OPENS = Number(process.env.BENCH_SESSION_OPENS ?? 300)
 const MESSAGES = Number(process.env.BENCH_SESSION_MESSAGES ?? 200)
 const CLASSROOM_VISITS = Number(process.env.BENCH_SESSION_CLASSROOM ?? 3)
 const SNAPSHOTS = process.env.BENCH_SESSION_SNAPSHOTS
+const JS_FLAGS = process.env.BENCH_SESSION_JS_FLAGS
 /** Opens per role before switching to the other. */
 const STRETCH = 25
 const STUDENT = 'Z1001'
@@ -52,10 +53,22 @@ interface Live {
   listeners: number
 }
 
+/**
+ * The heap once forced collections stop freeing anything: one collection can leave garbage that
+ * only a weak map's entry or a finalizer kept, so collect until two in a row agree (within 16 KB).
+ */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  let last = await used()
+  for (let i = 0; i < 8; i++) {
+    const now = await used()
+    if (Math.abs(now - last) < 16 * 1024) return Math.min(now, last)
+    last = now
+  }
+  return last
 }
 
 async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
@@ -103,7 +116,10 @@ async function classroomVisit(page: Page, classId: string): Promise<void> {
   const before = await trigger<string[]>(page, 'stack')
   await trigger(page, 'router.push', `/pages/webView/webView?classId=${classId}&isMKF=1&isSXT=1`)
   await idle(page)
-  const frame = await (await page.waitForSelector('[data-page="pages/webView/webView"] iframe')).contentFrame()
+  // The handle is let go at once: a handle the driver keeps holds the removed frame alive after the visit.
+  const host = await page.waitForSelector('[data-page="pages/webView/webView"] iframe')
+  const frame = await host.contentFrame()
+  await host.dispose()
   if (!frame) throw new Error('classroom: no web view frame')
   await frame.locator('[data-testid="end-room"]').click({ timeout: 30_000 })
   await frame.locator('[data-testid="leave-room"]').click()
@@ -160,7 +176,8 @@ export const session: BenchGroup = {
     const browser: Browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [...CHROMIUM_ARGS, ...MEDIA_ARGS],
+      // BENCH_SESSION_JS_FLAGS, to see what the engine's own tiers add (e.g. "--no-sparkplug --no-maglev --no-opt").
+      args: [...CHROMIUM_ARGS, ...MEDIA_ARGS, ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [])],
     })
     const media = await phoneContext(browser)
     await media.grantPermissions(['camera', 'microphone'])
@@ -170,8 +187,10 @@ export const session: BenchGroup = {
     const baseline = { student: await live(), teacher: null as Live | null }
     let role: 'student' | 'teacher' = 'student'
     let heap50 = 0
-    // Halfway between the first measure and the end: a leak keeps growing in both halves.
-    const MIDDLE = Math.round((50 + OPENS) / 2)
+    let heapEnd = 0
+    // Halfway between the first measure and the end, at the end of a stretch in the same role (a
+    // whole number of role pairs after the 50th): a leak keeps growing in both halves.
+    const MIDDLE = 50 + Math.round((OPENS - 50) / (4 * STRETCH)) * 2 * STRETCH
     let heapMiddle = 0
     let opened = 0
     let sent = 0
@@ -184,12 +203,17 @@ export const session: BenchGroup = {
         await trigger(page, 'router.back')
         await idle(page)
         opened += 1
+        // All three measures at the same point of a stretch (the 50th, the middle and the last open
+        // each close one): the same role, the same stack, the same pages' code warm.
         if (opened === MIDDLE) heapMiddle = await heapAfterGc(cdp)
-        if (opened === 50) {
-          heap50 = await heapAfterGc(cdp)
-          if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, 'open50.heapsnapshot'))
+        if (opened === 50 || opened === OPENS) {
+          const heap = await heapAfterGc(cdp)
+          if (opened === 50) heap50 = heap
+          else heapEnd = heap
+          if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `open${opened}.heapsnapshot`))
         }
       }
+      if (opened === OPENS) break
       // The chat messages go in two halves and the classroom once per student stretch, from the first
       // on: by the 50th open every road has run once, so the code the engine compiles on a road's
       // first run (and the browser driver's own script, injected at its first locator) lands before
@@ -210,8 +234,6 @@ export const session: BenchGroup = {
     }
     await trigger(page, 'router.relaunch', HOME[role]).catch(() => undefined)
     await idle(page)
-    const heapEnd = await heapAfterGc(cdp)
-    if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `open${opened}.heapsnapshot`))
     const end = await live()
     const fresh = baseline[role]!
     const stack = await trigger<string[]>(page, 'stack')
