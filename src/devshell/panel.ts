@@ -1,6 +1,6 @@
 // The dev panel drives the device simulator inside the phone frame: settings, keys,
 // triggers, scripted outcomes, the call and navigation logs, and the stand-in server.
-import type { DeviceSettings, DeviceSimulator } from '../platform/sim/device'
+import type { DeviceSettings, DeviceSimulator, NavigationRecord } from '../platform/sim/device'
 import { appConfig } from '../appConfig'
 import type { SignInAsPayload } from './appHooks'
 import { brief, field, h, section } from './dom'
@@ -582,21 +582,18 @@ export function mountPanel(el: HTMLElement, frame: HTMLIFrameElement, options: P
     setTimeout(render, 50)
   }
 
-  // Every sign-in in the app ends in a relaunch: the account list is read again then.
-  let relaunches = 0
-  function watchSignIns(): void {
-    const seen = sim?.navigations.filter((n) => n.verb === 'relaunch').length ?? 0
-    if (seen > relaunches) void listAccounts()
-    relaunches = seen
+  // Every sign-in in the app ends in a relaunch: the account list is read again then. Read from the
+  // navigation as it is recorded: the log keeps only its newest records.
+  function watchSignIns(event: string, payload: unknown): void {
+    if (event === 'navigation' && (payload as Partial<NavigationRecord> | null)?.verb === 'relaunch') void listAccounts()
   }
 
   function attach(): void {
     off?.()
     sim = (frame.contentWindow as (Window & { __device?: DeviceSimulator }) | null)?.__device ?? null
-    relaunches = 0
     off = sim
-      ? sim.on(() => {
-          watchSignIns()
+      ? sim.on((event, payload) => {
+          watchSignIns(event, payload)
           schedule()
         })
       : null

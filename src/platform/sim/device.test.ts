@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { splashHoldMs } from '../splash'
-import { DeviceSimulator, deviceSim, simOutcome } from './device'
+import { DeviceSimulator, LOG_LIMIT, deviceSim, simOutcome } from './device'
 
 const sim = deviceSim!
 
@@ -29,6 +29,32 @@ describe('scripted outcomes', () => {
     sim.scriptByName('social.qq', { ok: true, openId: 'o' })
     expect(sim.take('social.qq')).toEqual({ ok: true, openId: 'o' })
     expect(() => sim.scriptByName('pay.wxpay', {})).toThrow('device: no capability named pay.wxpay')
+  })
+})
+
+describe('logs', () => {
+  // A long session records thousands of calls, navigations and events: each log keeps the newest.
+  it.each([
+    [
+      'calls',
+      (d: DeviceSimulator, i: number) => d.record('payment.request', { n: i }),
+      (d: DeviceSimulator) => d.calls.map((c) => (c.args as { n: number }).n),
+    ],
+    [
+      'navigations',
+      (d: DeviceSimulator, i: number) => d.recordNavigation({ verb: 'push', url: `/p?n=${i}`, ok: true }),
+      (d: DeviceSimulator) => d.navigations.map((n) => Number(n.url.slice(5))),
+    ],
+    [
+      'events',
+      (d: DeviceSimulator, i: number) => d.emit('tick', i),
+      (d: DeviceSimulator) => d.events.filter((e) => e.event === 'tick').map((e) => e.payload as number),
+    ],
+  ] as const)('the %s log keeps the newest records in order', (_, add, read) => {
+    const d = new DeviceSimulator()
+    const total = LOG_LIMIT * 2 + 7
+    for (let i = 0; i < total; i++) add(d, i)
+    expect(read(d)).toEqual(Array.from({ length: LOG_LIMIT }, (_, k) => total - LOG_LIMIT + k))
   })
 })
 

@@ -42,6 +42,14 @@ export interface NavigationRecord {
 
 type Listener = (event: string, payload: unknown) => void
 
+/** Records each log keeps: a long session must not grow the heap through its own logs. */
+export const LOG_LIMIT = 500
+
+function keepNewest<T>(log: T[], entry: T): void {
+  log.push(entry)
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+}
+
 const SECRET_KEYS = /token|code|mobile|phone|password|secret|sig|auth|idcard|certno/i
 
 /** Deep copy with secret-looking fields replaced, so the call log can be read safely. */
@@ -113,7 +121,7 @@ export class DeviceSimulator {
   }
 
   record(capability: string, args: unknown = null): void {
-    this.calls.push({ capability, args: redact(args), at: Date.now() })
+    keepNewest(this.calls, { capability, args: redact(args), at: Date.now() })
     this.emit('call', { capability })
   }
 
@@ -122,7 +130,7 @@ export class DeviceSimulator {
   }
 
   recordNavigation(rec: Omit<NavigationRecord, 'at'>): void {
-    this.navigations.push({ ...rec, at: Date.now() })
+    keepNewest(this.navigations, { ...rec, at: Date.now() })
     this.emit('navigation', rec)
   }
 
@@ -142,8 +150,7 @@ export class DeviceSimulator {
   }
 
   emit(event: string, payload: unknown): void {
-    this.events.push({ event, payload, at: Date.now() })
-    if (this.events.length > 500) this.events.splice(0, this.events.length - 500)
+    keepNewest(this.events, { event, payload, at: Date.now() })
     for (const l of this.listeners) l(event, payload)
   }
 
