@@ -1,7 +1,7 @@
 // Simulator builds only: the messaging layer as `window.__im`, so tests and the dev panel
 // can drive it before any page does. Results are plain records (they cross into the test).
 import { im, ImChannel, ImPullMode, type ImConversation, type ImMessage } from '../../platform/im'
-import { deviceSim } from '../../platform/sim/device'
+import { deviceSim, keepNewest } from '../../platform/sim/device'
 import * as layer from './client'
 
 export interface ImMessageSummary {
@@ -57,7 +57,8 @@ const conversation = (c: ImConversation) => ({
 export function installImDevHook(): void {
   if (!__DEVICE_SIM__ || typeof window === 'undefined' || window.__im) return
   const received: ImMessageSummary[] = []
-  layer.addMessageListener((m) => received.push(summary(m)))
+  // The newest only: a long session must not grow the heap through a test hook.
+  layer.addMessageListener((m) => keepNewest(received, summary(m)))
   window.__im = {
     login: layer.login,
     connect: layer.connect,

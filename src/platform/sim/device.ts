@@ -45,7 +45,8 @@ type Listener = (event: string, payload: unknown) => void
 /** Records each log keeps: a long session must not grow the heap through its own logs. */
 export const LOG_LIMIT = 500
 
-function keepNewest<T>(log: T[], entry: T): void {
+/** Appends to a test-build log, dropping its oldest records past `LOG_LIMIT`. */
+export function keepNewest<T>(log: T[], entry: T): void {
   log.push(entry)
   if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
 }
