@@ -241,3 +241,37 @@ if (TREE) {
       console.log(`${label}: ${kb(below[i]).padStart(10)}  @${h.id[i]} ${h.kind(i)} ← ${h.parentEdge[i]} of ${h.kind(h.parent[i])}`)
   }
 }
+
+// HEAP_HOLDERS=<regex>: the matching kinds counted by their two nearest holders in each snapshot, the
+// largest differences first (which holder keeps more of them).
+const HOLDERS = process.env.HEAP_HOLDERS ? new RegExp(process.env.HEAP_HOLDERS) : null
+if (HOLDERS) {
+  const sig = (h: Heap, i: number) => {
+    const p = h.parent[i]
+    const g = p > 0 ? h.parent[p] : -1
+    const name = (n: number) => h.kind(n).replace(/@\d+/g, '@')
+    return `${h.kind(i)} ← ${h.parentEdge[i]} of ${name(p)}${g >= 0 ? ` ← ${h.parentEdge[p]} of ${name(g)}` : ''}`
+  }
+  const count = (h: Heap) => {
+    const m = new Map<string, { n: number; size: number }>()
+    for (let i = 1; i < h.count; i++) {
+      if (h.parent[i] < 0 || !HOLDERS.test(h.kind(i))) continue
+      const k = sig(h, i).replace(/\[\d+\]/g, '[n]')
+      const g = m.get(k) ?? { n: 0, size: 0 }
+      g.n += 1
+      g.size += h.size[i]
+      m.set(k, g)
+    }
+    return m
+  }
+  const x = count(before)
+  const y = count(after)
+  const rows = [...new Set([...x.keys(), ...y.keys()])].map((k) => ({
+    k,
+    n: (y.get(k)?.n ?? 0) - (x.get(k)?.n ?? 0),
+    d: (y.get(k)?.size ?? 0) - (x.get(k)?.size ?? 0),
+  }))
+  rows.sort((p, q) => Math.abs(q.d) - Math.abs(p.d))
+  console.log(`\n${HOLDERS} by their two nearest holders, largest differences:`)
+  for (const r of rows.slice(0, TOP)) console.log(`  ${kb(r.d).padStart(10)}  ${String(r.n).padStart(6)}  ${r.k.slice(0, 300)}`)
+}
