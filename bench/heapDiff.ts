@@ -96,11 +96,13 @@ const before = load(a)
 const after = load(b)
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
-const byKind = (h: Heap) => {
+/** Reachable nodes counted and sized by a key (null leaves a node out). */
+function tally(h: Heap, keyOf: (i: number) => string | null): Map<string, { size: number; n: number }> {
   const m = new Map<string, { size: number; n: number }>()
   for (let i = 0; i < h.count; i++) {
     if (h.parent[i] < 0 && i !== 0) continue
-    const k = h.kind(i)
+    const k = keyOf(i)
+    if (k === null) continue
     const g = m.get(k) ?? { size: 0, n: 0 }
     g.size += h.size[i]
     g.n += 1
@@ -108,6 +110,19 @@ const byKind = (h: Heap) => {
   }
   return m
 }
+
+/** The keys of two tallies whose size changed most, with the change in size and count. */
+function printChanges(title: string, x: Map<string, { size: number; n: number }>, y: Map<string, { size: number; n: number }>): void {
+  const rows = [...new Set([...x.keys(), ...y.keys()])].map((k) => ({
+    k,
+    d: (y.get(k)?.size ?? 0) - (x.get(k)?.size ?? 0),
+    n: (y.get(k)?.n ?? 0) - (x.get(k)?.n ?? 0),
+  }))
+  rows.sort((p, q) => Math.abs(q.d) - Math.abs(p.d))
+  console.log(`\n${title}:`)
+  for (const { k, d, n } of rows.slice(0, TOP)) console.log(`  ${kb(d).padStart(10)}  ${String(n).padStart(7)}  ${k.slice(0, 300)}`)
+}
+
 const reach = (h: Heap) => {
   let s = 0
   for (let i = 0; i < h.count; i++) if (i === 0 || h.parent[i] >= 0) s += h.size[i]
@@ -128,16 +143,7 @@ for (const t of new Set([...tb.keys(), ...ta.keys()]))
     `  ${t.padEnd(22)} ${kb(tb.get(t) ?? 0).padStart(10)} → ${kb(ta.get(t) ?? 0).padStart(10)}  ${kb((ta.get(t) ?? 0) - (tb.get(t) ?? 0)).padStart(10)}`,
   )
 
-const kb0 = byKind(before)
-const ka = byKind(after)
-const deltas = [...new Set([...kb0.keys(), ...ka.keys()])].map((k) => ({
-  k,
-  d: (ka.get(k)?.size ?? 0) - (kb0.get(k)?.size ?? 0),
-  n: (ka.get(k)?.n ?? 0) - (kb0.get(k)?.n ?? 0),
-}))
-deltas.sort((x, y) => Math.abs(y.d) - Math.abs(x.d))
-console.log(`\nby kind and name, largest changes:`)
-for (const { k, d, n } of deltas.slice(0, TOP)) console.log(`  ${kb(d).padStart(10)}  ${String(n).padStart(7)}  ${k}`)
+printChanges('by kind and name, largest changes', tally(before, before.kind), tally(after, after.kind))
 
 const old = new Set<number>()
 for (let i = 0; i < before.count; i++) old.add(before.id[i])
@@ -252,26 +258,6 @@ if (HOLDERS) {
     const name = (n: number) => h.kind(n).replace(/@\d+/g, '@')
     return `${h.kind(i)} ← ${h.parentEdge[i]} of ${name(p)}${g >= 0 ? ` ← ${h.parentEdge[p]} of ${name(g)}` : ''}`
   }
-  const count = (h: Heap) => {
-    const m = new Map<string, { n: number; size: number }>()
-    for (let i = 1; i < h.count; i++) {
-      if (h.parent[i] < 0 || !HOLDERS.test(h.kind(i))) continue
-      const k = sig(h, i).replace(/\[\d+\]/g, '[n]')
-      const g = m.get(k) ?? { n: 0, size: 0 }
-      g.n += 1
-      g.size += h.size[i]
-      m.set(k, g)
-    }
-    return m
-  }
-  const x = count(before)
-  const y = count(after)
-  const rows = [...new Set([...x.keys(), ...y.keys()])].map((k) => ({
-    k,
-    n: (y.get(k)?.n ?? 0) - (x.get(k)?.n ?? 0),
-    d: (y.get(k)?.size ?? 0) - (x.get(k)?.size ?? 0),
-  }))
-  rows.sort((p, q) => Math.abs(q.d) - Math.abs(p.d))
-  console.log(`\n${HOLDERS} by their two nearest holders, largest differences:`)
-  for (const r of rows.slice(0, TOP)) console.log(`  ${kb(r.d).padStart(10)}  ${String(r.n).padStart(6)}  ${r.k.slice(0, 300)}`)
+  const count = (h: Heap) => tally(h, (i) => (i > 0 && HOLDERS.test(h.kind(i)) ? sig(h, i).replace(/\[\d+\]/g, '[n]') : null))
+  printChanges(`${HOLDERS} by their two nearest holders, largest differences`, count(before), count(after))
 }
