@@ -40,6 +40,14 @@ function localText(at: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
+/**
+ * Until the frame's clock has come at least `byMs` past `from`: the panel moves the stand-in first and
+ * the frame after it, and its status line may still read like the move before.
+ */
+async function untilFrameMoved(phone: FrameLocator, from: number, byMs: number): Promise<void> {
+  await expect.poll(async () => (await frameNow(phone)) - from).toBeGreaterThanOrEqual(byMs)
+}
+
 async function expectClocksTogether(phone: FrameLocator): Promise<number> {
   const [app, standIn] = [await frameNow(phone), await standInNow()]
   expect(Math.abs(app - standIn)).toBeLessThan(5000)
@@ -89,7 +97,7 @@ describe('the clock of the device shell', () => {
     await expect.poll(() => status(page).textContent()).toMatch(/^lesson \S+ placed: .* 10:00:00 - .* 11:00:00$/)
 
     await page.getByRole('button', { name: '+5 min' }).click()
-    await expect.poll(async () => (await standInNow()) - start).toBeGreaterThanOrEqual(5 * MINUTE)
+    await untilFrameMoved(phone, start, 5 * MINUTE)
     await expectClocksTogether(phone)
 
     // The lesson of "today" (the app's today is the moved one) opens from the study tab.
@@ -100,6 +108,7 @@ describe('the clock of the device shell', () => {
     await expect.poll(() => detail.getByTestId('enter-classroom').getAttribute('aria-disabled')).toBe('false')
 
     await page.getByRole('button', { name: '+1 h' }).click()
+    await untilFrameMoved(phone, start, 65 * MINUTE)
     await expect.poll(() => status(page).textContent()).toMatch(/^clock moved to .*, [1-9]\d* moves made due$/)
     await expectClocksTogether(phone)
     await page.getByRole('button', { name: 'Back key' }).click()
