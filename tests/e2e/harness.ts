@@ -108,7 +108,7 @@ export interface AppOptions {
   /**
    * Install the browser's fake clock before the app loads (time still flows); move it with
    * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting. Always installed, at the
-   * stand-in's now, when TEST_NOW pins the run.
+   * stand-in's now, when TEST_NOW pins the run or the stand-in's clock was moved before the page opened.
    */
   clock?: boolean
   /** A browser with fake camera and microphone (MEDIA_ARGS), both granted: the classroom. */
@@ -152,7 +152,8 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
   openContexts.add(context)
   // Every page of the context, also one a test opens itself (the device shell).
   context.on('page', tapsWaitForTheApp)
-  if (options.clock || TEST_NOW !== undefined) await context.clock.install({ time: server.clock.now() })
+  // A stand-in clock moved before the page opens (a test starting from a morning) is the phone's too.
+  if (options.clock || TEST_NOW !== undefined || server.clock.offsetMs !== 0) await context.clock.install({ time: server.clock.now() })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   await context.addInitScript(initScript, {
