@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
-import { at, DAY, dayOf, pad, pullDown } from './marketSupport'
+import { at, DAY, dayOf, fromMorning, pad, pullDown } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -169,6 +169,8 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
   })
 
   it('pull-down redraws the charts and shows the figures and charts as they are now', async () => {
+    // From a morning: the lesson placed below may not run past midnight.
+    await fromMorning()
     const page = await openSignIn({ storage: await signedInStorage('Z2001') })
     await page.locator(TEACHING).waitFor()
     await tab(page, 0).click()
