@@ -1,9 +1,10 @@
 // The instant every suite runs at. `TEST_NOW` (an instant with its offset, e.g.
-// "2026-03-04T23:45:00+08:00") pins it; unset, the tests run on the real clock.
+// "2026-03-04T23:45:00+08:00") pins it; unset or "real", the tests run on the real clock.
 import { vi } from 'vitest'
 
-function readTestNow(raw: string | undefined): number | undefined {
-  if (!raw) return undefined
+/** The instant a TEST_NOW text names; undefined for the real clock. */
+export function readTestNow(raw: string | undefined): number | undefined {
+  if (!raw || raw === 'real') return undefined
   const ms = Date.parse(raw)
   if (Number.isNaN(ms)) throw new Error(`TEST_NOW is not an instant: ${raw}`)
   return ms
