@@ -149,7 +149,9 @@ describe('seeded accounts with a code', () => {
     await page.clock.resume()
     const switchedAt = await waitForNavigation(page, 'switchTab', tab)
     expect(switchedAt - signedAt).toBeGreaterThanOrEqual(1000)
-    const order = (await dev.requests({ prefix: '/user-api/' })).map((r) => r.path)
+    // This sign-in's own requests: one the test before sent as it closed may arrive after the reset.
+    const token = await device(page).storage<string>('token')
+    const order = (await dev.requests({ prefix: '/user-api/' })).filter((r) => r.headers.authorization === token).map((r) => r.path)
     expect(order.slice(0, 2)).toEqual(['/user-api/teacher/auth/check/query', '/user-api/user/detail'])
   })
 
