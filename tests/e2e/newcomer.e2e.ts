@@ -91,7 +91,11 @@ describe('the clock of the device shell', () => {
     const { page, phone } = await openShell('Z1001')
     // Tomorrow 09:55: the lesson starts at 10:00 whatever the hour the suite runs at.
     const start = await moveToTomorrow(page, phone, 9, 55)
-    expect(await page.locator('[data-role="clock"]').textContent()).toContain(localText(start))
+    // The panel's line shows both clocks to the second, read in the shell page: as close to the move
+    // as the page's clock is to the stand-in's.
+    const shown = /^stand-in (\S+ \S+) · app (\S+ \S+)$/.exec((await page.locator('[data-role="clock"]').textContent()) ?? '')
+    expect(shown).not.toBeNull()
+    for (const text of shown!.slice(1)) expect(Math.abs(new Date(text.replace(' ', 'T')).getTime() - start)).toBeLessThan(5000)
 
     await page.getByRole('button', { name: 'Place a lesson starting in 5 minutes' }).click()
     await expect.poll(() => status(page).textContent()).toMatch(/^lesson \S+ placed: .* 10:00:00 - .* 11:00:00$/)
