@@ -13,11 +13,11 @@ import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/v
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
 import type { E2eEnv } from './globalSetup'
-import { pinDate, TEST_NOW } from '../../src/test/testNow'
+import { shiftDate, TEST_NOW } from '../../src/test/testNow'
 
 const distDir = new URL('../../dist-test/', import.meta.url).pathname
 // The stand-in runs in this process: with TEST_NOW its clock starts there, as the test's own dates do.
-pinDate()
+shiftDate()
 const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
 
 export const env: E2eEnv & { urls: DevServerUrls } = { ...inject('e2e'), urls: server.urls }
