@@ -3,9 +3,13 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
+import { DEFAULT_SETTING, REAL_CLOCK } from './clock-settings.mjs'
 
-// One zone for the stand-in, the test's own dates and the browser, as the unit suite has.
-const env = { ...process.env, TZ: 'Asia/Shanghai' }
+// One zone for the stand-in, the test's own dates and the browser, as the unit suite has; and one
+// instant, so a run gives the same result at any hour (TEST_NOW=real: the machine's clock).
+const env = { ...process.env, TZ: 'Asia/Shanghai', TEST_NOW: process.env.TEST_NOW ?? DEFAULT_SETTING.TEST_NOW }
+if (env.TEST_NOW === REAL_CLOCK) delete env.TEST_NOW
+console.log(`e2e: ${env.TEST_NOW ? `the clock starts at ${env.TEST_NOW}` : 'on the real clock'} (${env.TZ})`)
 
 function run(bin, args) {
   const r = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env })

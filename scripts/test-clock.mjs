@@ -1,15 +1,8 @@
-// The unit and e2e suites at the hours that catch date faults: just before and just after midnight
-// China time, and once in another zone (the stand-in, the test's dates and the browser alike).
-// The machine's clock is never touched: TEST_NOW pins each run (src/test/testNow.ts).
+// The unit and e2e suites at the hours that catch date faults (scripts/clock-settings.mjs).
 // `--unit-once` runs the unit suite at the first of these times only (what `npm test` adds).
 import { spawnSync } from 'node:child_process'
 import { findChromium } from './chromium.mjs'
-
-const RUNS = [
-  { TZ: 'Asia/Shanghai', TEST_NOW: '2026-03-05T00:05:00+08:00' },
-  { TZ: 'Asia/Shanghai', TEST_NOW: '2026-03-04T23:45:00+08:00' },
-  { TZ: 'America/Los_Angeles', TEST_NOW: '2026-03-04T23:45:00+08:00' },
-]
+import { CLOCK_SETTINGS as RUNS } from './clock-settings.mjs'
 
 function run(bin, args, extra = {}) {
   const r = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env: { ...process.env, ...extra } })

@@ -3,10 +3,14 @@ import { appConfig } from '../appConfig'
 import { resetFeedback } from '../platform/feedback'
 import { setAuthorization } from '../util/util'
 import { scriptFetch } from './testFetch'
+import * as catalogueModule from './index'
 
-// Each case starts before the catalogue has loaded.
+// Each case starts before the catalogue has loaded. The catalogue module itself is loaded once, with
+// the file: a fresh stand-in then waits only for its own import of it, never for the whole catalogue
+// to be compiled again on a busy machine.
 async function freshLazy() {
   vi.resetModules()
+  vi.doMock('./index', () => catalogueModule)
   return import('./lazy')
 }
 
@@ -17,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.doUnmock('./index')
 })
 
 describe('service stand-in', () => {

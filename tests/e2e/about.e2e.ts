@@ -46,12 +46,15 @@ async function startUpdate(page: Page): Promise<void> {
   await page.locator(UPDATE).getByRole('button', { name: '立即更新' }).tap()
 }
 
-/** Every text the waiting dialog shows from now on, kept in session storage so that it outlives the restart. */
+/**
+ * Every text the waiting dialog shows from now on, kept in session storage so that it outlives the
+ * restart. Only the waiting dialog's: a toast still on screen from a step before is not one of them.
+ */
 async function recordWaitingTexts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = []
     new MutationObserver(() => {
-      const title = document.querySelector('[data-testid="feedback-slot"] .fb-title')?.textContent ?? ''
+      const title = document.querySelector('[data-testid="feedback-slot"] .fb-title[data-kind="loading"]')?.textContent ?? ''
       if (!title || seen[seen.length - 1] === title) return
       seen.push(title)
       sessionStorage.setItem('__e2e:waiting', JSON.stringify(seen))

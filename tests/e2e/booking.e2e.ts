@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
+import { daysFromNow } from './marketSupport'
 
 const ORDER = 'pages/homePage/createdOreder'
 const BOOKING = 'pages/homePage/courseBooking'
@@ -19,12 +20,6 @@ const cell = (page: Page, row: number, col = TOMORROW) =>
   on(page, BOOKING).locator(`[data-testid="slot-cell"][data-row="${row}"][data-col="${col}"]`)
 const footer = (page: Page) => on(page, BOOKING).getByTestId('booking-submit')
 const dialog = (page: Page, id: 'pay-success' | 'pay-leave') => on(page, PAYMENT).locator(`[data-testid="${id}"]`)
-
-function tomorrowText(): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 
 async function tapWhenShown(target: Locator): Promise<void> {
   await target.waitFor()
@@ -54,7 +49,7 @@ const balance = async () => (await dev.call<{ wallet: { stuWalletBalAmt: number 
 describe('booking a lesson', () => {
   it('homepage → order → calendar → wallet payment → the lesson detail, and no leave dialog once paid', async () => {
     // Another student holds 11:00 tomorrow.
-    await dev.call('/market/book', { studentId: 'Z1002', courseId: 'Z2001-C1', date: tomorrowText(), slots: [23, 24] })
+    await dev.call('/market/book', { studentId: 'Z1002', courseId: 'Z2001-C1', date: daysFromNow(1), slots: [23, 24] })
     const before = await balance()
     const page = await openOrder()
 

@@ -38,19 +38,21 @@ async function pick(page: Page, testid: string, option?: string): Promise<void> 
   await picker.waitFor({ state: 'hidden' })
 }
 
-/** Scrolls a page to its end as a finger would, from above it. */
+/**
+ * Scrolls a page to its end as a finger would, from above it. A page that fits the screen (or is at its
+ * end already) does not move, so a move is waited for only when one happened.
+ */
 async function scrollToEnd(page: Page, path: string): Promise<void> {
   await page.locator(`.page-view[data-page="${path}"]`).evaluate(async (el) => {
-    const scrolled = () => new Promise((r) => el.addEventListener('scroll', r, { once: true }))
-    const above = Math.max(0, el.scrollHeight - el.clientHeight - 300)
-    if (el.scrollTop !== above) {
-      const seen = scrolled()
-      el.scrollTop = above
-      await seen
-    }
-    const seen = scrolled()
-    el.scrollTop = el.scrollHeight
-    await seen
+    const scrollTo = (top: number) =>
+      new Promise<void>((resolve) => {
+        const before = el.scrollTop
+        el.scrollTop = top
+        if (el.scrollTop === before) resolve()
+        else el.addEventListener('scroll', () => resolve(), { once: true })
+      })
+    await scrollTo(Math.max(0, el.scrollHeight - el.clientHeight - 300))
+    await scrollTo(el.scrollHeight)
   })
 }
 
@@ -74,8 +76,17 @@ async function readNotice(page: Page, index: number, refuseFirst = false, check?
     expect(await readFlag(notice)).toBe('0')
     expect(await dev.requests({ path: '/user-api/user/read-license' })).toHaveLength(0)
   }
-  if ((await readFlag(notice)) !== '1') await scrollToEnd(page, path)
-  await expect.poll(() => readFlag(notice)).toBe('1')
+  // Read once the content fits the screen (measured a moment after it arrived) or was scrolled to its
+  // end; a video arriving late may lengthen the page after a scroll, so scroll again until read.
+  await expect
+    .poll(
+      async () => {
+        if ((await readFlag(notice)) !== '1') await scrollToEnd(page, path)
+        return readFlag(notice)
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('1')
   await notice.getByTestId('notice-confirm').click()
   await notice.waitFor({ state: 'detached' })
   await expect.poll(() => page.locator(`${STEP1} [data-testid="notice-row"]`).nth(index).getAttribute('data-read')).toBe('1')

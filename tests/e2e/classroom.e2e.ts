@@ -6,7 +6,20 @@ import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { dev, device, env, openApp, signedInStorage, waitForIdle } from './harness'
 import { moveClock } from './clock'
 import { roomDev, waitForRemoteVideo } from './roomSupport'
-import { at, dayOf, DAY, expectState, MINUTE, morning, openAs, openLessonPage, placeLesson, TEACHER_LESSON, text } from './marketSupport'
+import {
+  at,
+  dayOf,
+  DAY,
+  daysFromNow,
+  expectState,
+  MINUTE,
+  morning,
+  openAs,
+  openLessonPage,
+  placeLesson,
+  TEACHER_LESSON,
+  text,
+} from './marketSupport'
 import { waitForToast } from './signinSupport'
 
 const STUDENT = 'Z1001'
@@ -31,14 +44,8 @@ interface Party {
 
 const on = (page: Page, path: string) => page.locator(`.page-view[data-page="${path}"][data-active="1"]`)
 
-function tomorrow(): string {
-  const d = new Date()
-  d.setDate(d.getDate() + 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 /** A lesson of Z1001 with Z2001 on that day (tomorrow by default) 10:00-11:00, paid and accepted (its room exists from then on). */
-async function acceptedLesson(date = tomorrow()): Promise<{ classId: string; start: string }> {
+async function acceptedLesson(date = daysFromNow(1)): Promise<{ classId: string; start: string }> {
   const { classId } = await dev.call<{ classId: string }>('/market/book', {
     studentId: STUDENT,
     courseId: 'Z2001-C1',

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { dev, env, openApp } from './harness'
 import { moveClock } from './clock'
+import { fromMorning } from './marketSupport'
 
 const HOUR = 3_600_000
 
 describe('one clock for the stand-in and the page', () => {
   it('moves both forward; the lessons due on the way move with it', async () => {
+    // From a morning: the lesson three hours ahead may not run past midnight.
+    await fromMorning()
     const { page } = await openApp()
     const placed = await dev.call<{ classId: string }>('/market/place-lesson', {
       studentId: 'Z1001',

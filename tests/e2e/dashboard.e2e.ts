@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
-import { at, DAY, dayOf, pad, pullDown } from './marketSupport'
+import { at, DAY, dayOf, fromMorning, pad, pullDown } from './marketSupport'
 import type { TeacherCountSummary } from '../../src/contract'
 
 const DASH = '[data-page="pagesTeacher/index/index"]'
@@ -37,15 +37,17 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
   })
 
   it('shows the figures and charts, marks the booked slots, pages into the next month once, and filters the lists', async () => {
-    // Yesterday's daytime lessons: "so many minutes ago" would cross midnight in the small hours.
-    const yesterday = dayOf(Date.now() - DAY)
+    // From a morning, so "today" stays one day however long the test takes; yesterday's daytime
+    // lessons: "so many minutes ago" would cross midnight in the small hours.
+    const start = await fromMorning()
+    const yesterday = dayOf(start - DAY)
     for (const [status, hm] of [
       [8, '09:00'],
       [8, '11:00'],
       [11, '13:00'],
     ] as const)
       await dev.call('/market/place-lesson', { studentId: 'Z1001', teacherId: 'Z2001', status, start: at(yesterday, hm) })
-    const tomorrow = dayOf(Date.now() + DAY)
+    const tomorrow = dayOf(start + DAY)
     await dev.call('/market/book', { studentId: 'Z1001', courseId: 'Z2001-C1', date: tomorrow, slots: [21, 22] })
     await dev.call('/market/buy-pack', { studentId: 'Z1001', courseId: 'Z2001-C1', classDuration: 60 })
     await dev.call('/visits/add', { teacherId: 'Z2001', visitorId: 'Z1001', daysAgo: 1 })
@@ -67,7 +69,7 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     expect(await fig('fig-classes').textContent()).toBe(String(view.dashboard.classNum))
 
     // Chart 1: one category per month of this year so far, three series; chart 4: one slice per course.
-    const now = new Date()
+    const now = new Date(start)
     const months = Array.from({ length: now.getMonth() + 1 }, (_, i) => `${now.getFullYear()}-${pad(i + 1)}`)
     await expect.poll(async () => (await chartData<AxisData>(page, 1))?.categories).toEqual(months)
     expect((await chartData<AxisData>(page, 1))?.series.map((s) => s.name)).toEqual(['单节课', '课程包', '试用课'])
@@ -136,11 +138,12 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
     { chart: 1, op: 'list-month-income' },
     { chart: 3, op: 'list-class-count' },
   ])('the year of chart $chart asks $op alone for that whole year; the next show goes back to this year', async ({ chart, op }) => {
+    // From a morning: "this year, up to today" stays one day however long the test takes.
+    const now = new Date(await fromMorning())
     const page = await openSignIn({ storage: await signedInStorage('Z2001') })
     await page.locator(TEACHING).waitFor()
     await tab(page, 0).click()
     const year = page.locator(`${DASH} [data-testid="year-${chart}"]`)
-    const now = new Date()
     await expect.poll(() => dev.requests({ path: `/user-api/teacher-screen/${op}` }).then((r) => r.length)).toBe(1)
     await waitForIdle(page)
     await dev.clearRequests()
@@ -169,6 +172,8 @@ describe('the teacher dashboard, the week grid and the lesson lists', () => {
   })
 
   it('pull-down redraws the charts and shows the figures and charts as they are now', async () => {
+    // From a morning: the lesson placed below may not run past midnight.
+    await fromMorning()
     const page = await openSignIn({ storage: await signedInStorage('Z2001') })
     await page.locator(TEACHING).waitFor()
     await tab(page, 0).click()

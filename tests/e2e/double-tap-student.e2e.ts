@@ -101,6 +101,8 @@ const ROWS: ControlRow[] = [
     name: "the package booking's confirm books once through its hand-over",
     cause: 'flow',
     userId: STUDENT,
+    // Tomorrow's 09:00 stays the same column through the three runs.
+    at: morning,
     seed: () => buyPack(),
     arrive: async (page, { packId }) => {
       await push(page, `/${PACK_BOOKING}?packId=${packId}&isPay=isPay`)

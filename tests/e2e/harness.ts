@@ -13,11 +13,11 @@ import type { LatestVersionRecord, PublishRequest } from '../../devserver/core/v
 import type { DevUser } from '../../devserver/core/store'
 import { isTeacherAtSignIn } from '../../src/contract/identity'
 import type { E2eEnv } from './globalSetup'
-import { pinDate, TEST_NOW } from '../../src/test/testNow'
+import { shiftDate, TEST_NOW } from '../../src/test/testNow'
 
 const distDir = new URL('../../dist-test/', import.meta.url).pathname
 // The stand-in runs in this process: with TEST_NOW its clock starts there, as the test's own dates do.
-pinDate()
+shiftDate()
 const server = await startDevServer({ ports: { backend: 0, im: 0, version: 0, room: 0 }, classroomDir: distDir + 'hybrid/html' })
 
 export const env: E2eEnv & { urls: DevServerUrls } = { ...inject('e2e'), urls: server.urls }
@@ -108,7 +108,7 @@ export interface AppOptions {
   /**
    * Install the browser's fake clock before the app loads (time still flows); move it with
    * `page.clock.runFor(ms)` / `fastForward(ms)` instead of waiting. Always installed, at the
-   * stand-in's now, when TEST_NOW pins the run.
+   * stand-in's now, when TEST_NOW pins the run or the stand-in's clock was moved before the page opened.
    */
   clock?: boolean
   /** A browser with fake camera and microphone (MEDIA_ARGS), both granted: the classroom. */
@@ -152,7 +152,8 @@ export async function newContext(options: Omit<AppOptions, 'context' | 'path'> =
   openContexts.add(context)
   // Every page of the context, also one a test opens itself (the device shell).
   context.on('page', tapsWaitForTheApp)
-  if (options.clock || TEST_NOW !== undefined) await context.clock.install({ time: server.clock.now() })
+  // A stand-in clock moved before the page opens (a test starting from a morning) is the phone's too.
+  if (options.clock || TEST_NOW !== undefined || server.clock.offsetMs !== 0) await context.clock.install({ time: server.clock.now() })
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(options.storage ?? {})) storage[k] = JSON.stringify(v)
   await context.addInitScript(initScript, {

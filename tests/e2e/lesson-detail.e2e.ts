@@ -8,6 +8,7 @@ import {
   expectState as expectViewState,
   HOUR,
   MINUTE,
+  fromMorning,
   morning,
   moveLesson as move,
   placeLesson,
@@ -182,6 +183,7 @@ describe('a booked lesson followed to its evaluation', () => {
   })
 
   it("a teacher's refund request, rejected, puts the lesson into dispute", async () => {
+    await fromMorning()
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 30 })
     await move(classId, 'refundApply', 'teacher', { reason: '老师单方原因退单', remark: '' })
     const page = await openStudent()
@@ -204,6 +206,7 @@ describe('a booked lesson followed to its evaluation', () => {
   })
 
   it('a move the stand-in refuses keeps the dialog open with what was entered', async () => {
+    await fromMorning()
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 30 })
     const page = await openStudent()
     await openLesson(page, classId)
@@ -240,6 +243,8 @@ describe('cancelling a booked lesson', () => {
   })
 
   it('50 hours ahead it cancels at once and refunds', async () => {
+    // From a morning, so the lesson 50 hours ahead does not cross midnight.
+    await fromMorning()
     const { classId } = await placeLesson({ status: 3, startsInMinutes: 50 * 60 })
     const page = await openStudent()
     await openLesson(page, classId)
@@ -255,9 +260,7 @@ describe('cancelling a booked lesson', () => {
   it('11 hours ahead there is no cancel button', async () => {
     const page = await openStudent()
     // A lesson may not run past midnight: from tomorrow 08:00, 11 hours ahead is the same day.
-    const morning = new Date(Date.now() + 24 * HOUR)
-    morning.setHours(8, 0, 0, 0)
-    await moveClock(page, dev.urls.backend, { at: morning })
+    await moveClock(page, dev.urls.backend, { at: morning() })
     const { classId } = await placeLesson({ status: 3, startsInMinutes: 11 * 60 })
     await openLesson(page, classId)
     await expectState(page, '已预约')

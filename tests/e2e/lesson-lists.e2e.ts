@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, waitForIdle } from './harness'
 import { waitForToast } from './signinSupport'
-import { moveStandIn } from './clock'
-import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, morning, openAs, placeLesson, pullDown } from './marketSupport'
+import { activePage, bookPackLessons, buyPack, daysFromNow, lessonsOf, fromMorning, openAs, placeLesson, pullDown } from './marketSupport'
 
 const MINE_CLASS = 'pagesTeacher/course/mineClass'
 const TEACHING = '[data-page="pagesTeacher/teaching/teaching"]'
@@ -21,7 +20,7 @@ async function push(page: Page, address: string, path: string): Promise<Locator>
 /** A single lesson, a trial lesson and a package with two lessons booked, all of Z1001 with Z2001. */
 async function seedLessons(): Promise<{ packId: string; single: string; trial: string }> {
   // From a morning: a lesson may not run past midnight.
-  await moveStandIn(dev.urls.backend, { at: morning() })
+  await fromMorning()
   const single = await placeLesson({ status: 8, endedMinutesAgo: 60 })
   const trial = await placeLesson({ courseId: 'Z2001-T', classDuration: 30, status: 8, endedMinutesAgo: 240 })
   const { packId } = await buyPack()
@@ -128,7 +127,7 @@ describe('the teacher lesson lists', () => {
 
 describe("the student's study lists", () => {
   it("a package's lessons unfold under its row in all lessons, asked anew at each unfolding", async () => {
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     await placeLesson({ status: 8, endedMinutesAgo: 60 })
     const { packId } = await buyPack()
     const page = await openAs('Z1001')
@@ -181,7 +180,7 @@ describe('pull-down refresh of the lesson tabs', () => {
     },
   ])('pull-down on $tab asks the counters and the day list again and shows what changed', async ({ tab, userId, root, value, api }) => {
     // From a morning, before the page opens: moving the page's clock across days would refresh it.
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     const page = await openAs(userId)
     await page.getByTestId('tab-bar').getByText(tab).click()
     const waitClass = page.locator(`${root} ${value}`)

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { dev, device, env, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
 import type { SubTime } from '../../src/contract'
+import { moveStandIn } from './clock'
 
 export const HOUR = 3_600_000
 export const MINUTE = 60_000
@@ -31,6 +32,15 @@ export const at = (day: string, hm: string): number => new Date(`${day}T${hm}:00
  */
 export function morning(daysAhead = 1, hm = '08:00'): number {
   return at(dayOf(Date.now() + daysAhead * DAY), hm)
+}
+
+/**
+ * Starts the test from a morning (`morning(daysAhead, hm)`): the stand-in's clock moves there before any
+ * page opens, and pages opened afterwards start there too. What a test places or reads as "today" is
+ * then the same whatever the hour of the real clock. Returns that instant.
+ */
+export async function fromMorning(daysAhead = 1, hm = '08:00'): Promise<number> {
+  return (await moveStandIn(env.urls.backend, { at: morning(daysAhead, hm) })).now
 }
 
 /** The app of a signed-in user with the browser clock and a toast log, its first page shown. */

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, newContext, openApp, signedInStorage, waitForIdle } from './harness'
 import { top, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
-import { moveStandIn } from './clock'
-import { morning } from './marketSupport'
+import { fromMorning } from './marketSupport'
 
 const STUDENT = 'Z1001'
 const TEACHER = 'Z2001'
@@ -137,7 +136,7 @@ describe('notices', () => {
   it('personal system messages open their detail page; lesson changes open the lesson of their side and clear to grey', async () => {
     await dev.call('/market/system-message', { userId: TEACHER, title: '资料审核通过', content: '<p>您的教师资料已审核通过。</p>' })
     // From a morning: a lesson may not run past midnight.
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     const first = (await dev.call('/market/place-lesson', {
       studentId: STUDENT,
       teacherId: TEACHER,
@@ -198,7 +197,7 @@ describe('notices', () => {
   })
 
   it('a lesson change to the student opens the student lesson detail', async () => {
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     const placed = (await dev.call('/market/place-lesson', {
       studentId: STUDENT,
       teacherId: TEACHER,
@@ -241,7 +240,7 @@ describe('operations waiting', () => {
       '/pages/study/pendingOperationList?type=%E5%BE%85%E6%93%8D%E4%BD%9C',
     ],
   ])('%s', async (_name, userId, lesson, address) => {
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     await dev.call('/market/place-lesson', lesson)
     const page = await signedIn(userId)
     await expect.poll(() => dotShown(page)).toBe(true)

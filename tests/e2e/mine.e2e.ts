@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
-import { pick } from './marketSupport'
+import { fromMorning, pick } from './marketSupport'
 import { TEACHING_TAB, gradientPng, tabTexts, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
-import { moveStandIn } from './clock'
-import { morning } from './marketSupport'
 
 const MINE = '[data-page="pages/mine/mine"]'
 const EVALUATE = '[data-page="pages/mine/evaluate"]'
@@ -185,7 +183,7 @@ describe('received evaluations', () => {
   it('counts first and repeat evaluations, sorts by likes once, and toggles a like', async () => {
     // Three finished lessons of Z1001, each evaluated by its teacher: two by Z2001, one by Z3001; from a
     // morning, as a lesson may not run past midnight.
-    await moveStandIn(dev.urls.backend, { at: morning() })
+    await fromMorning()
     for (const teacherId of ['Z2001', 'Z2001', 'Z3001']) {
       const { classId } = await dev.call<{ classId: string }>('/market/place-lesson', {
         studentId: 'Z1001',

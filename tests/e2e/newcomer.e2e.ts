@@ -40,6 +40,14 @@ function localText(at: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
 }
 
+/**
+ * Until the frame's clock has come at least `byMs` past `from`: the panel moves the stand-in first and
+ * the frame after it, and its status line may still read like the move before.
+ */
+async function untilFrameMoved(phone: FrameLocator, from: number, byMs: number): Promise<void> {
+  await expect.poll(async () => (await frameNow(phone)) - from).toBeGreaterThanOrEqual(byMs)
+}
+
 async function expectClocksTogether(phone: FrameLocator): Promise<number> {
   const [app, standIn] = [await frameNow(phone), await standInNow()]
   expect(Math.abs(app - standIn)).toBeLessThan(5000)
@@ -83,13 +91,17 @@ describe('the clock of the device shell', () => {
     const { page, phone } = await openShell('Z1001')
     // Tomorrow 09:55: the lesson starts at 10:00 whatever the hour the suite runs at.
     const start = await moveToTomorrow(page, phone, 9, 55)
-    expect(await page.locator('[data-role="clock"]').textContent()).toContain(localText(start))
+    // The panel's line shows both clocks to the second, read in the shell page: as close to the move
+    // as the page's clock is to the stand-in's.
+    const shown = /^stand-in (\S+ \S+) · app (\S+ \S+)$/.exec((await page.locator('[data-role="clock"]').textContent()) ?? '')
+    expect(shown).not.toBeNull()
+    for (const text of shown!.slice(1)) expect(Math.abs(new Date(text.replace(' ', 'T')).getTime() - start)).toBeLessThan(5000)
 
     await page.getByRole('button', { name: 'Place a lesson starting in 5 minutes' }).click()
     await expect.poll(() => status(page).textContent()).toMatch(/^lesson \S+ placed: .* 10:00:00 - .* 11:00:00$/)
 
     await page.getByRole('button', { name: '+5 min' }).click()
-    await expect.poll(async () => (await standInNow()) - start).toBeGreaterThanOrEqual(5 * MINUTE)
+    await untilFrameMoved(phone, start, 5 * MINUTE)
     await expectClocksTogether(phone)
 
     // The lesson of "today" (the app's today is the moved one) opens from the study tab.
@@ -100,6 +112,7 @@ describe('the clock of the device shell', () => {
     await expect.poll(() => detail.getByTestId('enter-classroom').getAttribute('aria-disabled')).toBe('false')
 
     await page.getByRole('button', { name: '+1 h' }).click()
+    await untilFrameMoved(phone, start, 65 * MINUTE)
     await expect.poll(() => status(page).textContent()).toMatch(/^clock moved to .*, [1-9]\d* moves made due$/)
     await expectClocksTogether(phone)
     await page.getByRole('button', { name: 'Back key' }).click()

@@ -125,16 +125,33 @@ describe('seeded accounts with a code', () => {
     ['the certified teacher', '13900002001', 'teacher', TEACHING_TAB, ['看板', '授课', '消息', '我的']],
     ['the user under review', '13800001002', 'student', STUDENT_TAB, ['找老师', '学习', '消息', '我的']],
   ])("%s lands on the identity's tab a second after the identity", async (_who, mobile, identity, tab, texts) => {
-    const page = await openSignIn({ storage: PAST_GUIDE })
+    const page = await openSignIn({ storage: PAST_GUIDE, clock: true })
     await page.getByText('欢迎来到Zevo').waitFor()
+    // The landing's user record waits until the page's clock is held: the second between the identity
+    // and the switch then passes only as the test moves the clock, however busy the machine is.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/user-api/user/detail', async (route) => {
+      await held
+      await route.continue()
+    })
     const signedAt = await phoneSignIn(page, mobile)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    release()
     await expect.poll(() => device(page).storage('userIdentity')).toBe(identity)
     // The landing itself stores no user record (the tab it switches to fetches its own).
     expect(await device(page).storage('userInfo')).toBeUndefined()
     expect(await tabTexts(page)).toEqual(texts)
+    await page.clock.runFor(999)
+    await waitForIdle(page)
+    expect(await navigated(page, 'switchTab', tab)).toBe(false)
+    await page.clock.runFor(1)
+    await page.clock.resume()
     const switchedAt = await waitForNavigation(page, 'switchTab', tab)
-    expect(switchedAt - signedAt).toBeGreaterThanOrEqual(900)
-    const order = (await dev.requests({ prefix: '/user-api/' })).map((r) => r.path)
+    expect(switchedAt - signedAt).toBeGreaterThanOrEqual(1000)
+    // This sign-in's own requests: one the test before sent as it closed may arrive after the reset.
+    const token = await device(page).storage<string>('token')
+    const order = (await dev.requests({ prefix: '/user-api/' })).filter((r) => r.headers.authorization === token).map((r) => r.path)
     expect(order.slice(0, 2)).toEqual(['/user-api/teacher/auth/check/query', '/user-api/user/detail'])
   })
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
-import { moveStandIn } from './clock'
-import { DAY as DAY_MS, dayOf, morning, placeLesson as place } from './marketSupport'
+import { device, openApp, signedInStorage, waitForIdle } from './harness'
+import { DAY as DAY_MS, dayOf, fromMorning, placeLesson as place } from './marketSupport'
 
 const STUDY = '[data-page="pages/study/study"]'
 const DAY = 24 * 60
@@ -29,8 +28,7 @@ describe('study tab and the student lesson lists', () => {
   it('placed lessons show in the counters, calendar, the day list, the lists by state and the to-do list', async () => {
     // Tomorrow's booked lesson, a completed one two days ago, and one ended an hour ago waiting for the student.
     // From a morning, so none of them runs past midnight; the page starts there too.
-    const start = morning()
-    await moveStandIn(dev.urls.backend, { at: start })
+    const start = await fromMorning()
     const dayFromStart = (n: number) => dayOf(start + n * DAY_MS)
     const booked = await place({ status: 3, startsInMinutes: DAY })
     const done = await place({ status: 8, endedMinutesAgo: 2 * DAY })

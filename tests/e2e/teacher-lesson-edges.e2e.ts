@@ -11,6 +11,7 @@ import {
   expectState,
   HOUR,
   lessonRecords,
+  fromMorning,
   morning,
   moveLesson,
   openLessonPage,
@@ -173,6 +174,7 @@ describe("the teacher's answers to a booking and cancellations", () => {
 
 describe('refunds after the lesson, asked by either side', () => {
   it("the teacher's refund, accepted by the student in the app, refunds the lesson", async () => {
+    await fromMorning()
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 30 })
     const teacher = await openAs('Z2001')
     const tview = await openLessonPage(teacher, TEACHER_LESSON, classId)
@@ -222,6 +224,7 @@ describe('refunds after the lesson, asked by either side', () => {
   })
 
   it("the teacher's refund withdrawn keeps its reason and remark; asked again and refused by the student: a dispute", async () => {
+    await fromMorning()
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 30 })
     const teacher = await openAs('Z2001')
     const view = await openLessonPage(teacher, TEACHER_LESSON, classId)
@@ -267,6 +270,7 @@ describe('refunds after the lesson, asked by either side', () => {
       refund: 0,
     },
   ])("the student's refund answered by the teacher with $confirm: $state", async ({ side, title, content, confirm, state, refund }) => {
+    await fromMorning()
     const { classId } = await placeLesson({ status: 5, endedMinutesAgo: 30 })
     await moveLesson(classId, 'refundApply', 'student', { reason: '学员单方原因退单' })
     const page = await openAs('Z2001')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dev, device, signedInStorage, waitForIdle } from './harness'
-import { pick } from './marketSupport'
+import { fromMorning, pick } from './marketSupport'
 import { openSignIn, tabTexts, waitForNavigation, waitForToast, watchToasts } from './signinSupport'
 
 const MINE = '[data-page="pagesTeacher/mine/mine"]'
@@ -36,6 +36,8 @@ const pickerTexts = (page: Page) => page.locator('.van-popup:visible .van-picker
 
 describe('the teacher "我的" tab', () => {
   it('shows the header and the teacher wallet; reads and likes evaluations sorted by "最热"', async () => {
+    // From a morning: a lesson may not run past midnight.
+    await fromMorning()
     for (const star of [5, 4]) {
       const { classId } = await dev.call<{ classId: string }>('/market/place-lesson', {
         studentId: 'Z1001',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
 import { openSignIn, waitForToast } from './signinSupport'
+import { daysFromNow } from './marketSupport'
 
 const TEACHING = 'pagesTeacher/teaching/teaching'
 const MANAGE = 'pagesTeacher/teaching/courseManage'
@@ -21,10 +22,6 @@ const DAY_MS = 24 * 3_600_000
 
 const on = (page: Page, path: string) => page.locator(`.page-view[data-page="${path}"][data-active="1"]`)
 const at = (page: Page, path: string, id: string): Locator => on(page, path).locator(`[data-testid="${id}"]`)
-const dayText = (offset: number) => {
-  const d = new Date(Date.now() + offset * DAY_MS)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
 /** The "授课" place's dot, also while another page is on top. */
 const teachingDot = async (page: Page) => (await device(page).trigger<{ redDot: boolean }[]>('tabBar'))[1].redDot
 
@@ -128,8 +125,8 @@ async function studentDay(page: Page, date: string): Promise<(row: number) => Pr
 
 describe('teaching set-up', () => {
   it('a new teacher publishes a course, a trial lesson and weekly bookable time; a student books it, accepted at once; a deleted half hour goes on that date only', async () => {
-    const nextWeek = dayText(8)
-    const weekAfter = dayText(15)
+    const nextWeek = daysFromNow(8)
+    const weekAfter = daysFromNow(15)
     const weekday = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date(Date.now() + DAY_MS).getDay()]
 
     const page = await openSignIn({ storage: await signedInStorage('Z2002') })
@@ -170,10 +167,10 @@ describe('teaching set-up', () => {
     // Bookable time: 09:00-11:00 from tomorrow, every week for four weeks.
     await at(page, TEACHING, 'entry-time').click()
     await at(page, TIME, 'slot-grid').waitFor()
-    await addWeeklyRule(page, weekday, dayText(29))
+    await addWeeklyRule(page, weekday, daysFromNow(29))
     const rules = await dev.requests({ path: '/user-api/user-settings/teacher-enable-sub-rule/add' })
     expect(rules.map((r) => r.body)).toEqual([
-      { endDate: dayText(29), startDate: dayText(1), startTime: '09:00', endTime: '11:00', repeatType: 2, customValue: '' },
+      { endDate: daysFromNow(29), startDate: daysFromNow(1), startTime: '09:00', endTime: '11:00', repeatType: 2, customValue: '' },
     ])
     await device(page).trigger('backKey')
     await expect.poll(() => at(page, TEACHING, 'entry-course').textContent()).toContain('（已发布）')
@@ -296,6 +293,6 @@ describe('teaching set-up', () => {
     await at(page, TIME, 'block-40-1').waitFor({ timeout: 10_000 })
     expect(await at(page, TIME, 'block-41-1').count()).toBe(0)
     const week = await dev.requests({ path: '/user-api/user-settings/teacher-enable-sub-rule/calendar/delete' })
-    expect(week.map((r) => r.body)).toEqual([{ date: dayText(1), deleteType: 2, slots: [42] }])
+    expect(week.map((r) => r.body)).toEqual([{ date: daysFromNow(1), deleteType: 2, slots: [42] }])
   })
 })

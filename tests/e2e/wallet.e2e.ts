@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { dev, device, openApp, signedInStorage, waitForIdle } from './harness'
+import { fromMorning } from './marketSupport'
 
 const STUDENT_WALLET = 'pages/mine/wallet'
 const RECHARGE = 'pages/mine/recharge'
@@ -192,6 +193,8 @@ describe('the student wallet', () => {
 
 describe('the teacher wallet', () => {
   it('shows the settled income, withdraws to Alipay, sees a failed withdrawal paid back and transfers to the student wallet', async () => {
+    // From a morning: a lesson may not run past midnight.
+    const start = await fromMorning()
     const { classId } = await dev.call<{ classId: string }>('/market/place-lesson', {
       studentId: 'Z1001',
       teacherId: 'Z2001',
@@ -199,7 +202,7 @@ describe('the teacher wallet', () => {
       endedMinutesAgo: 60,
     })
     await dev.call('/market/lesson/move', { classId, event: 'finish', as: 'student' })
-    const settled = (await ledger()).find((e) => e.userId === 'Z2001' && e.seqType === 21 && e.createdAt > Date.now() - 3_600_000)!
+    const settled = (await ledger()).find((e) => e.userId === 'Z2001' && e.seqType === 21 && e.createdAt >= start)!
     const income = (settled.settleFen! - settled.feeFen!) / 100
     expect((await wallet('Z2001')).teaWalletBalAmt).toBe(income)
     const before = (await wallet('Z2001')).stuWalletBalAmt

@@ -156,6 +156,24 @@ describe('sign-in and connection queues', () => {
     expect(received).toEqual(['new'])
   })
 
+  it('a route answered after another connect was accepted keeps the accepted socket', async () => {
+    const routes: (() => void)[] = []
+    api.current.on('/route', () => new Promise((resolve) => routes.push(() => resolve({ ws_addr: 'ws://127.0.0.1:1/ws' }))))
+    await layer.login()
+    layer.connect()
+    layer.connect()
+    await flush()
+    expect(routes).toHaveLength(2)
+    routes[0]()
+    await flush()
+    sockets[0].accept()
+    routes[1]()
+    await flush()
+    expect(sockets).toHaveLength(1)
+    expect(sockets[0].closed).toBe(false)
+    expect(lib.im.connection.status).toBe(lib.ImConnectStatus.connected)
+  })
+
   it('runs connected callbacks now when connected and drops removed ones', async () => {
     const log: string[] = []
     const a = () => log.push('a')

@@ -111,6 +111,9 @@ export function connect(): void {
     ImApi.route().then(
       (reply) => {
         if (!isCurrentEpoch(begunIn)) return
+        // Another connect's route came first and its socket was accepted meanwhile: replacing that
+        // socket would lose what the server is pushing on it.
+        if (state.status === ImConnectStatus.connected) return
         im.config.addr = reply.ws_addr
         im.connection.connect()
       },
