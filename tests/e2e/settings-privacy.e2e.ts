@@ -108,10 +108,13 @@ describe('privacy', () => {
     await waitForToast(page, '移除成功！')
     await list.getByText('数据为空').waitFor()
     expect(await person.count()).toBe(0)
-    expect(await bodies('/user-api/user-blacklist/list')).toEqual([
-      { pageNo: 1, pageSize: 10 },
-      { pageNo: 1, pageSize: 10 },
-    ])
+    // The list is asked again after the removal; its empty state can draw before that request is logged.
+    await expect
+      .poll(() => bodies('/user-api/user-blacklist/list'))
+      .toEqual([
+        { pageNo: 1, pageSize: 10 },
+        { pageNo: 1, pageSize: 10 },
+      ])
   })
 })
 
