@@ -119,6 +119,18 @@ const TIMINGS = `(() => {
   window.__busyUntil = () => until
 })()`
 
+/** Taps "私信" each frame until its pane shows. Page source text, as above. */
+const TAP_PANE = `new Promise((resolve) => {
+  const page = '[data-page="pages/msg/msg"] '
+  const tap = () => {
+    const pane = document.querySelector(page + '[data-testid="pane-msg"]')
+    if (pane && pane.getBoundingClientRect().height > 0) return resolve(undefined)
+    document.querySelector(page + '[data-testid="tab-msg"]')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    requestAnimationFrame(tap)
+  }
+  tap()
+})`
+
 async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
   const context = await phoneContext(ctx.browser)
   try {
@@ -144,8 +156,10 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
     const tapAt = await page.evaluate(() => performance.now())
     const idle = quiet(page, 1000)
     await page.locator('[data-testid="tab-bar"] [data-place="2"]').click()
-    // Dispatched: the tap lands when the page takes it, without the driver's waits for a still frame.
-    await page.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').dispatchEvent('click')
+    // Tapped as soon as the page takes it, without the driver's waits for a still frame: the app
+    // drops taps on a page that has just become active, so the tap is repeated each frame until
+    // the pane shows.
+    await page.evaluate(TAP_PANE)
     const named = (await (
       await page.waitForFunction(() => (window as unknown as { __named?: number }).__named ?? null, undefined, { timeout: 60_000 })
     ).jsonValue()) as number
