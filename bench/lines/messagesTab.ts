@@ -17,10 +17,10 @@ export interface MessagesTabRun {
 }
 
 /** The signed-in student who gets the conversations. */
-const OWNER = 'Z1001'
+export const OWNER = 'Z1001'
 
 /** 500 people who each wrote one message to the owner. */
-async function seed(db: DevDb, urls: DevServerUrls, owner: string): Promise<void> {
+export async function seed(db: DevDb, urls: DevServerUrls, owner: string): Promise<void> {
   const people: DevUser[] = Array.from({ length: CONVERSATIONS }, (_, i) => {
     const n = String(i + 1).padStart(3, '0')
     return {
@@ -131,7 +131,8 @@ const TAP_PANE = `new Promise((resolve) => {
   tap()
 })`
 
-async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
+/** One show of the messages tab in a fresh context of the production app. */
+export async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
   const context = await phoneContext(ctx.browser)
   try {
     await seedStorage(context, storage)
@@ -152,6 +153,13 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
     page.on('request', (r) => {
       if (r.url().includes(USER_INFO)) requests++
     })
+    // When each answer of the show came in, by the browser's account (wall clock): a worker's
+    // requests are not in the page's own resource timings.
+    const answeredAt: number[] = []
+    page.on('requestfinished', (r) => {
+      const t = r.timing()
+      if (t.responseEnd >= 0) answeredAt.push(t.startTime + t.responseEnd)
+    })
     await page.evaluate(watchNamed(UNNAMED))
     const tapAt = await page.evaluate(() => performance.now())
     const idle = quiet(page, 1000)
@@ -165,7 +173,7 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
     ).jsonValue()) as number
     await idle
     const idleAt = await page.evaluate(
-      (t) =>
+      ([t, answers]) =>
         Math.max(
           t,
           (window as unknown as { __busyUntil: () => number }).__busyUntil(),
@@ -173,8 +181,9 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
             .getEntriesByType('resource')
             .filter((e) => e.startTime >= t)
             .map((e) => (e as PerformanceResourceTiming).responseEnd),
+          ...answers.map((at) => at - performance.timeOrigin),
         ),
-      tapAt,
+      [tapAt, answeredAt] as const,
     )
     if (process.env.BENCH_VERBOSE) {
       const rowsAt = await page.evaluate(() => (window as unknown as { __rowsAt?: number }).__rowsAt ?? 0)
