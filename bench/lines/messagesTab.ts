@@ -188,6 +188,16 @@ export async function once(ctx: BenchContext, storage: Record<string, unknown>):
     if (process.env.BENCH_VERBOSE) {
       const rowsAt = await page.evaluate(() => (window as unknown as { __rowsAt?: number }).__rowsAt ?? 0)
       console.log(`messages tab: rows drawn ${(rowsAt - tapAt).toFixed(0)} ms after the tap`)
+      const [byPage, byBrowser] = await page.evaluate(
+        ([t, answers]) => [
+          Math.max(t, ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd)) - t,
+          Math.max(t, ...answers.map((at) => at - performance.timeOrigin)) - t,
+        ],
+        [tapAt, answeredAt] as const,
+      )
+      console.log(
+        `messages tab: last answer ${byPage.toFixed(0)} ms (page's timings), ${byBrowser.toFixed(0)} ms (browser's) after the tap`,
+      )
     }
     return { rowsMs: named - tapAt, idleMs: idleAt - tapAt, requests }
   } finally {

@@ -1,13 +1,6 @@
 // The platform's network request and multipart upload, over fetch.
 // The lossless JSON parser loads with the first request that asks for it, not with the app.
-import {
-  fetchWire,
-  REQUEST_TIMEOUT_MS,
-  wireRequest,
-  withTimeout,
-  type PlatformRequestOptions,
-  type PlatformResponse,
-} from './fetchCore'
+import { fetchWire, REQUEST_TIMEOUT_MS, wireRequest, withTimeout, type PlatformRequestOptions, type PlatformResponse } from './fetchCore'
 import { createRequestWorkerClient, type WorkerLike } from './requestWorker/client'
 
 export {

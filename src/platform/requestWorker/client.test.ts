@@ -60,7 +60,10 @@ describe('the request worker client', () => {
       [wire(2), wire(4)],
     ])
     expect(c.pending).toBe(4)
-    workers[1].answer({ id: workers[1].asked[1].id, error: { errMsg: 'request:fail timeout' } }, { id: workers[1].asked[0].id, response: reply(2) })
+    workers[1].answer(
+      { id: workers[1].asked[1].id, error: { errMsg: 'request:fail timeout' } },
+      { id: workers[1].asked[0].id, response: reply(2) },
+    )
     workers[0].answerAll()
     expect(await Promise.allSettled(sent)).toEqual([
       { status: 'fulfilled', value: reply(1) },
@@ -84,9 +87,12 @@ describe('the request worker client', () => {
 
   it.each<[string, () => WorkerLike | null]>([
     ['no worker where there is none', () => null],
-    ['no worker where starting one throws', () => {
-      throw new Error('SecurityError')
-    }],
+    [
+      'no worker where starting one throws',
+      () => {
+        throw new Error('SecurityError')
+      },
+    ],
   ])('sends from the page: %s', async (_label, spawn) => {
     const { c, direct } = client({ spawn })
     expect(await c.send(wire(1))).toEqual(reply(1, 'page'))
@@ -94,23 +100,26 @@ describe('the request worker client', () => {
     expect(direct).toHaveBeenCalledTimes(2)
   })
 
-  it.each(['error', 'messageerror'])('a worker that reports %s is ended; its open requests and later ones go from the page, once each', async (event) => {
-    const { c, workers, direct } = client({ size: 2 })
-    const sent = [1, 2, 3].map((n) => c.send(wire(n)))
-    workers[0].emit(event)
-    expect(workers[0].terminated).toBe(true)
-    expect(direct.mock.calls.map(([w]) => w)).toEqual([wire(1), wire(3)])
-    // The other worker still serves.
-    const later = c.send(wire(4))
-    expect(workers[1].asked.map((a) => a.wire)).toEqual([wire(2), wire(4)])
-    workers[1].answerAll()
-    // A late message of the ended worker changes nothing.
-    workers[0].answerAll()
-    expect(await Promise.all([...sent, later])).toEqual([reply(1, 'page'), reply(2), reply(3, 'page'), reply(4)])
-    workers[1].emit('error')
-    expect(await c.send(wire(5))).toEqual(reply(5, 'page'))
-    expect(direct).toHaveBeenCalledTimes(3)
-  })
+  it.each(['error', 'messageerror'])(
+    'a worker that reports %s is ended; its open requests and later ones go from the page, once each',
+    async (event) => {
+      const { c, workers, direct } = client({ size: 2 })
+      const sent = [1, 2, 3].map((n) => c.send(wire(n)))
+      workers[0].emit(event)
+      expect(workers[0].terminated).toBe(true)
+      expect(direct.mock.calls.map(([w]) => w)).toEqual([wire(1), wire(3)])
+      // The other worker still serves.
+      const later = c.send(wire(4))
+      expect(workers[1].asked.map((a) => a.wire)).toEqual([wire(2), wire(4)])
+      workers[1].answerAll()
+      // A late message of the ended worker changes nothing.
+      workers[0].answerAll()
+      expect(await Promise.all([...sent, later])).toEqual([reply(1, 'page'), reply(2), reply(3, 'page'), reply(4)])
+      workers[1].emit('error')
+      expect(await c.send(wire(5))).toEqual(reply(5, 'page'))
+      expect(direct).toHaveBeenCalledTimes(3)
+    },
+  )
 
   it('a request that cannot be handed over goes from the page', async () => {
     const { c, workers, direct } = client()

@@ -45,7 +45,10 @@ describe('the request worker', () => {
     s.answer(4)
     // Nothing is left in flight: no wait for company.
     await vi.advanceTimersByTimeAsync(0)
-    expect(s.ids()).toEqual([[1, 2], [3, 4]])
+    expect(s.ids()).toEqual([
+      [1, 2],
+      [3, 4],
+    ])
     expect(s.posted[1].answers[1]).toEqual({ id: 4, response: reply(4) })
   })
 
@@ -72,7 +75,8 @@ describe('the request worker', () => {
     const scope: WorkerScope = {
       onmessage: null,
       postMessage: (m) => {
-        if (m.answers.some((a) => 'response' in a && typeof a.response.data === 'function')) throw new DOMException('could not be cloned', 'DataCloneError')
+        if (m.answers.some((a) => 'response' in a && typeof a.response.data === 'function'))
+          throw new DOMException('could not be cloned', 'DataCloneError')
         posted.push(m)
       },
     }
