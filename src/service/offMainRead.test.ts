@@ -7,7 +7,7 @@ import type { Answers, Ask } from '../platform/requestWorker/protocol'
 import { deviceSim } from '../platform/sim/device'
 import { signIn, signOut } from '../session'
 import { http } from './http'
-import { scriptFetch } from './testFetch'
+import { heardOf, scriptFetch } from './testFetch'
 
 // Reads sent through the request worker: the same request as from the page, and a reply of an
 // ended sign-in reaches nobody however late the worker hands it back.
@@ -54,16 +54,6 @@ function lastAsk(): Ask {
 }
 function answer(ask: Ask, response: PlatformResponse) {
   workers.find((w) => w.asked.includes(ask))!.answer({ answers: [{ id: ask.id, response }] })
-}
-
-async function heardOf(p: Promise<unknown>): Promise<boolean> {
-  let heard = false
-  void p.then(
-    () => (heard = true),
-    () => (heard = true),
-  )
-  await new Promise((r) => setTimeout(r, 0))
-  return heard
 }
 
 beforeEach(() => {
