@@ -1,7 +1,7 @@
 // The platform's network request and multipart upload, over fetch.
 // The lossless JSON parser loads with the first request that asks for it, not with the app.
 import { fetchWire, REQUEST_TIMEOUT_MS, wireRequest, withTimeout, type PlatformRequestOptions, type PlatformResponse } from './fetchCore'
-import { createRequestWorkerClient, type WorkerLike } from './requestWorker/client'
+import type { RequestWorkerClient } from './requestWorker/client'
 
 export {
   parseBody,
@@ -52,18 +52,21 @@ function counted<T>(work: () => Promise<T>): Promise<T> {
   return running.finally(() => inFlight--)
 }
 
-function spawnRequestWorker(): WorkerLike | null {
-  if (typeof Worker === 'undefined') return null
-  return new Worker(new URL('./requestWorker/worker.ts', import.meta.url), { type: 'module', name: 'requests' })
-}
+let requestWorkers: Promise<RequestWorkerClient | null> | null = null
 
-/** Two worker threads share the lookups: each does half of the browser's work for them. */
-const REQUEST_WORKERS = 2
-const requestWorker = createRequestWorkerClient({ spawn: spawnRequestWorker, direct: fetchWire, size: REQUEST_WORKERS })
+/** The request workers' client, loaded once; null when its chunk does not load (the page sends then). */
+function workerClient(): Promise<RequestWorkerClient | null> {
+  requestWorkers ??= import('./requestWorker/start').then(
+    (m) => m.requestWorkers,
+    () => null,
+  )
+  return requestWorkers
+}
 
 export function request(opts: PlatformRequestOptions): Promise<PlatformResponse> {
   const wire = wireRequest(opts)
-  return counted(() => (opts.offMainThread ? requestWorker.send(wire) : fetchWire(wire)))
+  if (!opts.offMainThread) return counted(() => fetchWire(wire))
+  return counted(() => workerClient().then((client) => (client ? client.send(wire) : fetchWire(wire))))
 }
 
 export function uploadFile(opts: UploadFileOptions): Promise<UploadFileResult> {

@@ -48,9 +48,14 @@ const ok = (data: unknown): PlatformResponse => ({
   data: { code: 200, msg: 'success', data },
 })
 
-function lastAsk(): Ask {
-  const all = workers.flatMap((w) => w.asked)
-  return all[all.length - 1]
+/** The newest ask, once it has been handed to a worker (the workers load with the first one). */
+async function lastAsk(): Promise<Ask> {
+  const before = workers.flatMap((w) => w.asked).length
+  return vi.waitFor(() => {
+    const all = workers.flatMap((w) => w.asked)
+    if (all.length === before) throw new Error('not handed over yet')
+    return all[all.length - 1]
+  })
 }
 function answer(ask: Ask, response: PlatformResponse) {
   workers.find((w) => w.asked.includes(ask))!.answer({ answers: [{ id: ask.id, response }] })
@@ -69,7 +74,7 @@ describe('a read sent through the request worker', () => {
     const fromPage = sent[0]
 
     const reply = http.get<unknown>(`${IM}/user/info?u_id=Z8001`, undefined, LOOKUP)
-    const ask = lastAsk()
+    const ask = await lastAsk()
     expect({ url: ask.wire.url, method: ask.wire.method, headers: ask.wire.header, body: ask.wire.body }).toEqual({
       url: fromPage.url,
       method: fromPage.method,
@@ -84,7 +89,7 @@ describe('a read sent through the request worker', () => {
 
   it('hands a refusal on as the page would: shown, and the caller rejects', async () => {
     const reply = http.get(`${IM}/user/info?u_id=Z8001`, undefined, LOOKUP)
-    answer(lastAsk(), { statusCode: 200, header: {}, data: { code: 1, msg: '查询失败' } })
+    answer(await lastAsk(), { statusCode: 200, header: {}, data: { code: 1, msg: '查询失败' } })
     await expect(reply).rejects.toEqual({ code: 1, msg: '查询失败' })
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '查询失败' }))
   })
@@ -94,7 +99,7 @@ describe('a read sent through the request worker', () => {
     ['after another user signed in', () => signIn('tok-b')],
   ])('answered %s, reaches nobody and shows nothing', async (_label, end) => {
     const reply = http.get(`${IM}/user/info?u_id=Z8001`, undefined, LOOKUP)
-    const ask = lastAsk()
+    const ask = await lastAsk()
     end()
     const counted = deviceSim!.callsOf('http.replyOfEndedSignIn').length
     answer(ask, { statusCode: 200, header: {}, data: { code: 1, msg: '旧用户的错误' } })
