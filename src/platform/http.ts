@@ -57,7 +57,7 @@ let requestWorkers: Promise<RequestWorkerClient | null> | null = null
 /** The request workers' client, loaded once; null when its chunk does not load (the page sends then). */
 function workerClient(): Promise<RequestWorkerClient | null> {
   requestWorkers ??= import('./requestWorker/start').then(
-    (m) => m.requestWorkers,
+    (m) => m.startRequestWorkers(fetchWire),
     () => null,
   )
   return requestWorkers
