@@ -17,10 +17,10 @@ export interface MessagesTabRun {
 }
 
 /** The signed-in student who gets the conversations. */
-const OWNER = 'Z1001'
+export const OWNER = 'Z1001'
 
 /** 500 people who each wrote one message to the owner. */
-async function seed(db: DevDb, urls: DevServerUrls, owner: string): Promise<void> {
+export async function seed(db: DevDb, urls: DevServerUrls, owner: string): Promise<void> {
   const people: DevUser[] = Array.from({ length: CONVERSATIONS }, (_, i) => {
     const n = String(i + 1).padStart(3, '0')
     return {
@@ -119,7 +119,20 @@ const TIMINGS = `(() => {
   window.__busyUntil = () => until
 })()`
 
-async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
+/** Taps "私信" each frame until its pane shows. Page source text, as above. */
+const TAP_PANE = `new Promise((resolve) => {
+  const page = '[data-page="pages/msg/msg"] '
+  const tap = () => {
+    const pane = document.querySelector(page + '[data-testid="pane-msg"]')
+    if (pane && pane.getBoundingClientRect().height > 0) return resolve(undefined)
+    document.querySelector(page + '[data-testid="tab-msg"]')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    requestAnimationFrame(tap)
+  }
+  tap()
+})`
+
+/** One show of the messages tab in a fresh context of the production app. */
+export async function once(ctx: BenchContext, storage: Record<string, unknown>): Promise<MessagesTabRun> {
   const context = await phoneContext(ctx.browser)
   try {
     await seedStorage(context, storage)
@@ -140,18 +153,27 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
     page.on('request', (r) => {
       if (r.url().includes(USER_INFO)) requests++
     })
+    // When each answer of the show came in, by the browser's account (wall clock): a worker's
+    // requests are not in the page's own resource timings.
+    const answeredAt: number[] = []
+    page.on('requestfinished', (r) => {
+      const t = r.timing()
+      if (t.responseEnd >= 0) answeredAt.push(t.startTime + t.responseEnd)
+    })
     await page.evaluate(watchNamed(UNNAMED))
     const tapAt = await page.evaluate(() => performance.now())
     const idle = quiet(page, 1000)
     await page.locator('[data-testid="tab-bar"] [data-place="2"]').click()
-    // Dispatched: the tap lands when the page takes it, without the driver's waits for a still frame.
-    await page.locator('[data-page="pages/msg/msg"] [data-testid="tab-msg"]').dispatchEvent('click')
+    // Tapped as soon as the page takes it, without the driver's waits for a still frame: the app
+    // drops taps on a page that has just become active, so the tap is repeated each frame until
+    // the pane shows.
+    await page.evaluate(TAP_PANE)
     const named = (await (
       await page.waitForFunction(() => (window as unknown as { __named?: number }).__named ?? null, undefined, { timeout: 60_000 })
     ).jsonValue()) as number
     await idle
     const idleAt = await page.evaluate(
-      (t) =>
+      ([t, answers]) =>
         Math.max(
           t,
           (window as unknown as { __busyUntil: () => number }).__busyUntil(),
@@ -159,12 +181,23 @@ async function once(ctx: BenchContext, storage: Record<string, unknown>): Promis
             .getEntriesByType('resource')
             .filter((e) => e.startTime >= t)
             .map((e) => (e as PerformanceResourceTiming).responseEnd),
+          ...answers.map((at) => at - performance.timeOrigin),
         ),
-      tapAt,
+      [tapAt, answeredAt] as const,
     )
     if (process.env.BENCH_VERBOSE) {
       const rowsAt = await page.evaluate(() => (window as unknown as { __rowsAt?: number }).__rowsAt ?? 0)
       console.log(`messages tab: rows drawn ${(rowsAt - tapAt).toFixed(0)} ms after the tap`)
+      const [byPage, byBrowser] = await page.evaluate(
+        ([t, answers]) => [
+          Math.max(t, ...performance.getEntriesByType('resource').map((e) => (e as PerformanceResourceTiming).responseEnd)) - t,
+          Math.max(t, ...answers.map((at) => at - performance.timeOrigin)) - t,
+        ],
+        [tapAt, answeredAt] as const,
+      )
+      console.log(
+        `messages tab: last answer ${byPage.toFixed(0)} ms (page's timings), ${byBrowser.toFixed(0)} ms (browser's) after the tap`,
+      )
     }
     return { rowsMs: named - tapAt, idleMs: idleAt - tapAt, requests }
   } finally {

@@ -7,7 +7,7 @@ import { deviceSim } from '../platform/sim/device'
 import { setAuthorization } from '../util/util'
 import { http } from './http'
 import { $service } from './index'
-import { scriptFetch, type ScriptedReply } from './testFetch'
+import { heardOf, scriptFetch, type ScriptedReply } from './testFetch'
 
 // A sign-out ends in one relaunch at the sign-in page.
 vi.mock('../platform/router', () => ({ relaunch: vi.fn(() => Promise.resolve()) }))
@@ -235,17 +235,6 @@ describe('the token stays with the backend and the IM open API', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 })
-
-/** Whether the promise has settled once every reply handed out so far has been handled. */
-async function heardOf(p: Promise<unknown>): Promise<boolean> {
-  let heard = false
-  void p.then(
-    () => (heard = true),
-    () => (heard = true),
-  )
-  await new Promise((r) => setTimeout(r, 0))
-  return heard
-}
 
 describe('a reply of an ended sign-in', () => {
   /** One reply, answered when the test says so. */

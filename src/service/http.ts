@@ -32,6 +32,8 @@ export interface ReadOption {
 export interface GetOptions extends ReadOption {
   /** Leave `Authorization` out of this request. */
   withoutAuthorization?: boolean
+  /** One of many reads sent together: fetched and parsed off the page's thread where it can be. */
+  offMainThread?: boolean
 }
 
 /** What a failed request hands its caller: the envelope, the response record, or the platform's error record. */
@@ -47,6 +49,7 @@ interface RequestInput {
   options?: RequestOptions
   withoutAuthorization?: boolean
   read?: boolean
+  offMainThread?: boolean
 }
 
 function setHeader(header: Record<string, string>, name: string, value: string): void {
@@ -114,6 +117,7 @@ function prepare(input: RequestInput): Prepared {
   setHeader(header, 'clientType', '1')
   cleanData(input.data)
   const target: PlatformRequestOptions = { url: apiUrl(input.url), method: input.method, data: input.data }
+  if (input.offMainThread) target.offMainThread = true
   for (const [key, value] of Object.entries(input.options ?? {})) {
     if (value !== undefined && key !== 'header' && key !== 'read') (target as unknown as Record<string, unknown>)[key] = value
   }
@@ -207,7 +211,8 @@ export function prefetch(method: 'GET' | 'POST', url: string, data?: unknown, op
 
 export const http = {
   get<T = unknown>(url: string, data?: unknown, options: GetOptions = {}): Promise<T> {
-    return request<T>({ method: 'GET', url, data, withoutAuthorization: options.withoutAuthorization, read: options.read })
+    const { withoutAuthorization, read, offMainThread } = options
+    return request<T>({ method: 'GET', url, data, withoutAuthorization, read, offMainThread })
   },
   post<T = unknown>(url: string, data?: unknown, header?: Record<string, string>, options?: RequestOptions): Promise<T> {
     return request<T>({ method: 'POST', url, data, header, options })

@@ -43,3 +43,14 @@ export function scriptFetch(...replies: ScriptedReply[]) {
   vi.stubGlobal('fetch', fetchMock)
   return { sent, fetchMock }
 }
+
+/** Whether the promise has settled once every reply handed out so far has been handled. */
+export async function heardOf(p: Promise<unknown>): Promise<boolean> {
+  let heard = false
+  void p.then(
+    () => (heard = true),
+    () => (heard = true),
+  )
+  await new Promise((r) => setTimeout(r, 0))
+  return heard
+}

@@ -21,6 +21,8 @@ interface ListCase {
   row: string
   /** Seeds the rows; answers a text each row shows. */
   seed(): Promise<string[]>
+  /** How the reader gets to the list, when pushing its address is not the way (a tab page). */
+  open?(page: Page): Promise<void>
 }
 
 const LISTS: ListCase[] = [
@@ -121,6 +123,27 @@ const LISTS: ListCase[] = [
       return titles
     },
   },
+  {
+    name: 'conversations',
+    userId: STUDENT,
+    url: '/pages/msg/msg',
+    row: '[data-testid="conversation-name"]',
+    seed: async () => {
+      const names = await people(STUDENT, 'none')
+      const messages = names.map((name, i) => ({ from: `Z9${name.slice(2)}`, to: STUDENT, text: `你好${i + 1}`, ago: 600 + i * 30 }))
+      const res = await fetch(`${dev.urls.im}/__dev/im/seed`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ messages }),
+      })
+      if (!res.ok) throw new Error(`seeding conversations: HTTP ${res.status}`)
+      return names
+    },
+    open: async (page) => {
+      await page.locator('[data-testid="tab-bar"] [data-place="2"]').click()
+      await page.locator('[data-active="1"][data-page="pages/msg/msg"] [data-testid="tab-msg"]').click()
+    },
+  },
 ]
 
 /** Scrolls the page to its end, as a reader does, and answers the rows' texts shown so far. */
@@ -140,7 +163,8 @@ describe('every list to its end', () => {
       async (_name, list) => {
         const shown = await list.seed()
         const { page } = await openApp({ storage: await signedInStorage(list.userId), viewport })
-        await device(page).trigger('router.push', list.url)
+        if (list.open) await list.open(page)
+        else await device(page).trigger('router.push', list.url)
         const path = list.url.slice(1).split('?')[0]
         await expect
           .poll(async () => {

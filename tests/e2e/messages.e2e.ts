@@ -309,6 +309,42 @@ describe('conversations', () => {
     expect((await device(page).stack()).at(-1)).toMatch(/^\/pages\/msg\/detail\?channelID=Z1002&channelType=1&messageSeq=\d+$/)
   })
 
+  it('a long list reads to its end by scrolling, every name looked up once in the show, off the page', async () => {
+    const { userIds } = await dev.call<{ userIds: string[] }>('/people', { userId: STUDENT, count: 45, as: 'none' })
+    // The first person wrote last: the list runs in the order of the ids.
+    await imDev('/seed', { messages: userIds.map((from, i) => ({ from, to: STUDENT, text: `你好${i + 1}`, ago: 600 + i * 30 })) })
+    const nameOf = (id: string) => `路人${id.slice(2)}`
+
+    const page = await signedIn(STUDENT)
+    // The first tab's red dot has looked everyone up already; what follows is the messages tab's show.
+    await waitForIdle(page)
+    const looked: string[] = []
+    page.context().on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.endsWith('/user/info')) looked.push(...(u.searchParams.get('u_id') ?? '').split(','))
+    })
+    const msg = await openMessagesTab(page)
+    await msg.getByTestId('tab-msg').click()
+    const rows = msg.getByTestId('conversation')
+    const nameIn = (row: Locator) => row.getByTestId('conversation-name').textContent()
+    await expect.poll(() => nameIn(rows.first())).toBe(nameOf(userIds[0]))
+
+    // Each time the last drawn row is scrolled to, the next rows come.
+    await expect
+      .poll(
+        async () => {
+          await rows.last().scrollIntoViewIfNeeded()
+          return nameIn(rows.last())
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(nameOf(userIds[44]))
+    expect(await msg.getByTestId('conversation-name').allTextContents()).toEqual(userIds.map(nameOf))
+    await waitForIdle(page)
+    expect([...looked].sort()).toEqual([...userIds].sort())
+    expect(page.workers().map((w) => w.url())).toContainEqual(expect.stringContaining('worker'))
+  })
+
   it('after "清空聊天记录" opens on "私信" without that chat, and search no longer finds its texts', async () => {
     await imDev('/seed', { messages: [{ from: TEACHER, to: STUDENT, text: '周六钢琴课见', ago: 60 }] })
     const page = await signedIn(STUDENT)

@@ -27,6 +27,8 @@ export const CUSTOMER_SERVICE_ENTRY: Readonly<ImUserInfo> = Object.freeze({
 // Replies that carry message ids are parsed so 64-bit ids stay exact.
 const LOSSLESS = { losslessJson: true }
 const READ = { read: true }
+// The conversation list looks up every peer at once: those lookups leave the page's thread free.
+const LOOKUP = { read: true, offMainThread: true }
 
 const url = (path: string): string => appConfig.IM_API_BASE_URL + path
 
@@ -84,7 +86,7 @@ export class ImApi {
     const reply = await http.get<Partial<ImCallReply<'userInfo'>> | null>(
       url(`${imOpenApi.userInfo.path}?u_id=${encodeURIComponent(text)}`),
       undefined,
-      READ,
+      LOOKUP,
     )
     const list = [...(reply?.list ?? [])]
     if (text.includes(CUSTOMER_SERVICE_ID) && list.length <= 1) list.push({ ...CUSTOMER_SERVICE_ENTRY })

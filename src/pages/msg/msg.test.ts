@@ -304,6 +304,27 @@ describe('names and avatars of many conversations', () => {
     expect(page.names.Z14).toEqual({ name: '未命名', logo: '' })
   })
 
+  it('draws two screens of a long list, and 20 rows more each time the end of "私信" is reached', async () => {
+    const w = await mountPage(MsgPage, service(), { accountStatus: 'tok' })
+    await answerSync([])
+    const list = Array.from({ length: 45 }, (_, i) => conv(`Z${i}`))
+    await answerSync(list)
+    const drawn = () => w.findAll('[data-testid="conversation"]').length
+    expect(drawn()).toBe(20)
+    // The notices pane is the one scrolled: its end draws nothing of the hidden list.
+    callHook(w.vm, 'onReachBottom')
+    await flushPromises()
+    expect(drawn()).toBe(20)
+
+    vm(w).activeTab = 'msg'
+    for (const rows of [40, 45, 45]) {
+      callHook(w.vm, 'onReachBottom')
+      await flushPromises()
+      expect(drawn()).toBe(rows)
+    }
+    expect(names(w).at(-1)).toBe('name-Z44')
+  })
+
   it('lists the conversations again after a reconnect', async () => {
     await mountPage(MsgPage, service(), { accountStatus: 'tok' })
     await answerSync([])
