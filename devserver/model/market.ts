@@ -21,6 +21,7 @@ import {
   CLASS_STATE,
   CLASS_TYPE,
   FINISH_TYPE,
+  OPEN_LESSON_STATES,
   ORDER_TYPE,
   PACK_STATE,
   SETTLE_TYPE,
@@ -134,15 +135,7 @@ export interface AppliedMove {
 }
 
 /** A lesson not yet settled either way. */
-export const OPEN_LESSON: readonly ClassStatus[] = [
-  CLASS_STATE.bookingAsked,
-  CLASS_STATE.booked,
-  CLASS_STATE.inClass,
-  CLASS_STATE.awaitingConfirmation,
-  CLASS_STATE.cancelAsked,
-  CLASS_STATE.refundAsked,
-  CLASS_STATE.inDispute,
-]
+export const OPEN_LESSON = OPEN_LESSON_STATES
 /** A package not yet finished either way. */
 export const OPEN_PACK: readonly PackStatus[] = [
   PACK_STATE.applied,

@@ -61,6 +61,17 @@ export const CLASS_STATE = {
   inDispute: 14,
 } as const satisfies Record<string, ClassStatus>
 
+/** Asked, booked, in class, waiting, being cancelled or refunded, in dispute: a lesson not yet settled either way. */
+export const OPEN_LESSON_STATES: readonly ClassStatus[] = [
+  CLASS_STATE.bookingAsked,
+  CLASS_STATE.booked,
+  CLASS_STATE.inClass,
+  CLASS_STATE.awaitingConfirmation,
+  CLASS_STATE.cancelAsked,
+  CLASS_STATE.refundAsked,
+  CLASS_STATE.inDispute,
+]
+
 /** `orderStatus` by name. */
 export const ORDER_STATE = {
   closed: 0,

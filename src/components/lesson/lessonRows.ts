@@ -5,6 +5,7 @@ import { WEEK_NAMES } from '../../util/dateHelpers'
 import {
   CLASS_STATE,
   CLASS_TYPE,
+  OPEN_LESSON_STATES,
   ROW_TYPE,
   type ClassListRow,
   type ClassRecord,
@@ -68,16 +69,7 @@ export function personIds(people: readonly (PersonSummary | { userId?: string } 
   return people.map((p) => p?.userId).filter((id): id is string => !!id)
 }
 
-/** Booked, in class, waiting, being cancelled or refunded, in dispute: a lesson not yet settled either way. */
-export const OPEN_LESSON_STATES: readonly ClassStatus[] = [
-  CLASS_STATE.bookingAsked,
-  CLASS_STATE.booked,
-  CLASS_STATE.inClass,
-  CLASS_STATE.awaitingConfirmation,
-  CLASS_STATE.cancelAsked,
-  CLASS_STATE.refundAsked,
-  CLASS_STATE.inDispute,
-]
+export { OPEN_LESSON_STATES }
 
 /** The lesson states an unfolded package keeps, by the tab active when its lessons arrive. */
 const KEPT_BY_TAB: Readonly<Record<string, readonly ClassStatus[] | 'all'>> = {
