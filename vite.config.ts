@@ -7,6 +7,7 @@ import { join, extname, normalize, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { launchPreload } from './scripts/launch-preload.ts'
+import { launchChunkName } from './scripts/launch-chunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
@@ -98,6 +99,15 @@ export default defineConfig(({ mode }) => ({
       input: (mode === 'production'
         ? { index: join(root, 'index.html') }
         : { index: join(root, 'index.html'), device: join(root, 'device.html') }) as Record<string, string>,
+      // The launch road's shared modules in two chunks (the guide's, then the rest of the road's).
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: launchChunkName(root), includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },
