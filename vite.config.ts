@@ -7,7 +7,7 @@ import { join, extname, normalize, resolve } from 'node:path'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { vantStyles } from './scripts/vant-styles.ts'
 import { launchPreload } from './scripts/launch-preload.ts'
-import { launchChunkName } from './scripts/launch-chunks.ts'
+import { launchChunkNames, launchChunksCheck } from './scripts/launch-chunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const staticDir = join(root, 'src/static')
@@ -72,11 +72,22 @@ function classroomPage(mode: string): Plugin {
   }
 }
 
+// What an entry loads stays in its entry chunk (without a group of its own the bundler would split it
+// into chunks shared with the road's); the launch road's shared modules go into two chunks, the
+// guide's and the rest of the road's (scripts/launch-chunks.ts). Read afresh for every build.
+function chunkGroups() {
+  const names = launchChunkNames(root)
+  return [
+    { name: names.entry, debugName: 'entries', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
+    { name: names.road, debugName: 'launch road', includeDependenciesRecursively: false, priority: 1 },
+  ]
+}
+
 export default defineConfig(({ mode }) => ({
   // Pictures under /static/ are served and shipped as files, not bundled imports.
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    ...(process.env.VITEST ? [] : [vantStyles(), launchPreload()]),
+    ...(process.env.VITEST ? [] : [vantStyles(), launchPreload(), launchChunksCheck()]),
     staticFolder(),
     classroomPage(mode),
   ],
@@ -99,15 +110,7 @@ export default defineConfig(({ mode }) => ({
       input: (mode === 'production'
         ? { index: join(root, 'index.html') }
         : { index: join(root, 'index.html'), device: join(root, 'device.html') }) as Record<string, string>,
-      // The launch road's shared modules in two chunks (the guide's, then the rest of the road's).
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            { name: launchChunkName(root), includeDependenciesRecursively: false, priority: 1 },
-          ],
-        },
-      },
+      output: { codeSplitting: { groups: chunkGroups() } },
     },
   },
   server: { host: '127.0.0.1', port: 5173 },

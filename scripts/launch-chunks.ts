@@ -4,6 +4,7 @@
 // (fetch, compile, module linking), not only per byte. Pages keep their own chunks, the entry keeps
 // what it has, and each module is in one chunk only (grouping moves modules, it never copies them).
 
+import type { Plugin } from 'vite'
 import { styleFolder } from './vant-styles.ts'
 
 export interface ModuleGraphInfo {
@@ -20,11 +21,13 @@ export interface LaunchGroup {
   roots: string[]
 }
 
-// In order: the first-time road (the guide alone, so the first screen stays as it is), then what a
-// returning user's road adds (the sign-in page, either first tab, the tab bar and refresh view they
+// In order: the first-time road (the guide alone, so the first screen stays as it is, and the query
+// rows every launch reads), then what a returning user's road adds (the sign-in page, either first tab, the tab bar and refresh view they
 // show, the prefetch of the first tab's requests).
 export const LAUNCH_GROUPS: LaunchGroup[] = [
   { name: 'guide-kit', roots: ['src/pages/guide/guide.vue'] },
+  // The pages' query rows load beside the guide on every launch, but after the first screen.
+  { name: 'page-queries', roots: ['src/pageQueries.ts'] },
   {
     name: 'launch-kit',
     roots: [
@@ -62,26 +65,30 @@ export function namedImports(code: string, from: string): string[] {
   return names
 }
 
+export interface LaunchChunking {
+  /** The launch group of each module a road's roots import statically (pages left out). */
+  road: Map<string, string>
+  /** The entry (file name without extension) whose static imports take each module, "shared" for several. */
+  entry: Map<string, string>
+}
+
 /**
- * Which group each module belongs to, or none: a module is in the first group whose roots import
- * it statically (directly or through other modules), unless the entry already imports it
- * statically or it is a page (a file a page table imports dynamically).
+ * Which group each module belongs to: a module is in the first group whose roots import it
+ * statically (directly or through other modules), unless it is a page (a file a page table imports
+ * dynamically). The entries' share is given apart, for the group of what the entries load (the
+ * bundler's own tag says which modules that is; this only names them by entry).
  */
 export function launchChunkGroups(
   root: string,
   getModuleInfo: (id: string) => ModuleGraphInfo | null,
   moduleIds: Iterable<string>,
   groups: LaunchGroup[] = LAUNCH_GROUPS,
-): Map<string, string> {
+): LaunchChunking {
   const base = root.endsWith('/') ? root : root + '/'
   const infos = [...moduleIds].map((id) => getModuleInfo(id)).filter((m): m is ModuleGraphInfo => !!m)
-  const byFile = (file: string) => infos.filter((m) => fileOf(m.id) === base + file).map((m) => m.id)
-  const pages = new Set(
-    PAGE_TABLES.flatMap(byFile)
-      .flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-      .map(fileOf),
-  )
   const known = new Set(infos.map((m) => m.id))
+  const byFile = (file: string) => infos.filter((m) => fileOf(m.id) === base + file).map((m) => m.id)
+  const pages = pageFiles(root, getModuleInfo, known)
   const importsOf = (id: string): string[] => {
     const info = getModuleInfo(id)
     if (!info) return []
@@ -110,16 +117,21 @@ export function launchChunkGroups(
     }
     return seen
   }
-  const taken = new Set<string>()
-  const out = new Map<string, string>()
+  const road = new Map<string, string>()
   for (const group of groups) {
     for (const id of closure(group.roots.flatMap(byFile))) {
-      if (taken.has(id) || pages.has(fileOf(id))) continue
-      taken.add(id)
-      out.set(id, group.name)
+      if (road.has(id) || pages.has(fileOf(id))) continue
+      road.set(id, group.name)
     }
   }
-  return out
+  const entry = new Map<string, string>()
+  for (const m of infos.filter((i) => i.isEntry)) {
+    const name = fileOf(m.id)
+      .replace(/^.*\//, '')
+      .replace(/\.[^.]*$/, '')
+    for (const id of closure([m.id])) entry.set(id, entry.has(id) && entry.get(id) !== name ? 'shared' : name)
+  }
+  return { road, entry }
 }
 
 interface ChunkingContextLike {
@@ -127,26 +139,77 @@ interface ChunkingContextLike {
 }
 
 /**
- * The bundler's group name function: the graph is read once, at the first module the bundler asks
- * about, from every module reachable from the entries.
+ * The bundler's group name functions, for the entries' group and the road's: the graph is read
+ * once, at the first module the bundler asks about, walking from it to every module.
  */
-export function launchChunkName(root: string, groups: LaunchGroup[] = LAUNCH_GROUPS) {
-  let assigned: Map<string, string> | null = null
-  return (id: string, ctx: ChunkingContextLike): string | null => {
-    if (!assigned) {
-      const all = new Set<string>()
-      const stack = [id]
-      // Walk the whole graph from the module asked about, both ways, to find every module.
-      while (stack.length) {
-        const next = stack.pop()!
-        if (all.has(next)) continue
-        all.add(next)
-        const info = ctx.getModuleInfo(next)
-        if (!info) continue
-        stack.push(...info.importedIds, ...info.dynamicallyImportedIds, ...(info.importers ?? []), ...(info.dynamicImporters ?? []))
-      }
-      assigned = launchChunkGroups(root, (m) => ctx.getModuleInfo(m), all, groups)
+export function launchChunkNames(root: string, groups: LaunchGroup[] = LAUNCH_GROUPS) {
+  let chunking: LaunchChunking | null = null
+  const read = (id: string, ctx: ChunkingContextLike): LaunchChunking => {
+    if (chunking) return chunking
+    const all = new Set<string>()
+    const stack = [id]
+    while (stack.length) {
+      const next = stack.pop()!
+      if (all.has(next)) continue
+      all.add(next)
+      const info = ctx.getModuleInfo(next)
+      if (!info) continue
+      stack.push(...info.importedIds, ...info.dynamicallyImportedIds, ...(info.importers ?? []), ...(info.dynamicImporters ?? []))
     }
-    return assigned.get(id) ?? null
+    return (chunking = launchChunkGroups(root, (m) => ctx.getModuleInfo(m), all, groups))
+  }
+  return {
+    entry: (id: string, ctx: ChunkingContextLike): string | null => read(id, ctx).entry.get(id) ?? null,
+    road: (id: string, ctx: ChunkingContextLike): string | null => read(id, ctx).road.get(id) ?? null,
+  }
+}
+
+/** Files the page tables import dynamically: the pages, each meant to have a chunk of its own. */
+export function pageFiles(root: string, getModuleInfo: (id: string) => ModuleGraphInfo | null, moduleIds: Iterable<string>): Set<string> {
+  const base = root.endsWith('/') ? root : root + '/'
+  const tables = [...moduleIds].filter((id) => PAGE_TABLES.some((t) => fileOf(id) === base + t))
+  return new Set(tables.flatMap((id) => getModuleInfo(id)?.dynamicallyImportedIds ?? []).map(fileOf))
+}
+
+export interface BuiltChunk {
+  fileName: string
+  moduleIds: readonly string[]
+}
+
+/** What is wrong with a build's chunks: a module in two chunks, or a chunk holding two pages. */
+export function chunkFaults(chunks: BuiltChunk[], pages: Set<string>): string[] {
+  const faults: string[] = []
+  const home = new Map<string, string>()
+  for (const chunk of chunks) {
+    const held = new Set<string>()
+    for (const id of chunk.moduleIds) {
+      const other = home.get(id)
+      if (other && other !== chunk.fileName) faults.push(`${id} is in ${other} and ${chunk.fileName}`)
+      home.set(id, chunk.fileName)
+      if (pages.has(fileOf(id))) held.add(fileOf(id))
+    }
+    if (held.size > 1) faults.push(`${chunk.fileName} holds the pages ${[...held].join(', ')}`)
+  }
+  return faults
+}
+
+/** Fails a build whose grouping copied a module or merged two pages into one chunk. */
+export function launchChunksCheck(): Plugin {
+  let root = '/'
+  return {
+    name: 'zevo-launch-chunks-check',
+    apply: 'build',
+    configResolved(c) {
+      root = c.root
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const ids = chunks.flatMap((c) => c.moduleIds)
+      const faults = chunkFaults(
+        chunks,
+        pageFiles(root, (id) => this.getModuleInfo(id), ids),
+      )
+      if (faults.length) this.error(`launch chunks: ${faults.join('; ')}`)
+    },
   }
 }
