@@ -19,26 +19,23 @@ export interface ModuleGraphInfo {
 export interface LaunchGroup {
   name: string
   roots: string[]
+  /** Only what every root imports (else what any root imports). */
+  shared?: boolean
 }
 
-// In order: the first-time road (the guide alone, so the first screen stays as it is, and the query
-// rows every launch reads), then what a returning user's road adds (the sign-in page, either first tab, the tab bar and refresh view they
-// show, the prefetch of the first tab's requests).
+// In order, each group taking what its roots import and no earlier group took: the first-time road
+// (the guide alone, so the first screen stays as it is, and the query rows every launch reads), the
+// sign-in page (on every road after the guide), what both returning roads load (the tab bar, the
+// first tab's prefetch, and what both first tabs share), then either first tab's own. A road thus
+// runs only modules it ran before: nothing kept for the teacher's tab runs on the student's road.
 export const LAUNCH_GROUPS: LaunchGroup[] = [
   { name: 'guide-kit', roots: ['src/pages/guide/guide.vue'] },
-  // The pages' query rows load beside the guide on every launch, but after the first screen.
   { name: 'page-queries', roots: ['src/pageQueries.ts'] },
-  {
-    name: 'launch-kit',
-    roots: [
-      'src/pages/login/login.vue',
-      'src/pages/index/index.vue',
-      'src/pagesTeacher/teaching/teaching.vue',
-      'src/platform/host/TabBar.vue',
-      'src/platform/host/RefreshView.vue',
-      'src/launchPrefetch.ts',
-    ],
-  },
+  { name: 'signin-kit', roots: ['src/pages/login/login.vue'] },
+  { name: 'tabs-kit', roots: ['src/platform/host/TabBar.vue', 'src/launchPrefetch.ts'] },
+  { name: 'tabs-kit', roots: ['src/pages/index/index.vue', 'src/pagesTeacher/teaching/teaching.vue'], shared: true },
+  { name: 'student-kit', roots: ['src/pages/index/index.vue'] },
+  { name: 'teacher-kit', roots: ['src/pagesTeacher/teaching/teaching.vue', 'src/platform/host/RefreshView.vue'] },
 ]
 
 // The tables that load pages by dynamic import: what they import is a page, with a chunk of its own.
@@ -119,10 +116,11 @@ export function launchChunkGroups(
   }
   const road = new Map<string, string>()
   for (const group of groups) {
-    for (const id of closure(group.roots.flatMap(byFile))) {
-      if (road.has(id) || pages.has(fileOf(id))) continue
-      road.set(id, group.name)
-    }
+    const reached = group.roots.map((file) => closure(byFile(file)))
+    for (const id of reached[0] ?? [])
+      if (!road.has(id) && !pages.has(fileOf(id)) && (!group.shared || reached.every((r) => r.has(id)))) road.set(id, group.name)
+    if (!group.shared)
+      for (const r of reached.slice(1)) for (const id of r) if (!road.has(id) && !pages.has(fileOf(id))) road.set(id, group.name)
   }
   const entry = new Map<string, string>()
   for (const m of infos.filter((i) => i.isEntry)) {
