@@ -18,7 +18,18 @@ function graph(): Map<string, ModuleGraphInfo> {
   add('device.html', ['src/devshell/main.ts'], [], '', true)
   add('src/devshell/main.ts', ['node_modules/vue/index.js'])
   add('src/main.ts', ['node_modules/vue/index.js', 'src/launchRoad.ts'])
-  add('src/launchRoad.ts', [], ['src/pages/guide/guide.vue', 'src/pages/login/login.vue'])
+  add(
+    'src/launchRoad.ts',
+    [],
+    ['src/pages/guide/guide.vue', 'src/pages/login/login.vue', 'src/pages/index/index.vue', 'src/pagesTeacher/teaching/teaching.vue'],
+  )
+  add('src/pages/index/index.vue', ['src/flows/both.ts', 'src/flows/cards.ts', 'src/service/http.ts'])
+  add('src/pagesTeacher/teaching/teaching.vue', ['src/flows/both.ts', 'src/util/dates.ts'])
+  add('src/platform/host/TabBar.vue', ['src/flows/badge.ts'])
+  add('src/flows/both.ts')
+  add('src/flows/cards.ts')
+  add('src/util/dates.ts')
+  add('src/flows/badge.ts')
   add('src/pageFiles.ts', [], ['src/pages/other/other.vue'])
   add('src/pages/guide/guide.vue', ['src/pages/guide/guide.vue?vue&type=script&setup=true&lang.ts'])
   add(
@@ -51,15 +62,21 @@ const groupsOf = (g: Map<string, ModuleGraphInfo>) => launchChunkGroups(R, (id) 
 const short = (m: Map<string, string>) => Object.fromEntries([...m].map(([id, name]) => [id.slice(R.length), name]))
 
 describe('launch chunk groups', () => {
-  it("puts the guide's modules in its group, the rest of the road's in the next, and leaves pages and off-road modules alone", () => {
+  it("groups the road's modules by the roads that load them, and leaves pages and off-road modules alone", () => {
     const road = short(groupsOf(graph()).road)
     expect(road).toMatchObject({
       'src/util/touch.ts': 'guide-kit',
       'node_modules/vant/es/swipe/index.mjs': 'guide-kit',
       'node_modules/vue/index.js': 'guide-kit',
-      'src/service/http.ts': 'launch-kit',
-      'node_modules/vant/es/button/index.mjs': 'launch-kit',
-      'node_modules/vant/es/toast/index.mjs': 'launch-kit',
+      // The sign-in page is on every road after the guide: what it shares with a tab goes with it.
+      'src/service/http.ts': 'signin-kit',
+      'node_modules/vant/es/button/index.mjs': 'signin-kit',
+      'node_modules/vant/es/toast/index.mjs': 'signin-kit',
+      'src/flows/badge.ts': 'tabs-kit',
+      'src/flows/both.ts': 'tabs-kit',
+      // Neither tab's own modules run on the other's road.
+      'src/flows/cards.ts': 'student-kit',
+      'src/util/dates.ts': 'teacher-kit',
     })
     for (const left of [
       'src/pages/guide/guide.vue',
@@ -93,7 +110,7 @@ describe('launch chunk groups', () => {
     const ctx = { getModuleInfo: (id: string) => (g.has(id) ? { ...g.get(id)!, importers: importers.get(id) ?? [] } : null) }
     const names = launchChunkNames(R)
     expect(names.road(R + 'src/util/touch.ts', ctx)).toBe('guide-kit')
-    expect(names.road(R + 'src/service/http.ts', ctx)).toBe('launch-kit')
+    expect(names.road(R + 'src/service/http.ts', ctx)).toBe('signin-kit')
     expect(names.entry(R + 'src/main.ts', ctx)).toBe('index')
     expect(names.road(R + 'src/util/other.ts', ctx)).toBeNull()
   })
