@@ -1,6 +1,6 @@
 // The launch road loads few files: the modules the road's pages import (kit components, services,
-// shared flows) are grouped into one chunk per road instead of the fifty-odd small chunks the
-// bundler would make of them, and their styles into one file with it. A browser pays per file
+// shared flows) are grouped into a few chunks by the roads that load them, instead of the fifty-odd
+// small chunks the bundler would make of them, each with its styles in one file. A browser pays per file
 // (fetch, compile, module linking), not only per byte. Pages keep their own chunks, the entry keeps
 // what it has, and each module is in one chunk only (grouping moves modules, it never copies them).
 
