@@ -73,14 +73,16 @@ describe('about page', () => {
     await expect.poll(() => page.locator(`${ABOUT} [data-testid="about-version"]`).textContent()).toBe(`Version ${BUILD_VERSION}`)
     await expect.poll(() => versionRow(page).textContent()).toContain('当前已是最新版本')
     expect(await page.locator(ABOUT).textContent()).toContain('客服邮箱：')
+    // The row reads "latest" before its first question is answered: publish only once it was asked.
+    await expect.poll(async () => (await versionQuestions()).length).toBeGreaterThanOrEqual(1)
 
     await dev.version.publish({ versionNo: '1.0.11', kind: 'wgt' })
     await device(page).trigger('appHide')
     await device(page).trigger('appShow')
     await versionRow(page).getByText('版本更新').waitFor()
     expect(await page.locator(`${ABOUT} [data-testid="version-badge"]`).isVisible()).toBe(true)
+    await expect.poll(async () => (await versionQuestions()).length).toBeGreaterThanOrEqual(2)
     const asked = await versionQuestions()
-    expect(asked.length).toBeGreaterThanOrEqual(2)
     expect(asked[0].query).toEqual({ packageNo: 'com.zevo.app', appVersion: BUILD_VERSION, widgetVersion: BUILD_VERSION })
   })
 })
